@@ -1,0 +1,2 @@
+// The game service's command line comes here: listen, data directory, seed.
+export {};

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: [
+      'app/test/**/*.test.{ts,tsx}',
+      'server/test/**/*.test.ts',
+      'protocol/**/*.test.ts',
+      'tools/**/*.test.ts',
+    ],
+    environment: 'node',
+    pool: 'threads',
+  },
+});
