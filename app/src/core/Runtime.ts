@@ -1,0 +1,60 @@
+import type { Platform } from '../platform/types';
+import type { ApplicationModel } from './Application';
+
+/**
+ * The objects that live for the whole run. Higher layers add their own by declaration merging, so this
+ * module needs no import from them:
+ *
+ *     declare module '../core/Runtime' {
+ *       interface RunLongObjects { Sitemap: SitemapModel; NavigationService: NavigationModel }
+ *     }
+ */
+export interface RunLongObjects {
+  Application: ApplicationModel;
+}
+
+let platform: Platform | undefined;
+let objects: { [K in keyof RunLongObjects]?: RunLongObjects[K] } = {};
+
+/** Chooses the platform for the run (main.ts in browsers, the test helper in Node). */
+export function installPlatform(chosen: Platform): void {
+  platform = chosen;
+}
+
+/** The platform of the run. Throws when none was installed: that is a wiring fault, not a run-time state. */
+export function getPlatform(): Platform {
+  if (!platform) throw new Error('No platform installed: call installPlatform first');
+  return platform;
+}
+
+export function hasPlatform(): boolean {
+  return platform !== undefined;
+}
+
+/** Makes `value` reachable everywhere as `name`. */
+export function setRunLong<K extends keyof RunLongObjects>(name: K, value: RunLongObjects[K]): void {
+  objects[name] = value;
+}
+
+/** The run-long object `name`, or undefined before it exists. */
+export function findRunLong<K extends keyof RunLongObjects>(name: K): RunLongObjects[K] | undefined {
+  return objects[name];
+}
+
+/** The run-long object `name`; throws before it exists. */
+export function getRunLong<K extends keyof RunLongObjects>(name: K): RunLongObjects[K] {
+  const value: RunLongObjects[K] | undefined = objects[name];
+  if (value === undefined) throw new Error(`${name} does not exist yet`);
+  return value;
+}
+
+/** `Application`, the one `ApplicationModel` of the run. */
+export function getApplication(): ApplicationModel {
+  return getRunLong('Application');
+}
+
+/** Forgets the platform and every run-long object, so each test starts a fresh run. */
+export function resetRuntime(): void {
+  platform = undefined;
+  objects = {};
+}
