@@ -1,0 +1,46 @@
+import type { HttpClient, HttpRequest, HttpResponse } from '../types';
+
+/** HTTP through `fetch`. Every outcome, a network failure included, ends in exactly one `done`. */
+export class WebHttpClient implements HttpClient {
+  constructor(private readonly fetcher: typeof fetch = globalThis.fetch.bind(globalThis)) {}
+
+  send(request: HttpRequest, done: (response: HttpResponse) => void): void {
+    const headers = new Headers();
+    for (const [name, value] of Object.entries(request.headers)) {
+      try {
+        headers.set(name, value);
+      } catch {
+        // A header text the browser refuses (e.g. a line break) is dropped rather than failing the request.
+      }
+    }
+    if (request.contentType !== '' && !headers.has('Content-Type'))
+      headers.set('Content-Type', request.contentType);
+    const init: RequestInit = {
+      method: request.method.toUpperCase(),
+      headers,
+      cache: request.bypassCache ? 'no-store' : 'default',
+    };
+    if (request.body !== undefined && request.method !== 'get' && request.method !== 'head')
+      init.body = request.body;
+    this.fetcher(request.url, init)
+      .then(async (response) => {
+        const bodyText = request.method === 'head' ? '' : await response.text();
+        return {
+          status: response.status,
+          statusText: response.statusText,
+          bodyText,
+          contentType: response.headers.get('Content-Type') ?? '',
+        };
+      })
+      .catch((error: unknown): HttpResponse => {
+        return {
+          status: 0,
+          statusText: error instanceof Error ? error.message : 'error',
+          bodyText: '',
+          contentType: '',
+        };
+      })
+      .then(done)
+      .catch(() => undefined);
+  }
+}

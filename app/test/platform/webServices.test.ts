@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import type { HttpResponse } from '../../src/platform/types';
+import {
+  WebDeviceInfo,
+  modelFromUserAgent,
+  platformNameFromUserAgent,
+} from '../../src/platform/web/WebDeviceInfo';
+import { WebHttpClient } from '../../src/platform/web/WebHttpClient';
+import { WebLocalStore } from '../../src/platform/web/WebLocalStore';
+import { WebTelemetry } from '../../src/platform/web/WebTelemetry';
+
+const ANDROID =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7 Build/TQ3A.230805.001) AppleWebKit/537.36 Mobile Safari/537.36';
+const SAMSUNG_WEBVIEW = 'Mozilla/5.0 (Linux; Android 12; SM-S911B; wv) AppleWebKit/537.36 Chrome/120 Mobile';
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
+const MAC =
+  'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.0 Safari/605.1.15';
+const WINDOWS = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/120 Safari/537.36';
+
+describe('device facts from the user agent', () => {
+  it.each([
+    [ANDROID, 0, 'Android', 'Pixel 7'],
+    [SAMSUNG_WEBVIEW, 5, 'Android', 'SM-S911B'],
+    [IPHONE, 5, 'iOS', 'iPhone'],
+    [MAC, 5, 'iOS', undefined], // iPadOS presents itself as a Mac with a touch screen
+    [MAC, 0, 'macOS', undefined],
+    [WINDOWS, 0, 'Windows', undefined],
+  ])('%s (touch points %i) is %s, model %s', (agent, touch, name, model) => {
+    expect(platformNameFromUserAgent(agent, touch)).toBe(name);
+    expect(modelFromUserAgent(agent)).toBe(model);
+  });
+
+  it('lets the start address override the platform, model and language for browser tests', () => {
+    const device = new WebDeviceInfo({
+      userAgent: WINDOWS,
+      maxTouchPoints: 0,
+      languages: ['en-US'],
+      language: 'en-US',
+      href: 'https://host/index.html?platform=windows8&model=Lumia&lang=de-AT',
+    });
+    expect([device.platformName(), device.model(), device.language(), device.browserLanguage()]).toEqual([
+      'windows8',
+      'Lumia',
+      'de-AT',
+      'de-AT',
+    ]);
+  });
+});
+
+describe('web HTTP client', () => {
+  it('reports a network failure as status 0 with the error, exactly once', async () => {
+    const failing = (() => Promise.reject(new TypeError('Failed to fetch'))) as unknown as typeof fetch;
+    const answers: HttpResponse[] = [];
+    await new Promise<void>((resolve) => {
+      new WebHttpClient(failing).send(
+        {
+          method: 'get',
+          url: 'https://x/',
+          headers: {},
+          contentType: 'application/json',
+          bypassCache: false,
+        },
+        (r) => {
+          answers.push(r);
+          resolve();
+        },
+      );
+    });
+    expect(answers).toEqual([{ status: 0, statusText: 'Failed to fetch', bodyText: '', contentType: '' }]);
+  });
+
+  it('sends the method, headers, content type, body and cache bypass', async () => {
+    let seen: { url: string; init: RequestInit } | undefined;
+    const fake = ((url: string, init: RequestInit) => {
+      seen = { url, init };
+      return Promise.resolve(
+        new Response('{"a":1}', { status: 200, headers: { 'Content-Type': 'application/json' } }),
+      );
+    }) as unknown as typeof fetch;
+    const answer = await new Promise<HttpResponse>((resolve) => {
+      new WebHttpClient(fake).send(
+        {
+          method: 'post',
+          url: 'https://x/Api/User/Register',
+          headers: { Authorization: 'secret' },
+          contentType: 'application/json',
+          body: '{"b":2}',
+          bypassCache: true,
+        },
+        resolve,
+      );
+    });
+    expect(answer).toMatchObject({ status: 200, bodyText: '{"a":1}', contentType: 'application/json' });
+    const headers = new Headers(seen?.init.headers);
+    expect([seen?.init.method, seen?.init.body, seen?.init.cache]).toEqual(['POST', '{"b":2}', 'no-store']);
+    expect([headers.get('Authorization'), headers.get('Content-Type')]).toEqual([
+      'secret',
+      'application/json',
+    ]);
+  });
+});
+
+describe('web local store', () => {
+  it('keeps working when the browser refuses storage', () => {
+    const lines: string[] = [];
+    const refusing = {
+      getItem: () => {
+        throw new Error('SecurityError');
+      },
+      setItem: () => {
+        throw new Error('QuotaExceededError');
+      },
+      removeItem: () => undefined,
+    } as unknown as Storage;
+    const store = new WebLocalStore(refusing, (line) => lines.push(line));
+    store.setItem('User', '{}');
+    expect(store.getItem('User')).toBeUndefined();
+    expect(lines).toEqual([
+      'LocalStore: cannot write User: QuotaExceededError',
+      'LocalStore: cannot read User: SecurityError',
+    ]);
+  });
+});
+
+describe('web telemetry', () => {
+  it('is off without an endpoint and sends with the platform key once started', () => {
+    const sent: string[] = [];
+    const off = new WebTelemetry(
+      '',
+      () => 'Android',
+      (_e, t) => sent.push(t),
+    );
+    off.start('app', { Android: 'android-key' });
+    off.trackEvent('x');
+    expect([off.isAvailable(), off.isRunning(), sent]).toEqual([false, false, []]);
+
+    const on = new WebTelemetry(
+      '/telemetry',
+      () => 'Android',
+      (_e, t) => sent.push(t),
+    );
+    on.trackEvent('before start');
+    on.start('app', { Android: 'android-key' });
+    on.trackEvent('Session End!', undefined, { TIME: 3 });
+    expect(sent.map((t) => JSON.parse(t) as unknown)).toEqual([
+      expect.objectContaining({
+        kind: 'event',
+        name: 'Session End!',
+        key: 'android-key',
+        measurements: { TIME: 3 },
+      }),
+    ]);
+  });
+});
