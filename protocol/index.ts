@@ -1,2 +1,8 @@
-// Re-exports every document type; each document family lives in its own module beside this one.
-export {};
+// Every document the app and the game service exchange, one module per document family.
+export * from './actions';
+export * from './catalogues';
+export * from './configuration';
+export * from './news';
+export * from './notification';
+export * from './sports';
+export * from './user';

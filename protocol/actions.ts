@@ -1,0 +1,213 @@
+// Every action of the game service, shared by the app's requests and the service's routes.
+import type { NotificationDocument } from './notification';
+import type {
+  EventsDocument,
+  Identifier,
+  MatchEventsDocument,
+  SaveBetsDocument,
+  SportsDocument,
+  SportsUserDataDocument,
+} from './sports';
+import type { ProfileDocument, UserDocument } from './user';
+
+export const Controllers = {
+  Sports: 'Api/Sports',
+  User: 'Api/User',
+  Notification: 'Api/Notification',
+} as const;
+
+export type Controller = (typeof Controllers)[keyof typeof Controllers];
+
+export type ActionMethod = 'get' | 'post';
+
+/** One action: its address is the service address followed by `path`. */
+export interface ActionRoute {
+  readonly controller: Controller;
+  readonly action: string;
+  /** "/" + controller + "/" + action. */
+  readonly path: string;
+  readonly method: ActionMethod;
+  /** The principal's claims go as request headers. */
+  readonly auth: boolean;
+}
+
+/**
+ * "RegisterNotification" exists twice, as a GET for pinning a match and as a POST for the prediction reminder;
+ * the two keys below name the two routes.
+ */
+export const Actions = {
+  LoadModel: {
+    controller: 'Api/Sports',
+    action: 'LoadModel',
+    path: '/Api/Sports/LoadModel',
+    method: 'get',
+    auth: false,
+  },
+  LoadUserDataModel: {
+    controller: 'Api/Sports',
+    action: 'LoadUserDataModel',
+    path: '/Api/Sports/LoadUserDataModel',
+    method: 'get',
+    auth: true,
+  },
+  SaveBetsModel: {
+    controller: 'Api/Sports',
+    action: 'SaveBetsModel',
+    path: '/Api/Sports/SaveBetsModel',
+    method: 'post',
+    auth: true,
+  },
+  LoadMatchEventsModel: {
+    controller: 'Api/Sports',
+    action: 'LoadMatchEventsModel',
+    path: '/Api/Sports/LoadMatchEventsModel',
+    method: 'get',
+    auth: false,
+  },
+  LoadLatestMatchEvents: {
+    controller: 'Api/Sports',
+    action: 'LoadLatestMatchEvents',
+    path: '/Api/Sports/LoadLatestMatchEvents',
+    method: 'get',
+    auth: false,
+  },
+  Load: { controller: 'Api/User', action: 'Load', path: '/Api/User/Load', method: 'get', auth: true },
+  Register: {
+    controller: 'Api/User',
+    action: 'Register',
+    path: '/Api/User/Register',
+    method: 'post',
+    auth: true,
+  },
+  CompleteRegistration: {
+    controller: 'Api/User',
+    action: 'CompleteRegistration',
+    path: '/Api/User/CompleteRegistration',
+    method: 'post',
+    auth: true,
+  },
+  ResendPin: {
+    controller: 'Api/User',
+    action: 'ResendPin',
+    path: '/Api/User/ResendPin',
+    method: 'post',
+    auth: true,
+  },
+  ChangeRegistrationEmail: {
+    controller: 'Api/User',
+    action: 'ChangeRegistrationEmail',
+    path: '/Api/User/ChangeRegistrationEmail',
+    method: 'get',
+    auth: true,
+  },
+  Modify: { controller: 'Api/User', action: 'Modify', path: '/Api/User/Modify', method: 'post', auth: true },
+  SaveHasRated: {
+    controller: 'Api/User',
+    action: 'SaveHasRated',
+    path: '/Api/User/SaveHasRated',
+    method: 'get',
+    auth: true,
+  },
+  SavePayment: {
+    controller: 'Api/User',
+    action: 'SavePayment',
+    path: '/Api/User/SavePayment',
+    method: 'get',
+    auth: true,
+  },
+  RegisterGoalAlarmNotification: {
+    controller: 'Api/Notification',
+    action: 'RegisterGoalAlarmNotification',
+    path: '/Api/Notification/RegisterGoalAlarmNotification',
+    method: 'post',
+    auth: true,
+  },
+  RegisterTileNotification: {
+    controller: 'Api/Notification',
+    action: 'RegisterNotification',
+    path: '/Api/Notification/RegisterNotification',
+    method: 'get',
+    auth: true,
+  },
+  RegisterNotification: {
+    controller: 'Api/Notification',
+    action: 'RegisterNotification',
+    path: '/Api/Notification/RegisterNotification',
+    method: 'post',
+    auth: true,
+  },
+  DeleteRegistration: {
+    controller: 'Api/Notification',
+    action: 'DeleteRegistration',
+    path: '/Api/Notification/DeleteRegistration',
+    method: 'post',
+    auth: true,
+  },
+} as const satisfies Record<string, ActionRoute>;
+
+export type ActionName = keyof typeof Actions;
+
+/** Query of the actions that take only the application's identifier. */
+export interface ApplicationQuery {
+  applicationId: string;
+}
+
+export interface MatchEventsQuery {
+  matchId: Identifier;
+}
+
+export interface ChangeRegistrationEmailQuery {
+  oldEmail: string;
+  newEmail: string;
+  username: string;
+  language: string;
+}
+
+export interface SavePaymentQuery {
+  applicationId: string;
+  /** Price in the in-game currency, as decimal text in the query. */
+  amount: number | string;
+}
+
+/** Members in this order; `deviceToken` is already percent-encoded once before the query encodes it again. */
+export interface RegisterTileNotificationQuery {
+  applicationId: string;
+  notificationType: string;
+  matchId: Identifier;
+  providerName: string;
+  deviceToken: string;
+}
+
+/**
+ * What each action takes and what its success answers: `query` for GET, `body` for POST, `answer` the
+ * document of a success (`null` for 204 answers without body).
+ */
+interface ActionDocumentShape {
+  query?: object;
+  body?: object;
+  answer: unknown;
+}
+
+export interface ActionDocuments extends Record<ActionName, ActionDocumentShape> {
+  LoadModel: { query: ApplicationQuery; answer: SportsDocument };
+  LoadUserDataModel: { query: ApplicationQuery; answer: SportsUserDataDocument };
+  /** Answer: the cost of the saved bets in the in-game currency. */
+  SaveBetsModel: { body: SaveBetsDocument; answer: number };
+  LoadMatchEventsModel: { query: MatchEventsQuery; answer: MatchEventsDocument };
+  LoadLatestMatchEvents: { query: ApplicationQuery; answer: EventsDocument };
+  Load: { query: ApplicationQuery; answer: ProfileDocument };
+  /** Answer: the authorization text, a JSON string. */
+  Register: { body: UserDocument; answer: string };
+  CompleteRegistration: { body: UserDocument; answer: null };
+  ResendPin: { body: UserDocument; answer: null };
+  ChangeRegistrationEmail: { query: ChangeRegistrationEmailQuery; answer: null };
+  Modify: { body: ProfileDocument; answer: null };
+  /** Answer: the new balance. */
+  SaveHasRated: { query: ApplicationQuery; answer: number };
+  /** Answer: the new balance. */
+  SavePayment: { query: SavePaymentQuery; answer: number };
+  RegisterGoalAlarmNotification: { body: NotificationDocument; answer: null };
+  RegisterTileNotification: { query: RegisterTileNotificationQuery; answer: null };
+  RegisterNotification: { body: NotificationDocument; answer: null };
+  DeleteRegistration: { body: NotificationDocument; answer: null };
+}

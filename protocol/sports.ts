@@ -1,0 +1,154 @@
+// Documents of the sports controller: the tournament, the user's own data, bets and live events.
+
+/**
+ * Identifiers are texts on the wire. The records default them to "" and compare them by type and value, so a
+ * service that mixed numbers in would silently never match; one type keeps both sides honest.
+ */
+export type Identifier = string;
+
+export interface TeamDocument {
+  Id: Identifier;
+  /** The team key: finds the team's translated name, wallpaper, ringtone and fan-shop articles. */
+  Name: string;
+  Color: string;
+  FeedName: string;
+}
+
+export interface StadiumDocument {
+  Id: Identifier;
+  Name: string;
+  ImagePath: string;
+  City: string;
+  Capacity: string;
+  Opened: string;
+  Tenants: string;
+  Country: string;
+}
+
+/** The user's bet on one match; also an entry of the bets document and of a bets save. */
+export interface BetsMatchDocument {
+  MatchId: Identifier;
+  BetGoalsHome: number | null;
+  BetGoalsVisitor: number | null;
+  State: string;
+  /** Points this bet earned; null until the match is scored. */
+  Score: number | null;
+  Id: Identifier;
+}
+
+/** One live event of a match. `ID` is spelled with a capital D, unlike every other identifier. */
+export interface EventDocument {
+  ID: Identifier;
+  Minute: number | null;
+  Kind: string;
+  Player: string;
+  GoalsHome: number | null;
+  GoalsVisitor: number | null;
+  MatchId: Identifier;
+  TeamHome: string;
+  TeamVisitor: string;
+}
+
+export interface MatchDocument {
+  GoalsHome: number | null;
+  GoalsVisitor: number | null;
+  Id: Identifier;
+  StadiumId: Identifier;
+  /** Kick-off in UTC without zone designator, such as "2014-06-12T20:00:00". */
+  StartTime: string;
+  HomeId: Identifier;
+  VisitorId: Identifier;
+  TotalBets: number | null;
+  BetsHome: number | null;
+  BetsVisitor: number | null;
+  Events: EventDocument[];
+  /** Absent in the tournament document, which is loaded without the user's claims. */
+  Bet?: BetsMatchDocument;
+}
+
+/** One row of a league or group table. */
+export interface RankingDocument {
+  Id: Identifier;
+  TeamId: Identifier;
+  Games: number | null;
+  Goals: number | null;
+  Points: number | null;
+}
+
+/** A match group (round); its matches are ordered by start time. */
+export interface GroupDocument {
+  Id: Identifier;
+  Name: string;
+  Sort: number | null;
+  IsCurrent: boolean;
+  IsRendered: boolean;
+  Matches: MatchDocument[];
+  Ranking: RankingDocument[];
+}
+
+/** A member of a user group. */
+export interface UserRankingDocument {
+  ScoreSum: number | null;
+  /** The member's gamer tag. */
+  Username: string;
+  /** Two-letter country code. */
+  Country: string;
+}
+
+export interface UserGroupDocument {
+  Name: string;
+  Users: UserRankingDocument[];
+}
+
+/** The tournament: answer of "LoadModel" and the stored sports model. */
+export interface SportsDocument {
+  Score: number | null;
+  GoalAlarmsCount: number | null;
+  PinnedMatchesCount: number | null;
+  Teams: TeamDocument[];
+  Stadiums: StadiumDocument[];
+  Groups: GroupDocument[];
+  Ranking: RankingDocument[];
+  UserGroups: UserGroupDocument[];
+}
+
+export interface BetsGroupDocument {
+  /** Identifier of a match group. */
+  Id: Identifier;
+  Matches: BetsMatchDocument[];
+}
+
+export interface SportsBetsDocument {
+  Groups: BetsGroupDocument[];
+}
+
+/** The user's own data: answer of "LoadUserDataModel". */
+export interface SportsUserDataDocument {
+  Score: number | null;
+  GoalAlarmsCount: number | null;
+  PinnedMatchesCount: number | null;
+  UserGroups: UserGroupDocument[];
+  Bets: SportsBetsDocument;
+}
+
+/** Body of "SaveBetsModel". */
+export interface SaveBetsDocument {
+  ApplicationId: string;
+  /** Never set by the app: always "". */
+  SeasonId: string;
+  Bets: BetsMatchDocument[];
+}
+
+/** Answer of "LoadLatestMatchEvents". */
+export interface EventsDocument {
+  Events: EventDocument[];
+}
+
+/** Answer of "LoadMatchEventsModel": the match with its events. */
+export type MatchEventsDocument = MatchDocument;
+
+/** Carried for completeness; no action sends or answers it. */
+export interface SportsRefreshDocument {
+  Groups: GroupDocument[];
+  Ranking: RankingDocument[];
+}
