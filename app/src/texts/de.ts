@@ -1,0 +1,231 @@
+import type { CultureFormats } from './CultureFormats';
+import type { TextTable } from './en';
+
+export const deTexts: TextTable = {
+  // Messages shared by every screen
+  ok: 'OK',
+  cancel: 'Abbrechen',
+  ErrorInternalServer:
+    'Beim Spielserver ist ein Fehler aufgetreten. Bitte versuchen Sie es später noch einmal.',
+  ErrorConnectionFailed:
+    'Der Spielserver ist nicht erreichbar. Bitte prüfen Sie Ihre Internetverbindung und versuchen Sie es noch einmal.',
+  ErrorNotEnoughMoney: 'Dafür haben Sie nicht genug Zubaren.',
+  ErrorAuthenticationRequired: 'Bitte registrieren Sie sich zuerst, um diese Funktion zu nutzen.',
+
+  // Toolbar captions
+  CommandBack: 'Zurück',
+  CommandHome: 'Start',
+  CommandRefresh: 'Aktualisieren',
+  CommandSave: 'Speichern',
+  CommandStop: 'Stopp',
+  CommandHelp: 'Hilfe',
+  CommandMore: 'Über uns',
+  CommandSettings: 'Einstellungen',
+  CommandMatchDay: 'Nach Datum',
+  CommandMatchGroup: 'Nach Spieltag',
+  CommandSetBet: 'Tippen',
+  CommandEdit: 'Profil bearbeiten',
+  CommandBeginRegister: 'Registrieren',
+  ResendPin: 'PIN erneut senden',
+  terminate: 'Beenden',
+  feedback: 'Feedback',
+  rate: 'App bewerten',
+
+  // Home page buttons
+  CommandLogin: 'Registrieren',
+  CommandCompleteRegister: 'Registrierung abschließen',
+  CommandAccount: 'Mein Konto',
+  CommandRanking: 'Rangliste',
+  CommandMatchesToday: 'Spiele heute',
+  CommandCurrentMatchGroup: 'Aktueller Spieltag',
+  Fixtures: 'Spielplan',
+  Table: 'Tabelle',
+  CommandExtras: 'Extras',
+  CommandNews: 'News',
+
+  // Match groups: numbered match days and the named rounds of a cup
+  MatchDay: 'Spieltag',
+  GroupA: 'Gruppe A',
+  GroupB: 'Gruppe B',
+  GroupC: 'Gruppe C',
+  GroupD: 'Gruppe D',
+  GroupE: 'Gruppe E',
+  GroupF: 'Gruppe F',
+  GroupG: 'Gruppe G',
+  GroupH: 'Gruppe H',
+  GroupI: 'Gruppe I',
+  GroupJ: 'Gruppe J',
+  GroupK: 'Gruppe K',
+  GroupL: 'Gruppe L',
+  RoundOf32: 'Sechzehntelfinale',
+  RoundOf16: 'Achtelfinale',
+  QuarterFinals: 'Viertelfinale',
+  SemiFinals: 'Halbfinale',
+  ThirdPlace: 'Spiel um Platz 3',
+  Final: 'Finale',
+
+  // Matches, predictions and the live ticker
+  Bet: 'Tipp',
+  Points: 'Punkte',
+  NoMatchesTodayHint: 'An diesem Tag finden keine Spiele statt.',
+  NoMatchesScheduled: 'Die Spiele dieser Runde stehen noch nicht fest.',
+  ErrorNumber: 'Bitte nur Ziffern eingeben.',
+  ErrorMaxLength2: 'Bitte eine Zahl von 0 bis 99 eingeben.',
+  ErrorRequired: 'Dieses Feld ist ein Pflichtfeld.',
+  ErrorInputBet: 'Bitte für beide Mannschaften eine gültige Toranzahl eingeben.',
+  Live: 'Liveticker',
+  NoMatchEventsHint: 'Noch keine Live-Ereignisse.',
+
+  // Standings
+  TeamRankingTitel: 'Tabelle',
+  Team: 'Mannschaft',
+  Matches: 'Sp.',
+  HeaderGoalDifference: 'Diff.',
+  HeaderPoints: 'Pkt.',
+
+  // Match details, goal alarms and pinned matches
+  StartTime: 'Anstoß',
+  Stadium: 'Stadion',
+  Capacity: 'Zuschauerplätze',
+  MatchEvents: 'Spielereignisse',
+  CommandGoalAlarm: 'Toralarm',
+  CommandPinMatch: 'An Start anheften',
+  HintGoalAlarmActivated: 'Der Toralarm ist an: Sie werden bei jedem Tor dieses Spiels benachrichtigt.',
+  ErrorMatchAlreadyPinned: 'Dieses Spiel ist bereits an Ihre Startseite angeheftet.',
+
+  // Registration and its confirmation
+  CommandRegister: 'Registrierung',
+  GamerTag: 'Spielername',
+  GamerTagExample:
+    'Beginnt mit einem Buchstaben; Buchstaben, Ziffern und einzelne Leerzeichen, z. B. „Kicker 2014“',
+  Salutation: 'Anrede',
+  FirstName: 'Vorname',
+  LastName: 'Nachname',
+  Email: 'E-Mail',
+  EmailCheckbox: 'Meine E-Mail-Adresse ist korrekt und ich möchte meine PIN dorthin erhalten.',
+  Country: 'Land',
+  SameUsernameEmailNotice:
+    'Schon auf einem anderen Gerät registriert? Geben Sie denselben Spielernamen und dieselbe E-Mail-Adresse ein, um mit Ihrem Konto weiterzuspielen.',
+  ErrorMaxLength50: 'Bitte höchstens 50 Zeichen eingeben.',
+  ErrorInvalidUsername:
+    'Ein Spielername beginnt mit einem Buchstaben und hat höchstens 15 Buchstaben oder Ziffern, dazwischen einzelne Leerzeichen.',
+  ErrorInvalidEmail: 'Bitte eine gültige E-Mail-Adresse eingeben.',
+  ErrorUserNameNotAvailable: 'Dieser Spielername ist bereits vergeben. Bitte wählen Sie einen anderen.',
+  ErrorEmailNotAvailable: 'Diese E-Mail-Adresse ist bereits registriert.',
+  ErrorEmailCheckbox: 'Bitte bestätigen Sie Ihre E-Mail-Adresse.',
+  ErrorChangingEmailNotPossible:
+    'Für dieses Konto wurde die E-Mail-Adresse bereits bestätigt; sie kann hier nicht mehr geändert werden.',
+  CommandConfirm: 'Registrierung bestätigen',
+  ActivationInformation:
+    'Wir haben Ihnen eine vierstellige PIN per E-Mail geschickt. Geben Sie sie unten ein, um Ihre Registrierung abzuschließen.<br><br>Keine E-Mail erhalten? Sehen Sie bitte in Ihrem Spam-Ordner nach oder lassen Sie sich die PIN erneut senden.',
+  Pin: 'PIN',
+  ErrorMaxLength4: 'Die PIN hat höchstens vier Ziffern.',
+  ErrorPinIncorrect: 'Diese PIN stimmt nicht mit der PIN aus unserer E-Mail überein.',
+  ErrorRegistrationExpired: 'Ihre Registrierung ist abgelaufen. Bitte registrieren Sie sich erneut.',
+  MessageResendPin: 'Eine neue PIN ist auf dem Weg zu Ihrer E-Mail-Adresse.',
+  ErrorResendPin: 'Die PIN konnte nicht gesendet werden. Bitte versuchen Sie es später noch einmal.',
+  ChangeUsernameHint:
+    ' Möchten Sie sich mit dieser Adresse neu registrieren? Ihre offene Registrierung wird dabei verworfen.',
+
+  // User hub
+  Welcome: 'Willkommen,',
+
+  // Extras
+  Wallpaper: 'Hintergrundbilder',
+  Ringtones: 'Klingeltöne',
+  JerseyHome: 'Heimtrikots',
+  Scarfs: 'Schals',
+  Cappy: 'Caps',
+  noProductsHint: 'Der Fanshop ist gerade nicht verfügbar.',
+  FileNotFound: 'Diese Datei ist im Moment nicht verfügbar.',
+  ErrorSoundIsOff:
+    'Töne sind ausgeschaltet. Schalten Sie sie in den Einstellungen ein, um Klingeltöne anzuhören.',
+  HintRingtoneSaved: 'Ihr Klingelton wurde gespeichert und mit Zubaren bezahlt.',
+  HintImageSaved: 'Das Hintergrundbild wurde in Ihren Bildern gespeichert und mit Zubaren bezahlt.',
+
+  // News
+  NewsPagePageTitle: 'News',
+  NoNewsAvailableHint: 'Im Moment gibt es keine News.',
+
+  // Settings
+  Skins: 'Design',
+  Themedefault: 'Limette',
+  Themetheme1: 'Wald',
+  Themetheme2: 'Oliv',
+  Sound: 'Töne abspielen',
+  PredictionReminder: 'Tipp-Erinnerung',
+
+  // Rating prompt (fixed wording) and the feedback mail
+  ratingCaption: 'Gefällt Ihnen diese App?',
+  ratingBodytext:
+    'Sie nutzen diese App gerne? Dann nehmen Sie sich bitte für eine Bewertung einen Moment Zeit! Es dauert nicht länger als eine Minute. Vielen Dank!',
+  emailCaption: 'Was können wir besser machen?',
+  emailBodytext:
+    'Schade, dass Sie diese App nicht bewerten möchten. Erzählen Sie uns von Ihren Erfahrungen und wie wir diese App verbessern können.',
+  mailTo: 'feedback@example.com',
+  feedbackSubject: 'Feedback zum Tippspiel',
+  feedbackBody: 'Hallo,\n\nhier ist mein Feedback zur App:\n\n',
+  mailDeviceStatus: 'Geräteinformationen',
+
+  // Leaving page
+  leavingHeading: 'Schon gehen?',
+
+  // About page: imprint, buttons and further pages
+  aboutUsHeading: 'Über uns',
+  createdBy: 'Herausgegeben von',
+  company: 'Example Games GmbH',
+  street: 'Beispielstraße 1',
+  town: '12345 Beispielstadt',
+  country: 'Deutschland',
+  tel: 'Telefon: +49 000 000000',
+  representatives: 'Vertreten durch',
+  representative1: 'Alex Example',
+  representative2: 'Sam Sample',
+  tradeRegister: 'Handelsregister: Amtsgericht Beispielstadt, HRB 00000',
+  stin: 'USt-IdNr.: DE000000000',
+  homepage: 'Zu unserer Website',
+  moreApps: 'Weitere Apps',
+  email: 'Feedback senden',
+  additionalContent: JSON.stringify({
+    pages: [
+      {
+        title: "So wird's gespielt",
+        content:
+          'Tippen Sie das Ergebnis jedes Spiels vor dem Anstoß. Öffnen Sie unter Spielplan einen Spieltag oder ein Datum, wählen Sie Tippen und geben Sie die Tore beider Mannschaften ein. Bis zum Anstoß können Sie Ihren Tipp so oft ändern, wie Sie möchten.',
+      },
+      {
+        title: 'Punkte',
+        content:
+          'Nach dem Schlusspfiff wird jeder Tipp gewertet: Das exakte Ergebnis bringt die meisten Punkte, die richtige Tordifferenz etwas weniger, und auch der richtige Sieger oder ein richtig getipptes Unentschieden bringt noch Punkte. Ihre Punkte zählen für die Rangliste aller Spieler.',
+      },
+      {
+        title: 'Zubaren',
+        content:
+          'Zubaren sind die Währung des Spiels. Das Speichern von Tipps kostet Zubaren, ebenso Hintergrundbilder und Klingeltöne. Zubaren erhalten Sie, wenn Sie Ihre Registrierung abschließen und wenn Sie die App bewerten.',
+      },
+    ],
+  }),
+  HelpContent:
+    'Registrieren Sie sich mit einem Spielernamen und Ihrer E-Mail-Adresse und geben Sie dann die PIN ein, die wir Ihnen per E-Mail schicken.\n\nUnter Spielplan finden Sie alle Spiele nach Spieltag oder nach Datum. Mit Tippen geben Sie Ihre Tipps ein, mit Speichern geben Sie sie ab; das Speichern kostet Zubaren.\n\nWählen Sie ein Spiel, um die Details, die Live-Ereignisse und die Tipps aller Spieler zu sehen. Mit dem Toralarm werden Sie bei jedem Tor benachrichtigt.\n\nIhre Punkte und Ihren Platz sehen Sie unter Rangliste. Hintergrundbilder, Klingeltöne und den Fanshop finden Sie unter Extras.',
+};
+
+export const deFormats: CultureFormats = {
+  shortDate: 'dd.MM.yyyy',
+  shortTime: 'HH:mm',
+  monthNames: [
+    'Januar',
+    'Februar',
+    'März',
+    'April',
+    'Mai',
+    'Juni',
+    'Juli',
+    'August',
+    'September',
+    'Oktober',
+    'November',
+    'Dezember',
+  ],
+  amDesignator: '',
+  pmDesignator: '',
+};

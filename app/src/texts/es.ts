@@ -1,0 +1,228 @@
+import type { CultureFormats } from './CultureFormats';
+import type { TextTable } from './en';
+
+export const esTexts: TextTable = {
+  // Messages shared by every screen
+  ok: 'Aceptar',
+  cancel: 'Cancelar',
+  ErrorInternalServer: 'Se ha producido un error en el servidor del juego. Inténtalo de nuevo más tarde.',
+  ErrorConnectionFailed:
+    'No se puede conectar con el servidor del juego. Comprueba tu conexión a internet e inténtalo de nuevo.',
+  ErrorNotEnoughMoney: 'No tienes suficientes Zubaren para esto.',
+  ErrorAuthenticationRequired: 'Regístrate primero para usar esta función.',
+
+  // Toolbar captions
+  CommandBack: 'Atrás',
+  CommandHome: 'Inicio',
+  CommandRefresh: 'Actualizar',
+  CommandSave: 'Guardar',
+  CommandStop: 'Detener',
+  CommandHelp: 'Ayuda',
+  CommandMore: 'Acerca de',
+  CommandSettings: 'Ajustes',
+  CommandMatchDay: 'Por fecha',
+  CommandMatchGroup: 'Por jornada',
+  CommandSetBet: 'Pronosticar',
+  CommandEdit: 'Editar perfil',
+  CommandBeginRegister: 'Registrarse',
+  ResendPin: 'Reenviar PIN',
+  terminate: 'Salir',
+  feedback: 'Comentarios',
+  rate: 'Valorar la app',
+
+  // Home page buttons
+  CommandLogin: 'Registrarse',
+  CommandCompleteRegister: 'Completar registro',
+  CommandAccount: 'Mi cuenta',
+  CommandRanking: 'Clasificación de jugadores',
+  CommandMatchesToday: 'Partidos de hoy',
+  CommandCurrentMatchGroup: 'Jornada actual',
+  Fixtures: 'Calendario',
+  Table: 'Clasificación',
+  CommandExtras: 'Extras',
+  CommandNews: 'Noticias',
+
+  // Match groups: numbered match days and the named rounds of a cup
+  MatchDay: 'Jornada',
+  GroupA: 'Grupo A',
+  GroupB: 'Grupo B',
+  GroupC: 'Grupo C',
+  GroupD: 'Grupo D',
+  GroupE: 'Grupo E',
+  GroupF: 'Grupo F',
+  GroupG: 'Grupo G',
+  GroupH: 'Grupo H',
+  GroupI: 'Grupo I',
+  GroupJ: 'Grupo J',
+  GroupK: 'Grupo K',
+  GroupL: 'Grupo L',
+  RoundOf32: 'Dieciseisavos de final',
+  RoundOf16: 'Octavos de final',
+  QuarterFinals: 'Cuartos de final',
+  SemiFinals: 'Semifinales',
+  ThirdPlace: 'Partido por el tercer puesto',
+  Final: 'Final',
+
+  // Matches, predictions and the live ticker
+  Bet: 'Pronóstico',
+  Points: 'Puntos',
+  NoMatchesTodayHint: 'No hay partidos este día.',
+  NoMatchesScheduled: 'Los partidos de esta ronda aún no están programados.',
+  ErrorNumber: 'Introduce solo cifras.',
+  ErrorMaxLength2: 'Introduce un número del 0 al 99.',
+  ErrorRequired: 'Este campo es obligatorio.',
+  ErrorInputBet: 'Introduce un número de goles válido para los dos equipos.',
+  Live: 'En directo',
+  NoMatchEventsHint: 'Todavía no hay incidencias en directo.',
+
+  // Standings
+  TeamRankingTitel: 'Clasificación',
+  Team: 'Equipo',
+  Matches: 'PJ',
+  HeaderGoalDifference: 'DG',
+  HeaderPoints: 'Pts',
+
+  // Match details, goal alarms and pinned matches
+  StartTime: 'Inicio',
+  Stadium: 'Estadio',
+  Capacity: 'Capacidad',
+  MatchEvents: 'Incidencias del partido',
+  CommandGoalAlarm: 'Alerta de gol',
+  CommandPinMatch: 'Anclar a inicio',
+  HintGoalAlarmActivated: 'La alerta de gol está activada: te avisaremos de cada gol de este partido.',
+  ErrorMatchAlreadyPinned: 'Este partido ya está anclado a tu pantalla de inicio.',
+
+  // Registration and its confirmation
+  CommandRegister: 'Registro',
+  GamerTag: 'Nombre de jugador',
+  GamerTagExample: 'Empieza por una letra; letras, cifras y espacios sueltos, p. ej. «Kicker 2014»',
+  Salutation: 'Tratamiento',
+  FirstName: 'Nombre',
+  LastName: 'Apellidos',
+  Email: 'Correo electrónico',
+  EmailCheckbox: 'Mi dirección de correo es correcta y quiero recibir en ella mi PIN.',
+  Country: 'País',
+  SameUsernameEmailNotice:
+    '¿Ya te has registrado en otro dispositivo? Introduce el mismo nombre de jugador y el mismo correo para seguir con tu cuenta.',
+  ErrorMaxLength50: 'Introduce como máximo 50 caracteres.',
+  ErrorInvalidUsername:
+    'El nombre de jugador empieza por una letra y tiene como máximo 15 letras o cifras, con espacios sueltos entre ellas.',
+  ErrorInvalidEmail: 'Introduce una dirección de correo válida.',
+  ErrorUserNameNotAvailable: 'Este nombre de jugador ya está ocupado. Elige otro.',
+  ErrorEmailNotAvailable: 'Esta dirección de correo ya está registrada.',
+  ErrorEmailCheckbox: 'Confirma tu dirección de correo.',
+  ErrorChangingEmailNotPossible:
+    'Esta cuenta ya ha confirmado su dirección de correo, por lo que ya no se puede cambiar aquí.',
+  CommandConfirm: 'Confirmar registro',
+  ActivationInformation:
+    'Te hemos enviado por correo un PIN de cuatro cifras. Introdúcelo abajo para completar tu registro.<br><br>¿No te ha llegado? Revisa la carpeta de correo no deseado o pide que te lo enviemos de nuevo.',
+  Pin: 'PIN',
+  ErrorMaxLength4: 'El PIN tiene como máximo cuatro cifras.',
+  ErrorPinIncorrect: 'Este PIN no coincide con el que te enviamos por correo.',
+  ErrorRegistrationExpired: 'Tu registro ha caducado. Regístrate de nuevo.',
+  MessageResendPin: 'Te hemos enviado un nuevo PIN a tu dirección de correo.',
+  ErrorResendPin: 'No se ha podido enviar el PIN. Inténtalo de nuevo más tarde.',
+  ChangeUsernameHint:
+    ' ¿Quieres registrarte de nuevo con esta dirección? Se descartará tu registro pendiente.',
+
+  // User hub
+  Welcome: 'Hola,',
+
+  // Extras
+  Wallpaper: 'Fondos de pantalla',
+  Ringtones: 'Tonos de llamada',
+  JerseyHome: 'Camisetas de local',
+  Scarfs: 'Bufandas',
+  Cappy: 'Gorras',
+  noProductsHint: 'La tienda de aficionados no está disponible en este momento.',
+  FileNotFound: 'Este archivo no está disponible en este momento.',
+  ErrorSoundIsOff: 'Los sonidos están desactivados. Actívalos en los ajustes para escuchar los tonos.',
+  HintRingtoneSaved: 'Tu tono de llamada se ha guardado y se ha pagado con Zubaren.',
+  HintImageSaved: 'El fondo de pantalla se ha guardado en tus imágenes y se ha pagado con Zubaren.',
+
+  // News
+  NewsPagePageTitle: 'Noticias',
+  NoNewsAvailableHint: 'No hay noticias en este momento.',
+
+  // Settings
+  Skins: 'Tema',
+  Themedefault: 'Lima',
+  Themetheme1: 'Bosque',
+  Themetheme2: 'Oliva',
+  Sound: 'Reproducir sonidos',
+  PredictionReminder: 'Recordatorio de pronósticos',
+
+  // Rating prompt (fixed wording) and the feedback mail
+  ratingCaption: 'Disfrutando de la aplicación?',
+  ratingBodytext:
+    'Si te gusta el uso de esta aplicación, ¿le importaría tomar un momento para valorarlo? No tardaría más de un minuto. Gracias por su apoyo!',
+  emailCaption: '¿Podemos hacerlo mejor?',
+  emailBodytext:
+    'Siento lo que no quieres para evaluar la aplicación. Háblenos de su experiencia y cómo podemos hacerlo aún mejor.',
+  mailTo: 'feedback@example.com',
+  feedbackSubject: 'Comentarios sobre el juego de pronósticos',
+  feedbackBody: 'Hola:\n\nestos son mis comentarios sobre la app:\n\n',
+  mailDeviceStatus: 'Información del dispositivo',
+
+  // Leaving page
+  leavingHeading: '¿Ya te vas?',
+
+  // About page: imprint, buttons and further pages
+  aboutUsHeading: 'Acerca de',
+  createdBy: 'Publicado por',
+  company: 'Example Games GmbH',
+  street: 'Beispielstraße 1',
+  town: '12345 Beispielstadt',
+  country: 'Alemania',
+  tel: 'Teléfono: +49 000 000000',
+  representatives: 'Representada por',
+  representative1: 'Alex Example',
+  representative2: 'Sam Sample',
+  tradeRegister: 'Registro mercantil: Beispielstadt, HRB 00000',
+  stin: 'NIF-IVA: DE000000000',
+  homepage: 'Visita nuestra web',
+  moreApps: 'Más apps',
+  email: 'Enviar comentarios',
+  additionalContent: JSON.stringify({
+    pages: [
+      {
+        title: 'Cómo se juega',
+        content:
+          'Pronostica el resultado de cada partido antes del inicio. Abre una jornada o una fecha en Calendario, pulsa Pronosticar e introduce los goles de los dos equipos. Puedes cambiar tu pronóstico tantas veces como quieras hasta que empiece el partido.',
+      },
+      {
+        title: 'Puntuación',
+        content:
+          'Tras el pitido final se puntúa cada pronóstico: el resultado exacto da más puntos, la diferencia de goles correcta algunos menos, y acertar el ganador o el empate todavía suma. Tus puntos cuentan para la clasificación de todos los jugadores.',
+      },
+      {
+        title: 'Zubaren',
+        content:
+          'Los Zubaren son la moneda del juego. Guardar pronósticos cuesta Zubaren, igual que los fondos de pantalla y los tonos de llamada. Recibes Zubaren al completar tu registro y al valorar la app.',
+      },
+    ],
+  }),
+  HelpContent:
+    'Regístrate con un nombre de jugador y tu dirección de correo y después introduce el PIN que te enviamos por correo.\n\nEn Calendario encontrarás todos los partidos por jornada o por fecha. Pulsa Pronosticar para introducir tus pronósticos y Guardar para enviarlos; guardar cuesta Zubaren.\n\nPulsa en un partido para ver sus detalles, las incidencias en directo y los pronósticos de todos los jugadores. Activa la alerta de gol para recibir un aviso con cada gol.\n\nTus puntos y tu posición aparecen en Clasificación de jugadores. Los fondos de pantalla, los tonos y la tienda de aficionados están en Extras.',
+};
+
+export const esFormats: CultureFormats = {
+  shortDate: 'dd/MM/yyyy',
+  shortTime: 'H:mm',
+  monthNames: [
+    'enero',
+    'febrero',
+    'marzo',
+    'abril',
+    'mayo',
+    'junio',
+    'julio',
+    'agosto',
+    'septiembre',
+    'octubre',
+    'noviembre',
+    'diciembre',
+  ],
+  amDesignator: '',
+  pmDesignator: '',
+};

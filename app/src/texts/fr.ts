@@ -1,0 +1,228 @@
+import type { CultureFormats } from './CultureFormats';
+import type { TextTable } from './en';
+
+export const frTexts: TextTable = {
+  // Messages shared by every screen
+  ok: 'OK',
+  cancel: 'Annuler',
+  ErrorInternalServer: 'Le serveur du jeu a rencontré un problème. Veuillez réessayer plus tard.',
+  ErrorConnectionFailed:
+    'Impossible de joindre le serveur du jeu. Veuillez vérifier votre connexion Internet et réessayer.',
+  ErrorNotEnoughMoney: "Vous n'avez pas assez de Zubaren pour cela.",
+  ErrorAuthenticationRequired: 'Veuillez d’abord vous inscrire pour utiliser cette fonction.',
+
+  // Toolbar captions
+  CommandBack: 'Retour',
+  CommandHome: 'Accueil',
+  CommandRefresh: 'Actualiser',
+  CommandSave: 'Enregistrer',
+  CommandStop: 'Arrêter',
+  CommandHelp: 'Aide',
+  CommandMore: 'À propos',
+  CommandSettings: 'Paramètres',
+  CommandMatchDay: 'Par date',
+  CommandMatchGroup: 'Par journée',
+  CommandSetBet: 'Pronostiquer',
+  CommandEdit: 'Modifier le profil',
+  CommandBeginRegister: "S'inscrire",
+  ResendPin: 'Renvoyer le PIN',
+  terminate: 'Quitter',
+  feedback: 'Votre avis',
+  rate: "Noter l'appli",
+
+  // Home page buttons
+  CommandLogin: "S'inscrire",
+  CommandCompleteRegister: "Terminer l'inscription",
+  CommandAccount: 'Mon compte',
+  CommandRanking: 'Classement des joueurs',
+  CommandMatchesToday: 'Matchs du jour',
+  CommandCurrentMatchGroup: 'Journée en cours',
+  Fixtures: 'Calendrier',
+  Table: 'Classement',
+  CommandExtras: 'Extras',
+  CommandNews: 'Actualités',
+
+  // Match groups: numbered match days and the named rounds of a cup
+  MatchDay: 'Journée',
+  GroupA: 'Groupe A',
+  GroupB: 'Groupe B',
+  GroupC: 'Groupe C',
+  GroupD: 'Groupe D',
+  GroupE: 'Groupe E',
+  GroupF: 'Groupe F',
+  GroupG: 'Groupe G',
+  GroupH: 'Groupe H',
+  GroupI: 'Groupe I',
+  GroupJ: 'Groupe J',
+  GroupK: 'Groupe K',
+  GroupL: 'Groupe L',
+  RoundOf32: 'Seizièmes de finale',
+  RoundOf16: 'Huitièmes de finale',
+  QuarterFinals: 'Quarts de finale',
+  SemiFinals: 'Demi-finales',
+  ThirdPlace: 'Match pour la troisième place',
+  Final: 'Finale',
+
+  // Matches, predictions and the live ticker
+  Bet: 'Pronostic',
+  Points: 'Points',
+  NoMatchesTodayHint: "Aucun match n'est prévu ce jour-là.",
+  NoMatchesScheduled: 'Les matchs de ce tour ne sont pas encore programmés.',
+  ErrorNumber: 'Veuillez saisir uniquement des chiffres.',
+  ErrorMaxLength2: 'Veuillez saisir un nombre entre 0 et 99.',
+  ErrorRequired: 'Ce champ est obligatoire.',
+  ErrorInputBet: 'Veuillez saisir un nombre de buts valide pour les deux équipes.',
+  Live: 'En direct',
+  NoMatchEventsHint: "Pas encore d'événements en direct.",
+
+  // Standings
+  TeamRankingTitel: 'Classement',
+  Team: 'Équipe',
+  Matches: 'J',
+  HeaderGoalDifference: 'Diff.',
+  HeaderPoints: 'Pts',
+
+  // Match details, goal alarms and pinned matches
+  StartTime: "Coup d'envoi",
+  Stadium: 'Stade',
+  Capacity: 'Capacité',
+  MatchEvents: 'Faits du match',
+  CommandGoalAlarm: 'Alerte but',
+  CommandPinMatch: "Épingler à l'accueil",
+  HintGoalAlarmActivated: "L'alerte but est activée : vous serez averti de chaque but de ce match.",
+  ErrorMatchAlreadyPinned: "Ce match est déjà épinglé à votre écran d'accueil.",
+
+  // Registration and its confirmation
+  CommandRegister: 'Inscription',
+  GamerTag: 'Pseudo',
+  GamerTagExample: 'Commence par une lettre ; lettres, chiffres et espaces simples, par ex. « Kicker 2014 »',
+  Salutation: 'Civilité',
+  FirstName: 'Prénom',
+  LastName: 'Nom',
+  Email: 'E-mail',
+  EmailCheckbox: 'Mon adresse e-mail est correcte et je veux y recevoir mon PIN.',
+  Country: 'Pays',
+  SameUsernameEmailNotice:
+    'Déjà inscrit sur un autre appareil ? Saisissez le même pseudo et la même adresse e-mail pour continuer avec votre compte.',
+  ErrorMaxLength50: 'Veuillez saisir 50 caractères au maximum.',
+  ErrorInvalidUsername:
+    'Un pseudo commence par une lettre et compte au plus 15 lettres ou chiffres, séparés par des espaces simples.',
+  ErrorInvalidEmail: 'Veuillez saisir une adresse e-mail valide.',
+  ErrorUserNameNotAvailable: 'Ce pseudo est déjà pris. Veuillez en choisir un autre.',
+  ErrorEmailNotAvailable: 'Cette adresse e-mail est déjà inscrite.',
+  ErrorEmailCheckbox: 'Veuillez confirmer votre adresse e-mail.',
+  ErrorChangingEmailNotPossible:
+    'Ce compte a déjà confirmé son adresse e-mail : elle ne peut plus être modifiée ici.',
+  CommandConfirm: "Confirmer l'inscription",
+  ActivationInformation:
+    "Nous vous avons envoyé un PIN à quatre chiffres par e-mail. Saisissez-le ci-dessous pour terminer votre inscription.<br><br>Pas d'e-mail ? Vérifiez votre dossier de courriers indésirables ou demandez un nouvel envoi du PIN.",
+  Pin: 'PIN',
+  ErrorMaxLength4: 'Le PIN compte au plus quatre chiffres.',
+  ErrorPinIncorrect: 'Ce PIN ne correspond pas à celui que nous vous avons envoyé par e-mail.',
+  ErrorRegistrationExpired: 'Votre inscription a expiré. Veuillez vous inscrire à nouveau.',
+  MessageResendPin: 'Un nouveau PIN est en route vers votre adresse e-mail.',
+  ErrorResendPin: "Le PIN n'a pas pu être envoyé. Veuillez réessayer plus tard.",
+  ChangeUsernameHint:
+    ' Voulez-vous vous inscrire à nouveau avec cette adresse ? Votre inscription en attente sera abandonnée.',
+
+  // User hub
+  Welcome: 'Bienvenue,',
+
+  // Extras
+  Wallpaper: "Fonds d'écran",
+  Ringtones: 'Sonneries',
+  JerseyHome: 'Maillots domicile',
+  Scarfs: 'Écharpes',
+  Cappy: 'Casquettes',
+  noProductsHint: "La boutique des supporters n'est pas disponible pour le moment.",
+  FileNotFound: "Ce fichier n'est pas disponible pour le moment.",
+  ErrorSoundIsOff: 'Les sons sont désactivés. Activez-les dans les paramètres pour écouter les sonneries.',
+  HintRingtoneSaved: 'Votre sonnerie a été enregistrée et payée en Zubaren.',
+  HintImageSaved: "Le fond d'écran a été enregistré dans vos images et payé en Zubaren.",
+
+  // News
+  NewsPagePageTitle: 'Actualités',
+  NoNewsAvailableHint: 'Aucune actualité pour le moment.',
+
+  // Settings
+  Skins: 'Thème',
+  Themedefault: 'Citron vert',
+  Themetheme1: 'Forêt',
+  Themetheme2: 'Olive',
+  Sound: 'Activer les sons',
+  PredictionReminder: 'Rappel des pronostics',
+
+  // Rating prompt (fixed wording) and the feedback mail
+  ratingCaption: "Bénéficiant de l'application?",
+  ratingBodytext:
+    "Si vous aimez en utilisant cette application, cela vous dérangerait de prendre un moment pour noter? Il ne faudrait pas plus d'une minute. Merci pour votre soutien!",
+  emailCaption: 'Pourrions-nous faire mieux?',
+  emailBodytext:
+    "Désolé d'entendre que vous ne voulez pas d'évaluer l'application. Parlez-nous de votre expérience et la façon dont nous pouvons faire encore mieux.",
+  mailTo: 'feedback@example.com',
+  feedbackSubject: 'Votre avis sur le jeu de pronostics',
+  feedbackBody: "Bonjour,\n\nvoici mon avis sur l'appli :\n\n",
+  mailDeviceStatus: "Informations sur l'appareil",
+
+  // Leaving page
+  leavingHeading: 'Vous partez déjà ?',
+
+  // About page: imprint, buttons and further pages
+  aboutUsHeading: 'À propos',
+  createdBy: 'Édité par',
+  company: 'Example Games GmbH',
+  street: 'Beispielstraße 1',
+  town: '12345 Beispielstadt',
+  country: 'Allemagne',
+  tel: 'Téléphone : +49 000 000000',
+  representatives: 'Représentée par',
+  representative1: 'Alex Example',
+  representative2: 'Sam Sample',
+  tradeRegister: 'Registre du commerce : Beispielstadt, HRB 00000',
+  stin: 'N° TVA intracommunautaire : DE000000000',
+  homepage: 'Visitez notre site',
+  moreApps: "Plus d'applis",
+  email: 'Donner mon avis',
+  additionalContent: JSON.stringify({
+    pages: [
+      {
+        title: 'Comment jouer',
+        content:
+          "Pronostiquez le score de chaque match avant le coup d'envoi. Ouvrez une journée ou une date dans Calendrier, touchez Pronostiquer et saisissez les buts des deux équipes. Vous pouvez modifier votre pronostic autant de fois que vous le souhaitez jusqu'au coup d'envoi.",
+      },
+      {
+        title: 'Points',
+        content:
+          'Après le coup de sifflet final, chaque pronostic est évalué : le score exact rapporte le plus de points, la bonne différence de buts un peu moins, et le bon vainqueur ou le match nul rapporte encore des points. Vos points comptent pour le classement de tous les joueurs.',
+      },
+      {
+        title: 'Zubaren',
+        content:
+          "Les Zubaren sont la monnaie du jeu. Enregistrer des pronostics coûte des Zubaren, tout comme les fonds d'écran et les sonneries. Vous recevez des Zubaren en terminant votre inscription et en notant l'appli.",
+      },
+    ],
+  }),
+  HelpContent:
+    "Inscrivez-vous avec un pseudo et votre adresse e-mail, puis saisissez le PIN que nous vous envoyons par e-mail.\n\nDans Calendrier, vous trouvez tous les matchs par journée ou par date. Touchez Pronostiquer pour saisir vos pronostics et Enregistrer pour les valider ; l'enregistrement coûte des Zubaren.\n\nTouchez un match pour voir ses détails, les faits du match en direct et les pronostics de tous les joueurs. Activez l'alerte but pour être averti de chaque but.\n\nVos points et votre position figurent dans Classement des joueurs. Les fonds d'écran, les sonneries et la boutique des supporters se trouvent dans Extras.",
+};
+
+export const frFormats: CultureFormats = {
+  shortDate: 'dd/MM/yyyy',
+  shortTime: 'HH:mm',
+  monthNames: [
+    'janvier',
+    'février',
+    'mars',
+    'avril',
+    'mai',
+    'juin',
+    'juillet',
+    'août',
+    'septembre',
+    'octobre',
+    'novembre',
+    'décembre',
+  ],
+  amDesignator: '',
+  pmDesignator: '',
+};
