@@ -1,0 +1,52 @@
+import type { TelemetryMeasurements, TelemetryProperties } from '../platform/types';
+import { getPlatform, hasPlatform } from './Runtime';
+
+// Credentials must never reach the log or telemetry, whatever a caller writes: every line and every
+// telemetry text passes through `redact`, which masks the credentials the app currently holds.
+let secretSource: () => readonly (string | undefined)[] = () => [];
+
+/** Names the credentials to mask (the application object passes the user's authorization text and PIN). */
+export function setSecretSource(source: () => readonly (string | undefined)[]): void {
+  secretSource = source;
+}
+
+export const REDACTED = '[redacted]';
+
+/** `text` with every credential the app holds replaced by a mark. */
+export function redact(text: string): string {
+  let result = text;
+  for (const secret of secretSource()) {
+    if (secret === undefined || secret.length < 3) continue;
+    result = result.split(secret).join(REDACTED);
+  }
+  return result;
+}
+
+/** Writes one line to the debug log. */
+export function writeLog(line: string): void {
+  if (hasPlatform()) getPlatform().log.write(redact(line));
+}
+
+function redactAll<T extends Readonly<Record<string, string>>>(properties: T | undefined): T | undefined {
+  if (!properties) return undefined;
+  return Object.fromEntries(Object.entries(properties).map(([name, value]) => [name, redact(value)])) as T;
+}
+
+function runningTelemetry() {
+  if (!hasPlatform()) return undefined;
+  const telemetry = getPlatform().telemetry;
+  return telemetry.isRunning() ? telemetry : undefined;
+}
+
+/** Telemetry calls of the app: skipped while telemetry is not running. */
+export const AppTelemetry = {
+  trackEvent(name: string, properties?: TelemetryProperties, measurements?: TelemetryMeasurements): void {
+    runningTelemetry()?.trackEvent(redact(name), redactAll(properties), measurements);
+  },
+  trackException(message: string, source?: string, properties?: TelemetryProperties): void {
+    runningTelemetry()?.trackException(redact(message), source, redactAll(properties));
+  },
+  trackPageView(name: string): void {
+    runningTelemetry()?.trackPageView(redact(name));
+  },
+};

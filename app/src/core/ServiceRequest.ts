@@ -1,0 +1,224 @@
+import { Signal } from '@preact/signals-core';
+import type { HttpResponse } from '../platform/types';
+import { AppTelemetry, writeLog } from './AppLog';
+import { HttpUtility, appendQuery, formEncodePairs, type QueryValue } from './HttpUtility';
+import { currentValues, mergeDocument, type MappingRules } from './RecordRules';
+import { getPlatform } from './Runtime';
+
+/** The outcome's status: `status` 0 when no answer came; `responseText` the body, also on failure. */
+export interface StatusCarrier {
+  readonly status: number;
+  readonly responseText: string;
+}
+
+/** Short words naming the outcome; only used in log lines. */
+export type TextStatus = 'success' | 'nocontent' | 'error' | 'parsererror';
+
+export type LoadedCallback = (
+  data: unknown,
+  carrier: StatusCarrier,
+  textStatus: TextStatus,
+  errorText: string | undefined,
+) => void;
+
+/** A screen whose busy indicator runs while its request is under way. */
+export interface BusyIndicatorOwner {
+  startSpinner(): void;
+  stopSpinner(): void;
+}
+
+/** The one argument of `sendRequest`; every member is optional and checked at run time. */
+export interface ServiceRequest {
+  Controller?: unknown;
+  Action?: unknown;
+  AbsoluteUrl?: unknown;
+  Type?: unknown;
+  dataType?: unknown;
+  cache?: unknown;
+  RequestParameter?: unknown;
+  ResponseModel?: object;
+  Mapping?: MappingRules;
+  Headers?: unknown;
+  ViewModel?: unknown;
+  Loaded?: LoadedCallback;
+}
+
+const CONTENT_TYPE = 'application/json';
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function isRecord(value: unknown): value is object {
+  return typeof value === 'object' && value !== null;
+}
+
+function busyOwner(value: unknown): BusyIndicatorOwner | undefined {
+  if (!isRecord(value)) return undefined;
+  const candidate = value as Partial<BusyIndicatorOwner>;
+  return typeof candidate.startSpinner === 'function' && typeof candidate.stopSpinner === 'function'
+    ? (value as BusyIndicatorOwner)
+    : undefined;
+}
+
+function queryText(value: unknown): QueryValue {
+  if (value === null || value === undefined) return value;
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
+  return JSON.stringify(value);
+}
+
+/** The request data, as body text (post) or query text (other methods). */
+function encodeParameter(parameter: unknown, method: string): { body?: string; query: string } {
+  const source = parameter instanceof Signal ? (parameter.value as unknown) : parameter;
+  if (typeof source === 'string') return method === 'post' ? { body: source, query: '' } : { query: source };
+  if (!isRecord(source)) return { query: '' };
+  const values = currentValues(source);
+  if (method === 'post') return { body: JSON.stringify(values), query: '' };
+  if (Array.isArray(values) || !isRecord(values)) return { query: '' };
+  return { query: formEncodePairs(Object.entries(values).map(([name, value]) => [name, queryText(value)])) };
+}
+
+function headerTexts(headers: unknown): Record<string, string> {
+  const values = isRecord(headers) ? currentValues(headers) : undefined;
+  if (!isRecord(values) || Array.isArray(values)) return {};
+  const result: Record<string, string> = {};
+  for (const [name, value] of Object.entries(values)) {
+    if (value === null || value === undefined) continue;
+    result[name] = typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  return result;
+}
+
+/** The address as reports show it: the query is request data and never leaves the app in a report. */
+export function addressForReport(address: string): string {
+  const at = address.search(/[?#]/);
+  return at < 0 ? address : address.slice(0, at);
+}
+
+type Reading = { ok: true; data: unknown; textStatus: TextStatus } | { ok: false; error: string };
+
+function readAnswer(response: HttpResponse, dataType: string): Reading {
+  if (dataType === 'text') return { ok: true, data: response.bodyText, textStatus: 'success' };
+  if (response.bodyText === '')
+    return { ok: true, data: undefined, textStatus: response.status === 204 ? 'nocontent' : 'success' };
+  if (/json/i.test(response.contentType)) {
+    try {
+      return { ok: true, data: JSON.parse(response.bodyText) as unknown, textStatus: 'success' };
+    } catch (error) {
+      return { ok: false, error: error instanceof Error ? error.message : 'unreadable body' };
+    }
+  }
+  return { ok: true, data: response.bodyText, textStatus: 'success' };
+}
+
+/** Parses a text answer meant for a record; undefined when it is not JSON. */
+function parsedForMerge(data: unknown): { document: unknown } | undefined {
+  if (typeof data !== 'string') return isRecord(data) ? { document: data } : undefined;
+  try {
+    return { document: JSON.parse(data) as unknown };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Sends one request and reports its outcome to `Loaded`; it returns at once and never throws for a failed
+ * request. A success whose body cannot be read, or whose document does not fit `ResponseModel`, is
+ * delivered as a failure with the status as received: the record keeps its content.
+ */
+export function sendRequest(request: ServiceRequest | undefined): void {
+  // Callers outside the type checker's reach (stored documents, old call sites) may pass anything.
+  if (!isRecord(request) || Array.isArray(request)) return;
+  const options = request;
+  const platform = getPlatform();
+  const owner = busyOwner(options.ViewModel);
+  owner?.startSpinner();
+
+  const method = (nonEmptyText(options.Type) ?? 'get').toLowerCase();
+  const dataType = nonEmptyText(options.dataType) ?? '';
+  const useCache = typeof options.cache === 'boolean' ? options.cache : true;
+  let address =
+    nonEmptyText(options.AbsoluteUrl) ??
+    HttpUtility.actionLink(
+      nonEmptyText(options.Controller) ?? 'Home',
+      nonEmptyText(options.Action) ?? 'Index',
+    );
+  const data = encodeParameter(options.RequestParameter, method);
+  address = appendQuery(address, data.query);
+  if (!useCache) address = appendQuery(address, `_=${platform.clock.now()}`);
+
+  platform.http.send(
+    {
+      method,
+      url: address,
+      headers: headerTexts(options.Headers),
+      contentType: CONTENT_TYPE,
+      ...(data.body === undefined ? {} : { body: data.body }),
+      bypassCache: !useCache,
+    },
+    (response) => {
+      const carrier: StatusCarrier = { status: response.status, responseText: response.bodyText };
+      try {
+        complete(options, response, carrier, method, address, dataType);
+      } finally {
+        owner?.stopSpinner();
+      }
+    },
+  );
+}
+
+function complete(
+  options: ServiceRequest,
+  response: HttpResponse,
+  carrier: StatusCarrier,
+  method: string,
+  address: string,
+  dataType: string,
+): void {
+  if (!HttpUtility.isSuccess(response.status)) {
+    fail(options, carrier, 'error', response.statusText, method, address);
+    return;
+  }
+  const reading = readAnswer(response, dataType);
+  if (!reading.ok) {
+    fail(options, carrier, 'parsererror', reading.error, method, address);
+    return;
+  }
+  if (options.ResponseModel && reading.data !== undefined) {
+    const parsed = parsedForMerge(reading.data);
+    if (typeof reading.data === 'string' && !parsed) {
+      fail(options, carrier, 'parsererror', 'the answer is not JSON', method, address);
+      return;
+    }
+    // Only a record or a list is merged; a number, a text or null inside a text answer is not.
+    if (parsed && isRecord(parsed.document)) {
+      const outcome = mergeDocument(options.ResponseModel, parsed.document, options.Mapping);
+      if (!outcome.ok) {
+        fail(options, carrier, 'parsererror', outcome.reason, method, address);
+        return;
+      }
+    }
+  }
+  options.Loaded?.(reading.data, carrier, reading.textStatus, undefined);
+}
+
+function fail(
+  options: ServiceRequest,
+  carrier: StatusCarrier,
+  textStatus: TextStatus,
+  errorText: string,
+  method: string,
+  address: string,
+): void {
+  const reported = addressForReport(address);
+  writeLog(`Error: ${carrier.status} message: ${errorText} Url: ${reported}`);
+  try {
+    options.Loaded?.(undefined, carrier, textStatus, errorText);
+  } finally {
+    AppTelemetry.trackException(`HTTP Error. Code: ${carrier.status}`, 'Utilities', {
+      StatusCode: String(carrier.status),
+      Type: method,
+      Url: reported,
+    });
+  }
+}

@@ -1,0 +1,38 @@
+import {
+  findListItem,
+  getListItemIdPredicate,
+  idPredicate,
+  itemPredicate,
+  type ListPredicate,
+} from './ListLookups';
+import { sendRequest } from './ServiceRequest';
+
+export { HttpUtility, formEncode, formEncodePairs } from './HttpUtility';
+export type { QueryValue } from './HttpUtility';
+export type {
+  BusyIndicatorOwner,
+  LoadedCallback,
+  ServiceRequest,
+  StatusCarrier,
+  TextStatus,
+} from './ServiceRequest';
+export type { ListPredicate } from './ListLookups';
+
+/** The view models' utilities: every request of the app, and the team and stadium lookups. */
+export const VmUtility = {
+  sendRequest,
+  getListItemIdPredicate,
+  /** The first item whose plain `Id` equals `id` (or for which `predicate` holds); none when there is none. */
+  getListItem(list: unknown, id: unknown, predicate: ListPredicate = getListItemIdPredicate): unknown {
+    return findListItem(list, id, predicate);
+  },
+};
+
+/** List lookups of the records. */
+export const ModelUtilities = {
+  idPredicate,
+  /** The first item equal to `id` (or for which `predicate` holds); none when there is none. */
+  getItem(list: unknown, id: unknown, predicate: ListPredicate = itemPredicate): unknown {
+    return findListItem(list, id, predicate);
+  },
+};
