@@ -3,6 +3,9 @@
  * cell. The drawing tools import this module too, so the pictures and the rules can never disagree: keep it
  * free of DOM and platform code.
  */
+import { APP_ARTWORK } from './AppArtwork';
+
+export { APP_ARTWORK };
 
 /** A cell's top-left corner in its picture (x to the right, y downwards) and its size, in pixels. */
 export interface Cell {
@@ -298,16 +301,6 @@ export const EVENT_ICON_SHEETS: Readonly<Record<EventIconSize, SpriteSheet>> = {
   small: eventIconSheet('small'),
   large: eventIconSheet('large'),
 };
-
-// -------------------------------------------------------------------------------- files shipped with app
-
-/** Paths of the artwork that ships with the app, relative to the app's public folder. */
-export const APP_ARTWORK = {
-  flags: 'artwork/flags.png',
-  eventIconsSmall: 'artwork/matchEvents.png',
-  eventIconsLarge: 'artwork/matchevents.2x.png',
-  tendency: (className: string): string => `artwork/tendency/${className}.png`,
-} as const;
 
 // ---------------------------------------------------------------------------------------- style rules
 

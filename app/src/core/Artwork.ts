@@ -1,0 +1,142 @@
+/**
+ * Downloaded artwork: the sprite pictures fetched after every configuration answer and kept under fixed
+ * keys, the lookup of a kept picture, and the image classes of teams and stadiums. Every device service
+ * is reached through the platform, so all of it runs headless.
+ */
+import { signal, type Signal } from '@preact/signals-core';
+import type { PlatformError } from '../platform/types';
+import { AppTelemetry, writeLog } from './AppLog';
+import { Constants } from './Constants';
+import { getPlatform } from './Runtime';
+import { jerseyClass, stadiumClass } from './SpriteLayout';
+
+/** The members of the configuration that name the downloaded sprites. */
+export interface ArtworkAddresses {
+  readonly TrikotsImageUrl: string;
+  readonly StadiumsImageUrl: string;
+  readonly MatchGroupsImageUrl: string;
+}
+
+const Keys = Constants.StorageConstants;
+
+/** JSON text of an error for the log and telemetry; an error that does not serialize still says something. */
+function errorText(error: unknown): string {
+  try {
+    const text = JSON.stringify(error) as string | undefined;
+    return text ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
+
+/**
+ * Downloads one picture into the file cache under `key`. A failure is logged and, with telemetry running,
+ * recorded with `failureText`; the file of an earlier download stays in use either way.
+ */
+export function downloadArtwork(
+  url: string,
+  key: string,
+  failureText: string | undefined,
+  done?: (path: string | undefined) => void,
+): void {
+  getPlatform().fileCache.download(
+    url,
+    key,
+    (path) => {
+      writeLog(`Image Saved to local path:${path}`);
+      done?.(path);
+    },
+    (error) => {
+      writeLog(`Could not saved Image to local directory:${errorText(error)}`);
+      if (failureText !== undefined) AppTelemetry.trackException(failureText + errorText(error));
+      done?.(undefined);
+    },
+  );
+}
+
+/**
+ * Starts the three sprite downloads one after another without waiting for any; called after every
+ * successful configuration answer. The match-group sprite is fetched only when the configuration names one.
+ */
+export function loadImagesFromBlobInStorage(configuration: ArtworkAddresses): void {
+  downloadArtwork(configuration.TrikotsImageUrl, Keys.TRIKOTS_IMAGE_KEY, 'Could not save trikots image: ');
+  downloadArtwork(configuration.StadiumsImageUrl, Keys.STADIUMS_IMAGE_KEY, 'Could not save stadiums image: ');
+  if (configuration.MatchGroupsImageUrl !== '') {
+    downloadArtwork(
+      configuration.MatchGroupsImageUrl,
+      Keys.MATCHGROUPS_IMAGE_KEY,
+      'Could not save matchgroups image: ',
+    );
+  }
+}
+
+/** Asks the file cache for the local path of the file kept under `key`. */
+export function getPathFromLocalFile(
+  key: string,
+  successCallback: (path: string) => void,
+  errorCallback: (error: PlatformError) => void,
+): void {
+  getPlatform().fileCache.getLocalPath(
+    key,
+    (path) => {
+      writeLog(`Image Local Path:${path}`);
+      successCallback(path);
+    },
+    (error) => {
+      writeLog(`Could not get local path for Image Key:${key} With error${errorText(error)}`);
+      errorCallback(error);
+    },
+  );
+}
+
+/**
+ * What a screen does once, when it is created: looks up a sprite's file and, when found, makes it the
+ * screen's picture for that sprite. A failed lookup leaves the picture unset; `failureTelemetry`, when
+ * given, is recorded with the error.
+ */
+export function showSpriteFromLocalFile(
+  key: string,
+  picture: Signal<string | undefined>,
+  failureTelemetry?: string,
+): void {
+  getPathFromLocalFile(
+    key,
+    (path) => {
+      picture.value = path;
+    },
+    (error) => {
+      writeLog(`An error occurerd:${errorText(error)}`);
+      if (failureTelemetry !== undefined) AppTelemetry.trackException(failureTelemetry + errorText(error));
+    },
+  );
+}
+
+/** A record that shows a cell of a sprite through its observable image class. */
+export interface ImageClassRecord {
+  ImageCssClass: Signal<string> | string;
+}
+
+/**
+ * Gives every record its own observable image class. A record whose class is already observable keeps
+ * that very signal (views bound to it follow); any other gets a new one.
+ */
+function assignImageClasses(
+  records: readonly ImageClassRecord[],
+  classAt: (position: number) => string,
+): void {
+  records.forEach((record, position) => {
+    const current = record.ImageCssClass;
+    if (typeof current === 'object') current.value = classAt(position);
+    else record.ImageCssClass = signal(classAt(position));
+  });
+}
+
+/** "stadium Stadium" + position for every stadium of the list. */
+export function createStadiumsCss(stadiums: readonly ImageClassRecord[]): void {
+  assignImageClasses(stadiums, stadiumClass);
+}
+
+/** "Trikot" + position for every team of the list; run in the pass that localizes the team names. */
+export function createJerseyClasses(teams: readonly ImageClassRecord[]): void {
+  assignImageClasses(teams, jerseyClass);
+}
