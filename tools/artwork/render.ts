@@ -1,0 +1,43 @@
+import { join } from 'node:path';
+import { Resvg } from '@resvg/resvg-js';
+import { packageDir } from './packageDir';
+import { encodePng, type Raster } from './png';
+
+const FONT_DIR = join(packageDir('dejavu-fonts-ttf'), 'ttf');
+
+/** The one family every drawing names; it is bundled, so a machine's own fonts never change a picture. */
+export const FONT_FAMILY = 'DejaVu Sans';
+
+const FONT_FILES = [join(FONT_DIR, 'DejaVuSans.ttf'), join(FONT_DIR, 'DejaVuSans-Bold.ttf')];
+
+/** Renders an SVG document at its own size (or scaled to a width) into straight RGBA pixels. */
+export function rasterize(svg: string, width?: number): Raster {
+  const resvg = new Resvg(svg, {
+    fitTo: width === undefined ? { mode: 'original' } : { mode: 'width', value: width },
+    font: { loadSystemFonts: false, fontFiles: FONT_FILES, defaultFontFamily: FONT_FAMILY },
+    shapeRendering: 2,
+    textRendering: 2,
+    logLevel: 'off',
+  });
+  const image = resvg.render();
+  return { width: image.width, height: image.height, pixels: unpremultiplied(image.pixels) };
+}
+
+/** The renderer hands out premultiplied alpha; PNG wants it straight. */
+function unpremultiplied(source: Uint8Array): Uint8Array {
+  const pixels = new Uint8Array(source);
+  for (let i = 0; i < pixels.length; i += 4) {
+    const a = pixels[i + 3] as number;
+    if (a === 0) {
+      pixels.fill(0, i, i + 4);
+    } else if (a < 255) {
+      for (let k = 0; k < 3; k++)
+        pixels[i + k] = Math.min(255, Math.round(((pixels[i + k] as number) * 255) / a));
+    }
+  }
+  return pixels;
+}
+
+export function renderPng(svg: string, width?: number): Buffer {
+  return encodePng(rasterize(svg, width));
+}
