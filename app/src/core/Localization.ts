@@ -1,0 +1,294 @@
+import { CULTURE_NAMES, DEFAULT_CULTURE, shippedCultures, type CultureName } from '../texts/catalogues';
+import type { CultureFormats } from '../texts/CultureFormats';
+import type { TextKey } from '../texts/en';
+import type { TeamNamesDocument, TeamNamesEntry } from '../../../protocol/catalogues';
+import { writeLog } from './AppLog';
+import { HttpUtility } from './HttpUtility';
+import { findRunLong, getPlatform, hasPlatform, setRunLong } from './Runtime';
+import type { ServiceRequest } from './ServiceRequest';
+
+export type { TextKey } from '../texts/en';
+export type { CultureName } from '../texts/catalogues';
+
+declare module './Runtime' {
+  interface RunLongObjects {
+    MessageCatalogue: MessageCatalogue;
+  }
+}
+
+const shippedNames: ReadonlyMap<string, CultureName> = new Map(CULTURE_NAMES.map((name) => [name, name]));
+
+/**
+ * The table for a culture name: the table of exactly that name, else the name with its last "-" part
+ * removed, repeated while a "-" is left, else the default table. Language tags are compared without
+ * regard to case, as tags are case-insensitive ("DE-at" finds "de").
+ */
+export function selectCultureName(culture: unknown): CultureName {
+  if (typeof culture !== 'string') return DEFAULT_CULTURE;
+  let candidate = culture.trim().toLowerCase();
+  for (;;) {
+    const found = shippedNames.get(candidate);
+    if (found) return found;
+    const cut = candidate.lastIndexOf('-');
+    if (cut < 0) return DEFAULT_CULTURE;
+    candidate = candidate.slice(0, cut);
+  }
+}
+
+/**
+ * The tables of the run: the shipped texts of each culture plus the entries downloaded while the app
+ * runs (team names, news-feed addresses). Tables are maps, so a downloaded key such as "__proto__" is an
+ * ordinary key.
+ */
+export class MessageCatalogue {
+  private readonly tables = new Map<CultureName, Map<string, string>>(
+    CULTURE_NAMES.map((name) => [name, new Map(Object.entries(shippedCultures[name].texts))]),
+  );
+
+  /** Where the current culture is read from; every lookup asks anew. The application installs it. */
+  cultureSource: () => unknown = () => DEFAULT_CULTURE;
+
+  currentCulture(): string {
+    const culture = this.cultureSource();
+    return typeof culture === 'string' && culture !== '' ? culture : DEFAULT_CULTURE;
+  }
+
+  /**
+   * The key's text in the culture's table; a key that table lacks (a team without a translation in that
+   * culture) falls back to the default table, and a key no table has gives undefined.
+   */
+  find(key: string, culture: unknown = this.currentCulture()): string | undefined {
+    const selected = selectCultureName(culture);
+    return this.tables.get(selected)?.get(key) ?? this.tables.get(DEFAULT_CULTURE)?.get(key);
+  }
+
+  /** Adds entries to the culture's table (by the selection rule); an added key replaces the same key's text. */
+  addEntries(culture: unknown, entries: Iterable<readonly [string, string]>): void {
+    const table = this.tables.get(selectCultureName(culture));
+    if (!table) return;
+    for (const [key, text] of entries) table.set(key, text);
+  }
+
+  formats(culture: unknown = this.currentCulture()): CultureFormats {
+    return shippedCultures[selectCultureName(culture)].formats;
+  }
+}
+
+/** The catalogue of the run, created on first use; a fresh run (resetRuntime) starts from the shipped texts. */
+export function getCatalogue(): MessageCatalogue {
+  const existing = findRunLong('MessageCatalogue');
+  if (existing) return existing;
+  const created = new MessageCatalogue();
+  setRunLong('MessageCatalogue', created);
+  return created;
+}
+
+/** Makes every lookup read the culture from `source` (the principal's `CurrentCulture`). */
+export function useCultureSource(source: () => unknown): void {
+  getCatalogue().cultureSource = source;
+}
+
+/** The culture that lookups use now, as the device reported it ("de-AT"); "en" while none is set. */
+export function currentCulture(): string {
+  return getCatalogue().currentCulture();
+}
+
+/** The date and time forms of the current culture's table. */
+export function currentFormats(): CultureFormats {
+  return getCatalogue().formats();
+}
+
+/** The text of a key of the shipped catalogue in the current culture. Prefer this for fixed keys. */
+export function text(key: TextKey): string {
+  return getCatalogue().find(key) ?? key;
+}
+
+/** The text of any key (also downloaded ones) in the current culture, or undefined when no table has it. */
+export function findText(key: string): string | undefined {
+  return getCatalogue().find(key);
+}
+
+/**
+ * With a key: its text in the current culture; a key that no table has gives the key itself, so a team
+ * without a translation shows its own name. With no argument: fills every marked element. With anything
+ * else (null, a number, an explicit undefined): nothing, and no element is touched.
+ */
+export function localize(): undefined;
+export function localize(key: string): string;
+export function localize(key: unknown): string | undefined;
+export function localize(...args: unknown[]): string | undefined {
+  if (args.length === 0) {
+    localizeMarkedElements();
+    return undefined;
+  }
+  const [key] = args;
+  if (typeof key !== 'string') return undefined;
+  return getCatalogue().find(key) ?? key;
+}
+
+/** Where a localization marker sends its text: the element's text, or the named attribute. */
+export type MarkerTarget =
+  | { readonly kind: 'text'; readonly key: string }
+  | { readonly kind: 'attribute'; readonly attribute: string; readonly key: string };
+
+/** Reads a marker: a key alone, or attribute name, colon, key (split at the last colon). */
+export function parseMarker(marker: string): MarkerTarget | undefined {
+  const trimmed = marker.trim();
+  const colon = trimmed.lastIndexOf(':');
+  if (colon < 0) return trimmed === '' ? undefined : { kind: 'text', key: trimmed };
+  const attribute = trimmed.slice(0, colon).trim();
+  const key = trimmed.slice(colon + 1).trim();
+  if (attribute === '' || key === '') return undefined;
+  return { kind: 'attribute', attribute, key };
+}
+
+/** Writes the texts of all marked elements of the pages loaded so far; without a platform DOM, nothing. */
+export function localizeMarkedElements(): void {
+  if (!hasPlatform()) return;
+  getPlatform().markedElements.forEach((element) => {
+    const target = parseMarker(element.marker);
+    if (!target) return;
+    const value = localize(target.key);
+    if (target.kind === 'text') element.setText(value);
+    else element.setAttribute(target.attribute, value);
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The culture of the device
+
+/** Anything whose `value` can be set: the principal's observable `CurrentCulture`. */
+export interface CultureTarget {
+  value: string;
+}
+
+function reportedTag(tag: string | undefined): string | undefined {
+  return typeof tag === 'string' && tag.trim() !== '' ? tag.trim() : undefined;
+}
+
+/**
+ * Takes the culture from the device (its language, else its browser component's language, else "en")
+ * and stores the tag as reported; the table is chosen from it at every lookup.
+ */
+export function setCurrentCulture(target: CultureTarget): string {
+  const device = getPlatform().device;
+  let culture: string = DEFAULT_CULTURE;
+  const language = reportedTag(device.language());
+  if (language !== undefined) {
+    writeLog('Get culture from language.');
+    culture = language;
+  } else {
+    const browserLanguage = reportedTag(device.browserLanguage());
+    if (browserLanguage !== undefined) {
+      writeLog('Get culture from browserLanguage.');
+      culture = browserLanguage;
+    }
+  }
+  target.value = culture;
+  writeLog(`culture is: ${culture}`);
+  return culture;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Entries downloaded at run time: team names and news-feed addresses
+
+export const TEAM_NAMES_STORAGE_KEY = 'TeamNames';
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textMembers(value: Record<string, unknown>): [string, string][] {
+  return Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
+}
+
+/**
+ * Reads a team-name catalogue; undefined when it is not one (not JSON, no "TeamNames" list). Entries
+ * without a culture text or without a "names" object are left out, as are names that are not texts.
+ */
+export function readTeamNames(source: unknown): TeamNamesDocument | undefined {
+  let document = source;
+  if (typeof source === 'string') {
+    try {
+      document = JSON.parse(source) as unknown;
+    } catch {
+      return undefined;
+    }
+  }
+  if (!isPlainObject(document) || !Array.isArray(document.TeamNames)) return undefined;
+  const entries: TeamNamesEntry[] = [];
+  for (const entry of document.TeamNames as unknown[]) {
+    if (!isPlainObject(entry) || typeof entry.culture !== 'string' || !isPlainObject(entry.names)) continue;
+    entries.push({ culture: entry.culture, names: Object.fromEntries(textMembers(entry.names)) });
+  }
+  return { TeamNames: entries };
+}
+
+/** Merges a team-name catalogue into the tables; with nothing (or no catalogue), nothing changes. */
+export function setTeamNames(catalogue: unknown): void {
+  const document = catalogue === undefined || catalogue === null ? undefined : readTeamNames(catalogue);
+  if (!document) return;
+  const tables = getCatalogue();
+  for (const entry of document.TeamNames) tables.addEntries(entry.culture, Object.entries(entry.names));
+}
+
+/** Merges the configuration's news-feed entries (each `Culture` with its `Url` texts) into the tables. */
+export function setNewsFeeds(feeds: unknown): void {
+  if (!Array.isArray(feeds)) return;
+  const tables = getCatalogue();
+  for (const feed of feeds as unknown[]) {
+    if (!isPlainObject(feed) || typeof feed.Culture !== 'string' || !isPlainObject(feed.Url)) continue;
+    tables.addEntries(feed.Culture, textMembers(feed.Url));
+  }
+}
+
+/** What `loadTeamNames` needs of the application: its request operation and its error report. */
+export interface TeamNamesServices {
+  sendRequest(request: ServiceRequest): void;
+  handleErrorResponse(status: number): void;
+}
+
+function storedTeamNames(): TeamNamesDocument | undefined {
+  const stored = getPlatform().store.getItem(TEAM_NAMES_STORAGE_KEY);
+  return stored === undefined ? undefined : readTeamNames(stored);
+}
+
+/**
+ * Fetches the team-name catalogue from `address` and merges it; without an answer the copy stored by an
+ * earlier run is merged instead. Only a readable catalogue replaces the stored copy, so a broken download
+ * never destroys the last good one.
+ */
+export function loadTeamNames(address: unknown, services: TeamNamesServices): void {
+  if (typeof address !== 'string' || address.trim() === '') {
+    // Without an address a request would go to the service's default action instead.
+    writeLog('Error loading TeamNames: no address configured, using the stored catalogue');
+    setTeamNames(storedTeamNames());
+    return;
+  }
+  services.sendRequest({
+    AbsoluteUrl: address,
+    Type: 'get',
+    dataType: 'text',
+    Loaded: (data, carrier, textStatus, errorText) => {
+      if (typeof data === 'string' && data !== '') {
+        const downloaded = readTeamNames(data);
+        if (downloaded) {
+          getPlatform().store.setItem(TEAM_NAMES_STORAGE_KEY, data);
+          setTeamNames(downloaded);
+          return;
+        }
+        writeLog('Error loading TeamNames: the answer is not a team-name catalogue, using the stored one');
+        setTeamNames(storedTeamNames());
+        return;
+      }
+      const stored = storedTeamNames();
+      if (HttpUtility.isSuccess(carrier.status)) {
+        writeLog('Error loading TeamNames: the answer has no body, using the stored catalogue');
+      } else {
+        writeLog(`Error loading TeamNames:${textStatus}, error:${errorText ?? ''}`);
+        services.handleErrorResponse(carrier.status);
+      }
+      setTeamNames(stored);
+    },
+  });
+}
