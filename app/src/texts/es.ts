@@ -34,7 +34,7 @@ export const esTexts: TextTable = {
   CommandLogin: 'Registrarse',
   CommandCompleteRegister: 'Completar registro',
   CommandAccount: 'Mi cuenta',
-  CommandRanking: 'Clasificación de jugadores',
+  CommandRanking: 'Ranking',
   CommandMatchesToday: 'Partidos de hoy',
   CommandCurrentMatchGroup: 'Jornada actual',
   Fixtures: 'Calendario',
@@ -83,7 +83,7 @@ export const esTexts: TextTable = {
   HeaderPoints: 'Pts',
 
   // Match details, goal alarms and pinned matches
-  StartTime: 'Inicio',
+  StartTime: 'Comienzo',
   Stadium: 'Estadio',
   Capacity: 'Capacidad',
   MatchEvents: 'Incidencias del partido',
@@ -203,7 +203,7 @@ export const esTexts: TextTable = {
     ],
   }),
   HelpContent:
-    'Regístrate con un nombre de jugador y tu dirección de correo y después introduce el PIN que te enviamos por correo.\n\nEn Calendario encontrarás todos los partidos por jornada o por fecha. Pulsa Pronosticar para introducir tus pronósticos y Guardar para enviarlos; guardar cuesta Zubaren.\n\nPulsa en un partido para ver sus detalles, las incidencias en directo y los pronósticos de todos los jugadores. Activa la alerta de gol para recibir un aviso con cada gol.\n\nTus puntos y tu posición aparecen en Clasificación de jugadores. Los fondos de pantalla, los tonos y la tienda de aficionados están en Extras.',
+    'Regístrate con un nombre de jugador y tu dirección de correo y después introduce el PIN que te enviamos por correo.\n\nEn Calendario encontrarás todos los partidos por jornada o por fecha. Pulsa Pronosticar para introducir tus pronósticos y Guardar para enviarlos; guardar cuesta Zubaren.\n\nPulsa en un partido para ver sus detalles, las incidencias en directo y los pronósticos de todos los jugadores. Activa la alerta de gol para recibir un aviso con cada gol.\n\nTus puntos y tu posición aparecen en Ranking. Los fondos de pantalla, los tonos y la tienda de aficionados están en Extras.',
 };
 
 export const esFormats: CultureFormats = {
