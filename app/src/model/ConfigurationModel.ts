@@ -1,0 +1,36 @@
+// The remote configuration document, which names every other endpoint.
+import type { AdvertisingSettings, NewsFeedEntry, OtherAppEntry } from '../../../protocol';
+import { construct, RecordModel, type FieldKind } from './RecordRules';
+
+/**
+ * Every member of the document is kept, also those not declared here, so the cached copy holds them all.
+ * The list entries are taken over as they come, without defaults.
+ */
+export class ConfigurationModel extends RecordModel {
+  static override readonly unwrapsData = true;
+  /** Compared as a number (0 league, 1 cup); the empty default, or a text such as "0", selects neither. */
+  static override readonly kinds = { SportMode: 'any' as FieldKind };
+
+  ApplicationName = '';
+  ServiceUrl = '';
+  ImageContentUrl = '';
+  SoundContentUrl = '';
+  SportMode: number | string = '';
+  ApplicationId = '';
+  TrikotsImageUrl = '';
+  StadiumsImageUrl = '';
+  TeamNames = '';
+  MatchGroupsImageUrl = '';
+  Fanshop = '';
+  FanshopImageUrl = '';
+  NewsFeeds: NewsFeedEntry[] = [];
+  android: OtherAppEntry[] = [];
+  wp: OtherAppEntry[] = [];
+  ios: OtherAppEntry[] = [];
+  Advertising: AdvertisingSettings = {};
+
+  constructor(source?: unknown) {
+    super();
+    construct(this, source);
+  }
+}
