@@ -1,7 +1,472 @@
-// Placeholder so the runtime registry compiles; the application object lands in the next commits.
+import { UserModel } from '../model/AuthenticationModel';
+import { applicationMappingRules } from '../model/ApplicationMapping';
+import { mapBets } from '../model/BetsMapping';
+import { ConfigurationModel } from '../model/ConfigurationModel';
+import { kickOffInstant } from '../model/Derivations';
+import { setAvatarBaseUrl } from '../model/ModelSettings';
+import {
+  currentValues,
+  toJson,
+  toObservable,
+  update,
+  type MappingRules,
+  type Observable,
+} from '../model/RecordRules';
+import { SettingsModel } from '../model/SettingsModel';
+import { SportsModel } from '../model/SportsModel';
+import type { PlatformError } from '../platform/types';
+import { AppTelemetry, setSecretSource, writeLog } from './AppLog';
+import {
+  createJerseyClasses,
+  createStadiumsCss,
+  getPathFromLocalFile,
+  loadImagesFromBlobInStorage,
+  type ImageClassRecord,
+} from './Artwork';
+import { BuildSettings, resolveAgainst } from './BuildSettings';
+import { Constants, StorageKeys } from './Constants';
+import { HttpUtility } from './HttpUtility';
+import * as Texts from './Localization';
+import { getPlatform, setRunLong } from './Runtime';
+import { sendRequest, type LoadedCallback, type StatusCarrier, type TextStatus } from './ServiceRequest';
+
+type Step = () => void;
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function isDocument(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+type GroupRecord = Observable<SportsModel>['Groups']['value'][number];
+
+/** The kick-off of a group's first match, or null when it has none that can be read. */
+function groupStart(group: GroupRecord): number | null {
+  return kickOffInstant(group.Matches.value[0]?.StartTime.value);
+}
+
+function newConfiguration(): Observable<ConfigurationModel> {
+  return toObservable(new ConfigurationModel());
+}
+
+function newSportsModel(): Observable<SportsModel> {
+  return toObservable(new SportsModel(), applicationMappingRules);
+}
+
+function newUser(): Observable<UserModel> {
+  return toObservable(new UserModel());
+}
+
+function newSettings(): Observable<SettingsModel> {
+  return toObservable(new SettingsModel());
+}
+
+/**
+ * The application object: configuration, sports model, user and settings, and the operations that load,
+ * store and report them. One instance lives for the whole run as `Application`.
+ */
 export class ApplicationModel {
-  readonly pending = true;
+  APPLICATION_ID: string | undefined = undefined;
+  APPLICATION_NAME: string | undefined = undefined;
+  Configuration: Observable<ConfigurationModel>;
+  SessionStart: number;
+  Model: Observable<SportsModel>;
+  User: Observable<UserModel>;
+  Settings: Observable<SettingsModel>;
+  NoInternetConnectionAlreadyShowed = false;
+  /** The mapping rules for the sports model, the profile document and the user groups. */
+  readonly MappingRules: MappingRules = applicationMappingRules;
+
+  constructor() {
+    const platform = getPlatform();
+    // Reachable as `Application` from the first line on: the steps of its own start may need it.
+    setRunLong('Application', this);
+    writeLog('Create new ApplicationModel');
+    this.SessionStart = platform.clock.now();
+    this.Configuration = newConfiguration();
+    this.Model = newSportsModel();
+    this.User = newUser();
+    this.Settings = newSettings();
+    setAvatarBaseUrl(BuildSettings.avatarBaseUrl);
+    Texts.useCultureSource(() => this.User.Principal.CurrentCulture.value);
+    setSecretSource(() => [
+      textOf(this.User.Principal.Claims.Authorization.value),
+      textOf(this.User.Principal.Pin.value),
+    ]);
+
+    this.inititializeSettings();
+    this.initializeUser();
+    this.setCurrentCulture();
+    this.loadConfiguration(() => {
+      this.onConfigurationKnown();
+    });
+    writeLog('ApplicationModel created');
+  }
+
+  /** The configuration's service address at this moment. */
   serviceUrl(): string {
-    return '';
+    return textOf(this.Configuration.ServiceUrl.value);
+  }
+
+  // ---- start-up -------------------------------------------------------------------------------------
+
+  private onConfigurationKnown(): void {
+    writeLog('App-ID loaded successfully, now loading sportsmodel');
+    const scheduler = getPlatform().scheduler;
+    // Deferred so that the application object is fully built and registered before the model is read,
+    // even when the stored configuration calls back during construction.
+    scheduler.defer(() => {
+      this.inititializeModel();
+      this.setCurrentGroup();
+      this.localizeTeams();
+      this.createStadiumsCss();
+      scheduler.defer(() => {
+        this.runCascade(this);
+      });
+    });
+  }
+
+  /** `loadModel`, `loadUserModel`, `loadUserDataModel`, then `saveModelsToStorage`. */
+  runCascade(viewModel: unknown): void {
+    this.loadModel(viewModel, () => {
+      this.loadUserModel(viewModel, () => {
+        this.loadUserDataModel(viewModel, () => {
+          this.saveModelsToStorage();
+        });
+      });
+    });
+  }
+
+  /**
+   * Calls `callback` once a configuration is known: at once from the stored copy, else on the first
+   * successful remote answer. The remote document is asked for in any case.
+   */
+  loadConfiguration(callback: Step): void {
+    const platform = getPlatform();
+    let called = false;
+    const stored = platform.store.getItem(StorageKeys.CONFIGURATION);
+    if (stored !== undefined && this.mergeStored(this.Configuration, stored, undefined, 'Configuration')) {
+      writeLog('Configuration loaded from local storage');
+      this.copyApplicationIds();
+      called = true;
+      callback();
+    }
+
+    const loaded: LoadedCallback = (data, carrier, textStatus, errorText) => {
+      try {
+        if (HttpUtility.isSuccess(carrier.status) && errorText === undefined && data !== null) {
+          this.copyApplicationIds();
+          platform.store.setItem(StorageKeys.CONFIGURATION, toJson(this.Configuration));
+          if (!called) {
+            called = true;
+            callback();
+          }
+          loadImagesFromBlobInStorage({
+            TrikotsImageUrl: textOf(this.Configuration.TrikotsImageUrl.value),
+            StadiumsImageUrl: textOf(this.Configuration.StadiumsImageUrl.value),
+            MatchGroupsImageUrl: textOf(this.Configuration.MatchGroupsImageUrl.value),
+          });
+        } else {
+          writeLog(`Error loading Configuration:${textStatus}, error:${errorText ?? 'the document is null'}`);
+          this.handleErrorResponse(carrier.status);
+        }
+      } finally {
+        this.setNewsFeeds();
+        this.loadTeamNames();
+      }
+    };
+    sendRequest({
+      AbsoluteUrl: resolveAgainst(Constants.REMOTE_CONFIG_URL, platform.location.href()),
+      Type: 'get',
+      ResponseModel: this.Configuration,
+      cache: false,
+      Loaded: loaded,
+    });
+  }
+
+  private copyApplicationIds(): void {
+    this.APPLICATION_ID = textOf(this.Configuration.ApplicationId.value);
+    this.APPLICATION_NAME = textOf(this.Configuration.ApplicationName.value);
+  }
+
+  /**
+   * Merges a stored text into a record. A text that cannot be read counts as absent: the record stays as
+   * it was, the line says why, and the start goes on.
+   */
+  private mergeStored(record: object, text: string, rules: MappingRules | undefined, name: string): boolean {
+    const outcome = update(record as Observable<object>, text, rules);
+    if (!outcome.ok)
+      writeLog(`Stored ${name} could not be read (${outcome.error}); it is treated as absent.`);
+    return outcome.ok;
+  }
+
+  inititializeSettings(): void {
+    writeLog('Initialize Settings');
+    const stored = getPlatform().store.getItem(StorageKeys.SETTINGS);
+    if (stored !== undefined && this.mergeStored(this.Settings, stored, undefined, 'Settings')) {
+      writeLog('Existing Settings initialized');
+    } else {
+      this.Settings = newSettings();
+      this.Settings.PlaySounds.value = false;
+      writeLog('New Settings object created');
+    }
+    getPlatform().theme.applyTheme(textOf(this.Settings.Theme.value));
+  }
+
+  initializeUser(): void {
+    writeLog('Initialize User');
+    const stored = getPlatform().store.getItem(StorageKeys.USER);
+    if (stored !== undefined && this.mergeStored(this.User, stored, undefined, 'User')) {
+      writeLog('Existing User initialized');
+    } else {
+      this.User = newUser();
+      writeLog('No User in Storage.');
+    }
+  }
+
+  inititializeModel(): void {
+    writeLog('Initialize Model');
+    const stored = getPlatform().store.getItem(StorageKeys.MODEL);
+    if (stored === undefined) return;
+    if (!this.mergeStored(this.Model, stored, this.MappingRules, 'Model')) return;
+    writeLog('Model loaded from local storage');
+    this.setCurrentGroup();
+    this.localizeTeams();
+    this.createStadiumsCss();
+  }
+
+  // ---- the load cascade -----------------------------------------------------------------------------
+
+  private applicationQuery(): { applicationId: string | undefined } {
+    return { applicationId: this.APPLICATION_ID };
+  }
+
+  loadModel(viewModel: unknown, nextStep?: Step): void {
+    writeLog('Loading model');
+    sendRequest({
+      Controller: 'Api/Sports',
+      Action: 'LoadModel',
+      RequestParameter: this.applicationQuery(),
+      ViewModel: viewModel,
+      Loaded: (data, carrier) => {
+        if (carrier.status !== HttpUtility.HTTP_OK || !this.mergeSportsDocument(data)) {
+          this.handleErrorResponse(carrier.status);
+          return;
+        }
+        this.localizeTeams();
+        this.createStadiumsCss();
+        this.setCurrentGroup();
+        writeLog('Model loaded from Service');
+        this.saveModelsToStorage();
+        nextStep?.();
+      },
+    });
+  }
+
+  /** Merges a sports document; a document that does not fit leaves the model as it was. */
+  private mergeSportsDocument(data: unknown): boolean {
+    if (!isDocument(data)) {
+      writeLog('The sports model answer is not a document.');
+      return false;
+    }
+    const outcome = update(this.Model, data, this.MappingRules);
+    if (!outcome.ok) writeLog(`The sports model answer could not be read: ${outcome.error}`);
+    return outcome.ok;
+  }
+
+  loadUserModel(_viewModel: unknown, nextStep: Step): void {
+    sendRequest({
+      Controller: 'Api/User',
+      Action: 'Load',
+      RequestParameter: this.applicationQuery(),
+      Headers: this.User.Principal.Claims,
+      ResponseModel: this.User.Profile,
+      Mapping: this.MappingRules,
+      Loaded: (data, carrier, textStatus) => {
+        this.onUserLoaded(data, carrier, textStatus, nextStep);
+      },
+    });
+  }
+
+  private onUserLoaded(data: unknown, carrier: StatusCarrier, textStatus: TextStatus, nextStep: Step): void {
+    switch (carrier.status) {
+      case HttpUtility.HTTP_UNAUTHORIZED: {
+        writeLog('User is not authenticated.');
+        const principal = this.User.Principal;
+        if (textOf(principal.Pin.value) !== '' && textOf(principal.Claims.Authorization.value) !== '') {
+          update(this.User, currentValues(new UserModel()));
+          this.setCurrentCulture();
+        }
+        return;
+      }
+      case HttpUtility.HTTP_UNKNOWN_USER:
+        writeLog('User is not registered.');
+        return;
+      case HttpUtility.HTTP_OK:
+        // A 200 whose profile could not be read ends the cascade as silently as any other failure here.
+        if (textStatus !== 'parsererror' && (data === undefined || isDocument(data))) nextStep();
+        return;
+      default:
+        return;
+    }
+  }
+
+  loadUserDataModel(viewModel: unknown, nextStep: Step): void {
+    writeLog('Loading user specifics (bets, ranking, userdata) into the model');
+    sendRequest({
+      Controller: 'Api/Sports',
+      Action: 'LoadUserDataModel',
+      RequestParameter: this.applicationQuery(),
+      Headers: this.User.Principal.Claims,
+      ViewModel: viewModel,
+      Loaded: (data, carrier) => {
+        if (carrier.status !== HttpUtility.HTTP_OK || !this.mergeUserData(data)) {
+          this.handleErrorResponse(carrier.status);
+          return;
+        }
+        writeLog(
+          `User specifics data loaded successfully. User Groups: ${this.Model.UserGroups.value.length}, Score: ${String(this.Model.Score.value)}`,
+        );
+        nextStep();
+      },
+    });
+  }
+
+  /**
+   * Merges the user groups, bets and score of a user-data document, all or nothing: every part is checked
+   * before any is applied, so a broken answer leaves the model as it was.
+   */
+  private mergeUserData(data: unknown): boolean {
+    if (!isDocument(data)) {
+      writeLog('The user data answer is not a document.');
+      return false;
+    }
+    const { UserGroups: groups, Bets: bets, Score: score } = data;
+    const refusal = (reason: string): false => {
+      writeLog(`The user data answer could not be read: ${reason}`);
+      return false;
+    };
+    if (score !== undefined && score !== null && typeof score !== 'number')
+      return refusal('Score is not a number');
+    if (bets !== undefined && bets !== null && !isDocument(bets)) return refusal('Bets is not a record');
+    const trial = newSportsModel();
+    if (groups !== undefined) {
+      const checked = update(trial, { UserGroups: groups }, this.MappingRules);
+      if (!checked.ok) return refusal(checked.error);
+    }
+    if (isDocument(bets)) {
+      const checked = mapBets(bets, trial);
+      if (!checked.ok) return refusal(checked.error);
+    }
+    if (groups !== undefined) update(this.Model, { UserGroups: groups }, this.MappingRules);
+    if (isDocument(bets)) mapBets(bets, this.Model);
+    if (score !== undefined) this.Model.Score.value = score;
+    return true;
+  }
+
+  saveModelsToStorage(): void {
+    writeLog('Models saved to local Storage');
+    const store = getPlatform().store;
+    store.setItem(StorageKeys.MODEL, toJson(this.Model));
+    store.setItem(StorageKeys.USER, toJson(this.User));
+    store.setItem(StorageKeys.SETTINGS, toJson(this.Settings));
+  }
+
+  /** Marks the first group, in list order, that has not begun as the current one. */
+  setCurrentGroup(): void {
+    const now = getPlatform().clock.now();
+    const groups = this.Model.Groups.value;
+    const current = groups.find((group) => {
+      const start = groupStart(group);
+      return start !== null && start >= now;
+    });
+    for (const group of groups) group.IsCurrent.value = false;
+    if (current) current.IsCurrent.value = true;
+  }
+
+  // ---- messages -------------------------------------------------------------------------------------
+
+  /** Shows one error message per run (until the home page's refresh); later failures only log. */
+  handleErrorResponse(statusCode: number): void {
+    if (this.NoInternetConnectionAlreadyShowed) {
+      writeLog('Already showed that no internet connection could be established.');
+      return;
+    }
+    this.NoInternetConnectionAlreadyShowed = true;
+    writeLog(`Handling unexpected error response: ${statusCode}`);
+    const key =
+      statusCode === HttpUtility.HTTP_INTERNAL_SERVER_ERROR ? 'ErrorInternalServer' : 'ErrorConnectionFailed';
+    this.showMessage(Texts.localize(key));
+  }
+
+  handleNotEnoughZubaren(message: string): void {
+    this.showMessage(message);
+  }
+
+  private showMessage(text: string): void {
+    getPlatform().dialog.show({ text, caption: '', okText: Texts.localize('ok'), showCancel: false });
+  }
+
+  /** The home page's refresh: clears the one-message flag and reloads configuration and data. */
+  refresh(viewModel: unknown): void {
+    this.NoInternetConnectionAlreadyShowed = false;
+    this.loadConfiguration(() => {
+      getPlatform().scheduler.defer(() => {
+        this.runCascade(viewModel);
+      });
+    });
+  }
+
+  // ---- texts and artwork ----------------------------------------------------------------------------
+
+  /** Takes the culture from the device; it replaces the stored one. */
+  setCurrentCulture(): void {
+    Texts.setCurrentCulture(this.User.Principal.CurrentCulture);
+  }
+
+  /** Gives every team (the model's when none are passed) its localized name and its jersey class. */
+  localizeTeams(teams?: readonly ImageClassRecord[]): void {
+    const list: readonly (ImageClassRecord & { Name?: unknown; LocalizedName?: unknown })[] =
+      teams ?? this.Model.Teams.value;
+    createJerseyClasses(list);
+    for (const team of list) team.LocalizedName = Texts.localize(textOf(team.Name));
+  }
+
+  setNewsFeeds(): void {
+    Texts.setNewsFeeds(currentValues(this.Configuration).NewsFeeds);
+  }
+
+  loadTeamNames(): void {
+    Texts.loadTeamNames(this.Configuration.TeamNames.value, {
+      sendRequest,
+      handleErrorResponse: (status) => {
+        this.handleErrorResponse(status);
+      },
+    });
+  }
+
+  /** Gives every stadium (the model's when none are passed) its image class. */
+  createStadiumsCss(stadiums?: readonly ImageClassRecord[]): void {
+    createStadiumsCss(stadiums ?? this.Model.Stadiums.value);
+  }
+
+  getPathFromLocalFile(
+    key: string,
+    successCallback: (path: string) => void,
+    errorCallback: (error: PlatformError) => void,
+  ): void {
+    getPathFromLocalFile(key, successCallback, errorCallback);
+  }
+
+  /** Sends the telemetry event of the end of a stay in the foreground. */
+  reportSessionEnd(): void {
+    const seconds = (getPlatform().clock.now() - this.SessionStart) / 1000;
+    AppTelemetry.trackEvent('Session End!', {}, { TIME: Math.floor(seconds + 0.5) });
+  }
+
+  resumeSession(): void {
+    this.SessionStart = getPlatform().clock.now();
   }
 }

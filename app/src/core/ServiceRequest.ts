@@ -2,7 +2,7 @@ import { Signal } from '@preact/signals-core';
 import type { HttpResponse } from '../platform/types';
 import { AppTelemetry, writeLog } from './AppLog';
 import { HttpUtility, appendQuery, formEncodePairs, type QueryValue } from './HttpUtility';
-import { currentValues, mergeDocument, type MappingRules } from './RecordRules';
+import { currentValues, update, type MappingRules, type Observable } from '../model/RecordRules';
 import { getPlatform } from './Runtime';
 
 /** The outcome's status: `status` 0 when no answer came; `responseText` the body, also on failure. */
@@ -67,20 +67,35 @@ function queryText(value: unknown): QueryValue {
   return JSON.stringify(value);
 }
 
+/** A member's current value: signals read, records as their current values, none kept as none. */
+function memberValue(member: unknown): unknown {
+  if (member instanceof Signal) return memberValue(member.peek());
+  if (isRecord(member)) return currentValues(member);
+  return member;
+}
+
 /** The request data, as body text (post) or query text (other methods). */
 function encodeParameter(parameter: unknown, method: string): { body?: string; query: string } {
-  const source = parameter instanceof Signal ? (parameter.value as unknown) : parameter;
+  const source = parameter instanceof Signal ? (parameter.peek() as unknown) : parameter;
   if (typeof source === 'string') return method === 'post' ? { body: source, query: '' } : { query: source };
   if (!isRecord(source)) return { query: '' };
-  const values = currentValues(source);
-  if (method === 'post') return { body: JSON.stringify(values), query: '' };
-  if (Array.isArray(values) || !isRecord(values)) return { query: '' };
-  return { query: formEncodePairs(Object.entries(values).map(([name, value]) => [name, queryText(value)])) };
+  if (method === 'post')
+    return {
+      body: JSON.stringify(Array.isArray(source) ? source.map(memberValue) : currentValues(source)),
+      query: '',
+    };
+  if (Array.isArray(source)) return { query: '' };
+  // Members are read one by one so that a member without value is still sent, with an empty value.
+  return {
+    query: formEncodePairs(
+      Object.entries(source).map(([name, value]) => [name, queryText(memberValue(value))]),
+    ),
+  };
 }
 
 function headerTexts(headers: unknown): Record<string, string> {
-  const values = isRecord(headers) ? currentValues(headers) : undefined;
-  if (!isRecord(values) || Array.isArray(values)) return {};
+  if (!isRecord(headers) || Array.isArray(headers)) return {};
+  const values = currentValues(headers);
   const result: Record<string, string> = {};
   for (const [name, value] of Object.entries(values)) {
     if (value === null || value === undefined) continue;
@@ -192,9 +207,9 @@ function complete(
     }
     // Only a record or a list is merged; a number, a text or null inside a text answer is not.
     if (parsed && isRecord(parsed.document)) {
-      const outcome = mergeDocument(options.ResponseModel, parsed.document, options.Mapping);
+      const outcome = update(options.ResponseModel as Observable<object>, parsed.document, options.Mapping);
       if (!outcome.ok) {
-        fail(options, carrier, 'parsererror', outcome.reason, method, address);
+        fail(options, carrier, 'parsererror', outcome.error, method, address);
         return;
       }
     }

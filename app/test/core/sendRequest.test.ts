@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ApplicationModel } from '../../src/core/Application';
+import { toObservable } from '../../src/model/RecordRules';
 import { installPlatform, resetRuntime, setRunLong } from '../../src/core/Runtime';
 import { ModelUtilities, VmUtility, type ServiceRequest, type StatusCarrier } from '../../src/core/Utilities';
 import {
@@ -144,7 +145,7 @@ describe('request addresses and data', () => {
 
 describe('answers', () => {
   it('merges a JSON answer into the response record before Loaded runs', () => {
-    const record = { ApplicationName: signal('old') };
+    const record = toObservable({ ApplicationName: 'old' });
     platform.http.route('config.json', { status: 200, body: { ApplicationName: 'new' } });
     let seen = '';
     VmUtility.sendRequest({
@@ -168,7 +169,7 @@ describe('answers', () => {
       'success',
     ],
   ])('%s', (_name, answer, data, textStatus) => {
-    const record = { Name: signal('a') };
+    const record = toObservable({ Name: 'a' });
     platform.http.route('x', answer);
     const [outcome] = send({ AbsoluteUrl: 'https://s.test/x', ResponseModel: record });
     expect([outcome?.data, outcome?.carrier.status, outcome?.textStatus]).toEqual([
@@ -185,8 +186,8 @@ describe('answers', () => {
       { status: 200, body: '{oops', contentType: 'application/json' },
       undefined,
     ],
-    ['a text that is not JSON for a record', { status: 200, body: 'hello' }, { Name: signal('a') }],
-    ['a list where a record belongs', { status: 200, body: [{ Name: 'b' }] }, { Name: signal('a') }],
+    ['a text that is not JSON for a record', { status: 200, body: 'hello' }, toObservable({ Name: 'a' })],
+    ['a list where a record belongs', { status: 200, body: [{ Name: 'b' }] }, toObservable({ Name: 'a' })],
   ])(
     'delivers %s as a failure with the status as received, and stops the spinner',
     (_name, answer, record) => {
