@@ -5,6 +5,7 @@ import {
   itemPredicate,
   type ListPredicate,
 } from './ListLookups';
+import { formatDate } from './DateFormat';
 import { sendRequest } from './ServiceRequest';
 
 export { HttpUtility, formEncode, formEncodePairs } from './HttpUtility';
@@ -21,6 +22,10 @@ export type { ListPredicate } from './ListLookups';
 /** The view models' utilities: every request of the app, and the team and stadium lookups. */
 export const VmUtility = {
   sendRequest,
+  /** A server time (text or observable text) in local time, in the forms of the current culture. */
+  formatDate(value: unknown, format: unknown = 's'): string {
+    return formatDate(value, format);
+  },
   getListItemIdPredicate,
   /** The first item whose plain `Id` equals `id` (or for which `predicate` holds); none when there is none. */
   getListItem(list: unknown, id: unknown, predicate: ListPredicate = getListItemIdPredicate): unknown {

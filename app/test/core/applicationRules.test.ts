@@ -1,0 +1,202 @@
+import { describe, expect, it } from 'vitest';
+import { ApplicationModel } from '../../src/core/Application';
+import { startApplication } from '../../src/core/AppStart';
+import { text } from '../../src/core/Localization';
+import { findRunLong, installPlatform, resetRuntime } from '../../src/core/Runtime';
+import { createMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
+import { NOW, requestNames, serveGame, startRun, storedRegisteredUser } from './gameServiceFixture';
+
+function bareRun(): { platform: MemoryPlatform; starts: ApplicationModel[] } {
+  resetRuntime();
+  const platform = createMemoryPlatform({ now: NOW });
+  installPlatform(platform);
+  const starts: ApplicationModel[] = [];
+  startApplication({ startShell: (app) => starts.push(app) });
+  return { platform, starts };
+}
+
+describe('initialization entry', () => {
+  it('runs once from the 4000 ms timer when device-ready comes later', () => {
+    const { platform, starts } = bareRun();
+    platform.scheduler.advance(3999);
+    expect(starts).toHaveLength(0);
+    platform.scheduler.advance(1);
+    expect(starts).toHaveLength(1);
+    platform.lifecycle.fireDeviceReady();
+    platform.scheduler.runAll();
+    expect(starts).toHaveLength(1);
+  });
+
+  it('runs once on device-ready, and the timer then does nothing', () => {
+    const { platform, starts } = bareRun();
+    platform.lifecycle.fireDeviceReady();
+    platform.scheduler.runAll();
+    platform.scheduler.advance(10_000);
+    expect(starts).toHaveLength(1);
+    expect(findRunLong('Application')).toBe(starts[0]);
+    expect(platform.telemetry.records[0]).toMatchObject({ kind: 'start' });
+  });
+
+  it('reports the stay in the foreground in whole seconds rounded half up, and restarts it on resume', () => {
+    const { platform } = bareRun();
+    platform.lifecycle.firePause();
+    platform.scheduler.runDue();
+    expect(platform.telemetry.events()).toEqual([]); // paused before the application existed
+    platform.lifecycle.fireDeviceReady();
+    platform.scheduler.runDue();
+    platform.scheduler.advance(2500);
+    platform.lifecycle.firePause();
+    platform.scheduler.runDue();
+    platform.scheduler.advance(60_000);
+    platform.lifecycle.fireResume();
+    platform.scheduler.runDue();
+    platform.scheduler.advance(1400);
+    platform.lifecycle.firePause();
+    platform.scheduler.runDue();
+    expect(platform.telemetry.events().map((e) => [e.name, e.measurements])).toEqual([
+      ['Session End!', { TIME: 3 }],
+      ['Session End!', { TIME: 1 }],
+    ]);
+  });
+
+  it('sends nothing to a telemetry service that is not there', () => {
+    const { platform } = startRun({ telemetry: false }, () => undefined);
+    expect(platform.telemetry.records).toEqual([]);
+    expect(platform.telemetry.isRunning()).toBe(false);
+  });
+});
+
+function group(id: string, starts: string[]): Record<string, unknown> {
+  return { Id: id, Matches: starts.map((start, index) => ({ Id: `${id}${index}`, StartTime: start })) };
+}
+
+describe('setCurrentGroup', () => {
+  it.each<[string, Record<string, unknown>[], boolean[]]>([
+    [
+      'all groups have begun: none is current',
+      [group('a', ['2026-06-01T10:00:00']), group('b', ['2026-06-14T11:59:59'])],
+      [false, false],
+    ],
+    [
+      'the first future group in list order, even if a later one starts sooner',
+      [
+        group('a', ['2026-06-01T10:00:00']),
+        group('b', ['2026-06-30T10:00:00']),
+        group('c', ['2026-06-20T10:00:00']),
+      ],
+      [false, true, false],
+    ],
+    ['a group starting exactly now counts as not begun', [group('a', ['2026-06-14T12:00:00'])], [true]],
+    [
+      'groups without matches or without a readable start never qualify',
+      [group('a', []), group('b', ['']), group('c', ['soon']), group('d', ['2026-07-01T10:00:00'])],
+      [false, false, false, true],
+    ],
+    [
+      'the group starts with its first match, not its earliest',
+      [group('a', ['2026-06-20T10:00:00', '2026-06-01T10:00:00'])],
+      [true],
+    ],
+  ])('%s', (_name, groups, current) => {
+    const { app } = startRun({}, (platform) => {
+      serveGame(platform);
+      platform.http.route('/Api/Sports/LoadModel', { status: 200, body: { Groups: groups } });
+    });
+    expect(app.Model.Groups.value.map((g) => g.IsCurrent.value)).toEqual(current);
+  });
+
+  it('clears a group that was current before', () => {
+    const { app, platform } = startRun();
+    expect(app.Model.Groups.value.map((g) => g.IsCurrent.value)).toEqual([false, true, false]);
+    platform.clock.set('2026-06-25T00:00:00Z');
+    app.setCurrentGroup();
+    expect(app.Model.Groups.value.map((g) => g.IsCurrent.value)).toEqual([false, false, false]);
+  });
+});
+
+describe('error messages', () => {
+  it.each<[number, string]>([
+    [500, 'ErrorInternalServer'],
+    [404, 'ErrorConnectionFailed'],
+    [0, 'ErrorConnectionFailed'],
+    [403, 'ErrorConnectionFailed'],
+  ])('status %i shows %s with an empty caption and only OK', (status, key) => {
+    const { platform, app } = startRun({}, () => undefined);
+    platform.dialog.shown.length = 0;
+    app.NoInternetConnectionAlreadyShowed = false;
+    app.handleErrorResponse(status);
+    expect(platform.dialog.shown.map((m) => m.options)).toEqual([
+      { text: text(key as 'ErrorInternalServer'), caption: '', okText: text('ok'), showCancel: false },
+    ]);
+  });
+
+  it('shows one message per run until the refresh clears the flag', () => {
+    const { platform, app } = startRun({ store: {} }, () => undefined);
+    expect(platform.dialog.shown).toHaveLength(1); // the failed configuration
+    app.handleErrorResponse(500);
+    expect(platform.dialog.shown).toHaveLength(1);
+    expect(platform.log.lines.at(-1)).toBe(
+      'Already showed that no internet connection could be established.',
+    );
+    app.refresh({ startSpinner: () => undefined, stopSpinner: () => undefined });
+    platform.scheduler.runAll();
+    expect(platform.dialog.shown).toHaveLength(2);
+  });
+
+  it('shows the message it is given for a lack of Zubaren', () => {
+    const { platform, app } = startRun();
+    app.handleNotEnoughZubaren(text('ErrorNotEnoughMoney'));
+    expect(platform.dialog.shown.at(-1)?.options).toEqual({
+      text: text('ErrorNotEnoughMoney'),
+      caption: '',
+      okText: text('ok'),
+      showCancel: false,
+    });
+  });
+});
+
+describe('profile answers', () => {
+  function runWithProfile(status: number, user?: string): ReturnType<typeof startRun> {
+    return startRun({ store: user ? { User: user } : {} }, (platform) => {
+      serveGame(platform);
+      platform.http.route('/Api/User/Load', { status });
+    });
+  }
+
+  it('409: no message, the cascade ends after the sports model, nothing reset', () => {
+    const { platform, app } = runWithProfile(409, storedRegisteredUser());
+    expect(platform.log.lines).toContain('User is not registered.');
+    expect(requestNames(platform)).not.toContain('Api/Sports/LoadUserDataModel');
+    expect(platform.dialog.shown).toEqual([]);
+    expect(app.User.Principal.Pin.value).not.toBe('');
+    expect(platform.store.getItem('Model')).toBeDefined();
+  });
+
+  it('401 for a user with PIN and claim: the user is reset in memory and the culture comes from the device again', () => {
+    const { platform, app } = runWithProfile(401, storedRegisteredUser());
+    expect(platform.log.lines).toContain('User is not authenticated.');
+    expect([
+      app.User.Principal.Pin.value,
+      app.User.Principal.Claims.Authorization.value,
+      app.User.Profile.Tag.value,
+    ]).toEqual(['', '', '']);
+    expect(app.User.Principal.CurrentCulture.value).toBe('en-GB');
+    expect(platform.dialog.shown).toEqual([]);
+    // The reset is not stored by this step.
+    expect(JSON.parse(platform.store.getItem('User') ?? '{}')).toMatchObject({
+      Principal: { Pin: expect.any(String) as string },
+    });
+  });
+
+  it('401 for a user with a claim but no PIN: nothing is reset', () => {
+    const pending = JSON.stringify({ Principal: { Pin: '', Claims: { Authorization: 'pending-claim' } } });
+    const { app } = runWithProfile(401, pending);
+    expect(app.User.Principal.Claims.Authorization.value).toBe('pending-claim');
+  });
+
+  it('500 on the profile request: silent, the cascade ends', () => {
+    const { platform } = runWithProfile(500);
+    expect(platform.dialog.shown).toEqual([]);
+    expect(requestNames(platform)).not.toContain('Api/Sports/LoadUserDataModel');
+  });
+});
