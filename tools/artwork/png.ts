@@ -78,6 +78,29 @@ function filterScanlines(rows: Uint8Array[], bpp: number): Buffer {
   return Buffer.concat(parts);
 }
 
+function colourKey(pixels: Uint8Array, i: number): number {
+  const a = pixels[i + 3] as number;
+  // Fully transparent pixels are one colour, whatever their RGB.
+  if (a === 0) return 0;
+  return (
+    (((pixels[i] as number) << 24) |
+      ((pixels[i + 1] as number) << 16) |
+      ((pixels[i + 2] as number) << 8) |
+      a) >>>
+    0
+  );
+}
+
+/** Whether the picture has at most 256 colours, so that it fits a palette. */
+export function hasPalette(raster: Raster): boolean {
+  const seen = new Set<number>();
+  for (let i = 0; i < raster.pixels.length; i += 4) {
+    seen.add(colourKey(raster.pixels, i));
+    if (seen.size > 256) return false;
+  }
+  return true;
+}
+
 /**
  * PNG of a raster, as small as a plain encoder gets it: a palette when the picture has at most 256
  * colours, RGB when it is opaque, RGBA otherwise.
@@ -89,15 +112,7 @@ export function encodePng(raster: Raster): Buffer {
   for (let i = 0; i < pixels.length; i += 4) {
     const a = pixels[i + 3] as number;
     if (a !== 255) opaque = false;
-    // Fully transparent pixels are one colour, whatever their RGB.
-    const key =
-      a === 0
-        ? 0
-        : (((pixels[i] as number) << 24) |
-            ((pixels[i + 1] as number) << 16) |
-            ((pixels[i + 2] as number) << 8) |
-            a) >>>
-          0;
+    const key = colourKey(pixels, i);
     if (!palette.has(key) && palette.size <= 256) palette.set(key, palette.size);
   }
   const header = Buffer.alloc(13);
@@ -125,16 +140,7 @@ export function encodePng(raster: Raster): Buffer {
       const row = new Uint8Array(width);
       for (let x = 0; x < width; x++) {
         const i = (y * width + x) * 4;
-        const a = pixels[i + 3] as number;
-        const key =
-          a === 0
-            ? 0
-            : (((pixels[i] as number) << 24) |
-                ((pixels[i + 1] as number) << 16) |
-                ((pixels[i + 2] as number) << 8) |
-                a) >>>
-              0;
-        row[x] = palette.get(key) as number;
+        row[x] = palette.get(colourKey(pixels, i)) as number;
       }
       rows.push(row);
     }

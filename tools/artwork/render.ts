@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { packageDir } from './packageDir';
-import { encodePng, type Raster } from './png';
+import { encodePng, hasPalette, type Raster } from './png';
 
 const FONT_DIR = join(packageDir('dejavu-fonts-ttf'), 'ttf');
 
@@ -11,7 +11,7 @@ export const FONT_FAMILY = 'DejaVu Sans';
 const FONT_FILES = [join(FONT_DIR, 'DejaVuSans.ttf'), join(FONT_DIR, 'DejaVuSans-Bold.ttf')];
 
 /** Renders an SVG document at its own size (or scaled to a width) into straight RGBA pixels. */
-export function rasterize(svg: string, width?: number): Raster {
+function renderImage(svg: string, width?: number) {
   const resvg = new Resvg(svg, {
     fitTo: width === undefined ? { mode: 'original' } : { mode: 'width', value: width },
     font: { loadSystemFonts: false, fontFiles: FONT_FILES, defaultFontFamily: FONT_FAMILY },
@@ -19,7 +19,11 @@ export function rasterize(svg: string, width?: number): Raster {
     textRendering: 2,
     logLevel: 'off',
   });
-  const image = resvg.render();
+  return resvg.render();
+}
+
+export function rasterize(svg: string, width?: number): Raster {
+  const image = renderImage(svg, width);
   return { width: image.width, height: image.height, pixels: unpremultiplied(image.pixels) };
 }
 
@@ -38,6 +42,13 @@ function unpremultiplied(source: Uint8Array): Uint8Array {
   return pixels;
 }
 
+/**
+ * PNG of an SVG document. Pictures of few colours get our palette encoder, which the renderer lacks and
+ * which keeps the app's artwork small; the rest the renderer's own encoder, which is much faster on large
+ * anti-aliased pictures.
+ */
 export function renderPng(svg: string, width?: number): Buffer {
-  return encodePng(rasterize(svg, width));
+  const image = renderImage(svg, width);
+  const raster = { width: image.width, height: image.height, pixels: unpremultiplied(image.pixels) };
+  return hasPalette(raster) ? encodePng(raster) : image.asPng();
 }

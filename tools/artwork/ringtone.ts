@@ -43,7 +43,15 @@ export function ringtoneTune(teamKey: string): { readonly root: number; readonly
   return { root, notes };
 }
 
-/** The tune as mono samples: a brassy tone (odd and even harmonics), an attack and a release per note. */
+/** One period of the brassy tone (odd and even harmonics falling off), looked up instead of summed per sample. */
+const WAVE_SIZE = 4096;
+const WAVE = Float32Array.from({ length: WAVE_SIZE }, (_, i) => {
+  let tone = 0;
+  for (let h = 1; h <= 6; h++) tone += Math.sin((2 * Math.PI * h * i) / WAVE_SIZE) / h ** 1.2;
+  return tone;
+});
+
+/** The tune as mono samples, with an attack and a release per note and a drum on each note's beat. */
 export function ringtoneSamples(teamKey: string): Int16Array {
   const { root, notes } = ringtoneTune(teamKey);
   const last = notes[notes.length - 1] as Note;
@@ -53,15 +61,14 @@ export function ringtoneSamples(teamKey: string): Int16Array {
     const frequency = root * 2 ** (note.semitones / 12);
     const begin = Math.floor(note.start * BEAT_SECONDS * RINGTONE_SAMPLE_RATE);
     const duration = Math.floor(note.beats * BEAT_SECONDS * RINGTONE_SAMPLE_RATE * 0.92);
+    const step = (frequency * WAVE_SIZE) / RINGTONE_SAMPLE_RATE;
     for (let i = 0; i < duration && begin + i < samples.length; i++) {
       const t = i / RINGTONE_SAMPLE_RATE;
       const attack = Math.min(1, t / 0.02);
       const release = Math.min(1, (duration - i) / (0.05 * RINGTONE_SAMPLE_RATE));
-      let tone = 0;
-      for (let h = 1; h <= 6; h++) tone += Math.sin(2 * Math.PI * frequency * h * t) / h ** 1.2;
+      const tone = WAVE[Math.floor(i * step) % WAVE_SIZE] as number;
       samples[begin + i] = (samples[begin + i] as number) + 0.32 * attack * release * tone;
     }
-    // A drum on every note's beat.
     for (let i = 0; i < 0.12 * RINGTONE_SAMPLE_RATE && begin + i < samples.length; i++) {
       const t = i / RINGTONE_SAMPLE_RATE;
       samples[begin + i] =
