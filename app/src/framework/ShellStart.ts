@@ -1,0 +1,53 @@
+import type { ApplicationModel } from '../core/Application';
+import { writeLog } from '../core/AppLog';
+import { localize } from '../core/Localization';
+import { getPlatform, setRunLong } from '../core/Runtime';
+import { getFrameworkHost } from './FrameworkHost';
+import { IndexViewModel } from './home/IndexViewModel';
+import { NavigationModel } from './NavigationService';
+import { PageEvents } from './PageContainer';
+import { START_PAGE } from './PageRegistry';
+import { SitemapModel } from './Sitemap';
+
+export interface ShellOptions {
+  /** The home page's view, drawn by its container when the view model binds. */
+  readonly indexView?: unknown;
+  /** Starts the rating prompt; runs in its own step once every page has been initialized. */
+  readonly startRatingPrompt?: () => void;
+}
+
+export const COOKIE_NOTICE_DELAY_MS = 5000;
+
+/**
+ * Creates the site map, the navigation service and the home page, shows the toolbar and arms what
+ * follows once every page has been initialized. Runs in the step that created the application object.
+ */
+export function startShell(_application: ApplicationModel, options: ShellOptions = {}): IndexViewModel {
+  const platform = getPlatform();
+  const host = getFrameworkHost();
+  const sitemap = new SitemapModel((key) => localize(key));
+  setRunLong('Sitemap', sitemap);
+  const navigation = new NavigationModel(START_PAGE);
+  setRunLong('NavigationService', navigation);
+
+  const container = host.pages.containers().find((candidate) => candidate.name === START_PAGE);
+  if (!container) throw new Error('The start page has no container of the home page');
+  if (options.indexView !== undefined) container.setView(options.indexView);
+  const home = new IndexViewModel(container);
+  navigation.CurrentViewModel = home;
+
+  navigation.rebuildApplicationBar();
+  navigation.ShowToolbar.value = platform.device.platformName() === 'windows8';
+  container.raise(PageEvents.Loaded, undefined);
+  host.toolbar.bind(navigation);
+  writeLog('IndexViewModel created');
+
+  navigation.onPagesInitialized(() => {
+    const startRatingPrompt = options.startRatingPrompt;
+    if (startRatingPrompt) platform.scheduler.defer(startRatingPrompt);
+    platform.scheduler.delay(COOKIE_NOTICE_DELAY_MS, () => {
+      platform.cookieNotice.show();
+    });
+  });
+  return home;
+}

@@ -1,0 +1,108 @@
+import { computed, type ReadonlySignal } from '@preact/signals-core';
+import { writeLog } from '../../core/AppLog';
+import { Constants } from '../../core/Constants';
+import { getApplication } from '../../core/Runtime';
+import { BaseViewModel } from '../BaseViewModel';
+import { getNavigation } from '../Globals';
+import type { PageContainer } from '../PageContainer';
+
+/** The account states that the principal's `Authorization` and `Pin` make. */
+export type AccountState = 'unregistered' | 'pending' | 'registered';
+
+export function accountState(authorization: unknown, pin: unknown): AccountState {
+  const claim = typeof authorization === 'string' ? authorization : '';
+  const code = typeof pin === 'string' ? pin : '';
+  if (claim === '') return 'unregistered';
+  return code === '' ? 'pending' : 'registered';
+}
+
+/** One navigation button of the home page. */
+export interface HomeButton {
+  readonly textKey: string;
+  readonly iconClass: string;
+  /** The page the button shows, or the operation of the view model it runs. */
+  readonly href?: string;
+  readonly command?: 'showCurrentMatchGroup' | 'navigateToTeamRanking';
+}
+
+interface ButtonRow extends HomeButton {
+  readonly visible: (state: AccountState) => boolean;
+}
+
+const always = (): boolean => true;
+const registered = (state: AccountState): boolean => state === 'registered';
+
+const BUTTONS: readonly ButtonRow[] = [
+  { textKey: 'CommandLogin', iconClass: 'login', href: 'userRegister', visible: (s) => s === 'unregistered' },
+  {
+    textKey: 'CommandCompleteRegister',
+    iconClass: 'login',
+    href: 'userConfirm',
+    visible: (s) => s === 'pending',
+  },
+  { textKey: 'CommandAccount', iconClass: 'user', href: 'userHub', visible: registered },
+  { textKey: 'CommandRanking', iconClass: 'ranking', href: 'userRanking', visible: registered },
+  { textKey: 'CommandMatchesToday', iconClass: 'matchestoday', href: 'matchesToday', visible: always },
+  {
+    textKey: 'CommandCurrentMatchGroup',
+    iconClass: 'matchestoday',
+    command: 'showCurrentMatchGroup',
+    visible: registered,
+  },
+  { textKey: 'Fixtures', iconClass: 'matches', href: 'matchGroups', visible: always },
+  { textKey: 'Table', iconClass: 'table', command: 'navigateToTeamRanking', visible: always },
+  { textKey: 'CommandExtras', iconClass: 'extras', href: 'content', visible: always },
+  { textKey: 'CommandNews', iconClass: 'news', href: 'newsList', visible: always },
+];
+
+/** The home page: the hub of buttons by account state, and the refresh of everything. */
+export class IndexViewModel extends BaseViewModel {
+  readonly ApplicationName: ReadonlySignal<string>;
+  readonly AccountState: ReadonlySignal<AccountState>;
+  /** The buttons shown, in their order; follows the account state. */
+  readonly Buttons: ReadonlySignal<readonly HomeButton[]>;
+
+  constructor(container: PageContainer) {
+    super('index', container);
+    const application = getApplication();
+    this.ApplicationName = computed(() => {
+      const name = application.Configuration.ApplicationName.value;
+      return typeof name === 'string' ? name : '';
+    });
+    const principal = application.User.Principal;
+    this.AccountState = computed(() =>
+      accountState(principal.Claims.Authorization.value, principal.Pin.value),
+    );
+    this.Buttons = computed(() => {
+      const state = this.AccountState.value;
+      return BUTTONS.filter((row) => row.visible(state)).map(({ visible: _visible, ...button }) => button);
+    });
+    this.init();
+  }
+
+  /** What a tap on a home button does. */
+  activate(button: HomeButton): void {
+    if (button.command === 'showCurrentMatchGroup') this.showCurrentMatchGroup();
+    else if (button.command === 'navigateToTeamRanking') this.navigateToTeamRanking();
+    else if (button.href !== undefined) getNavigation().navigate(button.href);
+  }
+
+  showCurrentMatchGroup(): void {
+    const position = this.Model.Groups.value.findIndex((group) => group.IsCurrent.value);
+    getNavigation().navigate('matches', position >= 0 ? position : 0);
+  }
+
+  navigateToTeamRanking(): void {
+    const mode = getApplication().Configuration.SportMode.value;
+    getNavigation().navigate(mode === Constants.SportMode.LEAGUE ? 'teamRanking' : 'teamGroupRanking');
+  }
+
+  override navigateBack(): void {
+    writeLog('indexViewModel: navigateBack');
+    getNavigation().navigate('leaving');
+  }
+
+  override executeCommand(command: string): void {
+    if (command === 'refresh') getApplication().refresh(this);
+  }
+}

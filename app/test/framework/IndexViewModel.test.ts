@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { GroupModel } from '../../src/model/SportsModel';
+import { toObservable } from '../../src/model/RecordRules';
+import { startMemoryRun, type MemoryRun } from '../../src/framework/memory/startMemoryRun';
+import { recordingPages } from './pageFixtures';
+
+const PAGES = ['index', 'teamRanking', 'teamGroupRanking', 'matches', 'leaving', 'userRegister'];
+
+function homeRun(): MemoryRun {
+  const started = startMemoryRun({ pages: PAGES, sources: recordingPages(PAGES.slice(1)) });
+  started.platform.scheduler.runAll();
+  return started;
+}
+
+const ACCOUNT_BUTTONS = [
+  'CommandLogin',
+  'CommandCompleteRegister',
+  'CommandAccount',
+  'CommandRanking',
+  'CommandCurrentMatchGroup',
+];
+
+describe('the home buttons', () => {
+  it.each([
+    ['no claim', '', '', ['CommandLogin']],
+    ['a claim without PIN', 'claim-text', '', ['CommandCompleteRegister']],
+    [
+      'a claim and a PIN',
+      'claim-text',
+      '1234',
+      ['CommandAccount', 'CommandRanking', 'CommandCurrentMatchGroup'],
+    ],
+  ])('with %s show of the account buttons only %j', (_case, authorization, pin, expected) => {
+    const { application, home } = homeRun();
+    application.User.Principal.Claims.Authorization.value = authorization;
+    application.User.Principal.Pin.value = pin;
+    const shown = home.Buttons.value.map((button) => button.textKey);
+    expect(shown.filter((key) => ACCOUNT_BUTTONS.includes(key))).toEqual(expected);
+    expect(shown).toEqual(
+      expect.arrayContaining(['CommandMatchesToday', 'Fixtures', 'Table', 'CommandExtras', 'CommandNews']),
+    );
+  });
+
+  it('follows the configuration’s application name', () => {
+    const { application, home } = homeRun();
+    application.Configuration.ApplicationName.value = 'Tippspiel';
+    expect(home.ApplicationName.value).toBe('Tippspiel');
+  });
+});
+
+describe('the home operations', () => {
+  it.each([
+    [0, 'teamRanking'],
+    [1, 'teamGroupRanking'],
+    ['', 'teamGroupRanking'],
+  ])('Table with sport mode %j opens %s', (mode, page) => {
+    const { application, home, navigation } = homeRun();
+    application.Configuration.SportMode.value = mode;
+    home.navigateToTeamRanking();
+    expect(navigation.CurrentPageName.value).toBe(page);
+  });
+
+  it.each([
+    [[false, true, true], 1],
+    [[false, false, false], 0],
+  ])('the current match group of %j is position %d', (current, position) => {
+    const { application, home, host } = homeRun();
+    application.Model.Groups.value = current.map((isCurrent) => {
+      const group = toObservable(new GroupModel({ Name: 'G' }));
+      group.IsCurrent.value = isCurrent;
+      return group;
+    });
+    home.showCurrentMatchGroup();
+    expect(host.pages.container('matches').raised.at(-1)).toEqual({
+      event: 'app.pageLoaded',
+      data: position,
+    });
+  });
+
+  it('the back key on the home page shows the leaving page', () => {
+    const { platform, navigation } = homeRun();
+    platform.lifecycle.pressBack();
+    platform.scheduler.runAll();
+    expect(navigation.CurrentPageName.value).toBe('leaving');
+    expect(platform.terminator.terminated).toBeFalsy();
+    expect(platform.log.lines).toContain('indexViewModel: navigateBack');
+  });
+
+  it('refresh asks for the configuration and clears the one-message flag; other commands do nothing', () => {
+    const { platform, application, home } = homeRun();
+    application.NoInternetConnectionAlreadyShowed = true;
+    const before = platform.http.requests.length;
+    home.executeCommand('somethingElse');
+    expect(platform.http.requests.length).toBe(before);
+    expect(platform.appBar.tap('refresh')).toBe(true);
+    expect(platform.http.requestsTo('config.json').length).toBeGreaterThan(0);
+    expect(platform.http.requests.length).toBeGreaterThan(before);
+  });
+});

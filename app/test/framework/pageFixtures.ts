@@ -1,0 +1,44 @@
+import { BaseViewModel } from '../../src/framework/BaseViewModel';
+import type { PageContainer } from '../../src/framework/PageContainer';
+import { definePage, type PageModule } from '../../src/framework/PageModule';
+
+/** A page's view model that records what reached it. */
+export class RecordingViewModel extends BaseViewModel {
+  readonly commands: string[] = [];
+  backPresses = 0;
+  readonly loadedWith: unknown[] = [];
+
+  constructor(name: string, container: PageContainer) {
+    super(name, container);
+    this.init();
+    container.on('app.pageLoaded', (data) => {
+      this.loadedWith.push(data);
+    });
+  }
+
+  override executeCommand(command: string): void {
+    this.commands.push(command);
+  }
+
+  override navigateBack(): void {
+    super.navigateBack();
+    this.backPresses++;
+  }
+}
+
+export const created = new Map<string, RecordingViewModel>();
+
+export function recordingPage(name: string): PageModule {
+  return definePage(
+    (container) => {
+      const viewModel = new RecordingViewModel(name, container);
+      created.set(name, viewModel);
+      return viewModel;
+    },
+    () => null,
+  );
+}
+
+export function recordingPages(names: readonly string[]): Record<string, PageModule> {
+  return Object.fromEntries(names.map((name) => [name, recordingPage(name)]));
+}
