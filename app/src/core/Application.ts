@@ -23,6 +23,7 @@ import {
   loadImagesFromBlobInStorage,
   type ImageClassRecord,
 } from './Artwork';
+import { saveBets, type InvalidBetsCallback } from './BetSaving';
 import { BuildSettings, resolveAgainst } from './BuildSettings';
 import { Constants, StorageKeys } from './Constants';
 import { HttpUtility } from './HttpUtility';
@@ -399,6 +400,11 @@ export class ApplicationModel {
     const key =
       statusCode === HttpUtility.HTTP_INTERNAL_SERVER_ERROR ? 'ErrorInternalServer' : 'ErrorConnectionFailed';
     this.showMessage(Texts.localize(key));
+  }
+
+  /** Saves predictions for `Zubaren` (module BetSaving). */
+  saveBets(bets: readonly unknown[], viewModel: unknown, errorCallback: InvalidBetsCallback): void {
+    saveBets(this, bets, viewModel, errorCallback);
   }
 
   handleNotEnoughZubaren(message: string): void {

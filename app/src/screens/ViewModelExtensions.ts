@@ -120,3 +120,35 @@ export function eventRow(event: EventRowSource, hideScoreOfMatchEvents: boolean)
     detailVisible: substitution || !scoreHidden,
   };
 }
+
+// A mix-in constructor must accept any arguments: TypeScript requires exactly this signature.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ViewModelClass = abstract new (...args: any[]) => object;
+
+/** Mixes the event operations into a screen's view model class. */
+export function WithMatchEvents<TBase extends ViewModelClass>(Base: TBase) {
+  abstract class WithEvents extends Base implements MatchEventOperations {
+    ImageCssClass(kind: unknown): string {
+      return MatchEventViewModelExtensions.ImageCssClass(kind);
+    }
+    IsHomeMatchEvent(kind: unknown): boolean {
+      return MatchEventViewModelExtensions.IsHomeMatchEvent(kind);
+    }
+    IsVisitorMatchEvent(kind: unknown): boolean {
+      return MatchEventViewModelExtensions.IsVisitorMatchEvent(kind);
+    }
+    GetEventDetailsClass(kind: unknown): EventDetailsClass | undefined {
+      return MatchEventViewModelExtensions.GetEventDetailsClass(kind);
+    }
+    IsEventType(typeWord: string, kind: unknown): boolean {
+      return MatchEventViewModelExtensions.IsEventType(typeWord, kind);
+    }
+    GetInPlayer(player: unknown): string {
+      return MatchEventViewModelExtensions.GetInPlayer(player);
+    }
+    GetOutPlayer(player: unknown): string {
+      return MatchEventViewModelExtensions.GetOutPlayer(player);
+    }
+  }
+  return WithEvents;
+}

@@ -10,7 +10,6 @@ import {
   tileName,
 } from '../../src/screens/matchGroups/MatchGroupRules';
 import { monthBlocks } from '../../src/screens/matchDays/MonthBlocks';
-import { areGoalsValid, goalMessageKey } from '../../src/core/BetValidation';
 
 const texts: Record<string, string> = { MatchDay: 'Spieltag', GroupA: 'Gruppe A' };
 const localize = (key: string) => texts[key] ?? key;
@@ -105,32 +104,5 @@ describe('month blocks', () => {
 
   it('skips times that do not read as a time', () => {
     expect(monthBlocks([[m('soon')]], day, heading)).toEqual([]);
-  });
-});
-
-describe('goal field rules', () => {
-  it.each([
-    ['2', undefined],
-    [2, undefined],
-    ['0', undefined],
-    ['99', undefined],
-    ['100', 'ErrorMaxLength2'],
-    ['a', 'ErrorNumber'],
-    ['1a', 'ErrorNumber'],
-    ['-1', 'ErrorNumber'],
-    [-1, 'ErrorNumber'],
-    ['1.5', 'ErrorNumber'],
-    [' ', 'ErrorNumber'],
-    ['', 'ErrorRequired'],
-    [null, 'ErrorRequired'],
-    [undefined, 'ErrorRequired'],
-  ])('%j gives %j', (value, key) => {
-    expect(goalMessageKey(value)).toBe(key);
-  });
-
-  it('needs both goals for a valid bet', () => {
-    expect(areGoalsValid('1', 0)).toBe(true);
-    expect(areGoalsValid('1', null)).toBe(false);
-    expect(areGoalsValid('x', '1')).toBe(false);
   });
 });

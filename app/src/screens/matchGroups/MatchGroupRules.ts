@@ -1,3 +1,5 @@
+import { kickOffInstant } from '../../model/Derivations';
+
 /**
  * The rules of browsing by match group or by day that several fixture screens share, free of records and
  * signals so that they read (and test) as plain functions.
@@ -64,4 +66,10 @@ export function slidesAround(index: unknown, count: number): number[] {
 /** Whether `index` names one of `count` positions. */
 export function isPosition(index: unknown, count: number): index is number {
   return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < count;
+}
+
+/** Whether a kick-off (UTC, without zone designator) lies before `now`; no readable time has not started. */
+export function hasStarted(startTime: unknown, now: number): boolean {
+  const instant = kickOffInstant(startTime);
+  return instant !== null && instant < now;
 }

@@ -1,0 +1,66 @@
+import { computed, effect, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
+import { goalFieldError, type GoalFieldError } from '../../model/Derivations';
+import { read, write, type BetRecord } from '../matchGroups/Observed';
+
+export type GoalFieldName = 'BetGoalsHome' | 'BetGoalsVisitor';
+
+/**
+ * One goal field of a bet with its rules attached. Its message shows once the value has changed after
+ * the rules were attached (by typing, or by the fields being emptied after a failed save) and while the
+ * value fails a rule.
+ */
+export class GoalField {
+  readonly modified: Signal<boolean> = signal(false);
+  readonly message: ReadonlySignal<GoalFieldError | null>;
+
+  constructor(
+    readonly bet: BetRecord,
+    readonly name: GoalFieldName,
+  ) {
+    const source = bet[name];
+    this.message = computed(() => (this.modified.value ? goalFieldError(read(source)) : null));
+    let first = true;
+    effect(() => {
+      read(source);
+      if (first) first = false;
+      else this.modified.value = true;
+    });
+  }
+
+  get value(): unknown {
+    return read(this.bet[this.name]);
+  }
+
+  /** Writes what the user typed into the bet at once. */
+  input(text: string): void {
+    write(this.bet, this.name, text);
+  }
+}
+
+export interface GoalFieldPair {
+  readonly home: GoalField;
+  readonly visitor: GoalField;
+}
+
+// The rules belong to the bet, not to the page: the editor and the match details show one bet alike.
+const attached = new WeakMap<BetRecord, GoalFieldPair>();
+
+/** Attaches the goal rules to both fields of a bet; attaching again keeps the fields' state. */
+export function attachGoalRules(bet: BetRecord): GoalFieldPair {
+  let pair = attached.get(bet);
+  if (!pair) {
+    pair = { home: new GoalField(bet, 'BetGoalsHome'), visitor: new GoalField(bet, 'BetGoalsVisitor') };
+    attached.set(bet, pair);
+  }
+  return pair;
+}
+
+/** The fields of a bet whose rules were attached, if they were. */
+export function goalFieldsOf(bet: BetRecord): GoalFieldPair | undefined {
+  return attached.get(bet);
+}
+
+/** Whether both fields pass every rule, whatever the user has touched. */
+export function passesRules(pair: GoalFieldPair): boolean {
+  return goalFieldError(pair.home.value) === null && goalFieldError(pair.visitor.value) === null;
+}

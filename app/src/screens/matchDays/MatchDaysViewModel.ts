@@ -1,0 +1,35 @@
+import { computed, type ReadonlySignal } from '@preact/signals-core';
+import { writeLog } from '../../core/AppLog';
+import { formatDate } from '../../core/DateFormat';
+import { BaseViewModel } from '../../framework/BaseViewModel';
+import { getNavigation } from '../../framework/Globals';
+import type { PageContainer } from '../../framework/PageContainer';
+import { read, readList, type GroupRecord } from '../matchGroups/Observed';
+import { monthBlocks, type MonthBlock } from './MonthBlocks';
+
+/** The match days of the tournament under their month headings, in the user's local time. */
+export class MatchDaysViewModel extends BaseViewModel {
+  readonly Groupings: ReadonlySignal<MonthBlock[]>;
+
+  constructor(container: PageContainer) {
+    super('matchDays', container);
+    this.Groupings = computed(() => {
+      const groups: readonly GroupRecord[] = this.Model.Groups.value;
+      return monthBlocks(
+        groups.map((group) => readList(group.Matches).map((match) => ({ StartTime: read(match.StartTime) }))),
+        (start) => formatDate(start, 'd'),
+        (start) => formatDate(start, 'MMMM yyyy'),
+      );
+    });
+    this.init();
+  }
+
+  showMatches(day: string): void {
+    getNavigation().navigate('matches', day);
+  }
+
+  override navigateBack(): void {
+    writeLog('MatchGroupsViewModel: navigateBack');
+    getNavigation().navigate('index');
+  }
+}

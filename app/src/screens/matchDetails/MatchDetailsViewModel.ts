@@ -1,0 +1,212 @@
+import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
+import { writeLog } from '../../core/AppLog';
+import { Constants } from '../../core/Constants';
+import { HttpUtility } from '../../core/HttpUtility';
+import { getPathFromLocalFile } from '../../core/Artwork';
+import { getApplication, getPlatform } from '../../core/Runtime';
+import { sendRequest } from '../../core/ServiceRequest';
+import { BaseViewModel } from '../../framework/BaseViewModel';
+import { getNavigation } from '../../framework/Globals';
+import { PageEvents, type PageContainer } from '../../framework/PageContainer';
+import { errorJson, teamNameIn } from '../BaseMatchGroupViewModel';
+import { isAuthenticated, showMessage } from '../matchGroups/AccountChecks';
+import { hasStarted } from '../matchGroups/MatchGroupRules';
+import {
+  betOf,
+  read,
+  readList,
+  write,
+  type GroupRecord,
+  type MatchRecord,
+  type StadiumRecord,
+  type TeamRecord,
+} from '../matchGroups/Observed';
+import { attachGoalRules, passesRules, type GoalFieldPair } from '../editBets/GoalFields';
+import { WithMatchEvents } from '../ViewModelExtensions';
+
+/** The end-of-match event after which a match's events no longer change; not one of the sheet's kinds. */
+export const ENDED_KIND = '/Content/MatchEventIcons/ended.png';
+
+export interface MatchDetailsData {
+  readonly MatchId?: unknown;
+  readonly Predecessor?: unknown;
+}
+
+interface Found {
+  readonly match: MatchRecord;
+  readonly group: GroupRecord;
+}
+
+function startPagePath(address: string): string {
+  const at = address.search(/[?#]/);
+  return at < 0 ? address : address.slice(0, at);
+}
+
+/** One match with its events, the bet tendency of all users and the user's own prediction. */
+export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
+  readonly SelectedMatchId: Signal<unknown> = signal(null);
+  readonly MatchEventsBoxHeight: Signal<string> = signal('0px');
+  readonly TrikotsBgrdImage: Signal<string | undefined> = signal(undefined);
+  readonly StadiumsBgrdImage: Signal<string | undefined> = signal(undefined);
+  /** Counts the showings, so that the view measures the events box after each. */
+  readonly Showings: Signal<number> = signal(0);
+  readonly SelectedMatch: ReadonlySignal<MatchRecord | undefined>;
+  private readonly found: ReadonlySignal<Found | undefined>;
+  private predecessor: unknown = undefined;
+  private remembered: { home: unknown; visitor: unknown } | undefined;
+  /** The identifier of a pinned tile of the match shown. */
+  TileId = '';
+
+  constructor(container: PageContainer) {
+    super('matchDetails', container);
+    this.found = computed(() => this.findMatch(this.SelectedMatchId.value));
+    this.SelectedMatch = computed(() => this.found.value?.match);
+    this.View.on(PageEvents.Loaded, (data) => {
+      getPlatform().scheduler.delay(1, () => {
+        this.refresh(data);
+        this.Showings.value++;
+      });
+    });
+    this.init();
+    this.lookUp(Constants.StorageConstants.TRIKOTS_IMAGE_KEY, this.TrikotsBgrdImage);
+    this.lookUp(Constants.StorageConstants.STADIUMS_IMAGE_KEY, this.StadiumsBgrdImage);
+  }
+
+  private lookUp(key: string, picture: Signal<string | undefined>): void {
+    getPathFromLocalFile(
+      key,
+      (path) => {
+        writeLog(`Loaded Path:${path}`);
+        picture.value = `url(${path})`;
+      },
+      (error) => {
+        writeLog(`An error occurerd:${errorJson(error)}`);
+      },
+    );
+  }
+
+  private groups(): readonly GroupRecord[] {
+    const groups: readonly GroupRecord[] = this.Model.Groups.value;
+    return groups;
+  }
+
+  private findMatch(id: unknown): Found | undefined {
+    if (id === null || id === undefined) {
+      writeLog('Got no match to display');
+      return undefined;
+    }
+    for (const group of this.groups()) {
+      for (const match of readList(group.Matches)) {
+        if (read(match.Id) === id) return { match, group };
+      }
+    }
+    return undefined;
+  }
+
+  /** The goal fields of the match shown, with the rules attached. */
+  fields(): GoalFieldPair | undefined {
+    const match = this.SelectedMatch.value;
+    const bet = match ? betOf(match) : undefined;
+    return bet ? attachGoalRules(bet) : undefined;
+  }
+
+  hasStarted(match: MatchRecord): boolean {
+    return hasStarted(read(match.StartTime), getPlatform().clock.now());
+  }
+
+  refresh(data: unknown): void {
+    const navigation = (typeof data === 'object' && data !== null ? data : {}) as MatchDetailsData;
+    this.SelectedMatchId.value = navigation.MatchId ?? null;
+    this.predecessor = navigation.Predecessor;
+    this.TileId = `${startPagePath(getPlatform().location.href())}?id=${String(read(navigation.MatchId))}&target=matchDetails`;
+    const match = this.SelectedMatch.value;
+    const fields = this.fields();
+    this.remembered = fields ? { home: fields.home.value, visitor: fields.visitor.value } : undefined;
+    if (!match) return;
+    const ended = readList(match.Events).some((event) => read(event.Kind) === ENDED_KIND);
+    if (!ended && this.hasStarted(match)) this.loadMatchEvents();
+  }
+
+  /** Reloads the events of the match shown into its record. */
+  loadMatchEvents(): void {
+    const match = this.SelectedMatch.value;
+    if (!match) return;
+    const application = getApplication();
+    const rules = application.MappingRules;
+    sendRequest({
+      Controller: 'Api/Sports',
+      Action: 'LoadMatchEventsModel',
+      RequestParameter: { matchId: read(match.Id) },
+      ViewModel: this,
+      ResponseModel: match,
+      // The request carries no claims, so a bet in the answer is nobody's: the user's own stays.
+      Mapping: { ...rules, ignore: [...(rules.ignore ?? []), 'Bet'] },
+      Loaded: (body, carrier) => {
+        if (carrier.status === HttpUtility.HTTP_OK && typeof body === 'object' && body !== null) {
+          const events = (body as { Events?: unknown }).Events;
+          if (Array.isArray(events) && events.length > 0) application.saveModelsToStorage();
+          else writeLog('No matchevents for match loaded.');
+        } else {
+          application.handleErrorResponse(carrier.status);
+        }
+      },
+    });
+  }
+
+  override executeCommand(command: string): void {
+    if (command === 'refreshMatchEvents') this.loadMatchEvents();
+    else if (command === 'navigateBack') this.navigateBack();
+    else if (command === 'placeBet') this.placeBet();
+  }
+
+  override navigateBack(): void {
+    writeLog('MatchDetailsViewModel: navigateBack');
+    const match = this.SelectedMatch.value;
+    const bet = match ? betOf(match) : undefined;
+    if (bet && this.remembered) {
+      write(bet, 'BetGoalsHome', this.remembered.home);
+      write(bet, 'BetGoalsVisitor', this.remembered.visitor);
+    }
+    const target =
+      typeof this.predecessor === 'string' && this.predecessor !== '' ? this.predecessor : 'matches';
+    getNavigation().navigate(target, this.found.value?.group);
+  }
+
+  placeBet(): void {
+    const fields = this.fields();
+    const authenticated = isAuthenticated();
+    if (authenticated && fields && passesRules(fields)) {
+      getApplication().saveBets([fields.home.bet], this, () => undefined);
+    } else if (!authenticated) {
+      writeLog('placeBet: Registration required.');
+      showMessage('ErrorAuthenticationRequired');
+    } else {
+      showMessage('ErrorInputBet');
+      if (fields) {
+        fields.home.input('');
+        fields.visitor.input('');
+      }
+    }
+  }
+
+  resizeMatchEventsBox(height: number): void {
+    this.MatchEventsBoxHeight.value = `${height}px`;
+  }
+
+  getTeamName(name: unknown): string | undefined {
+    return teamNameIn(this.teams(), name);
+  }
+
+  teams(): readonly TeamRecord[] {
+    const teams: readonly TeamRecord[] = this.Model.Teams.value;
+    return teams;
+  }
+
+  teamById(id: unknown): TeamRecord | undefined {
+    return this.getTeam(read(id)) as TeamRecord | undefined;
+  }
+
+  stadiumById(id: unknown): StadiumRecord | undefined {
+    return this.getStadium(read(id)) as StadiumRecord | undefined;
+  }
+}

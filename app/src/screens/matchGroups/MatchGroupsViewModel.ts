@@ -1,0 +1,67 @@
+import { signal, type Signal } from '@preact/signals-core';
+import { AppTelemetry, writeLog } from '../../core/AppLog';
+import { getPathFromLocalFile } from '../../core/Artwork';
+import { Constants } from '../../core/Constants';
+import { localize } from '../../core/Localization';
+import { getApplication } from '../../core/Runtime';
+import { BaseViewModel } from '../../framework/BaseViewModel';
+import { getNavigation } from '../../framework/Globals';
+import type { PageContainer } from '../../framework/PageContainer';
+import { errorJson } from '../BaseMatchGroupViewModel';
+import { tileName } from './MatchGroupRules';
+import { read, type GroupRecord } from './Observed';
+
+/** A tile per match group; a tile opens the group's matches. */
+export class MatchGroupsViewModel extends BaseViewModel {
+  readonly MatchGroupImage: Signal<string | undefined> = signal(undefined);
+
+  constructor(container: PageContainer) {
+    super('matchGroups', container);
+    this.init();
+    this.getMatchGroupImage();
+  }
+
+  groups(): readonly GroupRecord[] {
+    return this.Model.Groups.value;
+  }
+
+  getMatchGroupClass(position: number): string {
+    return `MatchGroup${position}`;
+  }
+
+  isMatchGroupImageAvailable(): boolean {
+    const image = this.MatchGroupImage.value;
+    return image !== undefined && image !== '';
+  }
+
+  tileText(group: GroupRecord): string {
+    return tileName(read(group.Name), localize);
+  }
+
+  /** Only a cup has pictures of its stages; a league's match days show their numbers. */
+  getMatchGroupImage(): void {
+    const configuration = getApplication().Configuration;
+    const cup = configuration.SportMode.value === Constants.SportMode.CUP;
+    if (!cup || configuration.MatchGroupsImageUrl.value === '') return;
+    getPathFromLocalFile(
+      Constants.StorageConstants.MATCHGROUPS_IMAGE_KEY,
+      (path) => {
+        writeLog(`Loaded Path:${path}`);
+        this.MatchGroupImage.value = `url(${path})`;
+      },
+      (error) => {
+        writeLog(`An error occurerd:${errorJson(error)}`);
+        AppTelemetry.trackException(`Could not load matchgroups image: ${errorJson(error)}`);
+      },
+    );
+  }
+
+  showMatches(position: number): void {
+    getNavigation().navigate('matches', position);
+  }
+
+  override navigateBack(): void {
+    writeLog('MatchGroupsViewModel: navigateBack');
+    getNavigation().navigate('index');
+  }
+}

@@ -1,0 +1,71 @@
+import { effect, untracked } from '@preact/signals-core';
+import { writeLog } from '../../core/AppLog';
+import { getPlatform } from '../../core/Runtime';
+import { SwipeViewModel } from '../../framework/BaseSwipeViewModel';
+import { getNavigation } from '../../framework/Globals';
+import { PageEvents, type PageContainer } from '../../framework/PageContainer';
+import { BaseMatchGroupViewModel } from '../BaseMatchGroupViewModel';
+import { isAuthenticated, showMessage } from '../matchGroups/AccountChecks';
+import { MATCHDAYS, MATCHGROUPS, slidesAround } from '../matchGroups/MatchGroupRules';
+import { readList, write } from '../matchGroups/Observed';
+
+/** The matches of one group, swiped from group to group, or of one day. */
+export class MatchesViewModel extends SwipeViewModel(BaseMatchGroupViewModel) {
+  constructor(container: PageContainer) {
+    super('matches', container);
+    this.View.on(PageEvents.Loaded, (data) => {
+      this.showData(data);
+    });
+    // Only the selection draws slides: groups of a later load start undrawn until the next swipe.
+    effect(() => {
+      const index = this.SelectedIndex.value;
+      untracked(() => {
+        this.drawAround(index);
+      });
+    });
+    this.init();
+    this.getTrikotPath();
+  }
+
+  private showData(data: unknown): void {
+    if (typeof data === 'number') {
+      this.GroupingMode.value = MATCHGROUPS;
+      this.SelectedIndex.value = data;
+      getPlatform().scheduler.delay(1, () => {
+        this.InitializeCarousel(this.View.carouselHost(), data, false);
+      });
+    } else if (typeof data === 'string') {
+      this.GroupingMode.value = MATCHDAYS;
+      this.SelectedDate.value = data;
+    }
+  }
+
+  private drawAround(index: number | undefined): void {
+    const groups = this.groups();
+    for (const position of slidesAround(index, groups.length)) {
+      const group = groups[position];
+      if (group) write(group, 'IsRendered', true);
+    }
+  }
+
+  override executeCommand(command: string): void {
+    if (command === 'editBets') this.editBets();
+    else if (command === 'navigateBack') this.navigateBack();
+  }
+
+  override navigateBack(): void {
+    writeLog('MatchesViewModel: navigateBack');
+    getNavigation().navigate(this.GroupingMode.value === MATCHDAYS ? 'matchDays' : 'matchGroups');
+  }
+
+  private editBets(): void {
+    if (readList(this.CurrentGroup.value?.Matches).length === 0) return;
+    if (isAuthenticated()) {
+      const byDay = this.GroupingMode.value === MATCHDAYS;
+      getNavigation().navigate('editBets', byDay ? this.SelectedDate.value : this.SelectedIndex.value);
+    } else {
+      writeLog('editBets: Registration required.');
+      showMessage('ErrorAuthenticationRequired');
+    }
+  }
+}

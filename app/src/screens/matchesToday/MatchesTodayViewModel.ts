@@ -1,0 +1,112 @@
+import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
+import { writeLog } from '../../core/AppLog';
+import { formatDate } from '../../core/DateFormat';
+import { HttpUtility } from '../../core/HttpUtility';
+import { localize } from '../../core/Localization';
+import { getApplication, getPlatform } from '../../core/Runtime';
+import { sendRequest } from '../../core/ServiceRequest';
+import { SwipeViewModel } from '../../framework/BaseSwipeViewModel';
+import { getNavigation, getSitemap } from '../../framework/Globals';
+import { PageEvents, type PageContainer } from '../../framework/PageContainer';
+import { toolbarEntry, type ToolbarEntry } from '../../framework/Sitemap';
+import { BaseMatchGroupViewModel } from '../BaseMatchGroupViewModel';
+import { MATCHDAYS } from '../matchGroups/MatchGroupRules';
+import { WithMatchEvents } from '../ViewModelExtensions';
+
+export const LIVETICKER_INDEX = 0;
+export const MATCHDAY_INDEX = 1;
+const REFRESH_COMMAND = 'refreshMatchEvents';
+
+/** An entry of the live ticker exactly as the service sent it. */
+export type TickerEvent = Readonly<Record<string, unknown>>;
+
+/** The moment as the server writes times: UTC, whole seconds, no zone designator. */
+export function serverTime(epochMs: number): string {
+  return new Date(epochMs).toISOString().slice(0, 19);
+}
+
+/** Today at a glance: the live ticker of the tournament and the matches of the local day. */
+export class MatchesTodayViewModel extends WithMatchEvents(SwipeViewModel(BaseMatchGroupViewModel)) {
+  readonly LIVETICKER_INDEX = LIVETICKER_INDEX;
+  readonly MATCHDAY_INDEX = MATCHDAY_INDEX;
+  readonly LatestEvents: Signal<readonly TickerEvent[]> = signal([]);
+  readonly PageTitle: ReadonlySignal<string>;
+  readonly NextPageTitle: ReadonlySignal<string>;
+  /** The Refresh entry, kept so that it is the same entry each time it comes back. */
+  private readonly refreshEntry: ToolbarEntry;
+
+  constructor(container: PageContainer) {
+    super('matchesToday', container);
+    this.SelectedIndex.value = LIVETICKER_INDEX;
+    this.GroupingMode.value = MATCHDAYS;
+    const tableEntry = getSitemap()
+      .entry('matchesToday')
+      ?.Toolbar.find((entry) => entry.Command === REFRESH_COMMAND);
+    this.refreshEntry =
+      tableEntry ?? toolbarEntry({ Command: REFRESH_COMMAND }, localize('CommandRefresh'), 'refresh');
+    this.PageTitle = computed(() =>
+      this.SelectedIndex.value === MATCHDAY_INDEX ? (this.SelectedDate.value ?? '') : localize('Live'),
+    );
+    this.NextPageTitle = computed(() =>
+      this.SelectedIndex.value === MATCHDAY_INDEX ? '' : (this.SelectedDate.value ?? ''),
+    );
+    this.OnLeftSwipe = () => {
+      this.showRefresh(false);
+    };
+    this.OnRightSwipe = () => {
+      this.showRefresh(true);
+    };
+    this.View.on(PageEvents.Loaded, () => {
+      getPlatform().scheduler.delay(1, () => {
+        this.InitializeCarousel(this.View.carouselHost(), undefined, false);
+        this.SelectedDate.value = formatDate(serverTime(getPlatform().clock.now()), 'd');
+        this.loadLatestEvents();
+      });
+    });
+    this.init();
+    this.getTrikotPath();
+  }
+
+  /** Puts the Refresh entry behind Back or takes it away, in the site map's own list. */
+  private showRefresh(shown: boolean): void {
+    const entry = getSitemap().entry(this.PageName);
+    if (!entry) return;
+    const others = entry.Toolbar.filter((item) => item.Command !== REFRESH_COMMAND);
+    const toolbar = shown ? [...others.slice(0, 1), this.refreshEntry, ...others.slice(1)] : others;
+    const navigation = getNavigation();
+    if (navigation.CurrentPageName.value === this.PageName) navigation.replaceToolbar(toolbar);
+    else entry.Toolbar = toolbar;
+  }
+
+  loadLatestEvents(): void {
+    const application = getApplication();
+    sendRequest({
+      Controller: 'Api/Sports',
+      Action: 'LoadLatestMatchEvents',
+      RequestParameter: { applicationId: application.Configuration.ApplicationId.value },
+      ViewModel: this,
+      Loaded: (data, carrier) => {
+        if (carrier.status === HttpUtility.HTTP_OK && typeof data === 'object' && data !== null) {
+          const events = (data as { Events?: unknown }).Events;
+          if (Array.isArray(events) && events.length > 0) {
+            this.LatestEvents.value = events.filter(
+              (event): event is TickerEvent => typeof event === 'object' && event !== null,
+            );
+          }
+        } else if (carrier.status !== HttpUtility.HTTP_OK) {
+          application.handleErrorResponse(carrier.status);
+        }
+      },
+    });
+  }
+
+  override executeCommand(command: string): void {
+    if (command === 'navigateBack') this.navigateBack();
+    else if (command === REFRESH_COMMAND) this.loadLatestEvents();
+  }
+
+  override navigateBack(): void {
+    writeLog('MatchesTodayViewModel: navigateBack');
+    getNavigation().navigate('index');
+  }
+}

@@ -1,0 +1,64 @@
+import { computed, type ReadonlySignal } from '@preact/signals-core';
+import { writeLog } from '../../core/AppLog';
+import { localize } from '../../core/Localization';
+import { getPlatform } from '../../core/Runtime';
+import { SwipeViewModel } from '../../framework/BaseSwipeViewModel';
+import { getNavigation } from '../../framework/Globals';
+import { PageEvents, type PageContainer } from '../../framework/PageContainer';
+import { BaseMatchGroupViewModel } from '../BaseMatchGroupViewModel';
+import { isPosition, nextPosition, previousPosition } from '../matchGroups/MatchGroupRules';
+import { read, readList, type GroupRecord } from '../matchGroups/Observed';
+
+function titleOf(group: GroupRecord | undefined): string {
+  const name: unknown = group ? read(group.Name) : undefined;
+  return typeof name === 'string' && name !== '' ? localize(name) : '';
+}
+
+/** A cup's group tables on looping slides, with the next group's title beside the current one. */
+export class TeamGroupRankingViewModel extends SwipeViewModel(BaseMatchGroupViewModel) {
+  readonly GroupsWithRanking: ReadonlySignal<readonly GroupRecord[]>;
+  readonly RankedCurrentGroup: ReadonlySignal<GroupRecord | undefined>;
+  readonly RankedNextGroup: ReadonlySignal<GroupRecord | undefined>;
+  readonly RankedPreviousGroup: ReadonlySignal<GroupRecord | undefined>;
+  readonly TeamRankingTitle: ReadonlySignal<string>;
+  readonly NextTeamRankingTitle: ReadonlySignal<string>;
+
+  constructor(container: PageContainer) {
+    super('teamGroupRanking', container);
+    this.GroupsWithRanking = computed(() =>
+      this.groups().filter((group) => readList(group.Ranking).length > 0),
+    );
+    this.RankedCurrentGroup = computed(() => {
+      const index = this.SelectedIndex.value;
+      const ranked = this.GroupsWithRanking.value;
+      return isPosition(index, ranked.length) ? ranked[index] : undefined;
+    });
+    this.RankedNextGroup = computed(() => this.neighbour(nextPosition));
+    this.RankedPreviousGroup = computed(() => this.neighbour(previousPosition));
+    this.TeamRankingTitle = computed(() => titleOf(this.RankedCurrentGroup.value));
+    this.NextTeamRankingTitle = computed(() => titleOf(this.RankedNextGroup.value));
+    this.View.on(PageEvents.Loaded, (data) => {
+      getPlatform().scheduler.delay(1, () => {
+        this.InitializeCarousel(this.View.carouselHost(), data, true);
+      });
+    });
+    this.init();
+    this.getTrikotPath();
+  }
+
+  /** Before the carousel has reported a slide there is no current group, so no neighbour either. */
+  private neighbour(
+    position: (index: number | undefined, count: number) => number | undefined,
+  ): GroupRecord | undefined {
+    const index = this.SelectedIndex.value;
+    if (this.groups().length === 0 || index === undefined) return undefined;
+    const ranked = this.GroupsWithRanking.value;
+    const at = position(index, ranked.length);
+    return at === undefined ? undefined : ranked[at];
+  }
+
+  override navigateBack(): void {
+    writeLog('TeamRankingViewModel: navigateBack');
+    getNavigation().navigate('index');
+  }
+}
