@@ -8,17 +8,21 @@ let secretSource: () => readonly (string | undefined)[] = () => [];
 /** Names the credentials to mask (the application object passes the user's authorization text and PIN). */
 export function setSecretSource(source: () => readonly (string | undefined)[]): void {
   secretSource = source;
+  known.clear();
 }
 
 export const REDACTED = '[redacted]';
 
-/** `text` with every credential the app holds replaced by a mark. */
+// Credentials seen earlier in the run stay masked after the user record was reset or changed.
+const known = new Set<string>();
+
+/** `text` with every credential the app holds, or held earlier in this run, replaced by a mark. */
 export function redact(text: string): string {
-  let result = text;
   for (const secret of secretSource()) {
-    if (secret === undefined || secret.length < 3) continue;
-    result = result.split(secret).join(REDACTED);
+    if (secret !== undefined && secret.length >= 3) known.add(secret);
   }
+  let result = text;
+  for (const secret of known) result = result.split(secret).join(REDACTED);
   return result;
 }
 

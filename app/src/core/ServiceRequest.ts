@@ -1,6 +1,6 @@
 import { Signal } from '@preact/signals-core';
 import type { HttpResponse } from '../platform/types';
-import { AppTelemetry, writeLog } from './AppLog';
+import { AppTelemetry, redact, writeLog } from './AppLog';
 import { HttpUtility, appendQuery, formEncodePairs, type QueryValue } from './HttpUtility';
 import { currentValues, update, type MappingRules, type Observable } from '../model/RecordRules';
 import { getPlatform } from './Runtime';
@@ -226,9 +226,11 @@ function fail(
   address: string,
 ): void {
   const reported = addressForReport(address);
-  writeLog(`Error: ${carrier.status} message: ${errorText} Url: ${reported}`);
+  // The error text is meant for log lines only; a server that echoes a credential must not pass it on.
+  const safeError = redact(errorText);
+  writeLog(`Error: ${carrier.status} message: ${safeError} Url: ${reported}`);
   try {
-    options.Loaded?.(undefined, carrier, textStatus, errorText);
+    options.Loaded?.(undefined, carrier, textStatus, safeError);
   } finally {
     AppTelemetry.trackException(`HTTP Error. Code: ${carrier.status}`, 'Utilities', {
       StatusCode: String(carrier.status),

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { VmUtility } from '../../src/core/Utilities';
+import type { MemoryPlatform } from '../../src/platform/memory';
+import { AUTHORIZATION, PIN, serveGame, startRun, storedRegisteredUser } from './gameServiceFixture';
+
+/** Everything that leaves the app as a report or is shown: log lines, telemetry records, messages, error texts. */
+function reports(platform: MemoryPlatform, errorTexts: readonly string[]): string[] {
+  return [
+    ...platform.log.lines,
+    ...platform.telemetry.records.map((record) => JSON.stringify(record)),
+    ...platform.dialog.shown.map((message) => JSON.stringify(message.options)),
+    ...errorTexts,
+  ];
+}
+
+const scenarios: [string, (platform: MemoryPlatform) => void][] = [
+  ['a working service', serveGame],
+  ['a service that fails everything', (platform) => platform.http.route(/./, { status: 500 })],
+  [
+    'a service whose error echoes the claim',
+    (platform) => {
+      serveGame(platform);
+      platform.http.route('/Api/Sports/LoadUserDataModel', {
+        status: 400,
+        statusText: `claim ${AUTHORIZATION} refused`,
+      });
+    },
+  ],
+  [
+    'a service that no longer knows the claim',
+    (platform) => {
+      serveGame(platform);
+      platform.http.route('/Api/User/Load', { status: 401 });
+    },
+  ],
+  ['no connection', () => undefined],
+];
+
+describe('credentials never reach a report', () => {
+  it.each(scenarios)('with %s', (_name, prepare) => {
+    const errorTexts: string[] = [];
+    const { platform, app } = startRun({ store: { User: storedRegisteredUser() } }, prepare);
+    // A request that carries the whole user record in its query and fails.
+    platform.http.route('/Api/User/ResendPin', { status: 404 });
+    VmUtility.sendRequest({
+      Controller: 'Api/User',
+      Action: 'ResendPin',
+      RequestParameter: { Tag: app.User.Profile.Tag, Pin: PIN, Authorization: AUTHORIZATION },
+      Headers: app.User.Principal.Claims,
+      Loaded: (_data, _carrier, _status, errorText) => {
+        if (errorText !== undefined) errorTexts.push(errorText);
+      },
+    });
+    platform.scheduler.runAll();
+
+    const sent = platform.http.requests.find((request) => request.url.includes('ResendPin'));
+    // The request itself does carry both: the check below is not vacuous.
+    expect(sent?.url).toContain(PIN);
+    expect(sent?.url).toContain(AUTHORIZATION);
+    const leaks = reports(platform, errorTexts).filter(
+      (line) => line.includes(AUTHORIZATION) || line.includes(PIN),
+    );
+    expect(leaks).toEqual([]);
+  });
+});
