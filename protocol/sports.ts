@@ -25,11 +25,17 @@ export interface StadiumDocument {
   Country: string;
 }
 
+/**
+ * Goals of a bet: the service answers numbers; a bets save carries what the user typed, a text of digits
+ * such as "2", next to untouched values of the type the service sent.
+ */
+export type GoalInput = number | string | null;
+
 /** The user's bet on one match; also an entry of the bets document and of a bets save. */
 export interface BetsMatchDocument {
   MatchId: Identifier;
-  BetGoalsHome: number | null;
-  BetGoalsVisitor: number | null;
+  BetGoalsHome: GoalInput;
+  BetGoalsVisitor: GoalInput;
   State: string;
   /** Points this bet earned; null until the match is scored. */
   Score: number | null;

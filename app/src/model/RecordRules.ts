@@ -374,13 +374,30 @@ export type ObservableField<V> = [V] extends [readonly (infer I)[]]
  * and never mutated), every nested record an observable record, every derived value (getter) a read-only
  * computed signal, and every operation (method) bound to the record's live values.
  */
-export type Observable<T> = string extends keyof T
+export type Observable<T> = (string extends keyof T
   ? { [member: string]: ObservableField<T[string & keyof T]> }
   : { [K in DataKeys<T>]: ObservableField<T[K]> } & {
       readonly [K in DerivedKeys<T>]: ReadonlySignal<T[K]>;
     } & {
       readonly [K in MethodKeys<T>]: T[K];
-    };
+    }) & { readonly [recordType]?: T };
+
+declare const recordType: unique symbol;
+
+/** The plain form of one field: lists of plain values, nested records as their values. */
+export type ValuesField<V> = [V] extends [readonly (infer I)[]]
+  ? ValuesField<I>[]
+  : [V] extends [object]
+    ? Values<V>
+    : V;
+
+/**
+ * The current values of a record `T`: its data fields at every depth, without derived values or
+ * operations. Members taken over from documents are there too, untyped.
+ */
+export type Values<T> = string extends keyof T
+  ? { [member: string]: ValuesField<T[string & keyof T]> }
+  : { [K in DataKeys<T>]: ValuesField<T[K]> } & { [member: string]: unknown };
 
 interface ObservableMeta {
   recordClass: RecordClass | undefined;
@@ -491,11 +508,13 @@ export function toObservable<T extends object>(record: T, rules: MappingRules = 
  * values and operations left out, members taken over from documents kept. Its JSON text (`toJson`) is the
  * record's stored and sent form, which `update` reads back into a record of the same type.
  */
-export function currentValues<T>(record: Observable<T> | T): Bag {
-  const meta = observables.get(record as object);
+export function currentValues<T>(record: Observable<T>): Values<T>;
+export function currentValues<T extends object>(record: T): Values<T>;
+export function currentValues(record: object): Bag {
+  const meta = observables.get(record);
   if (meta === undefined) return copyValue(record) as Bag;
   const values: Bag = {};
-  for (const [member, field] of entries(record as object)) {
+  for (const [member, field] of entries(record)) {
     if (meta.derived.has(member) || typeof field === 'function') continue;
     defineMember(values, member, copyValue(field));
   }
@@ -503,7 +522,7 @@ export function currentValues<T>(record: Observable<T> | T): Bag {
 }
 
 /** The stored and sent form of a record: the JSON text of its current values. */
-export function toJson<T>(record: Observable<T> | T): string {
+export function toJson(record: object): string {
   return JSON.stringify(currentValues(record));
 }
 
