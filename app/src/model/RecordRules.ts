@@ -521,6 +521,19 @@ export function currentValues(record: object): Bag {
   return values;
 }
 
+/**
+ * A separate observable record of the same type with the same current values, for screens that edit a
+ * working copy and keep the original until the edit is confirmed. Converted with `rules`.
+ */
+export function workingCopy<T>(record: Observable<T>, rules: MappingRules = noRules): Observable<T> {
+  const meta = observables.get(record);
+  const values = currentValues(record);
+  if (meta?.recordClass === undefined) return toObservable(values, rules) as unknown as Observable<T>;
+  const copy = new meta.recordClass();
+  construct(copy, values);
+  return toObservable(copy, rules) as unknown as Observable<T>;
+}
+
 /** The stored and sent form of a record: the JSON text of its current values. */
 export function toJson(record: object): string {
   return JSON.stringify(currentValues(record));

@@ -1,6 +1,6 @@
 import { effect } from '@preact/signals-core';
 import { describe, expect, it } from 'vitest';
-import { UserModel } from '../../src/model/AuthenticationModel';
+import { ProfileModel, UserModel } from '../../src/model/AuthenticationModel';
 import { ConfigurationModel } from '../../src/model/ConfigurationModel';
 import { NotificationModel } from '../../src/model/NotificationModel';
 import {
@@ -9,10 +9,11 @@ import {
   toObservable,
   tryConstruct,
   update,
+  workingCopy,
   type MappingRules,
 } from '../../src/model/RecordRules';
 import { SettingsModel } from '../../src/model/SettingsModel';
-import { MatchModel, SportsModel } from '../../src/model/SportsModel';
+import { GroupModel, MatchModel, SportsModel } from '../../src/model/SportsModel';
 
 /** Counts how often an observer of `read` runs after it was set up. */
 function watch(read: () => unknown): { runs: () => number } {
@@ -167,6 +168,24 @@ describe('update rule', () => {
     expect(user.Profile.Zubaren.value).toBeNull();
     expect(user.Principal.Claims.Authorization.value).toBe('');
     expect(currentValues(user).Note).toBe('n');
+  });
+});
+
+describe('records in observable form', () => {
+  it('keep derived values computed, whatever a document names them', () => {
+    const group = toObservable(new GroupModel({ Matches: [{ StartTime: '2014-06-12T20:00:00' }] }));
+    expect(update(group, { StartTime: '1999-01-01T00:00:00', Name: 'A' }).ok).toBe(true);
+    expect(group.StartTime.value).toBe('2014-06-12T20:00:00');
+    expect(currentValues(group)).not.toHaveProperty('StartTime');
+  });
+
+  it('give a working copy that changes apart from its original', () => {
+    const profile = toObservable(new ProfileModel({ Tag: 'kim', Extra: 1 }));
+    const copy = workingCopy(profile);
+    copy.Tag.value = 'lee';
+    expect(profile.Tag.value).toBe('kim');
+    expect(currentValues(copy)).toEqual({ ...currentValues(profile), Tag: 'lee' });
+    expect(copy.HasReviewed.value).toBe(true);
   });
 });
 
