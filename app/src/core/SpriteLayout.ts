@@ -341,7 +341,10 @@ function cellDeclarations(c: Cell): string {
 export interface SheetRuleOptions {
   /** The picture, when the sheet ships with the app; downloaded sheets get it from the screen at run time. */
   readonly imageUrl?: string;
-  /** A class that every element of this sheet carries as well; it then holds the picture and the size. */
+  /**
+   * A class that every element of this sheet carries as well; it holds the size. The picture stays on the
+   * cell rules, so an element whose other class names no cell shows nothing rather than the sheet's corner.
+   */
   readonly baseClass?: string;
 }
 
@@ -356,11 +359,11 @@ export function sheetStyleRules(spriteSheet: SpriteSheet, options: SheetRuleOpti
   const picture = imageUrl === undefined ? '' : ` background-image: ${cssUrl(imageUrl)};`;
   if (scope !== '') {
     rules.push(
-      `${scope} { display: inline-block; background-repeat: no-repeat;${picture} width: ${px(spriteSheet.cellWidth)}; height: ${px(spriteSheet.cellHeight)}; }`,
+      `${scope} { display: inline-block; background-repeat: no-repeat; width: ${px(spriteSheet.cellWidth)}; height: ${px(spriteSheet.cellHeight)}; }`,
     );
   }
   for (const [name, c] of spriteSheet.cells) {
-    const extra = scope === '' ? ` background-repeat: no-repeat;${picture}` : '';
+    const extra = (scope === '' ? ' background-repeat: no-repeat;' : '') + picture;
     rules.push(`${scope}.${cssIdentifier(name)} {${extra} ${cellDeclarations(c)} }`);
   }
   return rules.join('\n');

@@ -183,12 +183,14 @@ describe('style rules', () => {
     expect(spriteStyleSheet().split('\n')).toContain(rule);
   });
 
-  it('writes a rule per class of a sheet and puts the picture on the base class when there is one', () => {
+  it('writes a rule per class of a sheet; the base class sizes, only a cell rule shows the picture', () => {
     const rules = sheetStyleRules(STADIUM_SHEET, { imageUrl: 'x.png', baseClass: 'stadium' }).split('\n');
     expect(rules).toHaveLength(13);
-    expect(rules[0]).toContain('background-image: url("x.png")');
+    expect(rules[0]).toBe(
+      '.stadium { display: inline-block; background-repeat: no-repeat; width: 60px; height: 60px; }',
+    );
     expect(rules[1]).toBe(
-      '.stadium.Stadium0 { background-position: -312px -64px; width: 60px; height: 60px; }',
+      '.stadium.Stadium0 { background-image: url("x.png"); background-position: -312px -64px; width: 60px; height: 60px; }',
     );
   });
 
@@ -206,11 +208,13 @@ describe('style rules', () => {
     const rules = eventIconStyleRules('');
     const [small, large] = rules.split('@media (min-width: 500px)');
     expect(small).toContain('@media not all and (min-width: 500px)');
-    expect(small).toContain('.eventIcon.\\31 ball { background-position: -4px -4px;');
+    expect(small).toContain(
+      '.eventIcon.\\31 ball { background-image: url("artwork/matchEvents.png"); background-position: -4px -4px;',
+    );
     expect(small).not.toContain('.eventIcon.\\31 BALL');
     expect(small).toContain('url("artwork/matchEvents.png")');
     expect(large).toContain(
-      '.eventIcon.\\31 BALL { background-position: -4px -4px; width: 40px; height: 40px; }',
+      '.eventIcon.\\31 BALL { background-image: url("artwork/matchevents.2x.png"); background-position: -4px -4px; width: 40px; height: 40px; }',
     );
     expect(large).not.toContain('\\31 ball');
     expect(large).toContain('url("artwork/matchevents.2x.png")');
