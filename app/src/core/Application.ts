@@ -1,3 +1,4 @@
+import { Signal, signal } from '@preact/signals-core';
 import { UserModel } from '../model/AuthenticationModel';
 import { applicationMappingRules } from '../model/ApplicationMapping';
 import { mapBets } from '../model/BetsMapping';
@@ -437,7 +438,12 @@ export class ApplicationModel {
     const list: readonly (ImageClassRecord & { Name?: unknown; LocalizedName?: unknown })[] =
       teams ?? this.Model.Teams.value;
     createJerseyClasses(list);
-    for (const team of list) team.LocalizedName = Texts.localize(textOf(team.Name));
+    for (const team of list) {
+      const name = Texts.localize(textOf(team.Name));
+      // Like the image class: an existing observable keeps its bindings, a plain field gets one.
+      if (team.LocalizedName instanceof Signal) team.LocalizedName.value = name;
+      else team.LocalizedName = signal(name);
+    }
   }
 
   setNewsFeeds(): void {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Signal } from '@preact/signals-core';
 import { ApplicationModel } from '../../src/core/Application';
 import { startApplication } from '../../src/core/AppStart';
 import { text } from '../../src/core/Localization';
@@ -198,5 +199,30 @@ describe('profile answers', () => {
     const { platform } = runWithProfile(500);
     expect(platform.dialog.shown).toEqual([]);
     expect(requestNames(platform)).not.toContain('Api/Sports/LoadUserDataModel');
+  });
+});
+
+describe('teams and stadiums', () => {
+  it('gives every team its localized name and jersey class, and every stadium its class, as observables', () => {
+    const { app } = startRun({ device: { language: 'de-AT' } });
+    const teams = app.Model.Teams.value.map((team) => {
+      const localized = (team as { LocalizedName?: unknown }).LocalizedName;
+      return [team.Name, localized instanceof Signal ? localized.value : localized, team.ImageCssClass];
+    });
+    expect(teams).toEqual([
+      ['Brazil', 'Brazil', expect.objectContaining({ value: 'Trikot0' })],
+      ['Germany', 'Deutschland', expect.objectContaining({ value: 'Trikot1' })],
+    ]);
+    expect(app.Model.Stadiums.value.map((stadium) => stadium.ImageCssClass)).toEqual([
+      expect.objectContaining({ value: 'stadium Stadium0' }),
+    ]);
+    expect(app.User.Principal.CurrentCulture.value).toBe('de-AT');
+  });
+
+  it('applies the stored theme to the root, and none on a first start', () => {
+    expect(startRun({}, () => undefined).platform.theme.applied).toEqual(['']);
+    const stored = JSON.stringify({ Theme: 'theme2', PlaySounds: true });
+    const { platform, app } = startRun({ store: { Settings: stored } }, () => undefined);
+    expect([platform.theme.current, app.Settings.PlaySounds.value]).toEqual(['theme2', true]);
   });
 });
