@@ -205,9 +205,13 @@ describe('profile answers', () => {
 describe('teams and stadiums', () => {
   it('gives every team its localized name and jersey class, and every stadium its class, as observables', () => {
     const { app } = startRun({ device: { language: 'de-AT' } });
-    const teams = app.Model.Teams.value.map((team) => {
+    const teams = app.Model.Teams.value.map((team): unknown[] => {
       const localized = (team as { LocalizedName?: unknown }).LocalizedName;
-      return [team.Name, localized instanceof Signal ? localized.value : localized, team.ImageCssClass];
+      return [
+        team.Name,
+        localized instanceof Signal ? (localized.value as unknown) : localized,
+        team.ImageCssClass,
+      ];
     });
     expect(teams).toEqual([
       ['Brazil', 'Brazil', expect.objectContaining({ value: 'Trikot0' })],
