@@ -1,5 +1,7 @@
-import { signal, type Signal } from '@preact/signals-core';
-import { toObservable } from '../../src/core/RecordRules';
+import type { Signal } from '@preact/signals-core';
+import { applicationMappingRules } from '../../src/model/ApplicationMapping';
+import { toObservable, update } from '../../src/model/RecordRules';
+import { SportsModel } from '../../src/model/SportsModel';
 import type { GroupRecord } from '../../src/screens/matchGroups/Observed';
 
 /** A match document with the defaults that matter to the fixture screens. */
@@ -16,7 +18,6 @@ export function matchDocument(id: string | null, startTime: string, extra: Recor
     BetsHome: null,
     BetsVisitor: null,
     Events: [],
-    Bet: { MatchId: id, BetGoalsHome: null, BetGoalsVisitor: null, State: '', Score: null, Id: '' },
     ...extra,
   };
 }
@@ -34,7 +35,43 @@ export function groupDocument(name: string, matches: object[], extra: Record<str
   };
 }
 
+export const TEAMS = [
+  { Id: 't1', Name: 'GER', Color: '', FeedName: '' },
+  { Id: 't2', Name: 'BRA', Color: '', FeedName: '' },
+];
+
+export const STADIUMS = [
+  {
+    Id: 's1',
+    Name: 'Estádio Mineirão',
+    ImagePath: '',
+    City: 'Belo Horizonte',
+    Capacity: '58170',
+    Opened: '',
+    Tenants: '',
+    Country: '',
+  },
+];
+
+/** A sports model in the form the application keeps it. */
+export function observableModel(groups: object[]) {
+  return toObservable(
+    new SportsModel({ Groups: groups, Teams: TEAMS, Stadiums: STADIUMS }),
+    applicationMappingRules,
+  );
+}
+
 /** The model's group list in observable form. */
 export function observableGroups(groups: object[]): Signal<readonly GroupRecord[]> {
-  return signal((toObservable(groups) as Signal<GroupRecord[]>).value);
+  return observableModel(groups).Groups;
+}
+
+/** Merges a sports document into the application's model, as a load does. */
+export function loadModel(model: object, groups: object[]): void {
+  const outcome = update(
+    model,
+    { Groups: groups, Teams: TEAMS, Stadiums: STADIUMS },
+    applicationMappingRules,
+  );
+  if (!outcome.ok) throw new Error(outcome.error);
 }

@@ -1,0 +1,205 @@
+import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
+import { RefusalTexts } from '../../../../protocol';
+import { abandonRegistration, completeRegistrationWith } from '../../core/AccountState';
+import type { ApplicationModel } from '../../core/Application';
+import { AppTelemetry, writeLog } from '../../core/AppLog';
+import { localize } from '../../core/Localization';
+import { currentValues } from '../../model/RecordRules';
+import { getApplication, getPlatform } from '../../core/Runtime';
+import { HttpUtility, VmUtility, type LoadedCallback, type StatusCarrier } from '../../core/Utilities';
+import { BaseViewModel } from '../../framework/BaseViewModel';
+import { getNavigation } from '../../framework/Globals';
+import { PageEvents, type PageContainer } from '../../framework/PageContainer';
+import { FieldRules } from '../userRegister/FieldRules';
+import { ToolbarCommandState } from '../userRegister/ToolbarCommandState';
+import { allValid, profileFields, type ProfileFields } from '../userRegister/UserRegisterViewModel';
+import { ValidatedField } from '../userRegister/ValidatedField';
+
+export const CONFIRM_COMMAND = 'completeRegistration';
+export const RESEND_COMMAND = 'resendPin';
+
+function showMessage(text: string): void {
+  getPlatform().dialog.show({ text, caption: '', okText: localize('ok'), showCancel: false });
+}
+
+/** Completes a pending registration with the PIN from the mail; resends the PIN; changes the address. */
+export class UserConfirmViewModel extends BaseViewModel {
+  readonly User: ApplicationModel['User'];
+  readonly Fields: ProfileFields;
+  /**
+   * The PIN as typed. It stays the screen's own value: it enters the user record only once the service has
+   * accepted it.
+   */
+  readonly PinText: Signal<string> = signal('');
+  readonly Pin: ValidatedField;
+  readonly IsExpired = signal(false);
+  readonly IsPinCorrect = signal(true);
+  readonly ChangeEmailMode = signal(false);
+  private oldEmail: string | undefined;
+  readonly IsSaveAllowed: ReadonlySignal<boolean>;
+  private readonly commandState: ToolbarCommandState;
+
+  constructor(container: PageContainer) {
+    super('userConfirm', container);
+    const application = getApplication();
+    this.User = application.User;
+    this.Fields = profileFields(application);
+    this.Pin = new ValidatedField(() => this.PinText, FieldRules.Pin);
+    this.IsSaveAllowed = computed(() => this.PinText.value !== '' && this.Pin.IsValid.value);
+    this.commandState = new ToolbarCommandState(this.PageName, CONFIRM_COMMAND, this.IsSaveAllowed);
+    this.View.on(PageEvents.Loaded, () => {
+      this.commandState.refreshWhenShown();
+    });
+    this.init();
+  }
+
+  override executeCommand(command: string): void {
+    if (command === CONFIRM_COMMAND) this.completeRegistration();
+    else if (command === RESEND_COMMAND) this.resendPin();
+  }
+
+  override navigateBack(): void {
+    this.PinText.value = '';
+    writeLog('UserConfirmViewModel: navigateBack');
+    getNavigation().navigate('index');
+  }
+
+  /** The whole user record as the service expects it, with the typed PIN; the record itself is not touched. */
+  private userDocumentWithTypedPin(): string {
+    const document = currentValues(getApplication().User);
+    document.Principal = { ...document.Principal, Pin: this.PinText.value };
+    return JSON.stringify(document);
+  }
+
+  private send(action: string, type: 'post' | 'get', parameter: unknown, loaded: LoadedCallback): void {
+    const user = getApplication().User;
+    VmUtility.sendRequest({
+      Controller: 'Api/User',
+      Action: action,
+      Type: type,
+      RequestParameter: parameter,
+      Headers: user.Principal.Claims,
+      ViewModel: this,
+      Loaded: loaded,
+    });
+  }
+
+  completeRegistration(): void {
+    this.IsExpired.value = false;
+    this.IsPinCorrect.value = true;
+    if (!allValid(this.Fields) || !this.IsSaveAllowed.value) return;
+    const typedPin = this.PinText.value;
+    this.send('CompleteRegistration', 'post', this.userDocumentWithTypedPin(), (_data, carrier) => {
+      writeLog(carrier.responseText);
+      this.onCompletionAnswer(carrier, typedPin);
+    });
+  }
+
+  private isCompleted(status: number): boolean {
+    // Some Android devices report the empty 204 answer as status 0.
+    return (
+      status === HttpUtility.HTTP_NO_CONTENT || (status === 0 && getPlatform().device.platformName() === 'Android')
+    );
+  }
+
+  private onCompletionAnswer(carrier: StatusCarrier, typedPin: string): void {
+    const application = getApplication();
+    if (this.isCompleted(carrier.status)) {
+      writeLog(`OrvixUser data created successfully for ${application.User.Profile.Tag.value}`);
+      completeRegistrationWith(application.User, typedPin);
+      this.PinText.value = '';
+      application.saveModelsToStorage();
+      getPlatform().scheduler.defer(() => {
+        application.loadUserModel(this, () => {
+          application.loadUserDataModel(this, () => {
+            application.saveModelsToStorage();
+          });
+        });
+      });
+      getNavigation().navigate('index');
+      return;
+    }
+    switch (carrier.responseText) {
+      case RefusalTexts.RegistrationExpired:
+        this.IsExpired.value = true;
+        abandonRegistration(application.User);
+        application.saveModelsToStorage();
+        return;
+      case RefusalTexts.PinMismatch:
+        this.IsPinCorrect.value = false;
+        this.PinText.value = '';
+        application.saveModelsToStorage();
+        return;
+      default:
+        application.handleErrorResponse(carrier.status);
+    }
+  }
+
+  resendPin(): void {
+    AppTelemetry.trackEvent('Resending pin.');
+    this.send('ResendPin', 'post', this.userDocumentWithTypedPin(), (_data, carrier, textStatus, errorText) => {
+      writeLog(carrier.responseText);
+      if (carrier.status === HttpUtility.HTTP_NO_CONTENT) {
+        showMessage(localize('MessageResendPin'));
+        return;
+      }
+      writeLog(`Error loading data:${textStatus}, error:${errorText ?? ''}`);
+      showMessage(localize('ErrorResendPin'));
+    });
+  }
+
+  /** The edit control and the save control of the e-mail address. */
+  changeEmail(): void {
+    const user = getApplication().User;
+    if (!this.ChangeEmailMode.value) {
+      this.oldEmail = user.Profile.Email.value;
+      this.ChangeEmailMode.value = true;
+      return;
+    }
+    if (!this.Fields.Email.IsValid.value) {
+      showMessage(localize('ErrorInvalidEmail'));
+      return;
+    }
+    const query = {
+      oldEmail: this.oldEmail ?? '',
+      newEmail: user.Profile.Email.value,
+      username: user.Profile.Tag.value,
+      language: user.Principal.CurrentCulture.value,
+    };
+    this.send('ChangeRegistrationEmail', 'get', query, (_data, carrier) => {
+      writeLog(carrier.responseText);
+      if (carrier.status === HttpUtility.HTTP_NO_CONTENT) {
+        this.ChangeEmailMode.value = false;
+        showMessage(localize('MessageResendPin'));
+        getApplication().saveModelsToStorage();
+      } else if (carrier.responseText === RefusalTexts.EmailInUse) {
+        this.handleEmailNotAvailable();
+      } else {
+        getApplication().handleErrorResponse(carrier.status);
+      }
+    });
+  }
+
+  private handleEmailNotAvailable(): void {
+    getPlatform().dialog.show(
+      {
+        text: localize('ErrorEmailNotAvailable') + localize('ChangeUsernameHint'),
+        caption: '',
+        okText: localize('ok'),
+        showCancel: true,
+        cancelText: localize('cancel'),
+      },
+      (button) => {
+        const user = getApplication().User;
+        if (button === 'ok') {
+          getNavigation().navigate('userRegister');
+          abandonRegistration(user);
+        } else {
+          user.Profile.Email.value = this.oldEmail ?? user.Profile.Email.value;
+          this.oldEmail = undefined;
+        }
+        this.ChangeEmailMode.value = false;
+      },
+    );
+  }
+}

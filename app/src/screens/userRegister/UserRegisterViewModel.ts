@@ -1,0 +1,181 @@
+import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
+import { RefusalTexts } from '../../../../protocol';
+import { startPendingRegistration } from '../../core/AccountState';
+import type { ApplicationModel } from '../../core/Application';
+import { AppTelemetry, writeLog } from '../../core/AppLog';
+import { localize } from '../../core/Localization';
+import { getApplication, getPlatform } from '../../core/Runtime';
+import { HttpUtility, VmUtility, type StatusCarrier } from '../../core/Utilities';
+import { dropdowncountries } from '../../data/countries';
+import { BaseViewModel } from '../../framework/BaseViewModel';
+import { getNavigation } from '../../framework/Globals';
+import { PageEvents, type PageContainer } from '../../framework/PageContainer';
+import { countryOfLocale, CountryField, sortedCountries, type CountryChoice } from './CountryChoices';
+import { FieldRules } from './FieldRules';
+import { ToolbarCommandState } from './ToolbarCommandState';
+import { ValidatedField } from './ValidatedField';
+
+export const REGISTER_COMMAND = 'beginRegistration';
+const DESKTOP_DEVICE_NAME = 'DesktopBrowser';
+
+/** The user record's fields that the registration form edits, each with its rules. */
+export interface ProfileFields {
+  readonly Tag: ValidatedField;
+  readonly Email: ValidatedField;
+  readonly Salutation: ValidatedField;
+  readonly Forename: ValidatedField;
+  readonly Surname: ValidatedField;
+}
+
+/**
+ * The fields over the application's user record, looked up at every access: a 401 of the user service
+ * replaces the record's values, and a reset record must still be the one the form edits.
+ */
+export function profileFields(application: ApplicationModel): ProfileFields {
+  const profile = () => application.User.Profile;
+  return {
+    Tag: new ValidatedField(() => profile().Tag, FieldRules.Tag, true),
+    Email: new ValidatedField(() => profile().Email, FieldRules.Email, true),
+    Salutation: new ValidatedField(() => profile().Salutation, FieldRules.Salutation),
+    Forename: new ValidatedField(() => profile().Forename, FieldRules.Forename),
+    Surname: new ValidatedField(() => profile().Surname, FieldRules.Surname),
+  };
+}
+
+export function allValid(fields: ProfileFields): boolean {
+  return Object.values(fields).every((field: ValidatedField) => field.IsValid.value);
+}
+
+/** The registration: gamer tag, e-mail address, optional personal data and country, sent as the user record. */
+export class UserRegisterViewModel extends BaseViewModel {
+  readonly User: ApplicationModel['User'];
+  readonly Fields: ProfileFields;
+  readonly SelectedCountry: Signal<string> = signal('');
+  /** false = not ticked, true = ticked, undefined = not ticked when a registration was attempted. */
+  readonly CheckboxEmailValidation: Signal<boolean | undefined> = signal(false);
+  readonly IsUsernameAvailable = signal(true);
+  readonly IsEmailAvailable = signal(true);
+  readonly SortedCountries: readonly CountryChoice[];
+  readonly Country: CountryField;
+  readonly IsSaveAllowed: ReadonlySignal<boolean>;
+  /** The form's fields other than the e-mail address are locked while a registration is pending. */
+  readonly IsEditable: ReadonlySignal<boolean>;
+  readonly ShowGamerTagExample: boolean;
+  readonly ShowUsernameNotAvailable: ReadonlySignal<boolean>;
+  readonly ShowEmailNotAvailable: ReadonlySignal<boolean>;
+  /** Counts the requests to scroll the screen back to its header; the view follows it. */
+  readonly ScrollToTop = signal(0);
+  private readonly commandState: ToolbarCommandState;
+
+  constructor(container: PageContainer) {
+    super('userRegister', container);
+    const application = getApplication();
+    this.User = application.User;
+    this.Fields = profileFields(application);
+    this.SortedCountries = sortedCountries(
+      dropdowncountries,
+      application.User.Principal.CurrentCulture.value,
+    );
+    this.Country = new CountryField(this.SortedCountries, () => this.SelectedCountry);
+    this.IsSaveAllowed = computed(() => allValid(this.Fields));
+    this.IsEditable = computed(() => application.User.Principal.Claims.Authorization.value === '');
+    this.ShowGamerTagExample = getPlatform().device.platformName() !== 'iOS';
+    this.ShowUsernameNotAvailable = computed(
+      () => !this.IsUsernameAvailable.value && this.Fields.Tag.Text.value !== '',
+    );
+    this.ShowEmailNotAvailable = computed(
+      () => !this.IsEmailAvailable.value && this.Fields.Email.Text.value !== '',
+    );
+    this.commandState = new ToolbarCommandState(this.PageName, REGISTER_COMMAND, this.IsSaveAllowed);
+    this.View.on(PageEvents.Loaded, () => {
+      this.onShown();
+    });
+    this.View.on(PageEvents.Unloaded, () => {
+      this.ScrollToTop.value++;
+    });
+    this.init();
+  }
+
+  private onShown(): void {
+    this.CheckboxEmailValidation.value = false;
+    this.commandState.refreshWhenShown();
+    getPlatform().device.localeName((localeName) => {
+      this.preselectCountry(localeName);
+    });
+  }
+
+  /** The device's country, when the list has it; otherwise the choice shown stays. */
+  preselectCountry(localeName: string | undefined): void {
+    this.Country.choose(countryOfLocale(localeName ?? ''));
+  }
+
+  setEmailConfirmed(ticked: boolean): void {
+    this.CheckboxEmailValidation.value = ticked;
+  }
+
+  override executeCommand(command: string): void {
+    this.ScrollToTop.value++;
+    if (command === REGISTER_COMMAND) this.beginRegistration();
+  }
+
+  override navigateBack(): void {
+    writeLog('UserRegisterViewModel: navigateBack');
+    getNavigation().navigate('index');
+  }
+
+  beginRegistration(): void {
+    this.IsUsernameAvailable.value = true;
+    this.IsEmailAvailable.value = true;
+    if (this.CheckboxEmailValidation.value !== true) {
+      this.CheckboxEmailValidation.value = undefined;
+      return;
+    }
+    if (!allValid(this.Fields)) return;
+    AppTelemetry.trackEvent('Beginning User Registration');
+    const user = getApplication().User;
+    const model = getPlatform().device.model();
+    user.Profile.Country.value = this.SelectedCountry.value;
+    user.Principal.DeviceName.value = model === undefined || model === '' ? DESKTOP_DEVICE_NAME : model;
+    VmUtility.sendRequest({
+      Controller: 'Api/User',
+      Action: 'Register',
+      Type: 'post',
+      RequestParameter: user,
+      Headers: user.Principal.Claims,
+      ViewModel: this,
+      Loaded: (data, carrier) => {
+        this.onRegisterAnswer(data, carrier);
+      },
+    });
+  }
+
+  private onRegisterAnswer(data: unknown, carrier: StatusCarrier): void {
+    const application = getApplication();
+    if (carrier.status === HttpUtility.HTTP_OK && typeof data === 'string' && data !== '') {
+      startPendingRegistration(application.User, data, application.APPLICATION_NAME ?? '');
+      application.saveModelsToStorage();
+      getNavigation().navigate('userConfirm');
+      AppTelemetry.trackEvent('Pending User Registration Complete');
+      return;
+    }
+    switch (carrier.responseText) {
+      case RefusalTexts.UsernameInUse:
+        this.IsUsernameAvailable.value = false;
+        return;
+      case RefusalTexts.EmailInUse:
+        this.IsEmailAvailable.value = false;
+        return;
+      case RefusalTexts.EmailAlreadyConfirmed:
+        writeLog('User has already a confirmed email.');
+        getPlatform().dialog.show({
+          text: localize('ErrorChangingEmailNotPossible'),
+          caption: '',
+          okText: localize('ok'),
+          showCancel: false,
+        });
+        return;
+      default:
+        application.handleErrorResponse(carrier.status);
+    }
+  }
+}

@@ -1,0 +1,55 @@
+import { startMemoryRun, type MemoryRun } from '../../src/framework/memory/startMemoryRun';
+import type { MemoryPageContainer } from '../../src/framework/memory/MemoryPageContainer';
+import { loadModel } from './sportsFixture';
+
+export interface FixtureRun extends MemoryRun {
+  container(name: string): MemoryPageContainer;
+  /** Makes the user registered (PIN and authorization claim). */
+  register(): void;
+  /** The texts of the messages shown so far. */
+  messages(): string[];
+  pageShown(): string;
+}
+
+/**
+ * A run with the fixture pages registered and a sports model loaded. The configuration arrives from no
+ * service here, so the app's start requests fail quietly; tests route the requests they look at.
+ */
+export function startFixtureRun(
+  groups: object[],
+  options: { now?: string; timeZone?: string } = {},
+): FixtureRun {
+  const run = startMemoryRun({
+    pages: [
+      'index',
+      'matchGroups',
+      'matchDays',
+      'matches',
+      'editBets',
+      'matchDetails',
+      'matchesToday',
+      'teamRanking',
+      'teamGroupRanking',
+    ],
+    platform: {
+      now: Date.parse(options.now ?? '2014-06-20T12:00:00Z'),
+      timeZone: options.timeZone ?? 'Europe/Berlin',
+      device: { language: 'de-DE' },
+    },
+  });
+  run.platform.scheduler.runAll();
+  // The one error message of the run may have gone to the failed start requests: give it back.
+  run.application.NoInternetConnectionAlreadyShowed = false;
+  run.platform.dialog.shown.length = 0;
+  loadModel(run.application.Model, groups);
+  return {
+    ...run,
+    container: (name) => run.host.pages.container(name),
+    register: () => {
+      run.application.User.Principal.Pin.value = '4711';
+      run.application.User.Principal.Claims.Authorization.value = 'secret-claim';
+    },
+    messages: () => run.platform.dialog.texts(),
+    pageShown: () => run.navigation.CurrentPageName.value,
+  };
+}
