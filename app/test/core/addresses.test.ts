@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ApplicationModel } from '../../src/core/Application';
+import { readBuildSettings, resolveAgainst } from '../../src/core/BuildSettings';
+import { installPlatform, resetRuntime, setRunLong } from '../../src/core/Runtime';
+import { HttpUtility, formEncode } from '../../src/core/Utilities';
+import { createMemoryPlatform } from '../../src/platform/memory';
+
+afterEach(() => {
+  resetRuntime();
+});
+
+describe('build settings', () => {
+  it('default to the local game service on the app origin, and take the operator values when set', () => {
+    const defaults = readBuildSettings({});
+    expect([defaults.remoteConfigUrl, defaults.telemetryEndpoint, defaults.avatarBaseUrl]).toEqual([
+      'config.json',
+      '',
+      '',
+    ]);
+    const set = readBuildSettings({
+      VITE_REMOTE_CONFIG_URL: 'https://cdn.example/game/config.json',
+      VITE_AVATAR_BASE_URL: 'https://avatars.example/',
+      VITE_ANDROID_SENDER_ID: ' 12345 ',
+      VITE_TELEMETRY_KEY_IOS: '',
+    });
+    expect([set.remoteConfigUrl, set.avatarBaseUrl, set.androidSenderId, set.telemetryKeys.iOS]).toEqual([
+      'https://cdn.example/game/config.json',
+      'https://avatars.example',
+      '12345',
+      defaults.telemetryKeys.iOS,
+    ]);
+  });
+
+  it.each([
+    ['config.json', 'https://app.test/play/index.html?platform=iOS', 'https://app.test/play/config.json'],
+    ['/config.json', 'https://app.test/play/', 'https://app.test/config.json'],
+    ['https://cdn.test/c.json', 'https://app.test/', 'https://cdn.test/c.json'],
+    ['config.json', 'not an address', 'config.json'],
+  ])('%s against %s is %s', (address, app, expected) => {
+    expect(resolveAgainst(address, app)).toBe(expected);
+  });
+});
+
+describe('HttpUtility', () => {
+  it('builds action links on the configured service address at the moment of the call', () => {
+    let service = 'https://game.test';
+    setRunLong('Application', { serviceUrl: () => service } as unknown as ApplicationModel);
+    expect(HttpUtility.actionLink('Api/Sports', 'LoadModel')).toBe('https://game.test/Api/Sports/LoadModel');
+    expect(
+      HttpUtility.actionLink('', 'Load', [
+        ['a b', 'x&y'],
+        ['n', null],
+      ]),
+    ).toBe('https://game.test/Load?a+b=x%26y&n=');
+    service = 'https://other.test';
+    expect(HttpUtility.actionLink(undefined, undefined, [])).toBe('https://other.test');
+  });
+
+  it('reads query members of the start address, "" when absent or unreadable', () => {
+    const platform = createMemoryPlatform({
+      address: 'https://app.test/index.html?platform=iOS&lang=de%2DAT',
+    });
+    installPlatform(platform);
+    expect([
+      HttpUtility.queryString('platform'),
+      HttpUtility.queryString('lang'),
+      HttpUtility.queryString('none'),
+      HttpUtility.queryString(''),
+    ]).toEqual(['iOS', 'de-AT', '', '']);
+    platform.location.address = '::';
+    expect(HttpUtility.queryString('platform')).toBe('');
+  });
+
+  it('form-encodes a space as "+" and every reserved character', () => {
+    expect(formEncode("a b+c/ä?&=#'")).toBe("a+b%2Bc%2F%C3%A4%3F%26%3D%23'");
+  });
+});
