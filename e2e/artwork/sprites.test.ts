@@ -12,6 +12,7 @@ import {
   spriteStyleSheet,
   type Cell,
 } from '../../app/src/core/SpriteLayout';
+import { THEME_ARTWORK, themeStyleRules } from '../../app/src/core/AppArtwork';
 import { decodePng, type Raster } from '../../tools/artwork/png';
 import { renderPng } from '../../tools/artwork/render';
 import { TOURNAMENT_FILES, tournamentSheetSvgs } from '../../tools/artwork/tournamentArtwork';
@@ -40,14 +41,14 @@ function fileAt(path: string): Buffer | undefined {
   }
 }
 
-async function openPage(page: Page, width: number, body: string): Promise<void> {
+async function openPage(page: Page, width: number, body: string, css = ''): Promise<void> {
   await page.setViewportSize({ width, height: 800 });
   await page.route(`${ORIGIN}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
     if (path === '/') {
       await route.fulfill({
         contentType: 'text/html',
-        body: `<!doctype html><html><head><style>body{margin:0;background:transparent}div,span{margin:4px;vertical-align:top}${spriteStyleSheet('/')}</style></head><body>${body}</body></html>`,
+        body: `<!doctype html><html><head><style>body{margin:0;background:transparent}div,span{margin:4px;vertical-align:top}${spriteStyleSheet('/')}${css}</style></head><body>${body}</body></html>`,
       });
       return;
     }
@@ -203,5 +204,63 @@ test.describe('sprite classes in the browser', () => {
     expect(rgb(2)).toEqual(rgb(85));
     expect(rgb(95)).toEqual(rgb(297));
     expect(rgb(85)).not.toEqual(rgb(95));
+  });
+
+  test('contact sheet for the eye: a list with jerseys, a stadium, tendency bars, event icons, the themes', async ({
+    page,
+  }, testInfo) => {
+    const jerseys = `/sheets/${TOURNAMENT_FILES.jerseys}`;
+    const stadiums = `/sheets/${TOURNAMENT_FILES.stadiums}`;
+    const row = (i: number): string =>
+      `<li><span class="Trikot${i}" style="background-image:url(${jerseys})"></span> Team ${i}` +
+      ` <span class="country ALL ${['DE', 'BR', 'en'][i % 3] ?? ''}"></span></li>`;
+    const kinds = [
+      '1ball',
+      '2ball',
+      'ballgreen',
+      'ballred',
+      'MATCHENDED',
+      'MATCHENDEDEXTRATIME',
+      'GOALHOME',
+      'MATCHPAUSED',
+      'PENALTYVISITOR',
+      'REDCARDHOME',
+      'MATCHSTARTED',
+      'SUBSTITUTIONHOME',
+      'YELLOWCARDVISITOR',
+      'yellowred',
+    ];
+    const themes = THEME_ARTWORK.map(
+      (t) =>
+        `<div class="${t.name}" style="display:inline-block"><div class="homeDemo frame"><b>${t.name}</b></div>` +
+        `<div class="pageDemo frame"><button style="background:var(--theme-colour);color:#fff;border:0;padding:6px">Fixtures</button></div></div>`,
+    ).join('');
+    await openPage(
+      page,
+      800,
+      `<ul style="list-style:none;padding:0;font:14px sans-serif">${[0, 3, 4, 31, 35, 39].map(row).join('')}</ul>` +
+        `<div class="stadium Stadium0" style="background-image:url(${stadiums})"></div>` +
+        ['P0', 'P50', 'P100']
+          .map((p) => `<div class="${p}" style="width:240px;height:12px"></div>`)
+          .join('') +
+        `<div>${kinds.map((k) => `<span class="eventIcon ${k}"></span>`).join('')}</div>` +
+        themes,
+      themeStyleRules('/', '.homeDemo', '.pageDemo') +
+        '.frame{display:inline-block;width:120px;height:213px;margin:4px;color:#fff}',
+    );
+    const small = await page.screenshot({ fullPage: true, path: testInfo.outputPath('contact-sheet.png') });
+    await testInfo.attach('contact-sheet', { body: small, contentType: 'image/png' });
+    await page.setViewportSize({ width: 400, height: 800 });
+    const phone = await page.screenshot({
+      fullPage: true,
+      path: testInfo.outputPath('contact-sheet-small-icons.png'),
+    });
+    await testInfo.attach('contact-sheet-small-icons', { body: phone, contentType: 'image/png' });
+    // The themes' pictures must have loaded: a frame's middle is not the bare theme colour.
+    const backgrounds = await page
+      .locator('.frame')
+      .evaluateAll((frames) => frames.map((f) => getComputedStyle(f).backgroundImage));
+    expect(backgrounds).toHaveLength(6);
+    for (const image of backgrounds) expect(image).toMatch(/artwork\/backgrounds\/.+\.png/);
   });
 });

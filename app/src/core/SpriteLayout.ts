@@ -363,7 +363,8 @@ export function sheetStyleRules(spriteSheet: SpriteSheet, options: SheetRuleOpti
     );
   }
   for (const [name, c] of spriteSheet.cells) {
-    const extra = (scope === '' ? ' background-repeat: no-repeat;' : '') + picture;
+    // Without a base class the cell class is the element's only sprite class: it also makes a span a box.
+    const extra = (scope === '' ? ' display: inline-block; background-repeat: no-repeat;' : '') + picture;
     rules.push(`${scope}.${cssIdentifier(name)} {${extra} ${cellDeclarations(c)} }`);
   }
   return rules.join('\n');

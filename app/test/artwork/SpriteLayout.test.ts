@@ -165,19 +165,19 @@ describe('style rules', () => {
   it.each([
     [
       'Trikot0',
-      '.Trikot0 { background-repeat: no-repeat; background-position: -65px -92px; width: 19px; height: 13px; }',
+      '.Trikot0 { display: inline-block; background-repeat: no-repeat; background-position: -65px -92px; width: 19px; height: 13px; }',
     ],
     [
       'Trikot35',
-      '.Trikot35 { background-repeat: no-repeat; background-position: -262px -54px; width: 19px; height: 13px; }',
+      '.Trikot35 { display: inline-block; background-repeat: no-repeat; background-position: -262px -54px; width: 19px; height: 13px; }',
     ],
     [
       'Stadium11',
-      '.Stadium11 { background-repeat: no-repeat; background-position: -2px -2px; width: 60px; height: 60px; }',
+      '.Stadium11 { display: inline-block; background-repeat: no-repeat; background-position: -2px -2px; width: 60px; height: 60px; }',
     ],
     [
       'trikothomeZEP',
-      '.trikothomeZEP { background-repeat: no-repeat; background-position: -374px -250px; width: 60px; height: 60px; }',
+      '.trikothomeZEP { display: inline-block; background-repeat: no-repeat; background-position: -374px -250px; width: 60px; height: 60px; }',
     ],
   ])('%s', (_, rule) => {
     expect(spriteStyleSheet().split('\n')).toContain(rule);
