@@ -114,3 +114,8 @@ export function avatarFor(tag: string | undefined, kind: AvatarKind): Buffer {
 export function defaultAvatar(kind: AvatarKind): Buffer {
   return avatarFor(undefined, kind);
 }
+
+/** The kind of picture an avatar file name asks for; none for a name the avatar service does not serve. */
+export function avatarKindOfFile(fileName: string): AvatarKind | undefined {
+  return (Object.keys(AVATAR_FILES) as AvatarKind[]).find((kind) => AVATAR_FILES[kind] === fileName);
+}

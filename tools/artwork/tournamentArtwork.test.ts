@@ -10,7 +10,7 @@ import {
   type Cell,
   type SpriteSheet,
 } from '../../app/src/core/SpriteLayout';
-import { AVATAR_FILES, AVATAR_SIZES, avatarFor, defaultAvatar } from './avatars';
+import { AVATAR_FILES, AVATAR_SIZES, avatarFor, avatarKindOfFile, defaultAvatar } from './avatars';
 import { decodePng, type Raster } from './png';
 import { renderPng } from './render';
 import { RINGTONE_SAMPLE_RATE, ringtoneSamples } from './ringtone';
@@ -252,5 +252,11 @@ describe('avatars', () => {
 
   it('names its files as the avatar service does', () => {
     expect(AVATAR_FILES).toEqual({ square: 'avatarpic-l.png', body: 'avatar-body.png' });
+    expect(['avatarpic-l.png', 'avatar-body.png', 'avatar.png', '../x'].map(avatarKindOfFile)).toEqual([
+      'square',
+      'body',
+      undefined,
+      undefined,
+    ]);
   });
 });
