@@ -104,7 +104,7 @@ function headerTexts(headers: unknown): Record<string, string> {
   return result;
 }
 
-/** The address as reports show it: the query is request data and never leaves the app in a report. */
+/** The address as telemetry gets it: the query is request data and never leaves the app. */
 export function addressForReport(address: string): string {
   const at = address.search(/[?#]/);
   return at < 0 ? address : address.slice(0, at);
@@ -225,17 +225,17 @@ function fail(
   method: string,
   address: string,
 ): void {
-  const reported = addressForReport(address);
   // The error text is meant for log lines only; a server that echoes a credential must not pass it on.
   const safeError = redact(errorText);
-  writeLog(`Error: ${carrier.status} message: ${safeError} Url: ${reported}`);
+  // The local log keeps the whole address (credentials masked); telemetry never gets the request data.
+  writeLog(`Error: ${carrier.status} message: ${safeError} Url: ${address}`);
   try {
     options.Loaded?.(undefined, carrier, textStatus, safeError);
   } finally {
     AppTelemetry.trackException(`HTTP Error. Code: ${carrier.status}`, 'Utilities', {
       StatusCode: String(carrier.status),
       Type: method,
-      Url: reported,
+      Url: addressForReport(address),
     });
   }
 }

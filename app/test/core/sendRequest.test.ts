@@ -225,7 +225,7 @@ describe('answers', () => {
       errorText: 'Forbidden',
     });
     expect(platform.log.lines).toContain(
-      'Error: 403 message: Forbidden Url: https://game.test/Api/User/SavePayment',
+      'Error: 403 message: Forbidden Url: https://game.test/Api/User/SavePayment?applicationId=app-1&amount=100',
     );
     expect(platform.telemetry.exceptions()).toEqual([
       {
