@@ -1,2 +1,135 @@
-// The game service's command line comes here: listen, data directory, seed.
-export {};
+// The game service's command line: open the data directory, seed a tournament when there is none, listen.
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { buildApp } from './app';
+import { buildAppIfNeeded } from './cli/buildApp';
+import { seedSmallTournament } from './game/seedTournament';
+import { readSettings, SettingsError } from './settings';
+import { createStore, openDatabase, type Store } from './store';
+
+const USAGE = `Usage: npm start -- [options]
+
+Serves the app, the game service, the configuration document and the content on one origin.
+
+Options:
+  --port <n>      port to listen on (default 8080, or PORT)
+  --host <name>   address to listen on (default 127.0.0.1, or HOST)
+  --data <dir>    data directory holding the database (default ./data)
+  --build         build the app first when its sources changed
+  --no-seed       do not create a tournament in an empty database
+  --help          show this text
+
+Settings come from the environment: STARTING_BALANCE, BET_PRICE, RATING_REWARD, POINTS_EXACT,
+POINTS_DIFFERENCE, POINTS_TENDENCY, PIN_EXPIRY_HOURS, LATEST_EVENTS, ADMIN_TOKEN, SMTP_URL, MAIL_FROM,
+CORS_ORIGINS (comma-separated), RATE_LIMIT_PER_CLIENT, RATE_LIMIT_PER_ACCOUNT, MAX_PAYMENT, LOG_LEVEL.
+Without SMTP_URL mails go to the development outbox at /dev/mail.
+`;
+
+const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
+const DEMO_MODULE = new URL('./tournament/demo.ts', import.meta.url);
+
+async function seed(store: Store, log: (line: string) => void): Promise<void> {
+  if (store.tournaments.count() > 0) return;
+  if (existsSync(fileURLToPath(DEMO_MODULE))) {
+    const demo = (await import(DEMO_MODULE.href)) as { seedDemo?: (store: Store, now: number) => unknown };
+    if (demo.seedDemo) {
+      demo.seedDemo(store, Date.now());
+      log('Seeded the demo tournament.');
+      return;
+    }
+  }
+  seedSmallTournament(store, Date.now());
+  log('Seeded the small development tournament.');
+}
+
+async function main(): Promise<number> {
+  let args;
+  try {
+    args = parseArgs({
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string' },
+        data: { type: 'string' },
+        build: { type: 'boolean' },
+        'no-seed': { type: 'boolean' },
+        help: { type: 'boolean' },
+      },
+      strict: true,
+    }).values;
+  } catch (error) {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n\n${USAGE}`);
+    return 2;
+  }
+  if (args.help) {
+    process.stdout.write(USAGE);
+    return 0;
+  }
+  const portText = args.port ?? process.env.PORT ?? '8080';
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {
+    process.stderr.write(`--port must be a number from 1 to 65535, not "${portText}"\n`);
+    return 2;
+  }
+  const host = args.host ?? process.env.HOST ?? '127.0.0.1';
+  let settings;
+  try {
+    settings = readSettings(process.env);
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      process.stderr.write(`${error.message}\n`);
+      return 2;
+    }
+    throw error;
+  }
+  const log = (line: string) => process.stdout.write(`${line}\n`);
+  const appDir = join(ROOT, 'dist/app');
+  if (args.build) buildAppIfNeeded(ROOT, appDir, log);
+  if (!existsSync(join(appDir, 'index.html')))
+    log('No app build in dist/app: serving the game service alone.');
+
+  const dataDir = resolve(args.data ?? './data');
+  mkdirSync(dataDir, { recursive: true });
+  const store = createStore(openDatabase(join(dataDir, 'game.sqlite')));
+  if (!args['no-seed']) await seed(store, log);
+
+  const app = await buildApp({
+    store,
+    settings,
+    appDir,
+    logger: { level: process.env.LOG_LEVEL ?? 'info' },
+  });
+  let closing = false;
+  const shutdown = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    log(`${signal}: closing`);
+    void app.close().then(
+      () => {
+        store.close();
+        process.exit(0);
+      },
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => {
+    shutdown('SIGINT');
+  });
+  process.on('SIGTERM', () => {
+    shutdown('SIGTERM');
+  });
+  await app.listen({ port, host });
+  log(`Serving on http://${host}:${port}${settings.smtpUrl ? '' : ' (mails: /dev/mail)'}`);
+  return -1;
+}
+
+main().then(
+  (code) => {
+    if (code >= 0) process.exit(code);
+  },
+  (error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,160 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
+import type { ConfigurationDocument } from '../../protocol';
+import type { ContentPluginOptions } from './contentContract';
+import type { GameContext } from './game/context';
+import { DevOutbox, type Mailer, SmtpMailer } from './game/mailer';
+import { RateLimiter } from './game/rateLimiter';
+import { SportsDocumentCache } from './game/sportsDocument';
+import { RankingCache } from './game/userData';
+import { installErrorHandler } from './http/errorHandler';
+import { adminRoutes } from './routes/admin';
+import { devOutboxRoutes } from './routes/devOutbox';
+import { notificationRoutes } from './routes/notification';
+import type { GameServices } from './routes/services';
+import { sportsRoutes } from './routes/sports';
+import { userRoutes } from './routes/user';
+import { DEFAULT_SETTINGS, type Settings } from './settings';
+import type { Store } from './store';
+
+export interface AppOptions {
+  store: Store;
+  settings?: Settings;
+  clock?: () => number;
+  /** Default: SMTP when the settings name a server, else the development outbox. */
+  mailer?: Mailer;
+  logger?: FastifyServerOptions['logger'];
+  /** The built app to serve at "/"; absent or missing: a page that says how to build it. */
+  appDir?: string | undefined;
+  /** Whether to register the content plugin when it exists (default true). */
+  content?: boolean;
+  trustProxy?: boolean;
+}
+
+const CONTENT_MODULE = new URL('./content/index.ts', import.meta.url);
+
+/** Lines of requests carry no query: some queries hold e-mail addresses or device tokens. */
+const requestSerializer = (request: { method: string; url: string; ip: string }) => ({
+  method: request.method,
+  url: request.url.split('?')[0],
+  remoteAddress: request.ip,
+});
+
+function fallbackConfiguration(origin: string, sportMode: number): ConfigurationDocument {
+  return {
+    ApplicationName: 'Prediction game',
+    ServiceUrl: origin,
+    ImageContentUrl: '',
+    SoundContentUrl: '',
+    SportMode: sportMode,
+    ApplicationId: 'prediction-game',
+    TrikotsImageUrl: '',
+    StadiumsImageUrl: '',
+    TeamNames: '',
+    MatchGroupsImageUrl: '',
+    Fanshop: '',
+    FanshopImageUrl: '',
+    NewsFeeds: [],
+    android: [],
+    wp: [],
+    ios: [],
+    Advertising: {},
+  };
+}
+
+async function loadContentPlugin(): Promise<FastifyPluginAsync<ContentPluginOptions> | undefined> {
+  if (!existsSync(fileURLToPath(CONTENT_MODULE))) return undefined;
+  const module = (await import(CONTENT_MODULE.href)) as {
+    contentPlugin?: FastifyPluginAsync<ContentPluginOptions>;
+  };
+  return module.contentPlugin;
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const settings = options.settings ?? DEFAULT_SETTINGS;
+  const clock = options.clock ?? Date.now;
+  const app = Fastify({
+    logger:
+      options.logger === undefined || options.logger === false
+        ? false
+        : typeof options.logger === 'object'
+          ? { ...options.logger, serializers: { req: requestSerializer } }
+          : { serializers: { req: requestSerializer } },
+    trustProxy: options.trustProxy ?? false,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    return503OnClosing: true,
+  });
+  installErrorHandler(app);
+  const mailer =
+    options.mailer ??
+    (settings.smtpUrl !== undefined
+      ? new SmtpMailer(settings.smtpUrl, settings.mailFrom)
+      : new DevOutbox(clock));
+  const ctx: GameContext = {
+    store: options.store,
+    settings,
+    clock,
+    mailer,
+    log: {
+      info: (m) => {
+        app.log.info(m);
+      },
+      error: (m) => {
+        app.log.error(m);
+      },
+    },
+  };
+  const services: GameServices = {
+    ctx,
+    sports: new SportsDocumentCache(options.store),
+    ranking: new RankingCache(options.store),
+    limiter: new RateLimiter(settings.rateLimit.windowMs, clock),
+  };
+  if (settings.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: settings.corsOrigins,
+      methods: ['GET', 'POST'],
+      allowedHeaders: ['Authorization', 'Content-Type'],
+    });
+  }
+  await app.register(sportsRoutes, services);
+  await app.register(userRoutes, services);
+  await app.register(notificationRoutes, services);
+  await app.register(adminRoutes, services);
+  if (mailer instanceof DevOutbox) await app.register(devOutboxRoutes, { outbox: mailer });
+
+  const content = (options.content ?? true) ? await loadContentPlugin() : undefined;
+  if (content) {
+    await app.register(content, { store: options.store, settings, clock });
+  } else {
+    app.get('/config.json', (request) =>
+      fallbackConfiguration(
+        `${request.protocol}://${request.host}`,
+        options.store.tournaments.active()?.mode === 'league' ? 0 : 1,
+      ),
+    );
+  }
+
+  if (options.appDir !== undefined && existsSync(options.appDir)) {
+    await app.register(fastifyStatic, {
+      root: options.appDir,
+      prefix: '/',
+      wildcard: true,
+      index: 'index.html',
+    });
+  } else {
+    app.get('/', (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><html><head><meta charset="utf-8"><title>Prediction game</title></head><body>' +
+            '<h1>The game service runs.</h1><p>The app is not built yet: run <code>npm run build</code> ' +
+            'and start again.</p></body></html>',
+        ),
+    );
+  }
+  return app;
+}

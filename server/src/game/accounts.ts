@@ -1,0 +1,253 @@
+import type { ProfileDocument } from '../../../protocol';
+import { RefusalTexts } from '../../../protocol';
+import type { UserRow } from '../store/userRepository';
+import { fold } from '../store/userRepository';
+import type { GameContext } from './context';
+import { hashAuthorization, hashPin, newAuthorization, newPin, pinMatches } from './credentials';
+import { GameError, GameRefusal } from './errors';
+import { pinMail } from './pinMail';
+
+export const GAMER_TAG = /^[A-Za-z](([A-Za-z0-9])[ ](?=[A-Za-z0-9])|[A-Za-z0-9]){0,14}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const COUNTRY = /^[A-Z]{2}$/;
+export const MAX_TEXT = 50;
+
+type TextMember = string | null | undefined;
+
+/** What the service reads of a profile; the app's documents carry more, which is ignored. */
+export interface ProfileInput {
+  Country?: TextMember;
+  Email?: TextMember;
+  Surname?: TextMember;
+  Forename?: TextMember;
+  Salutation?: TextMember;
+  Tag?: TextMember;
+}
+
+export interface UserInput {
+  Profile: ProfileInput;
+  Principal?: { CurrentCulture?: TextMember; Pin?: TextMember; Name?: TextMember; DeviceName?: TextMember };
+}
+
+export const NotRegisteredText = 'The registration is not completed.';
+export const UnknownClaimText = 'The authorization is not known.';
+export const MailFailedText = 'The PIN mail could not be sent; please try again later.';
+
+function text(value: TextMember): string {
+  return (value ?? '').trim();
+}
+
+function checkLength(what: string, value: string): void {
+  if (value.length > MAX_TEXT) throw new GameError(`${what} is longer than ${MAX_TEXT} characters`);
+}
+
+export function checkEmail(email: string): void {
+  if (email === '') throw new GameError('the e-mail address is required');
+  checkLength('the e-mail address', email);
+  if (!EMAIL.test(email)) throw new GameError('the e-mail address is not well-formed');
+}
+
+export interface ProfileFields {
+  salutation: string;
+  forename: string;
+  surname: string;
+  country: string;
+}
+
+export function checkProfileFields(p: ProfileInput): ProfileFields {
+  const fields = {
+    salutation: text(p.Salutation),
+    forename: text(p.Forename),
+    surname: text(p.Surname),
+    country: text(p.Country).toUpperCase(),
+  };
+  checkLength('the salutation', fields.salutation);
+  checkLength('the first name', fields.forename);
+  checkLength('the last name', fields.surname);
+  if (fields.country !== '' && !COUNTRY.test(fields.country)) {
+    throw new GameError('the country must be a two-letter code');
+  }
+  return fields;
+}
+
+function isExpired(ctx: GameContext, user: UserRow): boolean {
+  return (
+    user.confirmed_at === null &&
+    (user.pin_expires_at <= ctx.clock() || user.pin_failures >= ctx.settings.maxPinFailures)
+  );
+}
+
+/** The user a claim names; 401 for no claim or one the service does not know. */
+export function userOfClaim(ctx: GameContext, authorization: string | undefined): UserRow {
+  const user = authorization ? ctx.store.users.byTokenHash(hashAuthorization(authorization)) : undefined;
+  if (!user) throw new GameRefusal(401, UnknownClaimText);
+  return user;
+}
+
+/** 409 while the registration is not completed: the app's "unknown user". */
+export function registeredUserOfClaim(ctx: GameContext, authorization: string | undefined): UserRow {
+  const user = userOfClaim(ctx, authorization);
+  if (user.confirmed_at === null) throw new GameRefusal(409, NotRegisteredText);
+  return user;
+}
+
+async function sendPin(
+  ctx: GameContext,
+  user: { id: number; email: string; tag: string; culture: string },
+  pin: string,
+) {
+  try {
+    await ctx.mailer.send(pinMail(user.email, user.tag, pin, user.culture, ctx.settings.pinExpiryMs));
+    ctx.log.info(`PIN mail sent for user ${user.id}`);
+    return true;
+  } catch (error) {
+    ctx.log.error(
+      `PIN mail for user ${user.id} failed: ${error instanceof Error ? error.message : 'unknown error'}`,
+    );
+    return false;
+  }
+}
+
+/**
+ * A name held by a registration that expired is free again: the stale registration goes, so that nobody can
+ * block a tag or an address by registering and never confirming.
+ */
+function holderOf(
+  ctx: GameContext,
+  holder: UserRow | undefined,
+  claimant: UserRow | undefined,
+): UserRow | undefined {
+  if (!holder) return undefined;
+  if (holder.id === claimant?.id) return undefined;
+  if (isExpired(ctx, holder)) {
+    ctx.store.users.deletePending(holder.id);
+    return undefined;
+  }
+  return holder;
+}
+
+export async function register(
+  ctx: GameContext,
+  authorization: string | undefined,
+  body: UserInput,
+): Promise<string> {
+  // The tag is checked as sent: trimming would let a trailing blank, which the pattern forbids, slip through.
+  const tag = body.Profile.Tag ?? '';
+  const email = text(body.Profile.Email);
+  if (tag.trim() === '') throw new GameError('the gamer tag is required');
+  checkLength('the gamer tag', tag);
+  if (!GAMER_TAG.test(tag)) {
+    throw new GameError(
+      'the gamer tag must start with a letter and have at most 15 letters or digits, single blanks between them',
+    );
+  }
+  checkEmail(email);
+  const profile = checkProfileFields(body.Profile);
+  const culture = text(body.Principal?.CurrentCulture).slice(0, 20);
+  const token = newAuthorization();
+  const pin = newPin();
+  const now = ctx.clock();
+  const userId = ctx.store.transaction(() => {
+    const users = ctx.store.users;
+    const claimant = authorization ? users.byTokenHash(hashAuthorization(authorization)) : undefined;
+    if (claimant?.confirmed_at != null) throw new GameRefusal(409, RefusalTexts.EmailAlreadyConfirmed);
+    if (holderOf(ctx, users.byTag(tag), claimant)) throw new GameRefusal(409, RefusalTexts.UsernameInUse);
+    if (holderOf(ctx, users.byEmail(email), claimant)) throw new GameRefusal(409, RefusalTexts.EmailInUse);
+    if (claimant) users.deletePending(claimant.id);
+    return users.insert({
+      tag,
+      email,
+      ...profile,
+      culture,
+      deviceName: text(body.Principal?.DeviceName).slice(0, 100),
+      appName: text(body.Principal?.Name).slice(0, 100),
+      tokenHash: hashAuthorization(token),
+      pinHash: hashPin(pin),
+      pinExpiresAt: now + ctx.settings.pinExpiryMs,
+      createdAt: now,
+    });
+  });
+  if (!(await sendPin(ctx, { id: userId, email, tag, culture }, pin))) {
+    ctx.store.transaction(() => {
+      ctx.store.users.deletePending(userId);
+    });
+    throw new GameRefusal(502, MailFailedText);
+  }
+  return token;
+}
+
+export function completeRegistration(
+  ctx: GameContext,
+  authorization: string | undefined,
+  body: UserInput,
+): void {
+  const pin = text(body.Principal?.Pin);
+  // A wrong PIN is answered after the transaction, so that the counted failure is committed, not rolled back.
+  const outcome = ctx.store.transaction(() => {
+    const user = userOfClaim(ctx, authorization);
+    if (user.confirmed_at !== null) return pinMatches(pin, user.pin_hash) ? 'confirmed' : 'mismatch';
+    if (isExpired(ctx, user)) throw new GameRefusal(410, RefusalTexts.RegistrationExpired);
+    if (!/^\d{4}$/.test(pin) || !pinMatches(pin, user.pin_hash)) {
+      ctx.store.users.countPinFailure(user.id);
+      return 'mismatch';
+    }
+    ctx.store.users.confirm(user.id, ctx.clock(), ctx.settings.startingBalance);
+    ctx.store.users.addLedger(user.id, ctx.settings.startingBalance, 'starting balance', ctx.clock());
+    return 'confirmed';
+  });
+  if (outcome === 'mismatch') throw new GameRefusal(403, RefusalTexts.PinMismatch);
+}
+
+export async function resendPin(ctx: GameContext, authorization: string | undefined): Promise<void> {
+  const pin = newPin();
+  const user = ctx.store.transaction(() => {
+    const u = userOfClaim(ctx, authorization);
+    if (u.confirmed_at !== null) throw new GameRefusal(409, RefusalTexts.EmailAlreadyConfirmed);
+    ctx.store.users.setPin(u.id, hashPin(pin), ctx.clock() + ctx.settings.pinExpiryMs);
+    return u;
+  });
+  if (!(await sendPin(ctx, user, pin))) throw new GameRefusal(502, MailFailedText);
+}
+
+export async function changeRegistrationEmail(
+  ctx: GameContext,
+  authorization: string | undefined,
+  newEmail: string,
+  language: string,
+): Promise<void> {
+  const email = newEmail.trim();
+  checkEmail(email);
+  const pin = newPin();
+  const user = ctx.store.transaction(() => {
+    const u = userOfClaim(ctx, authorization);
+    if (u.confirmed_at !== null) throw new GameRefusal(409, RefusalTexts.EmailAlreadyConfirmed);
+    if (holderOf(ctx, ctx.store.users.byEmail(email), u)) throw new GameRefusal(409, RefusalTexts.EmailInUse);
+    if (fold(u.email) !== fold(email)) ctx.store.users.setEmail(u.id, email);
+    ctx.store.users.setPin(u.id, hashPin(pin), ctx.clock() + ctx.settings.pinExpiryMs);
+    return { ...u, email, culture: language.trim() === '' ? u.culture : language.trim() };
+  });
+  if (!(await sendPin(ctx, user, pin))) throw new GameRefusal(502, MailFailedText);
+}
+
+export function profileDocument(user: UserRow): ProfileDocument {
+  return {
+    Country: user.country,
+    Email: user.email,
+    Surname: user.surname,
+    Forename: user.forename,
+    Salutation: user.salutation,
+    Tag: user.tag,
+    HasConfirmedEmail: user.confirmed_at !== null,
+    Zubaren: user.balance,
+    HasReviewedApp: user.has_reviewed === 1,
+  };
+}
+
+/** Only the salutation, the names and the country change; everything else in the body is ignored. */
+export function modifyProfile(ctx: GameContext, authorization: string | undefined, body: ProfileInput): void {
+  const fields = checkProfileFields(body);
+  ctx.store.transaction(() => {
+    const user = registeredUserOfClaim(ctx, authorization);
+    ctx.store.users.modifyProfile(user.id, fields);
+  });
+}

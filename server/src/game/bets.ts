@@ -1,0 +1,66 @@
+import { registeredUserOfClaim } from './accounts';
+import type { GameContext } from './context';
+import { GameError, GameRefusal } from './errors';
+import { NotEnoughZubarenText } from './wallet';
+
+export interface BetInput {
+  MatchId: unknown;
+  BetGoalsHome: unknown;
+  BetGoalsVisitor: unknown;
+}
+
+/** A goal count as the app sends it: a number, or the digits the user typed. */
+export function parseGoals(value: unknown, what: string): number {
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 99) return value;
+  if (typeof value === 'string' && /^\s*\d{1,2}\s*$/.test(value)) return Number(value);
+  throw new GameError(`${what} must be a whole number from 0 to 99`);
+}
+
+function parseMatchId(value: unknown): number {
+  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string' || !/^\d{1,15}$/.test(text)) throw new GameError('MatchId must name a match');
+  return Number(text);
+}
+
+/**
+ * Saves the bets and answers their cost. Only a new or changed bet on a match that has not kicked off costs
+ * and is written; the kick-off lock is the service's, whatever the app allowed. Nothing is written when the
+ * balance does not cover the whole cost.
+ */
+export function saveBets(
+  ctx: GameContext,
+  authorization: string | undefined,
+  bets: readonly BetInput[],
+): number {
+  const now = ctx.clock();
+  const seen = new Set<number>();
+  const parsed = bets.map((bet, index) => {
+    const matchId = parseMatchId(bet.MatchId);
+    if (seen.has(matchId)) throw new GameError(`match ${matchId} appears twice in Bets`);
+    seen.add(matchId);
+    return { matchId, bet, index };
+  });
+  return ctx.store.transaction(() => {
+    const user = registeredUserOfClaim(ctx, authorization);
+    const tournament = ctx.store.tournaments.active();
+    const writes: { matchId: number; home: number; visitor: number }[] = [];
+    for (const { matchId, bet, index } of parsed) {
+      const match = ctx.store.tournaments.match(matchId);
+      if (!match || match.tournament_id !== tournament?.id)
+        throw new GameError(`there is no match ${matchId}`);
+      if (match.start_time <= now) continue;
+      const home = parseGoals(bet.BetGoalsHome, `Bets[${index}].BetGoalsHome`);
+      const visitor = parseGoals(bet.BetGoalsVisitor, `Bets[${index}].BetGoalsVisitor`);
+      const stored = ctx.store.bets.of(user.id, matchId);
+      if (stored?.goals_home === home && stored.goals_visitor === visitor) continue;
+      writes.push({ matchId, home, visitor });
+    }
+    const cost = writes.length * ctx.settings.betPrice;
+    if (cost > 0) {
+      if (!ctx.store.users.debit(user.id, cost)) throw new GameRefusal(403, NotEnoughZubarenText);
+      ctx.store.users.addLedger(user.id, -cost, `bets on ${writes.length} matches`, now);
+    }
+    for (const w of writes) ctx.store.bets.upsert(user.id, w.matchId, w.home, w.visitor, now);
+    return cost;
+  });
+}

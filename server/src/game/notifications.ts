@@ -1,0 +1,106 @@
+import type { RegisterTileNotificationQuery } from '../../../protocol';
+import { NotificationTypes } from '../../../protocol';
+import { registeredUserOfClaim } from './accounts';
+import type { GameContext } from './context';
+import { GameError } from './errors';
+
+/** The members of a registration document the service keeps. */
+export interface NotificationInput {
+  DeviceToken: string;
+  Platform?: string;
+  Language?: string;
+  UtcOffset?: number | null;
+  NotificationType: string;
+  MatchId?: string | number;
+  Tags?: { Value: string }[];
+}
+
+const TYPES = new Set<string>(Object.values(NotificationTypes));
+
+function checkType(type: string): void {
+  if (!TYPES.has(type)) throw new GameError(`NotificationType must be one of ${[...TYPES].join(', ')}`);
+}
+
+function checkToken(token: string): string {
+  const trimmed = token.trim();
+  if (trimmed === '') throw new GameError('DeviceToken is required');
+  return trimmed;
+}
+
+/** A goal alarm and a pinned tile are about one match of the game; the reminder is about none. */
+function checkMatch(ctx: GameContext, type: string, matchId: string): string {
+  if (type === NotificationTypes.PredictionReminder) return matchId;
+  if (!/^\d{1,15}$/.test(matchId) || !ctx.store.tournaments.match(Number(matchId))) {
+    throw new GameError(`there is no match "${matchId}"`);
+  }
+  return matchId;
+}
+
+export function registerPush(
+  ctx: GameContext,
+  authorization: string | undefined,
+  doc: NotificationInput,
+  expectedType?: string,
+): void {
+  const type = doc.NotificationType;
+  checkType(type);
+  if (expectedType !== undefined && type !== expectedType) {
+    throw new GameError(`NotificationType must be ${expectedType} here`);
+  }
+  const deviceToken = checkToken(doc.DeviceToken);
+  ctx.store.transaction(() => {
+    const user = registeredUserOfClaim(ctx, authorization);
+    const matchId = checkMatch(ctx, type, String(doc.MatchId ?? ''));
+    ctx.store.notifications.upsert({
+      userId: user.id,
+      deviceToken,
+      channel: 'push',
+      notificationType: type,
+      matchId,
+      platform: doc.Platform ?? '',
+      language: (doc.Language ?? '').slice(0, 10),
+      utcOffset: doc.UtcOffset ?? null,
+      tags: (doc.Tags ?? []).map((t) => t.Value),
+      at: ctx.clock(),
+    });
+  });
+}
+
+export function registerTile(
+  ctx: GameContext,
+  authorization: string | undefined,
+  q: Omit<RegisterTileNotificationQuery, 'applicationId'>,
+): void {
+  checkType(q.notificationType);
+  const deviceToken = checkToken(q.deviceToken);
+  ctx.store.transaction(() => {
+    const user = registeredUserOfClaim(ctx, authorization);
+    const matchId = checkMatch(ctx, q.notificationType, q.matchId);
+    ctx.store.notifications.upsert({
+      userId: user.id,
+      deviceToken,
+      channel: 'tile',
+      notificationType: q.notificationType,
+      matchId,
+      platform: q.providerName,
+      language: '',
+      utcOffset: null,
+      tags: [],
+      at: ctx.clock(),
+    });
+  });
+}
+
+/** Removing what is not there is no error: the app may switch the reminder off twice. */
+export function deleteRegistration(
+  ctx: GameContext,
+  authorization: string | undefined,
+  doc: NotificationInput,
+): void {
+  checkType(doc.NotificationType);
+  const deviceToken = checkToken(doc.DeviceToken);
+  ctx.store.transaction(() => {
+    const user = registeredUserOfClaim(ctx, authorization);
+    ctx.store.notifications.remove(user.id, deviceToken, doc.NotificationType, String(doc.MatchId ?? ''));
+  });
+}

@@ -1,0 +1,177 @@
+import type {
+  EventDocument,
+  GroupDocument,
+  MatchDocument,
+  RankingDocument,
+  SportsDocument,
+  StadiumDocument,
+  TeamDocument,
+} from '../../../protocol';
+import type { Store } from '../store';
+import type { TotalsRow } from '../store/tournamentRepository';
+import type { EventRow, MatchRow, TeamRow, TournamentRow } from '../store/tournamentTypes';
+import { computeTable, type TableRow } from './standings';
+
+/** Kick-off in the service's form: UTC without zone designator, whole seconds. */
+export function formatStartTime(instant: number): string {
+  return new Date(instant).toISOString().slice(0, 19);
+}
+
+const id = (n: number | null): string => (n === null ? '' : String(n));
+
+export function eventDocument(
+  e: EventRow,
+  match: MatchRow,
+  teams: ReadonlyMap<number, TeamRow>,
+): EventDocument {
+  return {
+    ID: String(e.id),
+    Minute: e.minute,
+    Kind: e.kind,
+    Player: e.player,
+    GoalsHome: e.goals_home,
+    GoalsVisitor: e.goals_visitor,
+    MatchId: String(match.id),
+    TeamHome: match.home_team_id === null ? '' : (teams.get(match.home_team_id)?.name ?? ''),
+    TeamVisitor: match.visitor_team_id === null ? '' : (teams.get(match.visitor_team_id)?.name ?? ''),
+  };
+}
+
+export function matchDocument(
+  m: MatchRow,
+  events: EventDocument[],
+  totals: TotalsRow | undefined,
+): MatchDocument {
+  return {
+    GoalsHome: m.goals_home,
+    GoalsVisitor: m.goals_visitor,
+    Id: String(m.id),
+    StadiumId: id(m.stadium_id),
+    StartTime: formatStartTime(m.start_time),
+    HomeId: id(m.home_team_id),
+    VisitorId: id(m.visitor_team_id),
+    TotalBets: totals?.total ?? 0,
+    BetsHome: totals?.home ?? 0,
+    BetsVisitor: totals?.visitor ?? 0,
+    Events: events,
+  };
+}
+
+function rankingDocuments(prefix: string, rows: TableRow[]): RankingDocument[] {
+  return rows.map((r) => ({
+    Id: `${prefix}-${r.teamId}`,
+    TeamId: String(r.teamId),
+    Games: r.games,
+    Goals: r.goalsFor - r.goalsAgainst,
+    Points: r.points,
+  }));
+}
+
+function played(m: MatchRow) {
+  return {
+    homeTeamId: m.home_team_id,
+    visitorTeamId: m.visitor_team_id,
+    goalsHome: m.goals_home,
+    goalsVisitor: m.goals_visitor,
+  };
+}
+
+/**
+ * The tournament as the app loads it without claims: the user's own members (score, counts, groups) stay
+ * empty here and come with the user's data.
+ */
+export function buildSportsDocument(store: Store, tournament: TournamentRow): SportsDocument {
+  const repo = store.tournaments;
+  const teamRows = repo.teams(tournament.id);
+  const teams = new Map(teamRows.map((t) => [t.id, t]));
+  const matches = repo.matches(tournament.id);
+  const totals = new Map(repo.betTotals(tournament.id).map((t) => [t.match_id, t]));
+  const eventsByMatch = new Map<number, EventRow[]>();
+  for (const e of store.events.ofTournament(tournament.id)) {
+    const list = eventsByMatch.get(e.match_id) ?? [];
+    list.push(e);
+    eventsByMatch.set(e.match_id, list);
+  }
+  const groups: GroupDocument[] = repo.groups(tournament.id).map((g) => {
+    const own = matches.filter((m) => m.group_id === g.id);
+    return {
+      Id: String(g.id),
+      Name: g.name,
+      Sort: g.sort,
+      IsCurrent: false,
+      IsRendered: false,
+      Matches: own.map((m) =>
+        matchDocument(
+          m,
+          (eventsByMatch.get(m.id) ?? []).map((e) => eventDocument(e, m, teams)),
+          totals.get(m.id),
+        ),
+      ),
+      Ranking:
+        tournament.mode === 'cup' && g.has_table === 1
+          ? rankingDocuments(String(g.id), computeTable(own.map(played)))
+          : [],
+    };
+  });
+  const teamDocuments: TeamDocument[] = teamRows.map((t) => ({
+    Id: String(t.id),
+    Name: t.name,
+    Color: t.color,
+    FeedName: t.feed_name,
+  }));
+  const stadiums: StadiumDocument[] = repo.stadiums(tournament.id).map((s) => ({
+    Id: String(s.id),
+    Name: s.name,
+    ImagePath: s.image_path,
+    City: s.city,
+    Capacity: s.capacity,
+    Opened: s.opened,
+    Tenants: s.tenants,
+    Country: s.country,
+  }));
+  return {
+    Score: null,
+    GoalAlarmsCount: null,
+    PinnedMatchesCount: null,
+    Teams: teamDocuments,
+    Stadiums: stadiums,
+    Groups: groups,
+    Ranking:
+      tournament.mode === 'league' ? rankingDocuments('league', computeTable(matches.map(played))) : [],
+    UserGroups: [],
+  };
+}
+
+export const EMPTY_SPORTS_DOCUMENT: SportsDocument = {
+  Score: null,
+  GoalAlarmsCount: null,
+  PinnedMatchesCount: null,
+  Teams: [],
+  Stadiums: [],
+  Groups: [],
+  Ranking: [],
+  UserGroups: [],
+};
+
+/**
+ * "LoadModel" is the one heavy, anonymous and frequent request: its JSON text is kept until anything is
+ * written (bets change the totals too), then built once again.
+ */
+export class SportsDocumentCache {
+  private version: string | undefined;
+  private text = '';
+
+  constructor(private readonly store: Store) {}
+
+  serialized(): string {
+    const version = this.store.version();
+    if (version !== this.version) {
+      const tournament = this.store.tournaments.active();
+      this.text = JSON.stringify(
+        tournament ? buildSportsDocument(this.store, tournament) : EMPTY_SPORTS_DOCUMENT,
+      );
+      this.version = version;
+    }
+    return this.text;
+  }
+}

@@ -1,0 +1,125 @@
+import { DEFAULT_SETTINGS, type PointsSettings } from '../settings';
+import type { Store } from '../store';
+import type { ImportSummary, TournamentInput } from '../store/tournamentTypes';
+import { GameError } from './errors';
+import { eventKindPath } from './eventKinds';
+import { rescoreMatch } from './matchScoring';
+
+function isGoals(n: unknown): n is number {
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n <= 99;
+}
+
+function checkInput(input: TournamentInput): void {
+  if (input.key.trim() === '') throw new GameError('the tournament needs a key');
+  const unique = (what: string, keys: string[]): Set<string> => {
+    const seen = new Set<string>();
+    for (const key of keys) {
+      if (seen.has(key)) throw new GameError(`${what} key "${key}" appears twice`);
+      seen.add(key);
+    }
+    return seen;
+  };
+  const teams = unique(
+    'team',
+    input.teams.map((t) => t.key),
+  );
+  const stadiums = unique(
+    'stadium',
+    input.stadiums.map((s) => s.key),
+  );
+  const groups = unique(
+    'group',
+    input.groups.map((g) => g.key),
+  );
+  unique(
+    'match',
+    input.matches.map((m) => m.key),
+  );
+  for (const m of input.matches) {
+    if (!groups.has(m.groupKey))
+      throw new GameError(`match "${m.key}" names the unknown group "${m.groupKey}"`);
+    for (const [what, key, known] of [
+      ['stadium', m.stadiumKey, stadiums],
+      ['home team', m.homeKey, teams],
+      ['visiting team', m.visitorKey, teams],
+    ] as const) {
+      if (key != null && !known.has(key))
+        throw new GameError(`match "${m.key}" names the unknown ${what} "${key}"`);
+    }
+    if (!Number.isFinite(m.startTime)) throw new GameError(`match "${m.key}" has no readable kick-off`);
+    if (m.result && (!isGoals(m.result.home) || !isGoals(m.result.visitor))) {
+      throw new GameError(`match "${m.key}" has a result that is not two whole numbers from 0 to 99`);
+    }
+    unique(
+      `event of match "${m.key}"`,
+      (m.events ?? []).map((e) => e.key),
+    );
+  }
+}
+
+/**
+ * Writes a whole tournament in one transaction. Rows are found by their keys, so writing the same tournament
+ * again changes rows in place: the ids the app and the bets hold stay valid.
+ */
+export function importTournament(
+  store: Store,
+  input: TournamentInput,
+  now: number,
+  points: PointsSettings = DEFAULT_SETTINGS.points,
+): ImportSummary {
+  checkInput(input);
+  return store.transaction(() => {
+    const repo = store.tournaments;
+    const tournamentId = repo.upsertTournament(input.key, input.name, input.mode);
+    if (input.activate ?? true) repo.activate(tournamentId);
+    const teamIds = new Map(input.teams.map((t, i) => [t.key, repo.upsertTeam(tournamentId, t, i)]));
+    const stadiumIds = new Map(input.stadiums.map((s, i) => [s.key, repo.upsertStadium(tournamentId, s, i)]));
+    const groupIds = new Map(input.groups.map((g) => [g.key, repo.upsertGroup(tournamentId, g)]));
+    const matchIds: number[] = [];
+    let events = 0;
+    for (const m of input.matches) {
+      const lookup = (ids: Map<string, number>, key: string | null | undefined): number | null =>
+        key == null ? null : (ids.get(key) ?? null);
+      const matchId = repo.upsertMatch(tournamentId, {
+        key: m.key,
+        groupId: groupIds.get(m.groupKey) ?? 0,
+        stadiumId: lookup(stadiumIds, m.stadiumKey),
+        homeTeamId: lookup(teamIds, m.homeKey),
+        visitorTeamId: lookup(teamIds, m.visitorKey),
+        startTime: m.startTime,
+      });
+      matchIds.push(matchId);
+      if (m.result !== undefined) repo.setResult(matchId, m.result?.home ?? null, m.result?.visitor ?? null);
+      if (m.events) {
+        const kept = m.events.map((e) =>
+          store.events.upsertImported(matchId, {
+            key: e.key,
+            minute: e.minute,
+            kind: eventKindPath(e.kind),
+            player: e.player,
+            goals_home: e.goalsHome,
+            goals_visitor: e.goalsVisitor,
+            created_at: now,
+          }),
+        );
+        store.events.removeImportedOthers(matchId, kept);
+        events += kept.length;
+      }
+      rescoreMatch(store, matchId, points);
+    }
+    const stale = repo.countOthers('matches', tournamentId, matchIds);
+    const removedMatches = repo.removeOthers('matches', tournamentId, matchIds);
+    repo.removeOthers('match_groups', tournamentId, [...groupIds.values()]);
+    repo.removeOthers('stadiums', tournamentId, [...stadiumIds.values()]);
+    repo.removeOthers('teams', tournamentId, [...teamIds.values()]);
+    return {
+      tournamentId,
+      teams: teamIds.size,
+      stadiums: stadiumIds.size,
+      groups: groupIds.size,
+      matches: matchIds.length,
+      events,
+      keptWithBets: stale - removedMatches,
+    };
+  });
+}

@@ -1,0 +1,39 @@
+import type { GameContext } from './context';
+import { registeredUserOfClaim } from './accounts';
+import { GameError, GameRefusal } from './errors';
+
+export const NotEnoughZubarenText = 'The balance does not cover this.';
+
+/** The amount as the query carries it: a whole number above 0 in decimal digits, nothing else. */
+export function parseAmount(text: string, max: number): number {
+  const trimmed = text.trim();
+  if (!/^\d{1,12}$/.test(trimmed) || Number(trimmed) <= 0) {
+    throw new GameError('amount must be a whole number above 0');
+  }
+  const amount = Number(trimmed);
+  if (amount > max) throw new GameError(`amount must not exceed ${max}`);
+  return amount;
+}
+
+/** Check and debit in one transaction: parallel payments can never take the balance below 0. */
+export function savePayment(ctx: GameContext, authorization: string | undefined, amountText: string): number {
+  const amount = parseAmount(amountText, ctx.settings.maxPayment);
+  return ctx.store.transaction(() => {
+    const user = registeredUserOfClaim(ctx, authorization);
+    if (!ctx.store.users.debit(user.id, amount)) throw new GameRefusal(403, NotEnoughZubarenText);
+    ctx.store.users.addLedger(user.id, -amount, 'payment', ctx.clock());
+    return ctx.store.users.balance(user.id);
+  });
+}
+
+/** The reward comes once per user; asking again answers the balance unchanged. */
+export function saveHasRated(ctx: GameContext, authorization: string | undefined): number {
+  return ctx.store.transaction(() => {
+    const user = registeredUserOfClaim(ctx, authorization);
+    if (ctx.store.users.markReviewed(user.id) && ctx.settings.ratingReward > 0) {
+      ctx.store.users.credit(user.id, ctx.settings.ratingReward);
+      ctx.store.users.addLedger(user.id, ctx.settings.ratingReward, 'rating reward', ctx.clock());
+    }
+    return ctx.store.users.balance(user.id);
+  });
+}

@@ -1,0 +1,113 @@
+// Request schemas: the shapes the app sends, with room for the members it carries but the service ignores.
+import Type from 'typebox';
+
+const Text = (maxLength = 200) => Type.Union([Type.String({ maxLength }), Type.Null()]);
+const Id = Type.Union([Type.String({ maxLength: 30 }), Type.Integer()]);
+const Goals = Type.Union([Type.Integer(), Type.String({ maxLength: 10 }), Type.Null()]);
+
+export const AuthHeaders = Type.Object({
+  authorization: Type.Optional(Type.String({ maxLength: 200 })),
+});
+
+export const ApplicationQuerySchema = Type.Object({
+  applicationId: Type.Optional(Type.String({ maxLength: 200 })),
+  _: Type.Optional(Type.String({ maxLength: 30 })),
+});
+
+export const MatchEventsQuerySchema = Type.Object({
+  matchId: Type.String({ maxLength: 30 }),
+  _: Type.Optional(Type.String({ maxLength: 30 })),
+});
+
+export const ChangeEmailQuerySchema = Type.Object({
+  oldEmail: Type.Optional(Type.String({ maxLength: 200 })),
+  newEmail: Type.String({ maxLength: 200 }),
+  username: Type.Optional(Type.String({ maxLength: 200 })),
+  language: Type.Optional(Type.String({ maxLength: 50 })),
+  _: Type.Optional(Type.String({ maxLength: 30 })),
+});
+
+export const PaymentQuerySchema = Type.Object({
+  applicationId: Type.Optional(Type.String({ maxLength: 200 })),
+  amount: Type.String({ maxLength: 30 }),
+  _: Type.Optional(Type.String({ maxLength: 30 })),
+});
+
+export const TileQuerySchema = Type.Object({
+  applicationId: Type.Optional(Type.String({ maxLength: 200 })),
+  notificationType: Type.String({ maxLength: 50 }),
+  matchId: Type.String({ maxLength: 30 }),
+  providerName: Type.String({ maxLength: 100 }),
+  deviceToken: Type.String({ maxLength: 2000 }),
+  _: Type.Optional(Type.String({ maxLength: 30 })),
+});
+
+export const ProfileSchema = Type.Object({
+  Country: Type.Optional(Text()),
+  Email: Type.Optional(Text()),
+  Surname: Type.Optional(Text()),
+  Forename: Type.Optional(Text()),
+  Salutation: Type.Optional(Text()),
+  Tag: Type.Optional(Text()),
+});
+
+export const UserSchema = Type.Object({
+  Profile: ProfileSchema,
+  Principal: Type.Optional(
+    Type.Object({
+      CurrentCulture: Type.Optional(Text()),
+      Pin: Type.Optional(Text(20)),
+      Name: Type.Optional(Text()),
+      DeviceName: Type.Optional(Text()),
+    }),
+  ),
+});
+
+export const BetSchema = Type.Object({
+  MatchId: Id,
+  BetGoalsHome: Goals,
+  BetGoalsVisitor: Goals,
+});
+
+export const SaveBetsSchema = Type.Object({
+  ApplicationId: Type.Optional(Text()),
+  SeasonId: Type.Optional(Text()),
+  Bets: Type.Array(BetSchema, { maxItems: 2000 }),
+});
+
+export const NotificationSchema = Type.Object({
+  ApplicationId: Type.Optional(Text()),
+  DeviceToken: Type.String({ maxLength: 2000 }),
+  Platform: Type.Optional(Type.String({ maxLength: 100 })),
+  RegisterTileMessage: Type.Optional(Type.Boolean()),
+  Language: Type.Optional(Type.String({ maxLength: 20 })),
+  UtcOffset: Type.Optional(Type.Union([Type.Integer({ minimum: -1440, maximum: 1440 }), Type.Null()])),
+  NotificationType: Type.String({ maxLength: 50 }),
+  MatchId: Type.Optional(Id),
+  Tags: Type.Optional(Type.Array(Type.Object({ Value: Type.String({ maxLength: 100 }) }), { maxItems: 50 })),
+});
+
+export const AdminHeaders = Type.Object({
+  'x-admin-token': Type.Optional(Type.String({ maxLength: 500 })),
+});
+
+const MatchRef = {
+  matchId: Type.Optional(Type.String({ maxLength: 30 })),
+  matchKey: Type.Optional(Type.String({ maxLength: 200 })),
+  tournamentKey: Type.Optional(Type.String({ maxLength: 200 })),
+};
+
+export const AdminResultSchema = Type.Object({
+  ...MatchRef,
+  goalsHome: Type.Union([Type.Integer({ minimum: 0, maximum: 99 }), Type.Null()]),
+  goalsVisitor: Type.Union([Type.Integer({ minimum: 0, maximum: 99 }), Type.Null()]),
+});
+
+export const AdminEventSchema = Type.Object({
+  ...MatchRef,
+  kind: Type.String({ maxLength: 100 }),
+  minute: Type.Union([Type.Integer({ minimum: 0, maximum: 200 }), Type.Null()]),
+  player: Type.Optional(Type.String({ maxLength: 200 })),
+  goalsHome: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 99 }), Type.Null()])),
+  goalsVisitor: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 99 }), Type.Null()])),
+});

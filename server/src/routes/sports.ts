@@ -1,0 +1,62 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Actions } from '../../../protocol';
+import { registeredUserOfClaim } from '../game/accounts';
+import { saveBets } from '../game/bets';
+import { GameRefusal } from '../game/errors';
+import { eventDocument, matchDocument } from '../game/sportsDocument';
+import { buildUserData } from '../game/userData';
+import { ApplicationQuerySchema, AuthHeaders, MatchEventsQuerySchema, SaveBetsSchema } from './schemas';
+import { claimOf, type GameServices } from './services';
+
+export const sportsRoutes: FastifyPluginAsync<GameServices> = (plain, services) => {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+  const { ctx } = services;
+  const store = ctx.store;
+
+  app.get(Actions.LoadModel.path, { schema: { querystring: ApplicationQuerySchema } }, (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send(services.sports.serialized()),
+  );
+
+  app.get(
+    Actions.LoadUserDataModel.path,
+    { schema: { querystring: ApplicationQuerySchema, headers: AuthHeaders } },
+    (request) => buildUserData(store, services.ranking, registeredUserOfClaim(ctx, claimOf(request))),
+  );
+
+  app.post(
+    Actions.SaveBetsModel.path,
+    { schema: { body: SaveBetsSchema, headers: AuthHeaders } },
+    (request, reply) =>
+      reply
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify(saveBets(ctx, claimOf(request), request.body.Bets))),
+  );
+
+  app.get(
+    Actions.LoadMatchEventsModel.path,
+    { schema: { querystring: MatchEventsQuerySchema } },
+    (request) => {
+      const text = request.query.matchId;
+      const match = /^\d{1,15}$/.test(text) ? store.tournaments.match(Number(text)) : undefined;
+      if (!match) throw new GameRefusal(404, `There is no match "${text}".`);
+      const teams = new Map(store.tournaments.teams(match.tournament_id).map((t) => [t.id, t]));
+      const events = store.events.ofMatch(match.id).map((e) => eventDocument(e, match, teams));
+      return matchDocument(match, events, store.tournaments.betTotalsOf(match.id));
+    },
+  );
+
+  app.get(Actions.LoadLatestMatchEvents.path, { schema: { querystring: ApplicationQuerySchema } }, () => {
+    const tournament = store.tournaments.active();
+    if (!tournament) return { Events: [] };
+    const teams = new Map(store.tournaments.teams(tournament.id).map((t) => [t.id, t]));
+    const matches = new Map(store.tournaments.matches(tournament.id).map((m) => [m.id, m]));
+    return {
+      Events: store.events.latest(tournament.id, ctx.settings.latestEventsCount).flatMap((e) => {
+        const match = matches.get(e.match_id);
+        return match ? [eventDocument(e, match, teams)] : [];
+      }),
+    };
+  });
+  return Promise.resolve();
+};

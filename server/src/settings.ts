@@ -1,0 +1,100 @@
+// Every value an operator may change, read once from the environment; defaults make a playable game.
+
+export interface PointsSettings {
+  exact: number;
+  difference: number;
+  tendency: number;
+}
+
+export interface RateLimitSettings {
+  /** Requests per window from one client address to the registration actions. */
+  perClient: number;
+  /** Requests per window for one account (claim, gamer tag or e-mail address). */
+  perAccount: number;
+  windowMs: number;
+}
+
+export interface Settings {
+  startingBalance: number;
+  betPrice: number;
+  ratingReward: number;
+  points: PointsSettings;
+  pinExpiryMs: number;
+  maxPinFailures: number;
+  latestEventsCount: number;
+  /** Absent: the admin routes refuse every request. */
+  adminToken: string | undefined;
+  /** Absent: mails go to the development outbox. */
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  corsOrigins: string[];
+  rateLimit: RateLimitSettings;
+  /** The largest single payment accepted, so that a typo cannot empty an account at once. */
+  maxPayment: number;
+}
+
+export const DEFAULT_SETTINGS: Settings = {
+  startingBalance: 1000,
+  betPrice: 10,
+  ratingReward: 250,
+  points: { exact: 4, difference: 3, tendency: 2 },
+  pinExpiryMs: 48 * 3600 * 1000,
+  maxPinFailures: 5,
+  latestEventsCount: 20,
+  adminToken: undefined,
+  smtpUrl: undefined,
+  mailFrom: 'Prediction game <no-reply@localhost>',
+  corsOrigins: [],
+  rateLimit: { perClient: 30, perAccount: 10, windowMs: 15 * 60 * 1000 },
+  maxPayment: 100000,
+};
+
+export class SettingsError extends Error {}
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): number {
+  const text = env[name];
+  if (text === undefined || text.trim() === '') return fallback;
+  if (!/^\d+$/.test(text.trim()) || Number(text) < min) {
+    throw new SettingsError(`${name} must be a whole number of at least ${min}, not "${text}"`);
+  }
+  return Number(text);
+}
+
+function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv): Settings {
+  const d = DEFAULT_SETTINGS;
+  return {
+    startingBalance: wholeNumber(env, 'STARTING_BALANCE', d.startingBalance),
+    betPrice: wholeNumber(env, 'BET_PRICE', d.betPrice),
+    ratingReward: wholeNumber(env, 'RATING_REWARD', d.ratingReward),
+    points: {
+      exact: wholeNumber(env, 'POINTS_EXACT', d.points.exact),
+      difference: wholeNumber(env, 'POINTS_DIFFERENCE', d.points.difference),
+      tendency: wholeNumber(env, 'POINTS_TENDENCY', d.points.tendency),
+    },
+    pinExpiryMs: wholeNumber(env, 'PIN_EXPIRY_HOURS', d.pinExpiryMs / 3600000, 1) * 3600000,
+    maxPinFailures: d.maxPinFailures,
+    latestEventsCount: wholeNumber(env, 'LATEST_EVENTS', d.latestEventsCount, 1),
+    adminToken: text(env, 'ADMIN_TOKEN'),
+    smtpUrl: text(env, 'SMTP_URL'),
+    mailFrom: text(env, 'MAIL_FROM') ?? d.mailFrom,
+    corsOrigins: (text(env, 'CORS_ORIGINS') ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    rateLimit: {
+      perClient: wholeNumber(env, 'RATE_LIMIT_PER_CLIENT', d.rateLimit.perClient, 1),
+      perAccount: wholeNumber(env, 'RATE_LIMIT_PER_ACCOUNT', d.rateLimit.perAccount, 1),
+      windowMs: d.rateLimit.windowMs,
+    },
+    maxPayment: wholeNumber(env, 'MAX_PAYMENT', d.maxPayment, 1),
+  };
+}
+
+export function withSettings(overrides: Partial<Settings> = {}): Settings {
+  return { ...DEFAULT_SETTINGS, ...overrides };
+}

@@ -1,0 +1,55 @@
+import { BetRepository } from './betRepository';
+import type { Db } from './database';
+import { NotificationRepository } from './notificationRepository';
+import { EventRepository, TournamentRepository } from './tournamentRepository';
+import { UserRepository } from './userRepository';
+
+export { openDatabase, type Db } from './database';
+
+/**
+ * The repositories over one connection, and a write generation: every write through `transaction` bumps it,
+ * and SQLite's data_version tells of commits by other connections (the operator's command line), so cached
+ * documents know when they are stale.
+ */
+export class Store {
+  readonly tournaments: TournamentRepository;
+  readonly events: EventRepository;
+  readonly users: UserRepository;
+  readonly bets: BetRepository;
+  readonly notifications: NotificationRepository;
+  private generation = 0;
+  private readonly dataVersion: () => number;
+
+  constructor(readonly db: Db) {
+    this.tournaments = new TournamentRepository(db);
+    this.events = new EventRepository(db);
+    this.users = new UserRepository(db);
+    this.bets = new BetRepository(db);
+    this.notifications = new NotificationRepository(db);
+    const statement = db.prepare<[], { data_version: number }>('PRAGMA data_version');
+    this.dataVersion = () => statement.get()?.data_version ?? 0;
+  }
+
+  /** Runs `work` as one transaction (IMMEDIATE: a writer never has to upgrade a read lock). */
+  transaction<T>(work: () => T): T {
+    const run = this.db.transaction(work);
+    try {
+      return run.immediate();
+    } finally {
+      this.generation++;
+    }
+  }
+
+  /** Changes whenever anything may have been written, by this process or another. */
+  version(): string {
+    return `${this.generation}:${this.dataVersion()}`;
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
+
+export function createStore(db: Db): Store {
+  return new Store(db);
+}

@@ -1,0 +1,128 @@
+// Each entry is one schema step; a database remembers how many it has applied (user_version), so a step
+// once released is never edited, only followed by a new one.
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE tournaments (
+    id INTEGER PRIMARY KEY,
+    key TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    mode TEXT NOT NULL CHECK (mode IN ('league', 'cup')),
+    active INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE teams (
+    id INTEGER PRIMARY KEY,
+    tournament_id INTEGER NOT NULL REFERENCES tournaments(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    name TEXT NOT NULL,
+    color TEXT NOT NULL DEFAULT '',
+    feed_name TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (tournament_id, key)
+  );
+  CREATE TABLE stadiums (
+    id INTEGER PRIMARY KEY,
+    tournament_id INTEGER NOT NULL REFERENCES tournaments(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    name TEXT NOT NULL,
+    image_path TEXT NOT NULL DEFAULT '',
+    city TEXT NOT NULL DEFAULT '',
+    capacity TEXT NOT NULL DEFAULT '',
+    opened TEXT NOT NULL DEFAULT '',
+    tenants TEXT NOT NULL DEFAULT '',
+    country TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (tournament_id, key)
+  );
+  CREATE TABLE match_groups (
+    id INTEGER PRIMARY KEY,
+    tournament_id INTEGER NOT NULL REFERENCES tournaments(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0,
+    has_table INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (tournament_id, key)
+  );
+  CREATE TABLE matches (
+    id INTEGER PRIMARY KEY,
+    tournament_id INTEGER NOT NULL REFERENCES tournaments(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    group_id INTEGER NOT NULL REFERENCES match_groups(id),
+    stadium_id INTEGER REFERENCES stadiums(id) ON DELETE SET NULL,
+    home_team_id INTEGER REFERENCES teams(id) ON DELETE SET NULL,
+    visitor_team_id INTEGER REFERENCES teams(id) ON DELETE SET NULL,
+    start_time INTEGER NOT NULL,
+    goals_home INTEGER,
+    goals_visitor INTEGER,
+    UNIQUE (tournament_id, key)
+  );
+  CREATE INDEX matches_group ON matches (group_id, start_time);
+  CREATE TABLE match_events (
+    id INTEGER PRIMARY KEY,
+    match_id INTEGER NOT NULL REFERENCES matches(id) ON DELETE CASCADE,
+    key TEXT,
+    minute INTEGER,
+    kind TEXT NOT NULL,
+    player TEXT NOT NULL DEFAULT '',
+    goals_home INTEGER,
+    goals_visitor INTEGER,
+    created_at INTEGER NOT NULL,
+    UNIQUE (match_id, key)
+  );
+  CREATE INDEX match_events_match ON match_events (match_id);
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    tag TEXT NOT NULL,
+    tag_folded TEXT NOT NULL UNIQUE,
+    email TEXT NOT NULL,
+    email_folded TEXT NOT NULL UNIQUE,
+    salutation TEXT NOT NULL DEFAULT '',
+    forename TEXT NOT NULL DEFAULT '',
+    surname TEXT NOT NULL DEFAULT '',
+    country TEXT NOT NULL DEFAULT '',
+    culture TEXT NOT NULL DEFAULT '',
+    device_name TEXT NOT NULL DEFAULT '',
+    app_name TEXT NOT NULL DEFAULT '',
+    token_hash TEXT NOT NULL UNIQUE,
+    pin_hash TEXT NOT NULL,
+    pin_expires_at INTEGER NOT NULL,
+    pin_failures INTEGER NOT NULL DEFAULT 0,
+    confirmed_at INTEGER,
+    balance INTEGER NOT NULL DEFAULT 0 CHECK (balance >= 0),
+    has_reviewed INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE ledger (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    amount INTEGER NOT NULL,
+    reason TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE bets (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    match_id INTEGER NOT NULL REFERENCES matches(id),
+    goals_home INTEGER NOT NULL,
+    goals_visitor INTEGER NOT NULL,
+    state TEXT NOT NULL DEFAULT 'Placed',
+    score INTEGER,
+    updated_at INTEGER NOT NULL,
+    UNIQUE (user_id, match_id)
+  );
+  CREATE INDEX bets_match ON bets (match_id);
+  CREATE TABLE notification_registrations (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    device_token TEXT NOT NULL,
+    channel TEXT NOT NULL CHECK (channel IN ('push', 'tile')),
+    notification_type TEXT NOT NULL,
+    match_id TEXT NOT NULL,
+    platform TEXT NOT NULL DEFAULT '',
+    language TEXT NOT NULL DEFAULT '',
+    utc_offset INTEGER,
+    tags TEXT NOT NULL DEFAULT '[]',
+    created_at INTEGER NOT NULL,
+    UNIQUE (device_token, channel, notification_type, match_id)
+  );
+  `,
+];

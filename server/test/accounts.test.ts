@@ -1,0 +1,305 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RefusalTexts } from '../../protocol';
+import { hashAuthorization } from '../src/game/credentials';
+import {
+  lastPin,
+  NOW,
+  registerPending,
+  registerPlayer,
+  testGame,
+  userDocument,
+  type TestGame,
+} from './helpers';
+
+let game: TestGame;
+beforeEach(async () => {
+  game = await testGame();
+});
+afterEach(async () => {
+  await game.app.close();
+});
+
+const inject = (method: 'GET' | 'POST', url: string, token: string | undefined, payload?: object) =>
+  game.app.inject({ method, url, headers: token === undefined ? {} : { authorization: token }, payload });
+
+describe('registration', () => {
+  it('answers a random authorization text stored only as its hash, and mails a PIN from 1000 to 9999', async () => {
+    const token = await registerPending(game, 'Anna B', 'anna@example.org');
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/); // 256 bits
+    const other = await registerPending(game, 'Bert', 'bert@example.org');
+    expect(other).not.toBe(token);
+    const rows = game.store.db.prepare('SELECT * FROM users').all();
+    expect(JSON.stringify(rows)).not.toContain(token);
+    expect(game.store.users.byTokenHash(hashAuthorization(token))?.tag).toBe('Anna B');
+    const pin = Number(lastPin(game.outbox, 'anna@example.org'));
+    expect(pin).toBeGreaterThanOrEqual(1000);
+    expect(pin).toBeLessThanOrEqual(9999);
+    expect(JSON.stringify(rows)).not.toContain(`"${String(pin)}"`);
+  });
+
+  it.each([
+    ['a blank right after the first letter', 'A b'],
+    ['two blanks', 'Ab  c'],
+    ['a trailing blank', 'Ab c '],
+    ['a leading digit', '1abc'],
+    ['16 letters', 'abcdefghijklmnop'],
+    ['a letter outside ASCII', 'Ä'],
+    ['nothing', ''],
+  ])('refuses a gamer tag with %s with 400 and a message', async (_case, tag) => {
+    const answer = await inject('POST', '/Api/User/Register', undefined, userDocument(tag, 'x@example.org'));
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json<{ message: string }>().message).toMatch(/gamer tag/);
+    expect(game.outbox.entries).toHaveLength(0);
+  });
+
+  it.each([['Ab c'], ['a1 2'], ['abcdefghijklmno']])('accepts the gamer tag "%s"', async (tag) => {
+    expect(
+      (await inject('POST', '/Api/User/Register', undefined, userDocument(tag, 'x@example.org'))).statusCode,
+    ).toBe(200);
+  });
+
+  it.each([
+    ['not an address', 'anna.example.org'],
+    ['over 50 characters', `${'a'.repeat(40)}@example.org`],
+  ])('refuses an e-mail address %s', async (_case, email) => {
+    expect(
+      (await inject('POST', '/Api/User/Register', undefined, userDocument('Anna', email))).statusCode,
+    ).toBe(400);
+  });
+
+  it('keeps tags and addresses unique ignoring case, with the exact refusal texts', async () => {
+    await registerPlayer(game, 'Anna', 'anna@example.org');
+    const tagTaken = await inject(
+      'POST',
+      '/Api/User/Register',
+      undefined,
+      userDocument('ANNA', 'other@example.org'),
+    );
+    expect(tagTaken.body).toBe(RefusalTexts.UsernameInUse);
+    const mailTaken = await inject(
+      'POST',
+      '/Api/User/Register',
+      undefined,
+      userDocument('Other', 'Anna@Example.org'),
+    );
+    expect(mailTaken.body).toBe(RefusalTexts.EmailInUse);
+    expect([tagTaken.statusCode, mailTaken.statusCode]).toEqual([409, 409]);
+  });
+
+  it('refuses a new registration for a claim whose e-mail is already confirmed', async () => {
+    const token = await registerPlayer(game, 'Anna', 'anna@example.org');
+    const answer = await inject(
+      'POST',
+      '/Api/User/Register',
+      token,
+      userDocument('Anna2', 'anna2@example.org'),
+    );
+    expect(answer.body).toBe(RefusalTexts.EmailAlreadyConfirmed);
+  });
+
+  it('frees the tag and address of a registration that expired', async () => {
+    await registerPending(game, 'Anna', 'anna@example.org');
+    game.clock.now += game.settings.pinExpiryMs + 1;
+    expect(
+      (await inject('POST', '/Api/User/Register', undefined, userDocument('Anna', 'anna@example.org')))
+        .statusCode,
+    ).toBe(200);
+  });
+});
+
+describe('confirmation', () => {
+  it('confirms with the mailed PIN and credits the starting balance', async () => {
+    const token = await registerPlayer(game, 'Anna', 'anna@example.org');
+    const profile = await inject('GET', '/Api/User/Load?applicationId=x', token);
+    expect(profile.statusCode).toBe(200);
+    expect(profile.json()).toEqual({
+      Country: 'DE',
+      Email: 'anna@example.org',
+      Surname: 'Muster',
+      Forename: 'Max',
+      Salutation: '',
+      Tag: 'Anna',
+      HasConfirmedEmail: true,
+      Zubaren: game.settings.startingBalance,
+      HasReviewedApp: false,
+    });
+  });
+
+  it('refuses a wrong PIN, and after 5 wrong tries counts the registration as expired', async () => {
+    const token = await registerPending(game, 'Anna', 'anna@example.org');
+    const right = lastPin(game.outbox, 'anna@example.org');
+    const wrong = right === '1000' ? '1001' : '1000';
+    for (let i = 0; i < 5; i++) {
+      const answer = await inject(
+        'POST',
+        '/Api/User/CompleteRegistration',
+        token,
+        userDocument('Anna', 'anna@example.org', { pin: wrong }),
+      );
+      expect(answer.body).toBe(RefusalTexts.PinMismatch);
+    }
+    const late = await inject(
+      'POST',
+      '/Api/User/CompleteRegistration',
+      token,
+      userDocument('Anna', 'anna@example.org', { pin: right }),
+    );
+    expect(late.body).toBe(RefusalTexts.RegistrationExpired);
+  });
+
+  it('counts a registration as expired once the PIN is older than the setting', async () => {
+    const token = await registerPending(game, 'Anna', 'anna@example.org');
+    const pin = lastPin(game.outbox, 'anna@example.org');
+    game.clock.now = NOW + game.settings.pinExpiryMs;
+    const answer = await inject(
+      'POST',
+      '/Api/User/CompleteRegistration',
+      token,
+      userDocument('Anna', 'anna@example.org', { pin }),
+    );
+    expect(answer.body).toBe(RefusalTexts.RegistrationExpired);
+  });
+
+  it('sends a new PIN that replaces the old one', async () => {
+    const token = await registerPending(game, 'Anna', 'anna@example.org');
+    const first = lastPin(game.outbox, 'anna@example.org');
+    expect(
+      (await inject('POST', '/Api/User/ResendPin', token, userDocument('Anna', 'anna@example.org')))
+        .statusCode,
+    ).toBe(204);
+    expect(game.outbox.entries).toHaveLength(2);
+    const second = lastPin(game.outbox, 'anna@example.org');
+    if (first !== second) {
+      const old = await inject(
+        'POST',
+        '/Api/User/CompleteRegistration',
+        token,
+        userDocument('Anna', 'anna@example.org', { pin: first }),
+      );
+      expect(old.body).toBe(RefusalTexts.PinMismatch);
+    }
+    const answer = await inject(
+      'POST',
+      '/Api/User/CompleteRegistration',
+      token,
+      userDocument('Anna', 'anna@example.org', { pin: second }),
+    );
+    expect(answer.statusCode).toBe(204);
+  });
+
+  it('changes the address of a pending registration and mails the new PIN there', async () => {
+    const token = await registerPending(game, 'Anna', 'anna@example.org');
+    await registerPending(game, 'Bert', 'bert@example.org');
+    const query = (to: string) =>
+      `/Api/User/ChangeRegistrationEmail?oldEmail=anna%40example.org&newEmail=${encodeURIComponent(to)}&username=Anna&language=de-DE`;
+    const taken = await inject('GET', query('BERT@example.org'), token);
+    expect(taken.body).toBe(RefusalTexts.EmailInUse);
+    expect((await inject('GET', query('anna@new.example.org'), token)).statusCode).toBe(204);
+    const mail = game.outbox.entries.at(-1);
+    expect(mail?.to).toBe('anna@new.example.org');
+    expect(mail?.subject).toMatch(/PIN/);
+    const pin = lastPin(game.outbox, 'anna@new.example.org');
+    const done = await inject(
+      'POST',
+      '/Api/User/CompleteRegistration',
+      token,
+      userDocument('Anna', 'anna@new.example.org', { pin }),
+    );
+    expect(done.statusCode).toBe(204);
+    expect((await inject('GET', query('x@example.org'), token)).body).toBe(
+      RefusalTexts.EmailAlreadyConfirmed,
+    );
+  });
+});
+
+describe('claims', () => {
+  it.each([
+    ['GET', '/Api/User/Load?applicationId=x'],
+    ['GET', '/Api/Sports/LoadUserDataModel?applicationId=x'],
+    ['GET', '/Api/User/SaveHasRated?applicationId=x'],
+    ['GET', '/Api/User/SavePayment?applicationId=x&amount=5'],
+    ['POST', '/Api/User/Modify'],
+    ['POST', '/Api/User/CompleteRegistration'],
+    ['POST', '/Api/User/ResendPin'],
+  ] as const)('%s %s answers 401 for no claim and for an unknown one', async (method, url) => {
+    const payload = url.endsWith('Modify')
+      ? userDocument('A', 'a@b.cd').Profile
+      : method === 'POST'
+        ? userDocument('A', 'a@b.cd')
+        : undefined;
+    for (const token of [undefined, 'not-a-known-claim']) {
+      expect((await inject(method, url, token, payload)).statusCode).toBe(401);
+    }
+  });
+
+  it('"Load" answers 409 while the registration is not completed', async () => {
+    const token = await registerPending(game, 'Anna', 'anna@example.org');
+    expect((await inject('GET', '/Api/User/Load?applicationId=x', token)).statusCode).toBe(409);
+  });
+});
+
+describe('profile and balance', () => {
+  it('"Modify" changes only salutation, names and country', async () => {
+    const token = await registerPlayer(game, 'Anna', 'anna@example.org');
+    const answer = await inject('POST', '/Api/User/Modify', token, {
+      Country: 'FR',
+      Email: 'evil@example.org',
+      Surname: 'Neu',
+      Forename: 'Anne',
+      Salutation: 'Ms',
+      Tag: 'Mallory',
+      HasConfirmedEmail: false,
+      Zubaren: 999999,
+      HasReviewedApp: true,
+    });
+    expect(answer.statusCode).toBe(204);
+    const profile = (await inject('GET', '/Api/User/Load?applicationId=x', token)).json<
+      Record<string, unknown>
+    >();
+    expect(profile).toMatchObject({
+      Country: 'FR',
+      Surname: 'Neu',
+      Forename: 'Anne',
+      Salutation: 'Ms',
+      Email: 'anna@example.org',
+      Tag: 'Anna',
+      HasConfirmedEmail: true,
+      Zubaren: game.settings.startingBalance,
+      HasReviewedApp: false,
+    });
+  });
+
+  it('"SaveHasRated" credits the reward once and answers the balance', async () => {
+    const token = await registerPlayer(game, 'Anna', 'anna@example.org');
+    const expected = game.settings.startingBalance + game.settings.ratingReward;
+    for (let i = 0; i < 2; i++) {
+      const answer = await inject('GET', '/Api/User/SaveHasRated?applicationId=x', token);
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json()).toBe(expected);
+    }
+    expect((await inject('GET', '/Api/User/Load?applicationId=x', token)).json()).toMatchObject({
+      HasReviewedApp: true,
+    });
+  });
+
+  it.each([
+    ['0', 400],
+    ['-5', 400],
+    ['2.5', 400],
+    ['1e3', 400],
+    ['abc', 400],
+    ['', 400],
+    ['100', 200],
+    ['1000', 200],
+    ['1001', 403],
+  ])('"SavePayment" with amount "%s" answers %i', async (amount, status) => {
+    const token = await registerPlayer(game, 'Anna', 'anna@example.org');
+    const answer = await inject('GET', `/Api/User/SavePayment?applicationId=x&amount=${amount}`, token);
+    expect(answer.statusCode).toBe(status);
+    const balance = game.settings.startingBalance - (status === 200 ? Number(amount) : 0);
+    if (status === 200) expect(answer.json()).toBe(balance);
+    expect((await inject('GET', '/Api/User/Load?applicationId=x', token)).json()).toMatchObject({
+      Zubaren: balance,
+    });
+  });
+});
