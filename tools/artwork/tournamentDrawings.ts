@@ -109,7 +109,7 @@ export function wallpaperDrawing(name: string, shortCode: string, colours: Colou
     `<path d="M0 ${h * 0.62} L${w} ${h * 0.42} L${w} ${h * 0.52} L0 ${h * 0.72} Z" fill="${secondary}"/>` +
     `<path d="M0 ${h * 0.75} L${w} ${h * 0.55} L${w} ${h * 0.58} L0 ${h * 0.78} Z" fill="${secondary}" opacity="0.6"/>` +
     text(shortCode, w / 2, h * 0.2, 200, ink, { stroke: darker(primary, 0.4) }) +
-    `<g transform="translate(${w / 2 - 200} ${h * 0.3}) scale(4)">${shirt(colours)}</g>` +
+    `<g transform="translate(${w / 2 - 250} ${h * 0.27}) scale(5)">${shirt(colours)}</g>` +
     ball(w - 70, 70, 44) +
     text(name, w / 2, h * 0.88, nameSize, ink, { stroke: darker(primary, 0.4) })
   );
