@@ -98,7 +98,8 @@ export class UserConfirmViewModel extends BaseViewModel {
   private isCompleted(status: number): boolean {
     // Some Android devices report the empty 204 answer as status 0.
     return (
-      status === HttpUtility.HTTP_NO_CONTENT || (status === 0 && getPlatform().device.platformName() === 'Android')
+      status === HttpUtility.HTTP_NO_CONTENT ||
+      (status === 0 && getPlatform().device.platformName() === 'Android')
     );
   }
 
@@ -137,15 +138,20 @@ export class UserConfirmViewModel extends BaseViewModel {
 
   resendPin(): void {
     AppTelemetry.trackEvent('Resending pin.');
-    this.send('ResendPin', 'post', this.userDocumentWithTypedPin(), (_data, carrier, textStatus, errorText) => {
-      writeLog(carrier.responseText);
-      if (carrier.status === HttpUtility.HTTP_NO_CONTENT) {
-        showMessage(localize('MessageResendPin'));
-        return;
-      }
-      writeLog(`Error loading data:${textStatus}, error:${errorText ?? ''}`);
-      showMessage(localize('ErrorResendPin'));
-    });
+    this.send(
+      'ResendPin',
+      'post',
+      this.userDocumentWithTypedPin(),
+      (_data, carrier, textStatus, errorText) => {
+        writeLog(carrier.responseText);
+        if (carrier.status === HttpUtility.HTTP_NO_CONTENT) {
+          showMessage(localize('MessageResendPin'));
+          return;
+        }
+        writeLog(`Error loading data:${textStatus}, error:${errorText ?? ''}`);
+        showMessage(localize('ErrorResendPin'));
+      },
+    );
   }
 
   /** The edit control and the save control of the e-mail address. */
