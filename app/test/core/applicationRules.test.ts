@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Signal } from '@preact/signals-core';
 import { ApplicationModel } from '../../src/core/Application';
 import { startApplication } from '../../src/core/AppStart';
-import { text } from '../../src/core/Localization';
+import { localize, text } from '../../src/core/Localization';
 import { findRunLong, installPlatform, resetRuntime } from '../../src/core/Runtime';
 import { createMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 import { NOW, requestNames, serveGame, startRun, storedRegisteredUser } from './gameServiceFixture';
@@ -228,5 +228,48 @@ describe('teams and stadiums', () => {
     const stored = JSON.stringify({ Theme: 'theme2', PlaySounds: true });
     const { platform, app } = startRun({ store: { Settings: stored } }, () => undefined);
     expect([platform.theme.current, app.Settings.PlaySounds.value]).toEqual(['theme2', true]);
+  });
+});
+
+describe('refresh', () => {
+  it('with a stored configuration starts the cascade before the new configuration arrives, with the page spinner', () => {
+    const first = startRun();
+    const { platform, app } = startRun({ store: first.platform.store.snapshot() });
+    platform.http.requests.length = 0;
+    platform.http.route('config.json', 'hang');
+    const spinner = {
+      starts: 0,
+      stops: 0,
+      startSpinner: () => {
+        spinner.starts++;
+      },
+      stopSpinner: () => {
+        spinner.stops++;
+      },
+    };
+    app.refresh(spinner);
+    platform.scheduler.runAll();
+    expect(
+      requestNames(platform).filter((name) => name === 'config.json' || name.startsWith('Api/')),
+    ).toEqual(['config.json', 'Api/Sports/LoadModel', 'Api/User/Load', 'Api/Sports/LoadUserDataModel']);
+    // The profile request runs without the page's indicator; the other two with it.
+    expect([spinner.starts, spinner.stops]).toEqual([2, 2]);
+    expect(platform.dialog.shown).toEqual([]);
+  });
+});
+
+describe('team names without a connection', () => {
+  it('come from the catalogue an earlier run stored', () => {
+    const first = startRun({ device: { language: 'de-DE' } });
+    const { platform } = startRun(
+      { device: { language: 'de-DE' }, store: first.platform.store.snapshot() },
+      () => undefined,
+    );
+    expect(platform.http.requests.map((request) => new URL(request.url).pathname)).toContain(
+      '/teamnames.json',
+    );
+    expect(localize('Germany')).toBe('Deutschland');
+    startRun({ device: { language: 'de-DE' } }, () => undefined);
+    expect(localize('Germany')).toBe('Germany');
   });
 });
