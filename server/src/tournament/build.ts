@@ -279,6 +279,7 @@ export function buildTournament(source: SourceTournament, options: BuildOptions)
     const match: TournamentMatch = {
       key: matchKey,
       groupKey: placed.groupKey,
+      day: m.date.trim(),
       startTime: formatUtc(instant),
       homeKey: home?.key ?? '',
       visitorKey: visitor?.key ?? '',

@@ -115,8 +115,18 @@ export function matchEvents(result: PlayedResult, extras: readonly ExtraEvent[] 
   let home = 0;
   let visitor = 0;
   let order = 0;
-  const push = (kind: EventKindName, minute: number, offset: number, player: string) => {
-    events.push({ kind, minute, offset, order: order++, player, goalsHome: home, goalsVisitor: visitor });
+  const push = (kind: EventKindName, minute: number, offset: number, player: string, shootout = false) => {
+    const event: TournamentEvent = {
+      kind,
+      minute,
+      offset,
+      order: order++,
+      player,
+      goalsHome: home,
+      goalsVisitor: visitor,
+    };
+    if (shootout) event.shootout = true;
+    events.push(event);
   };
   push(EventKinds.MatchStarted, 0, 0, '');
   let paused = false;
@@ -166,7 +176,7 @@ export function matchEvents(result: PlayedResult, extras: readonly ExtraEvent[] 
   for (const kick of kicks) {
     if (kick.kick === 'home') home += 1;
     else visitor += 1;
-    push(kick.kind, 120, 0, kick.player);
+    push(kick.kind, 120, 0, kick.player, true);
   }
   if (kicks.length > 0 && (home !== result.penalties.home || visitor !== result.penalties.visitor)) {
     throw new EventError(

@@ -69,6 +69,8 @@ export interface TournamentEvent {
   player: string;
   goalsHome: number;
   goalsVisitor: number;
+  /** A kick of the penalty shoot-out. */
+  shootout?: boolean;
 }
 
 export interface Score {
@@ -79,6 +81,8 @@ export interface Score {
 export interface TournamentMatch {
   key: string;
   groupKey: string;
+  /** The match's calendar day where it is played, as the source gives it. */
+  day: string;
   /** Kick-off in UTC, "2014-06-12T20:00:00". */
   startTime: string;
   /** "" while the team is not known yet (knock-out placeholders). */

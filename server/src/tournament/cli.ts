@@ -1,0 +1,241 @@
+// The operator's command line: `npm run tournament -- import|result|event|matches|demo ...`. Every fault is a
+// message on stderr and a non-zero exit; nothing is written unless the whole command is valid.
+
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { GameError } from '../game/errors';
+import { addEvent, clearResult, enterResult, findMatchByKey } from '../game/results';
+import { createStore, openDatabase, type Store } from '../store';
+import { DemoError, seedDemo } from './demo';
+import { ImportError, importTournamentFile } from './importer';
+import { EventKinds } from './model';
+
+/** The service's data folder holds the database and every tournament's artwork. */
+export const DATABASE_FILE = 'game.db';
+export const CONTENT_FOLDER = 'content';
+
+export interface CliIo {
+  out(line: string): void;
+  err(line: string): void;
+  now(): number;
+}
+
+export class UsageError extends Error {}
+
+const USAGE = `usage:
+  npm run tournament -- import <file> [--id <applicationId>] [--timezone <IANA zone>] [--stadiums <file>]
+                                      [--events <dir>] [--activate] [--data <dir>] [--no-artwork]
+  npm run tournament -- result <matchKey> <home> <visitor> [--id <applicationId>] [--data <dir>]
+  npm run tournament -- result <matchKey> --clear [--id <applicationId>] [--data <dir>]
+  npm run tournament -- event <matchKey> <KIND> <minute> [player] [--score <home>:<visitor>] [--id ...] [--data ...]
+  npm run tournament -- matches [--id <applicationId>] [--data <dir>]
+  npm run tournament -- demo [--demo-day <n>] [--data <dir>]`;
+
+const OPTIONS = {
+  id: { type: 'string' },
+  timezone: { type: 'string' },
+  stadiums: { type: 'string' },
+  events: { type: 'string' },
+  data: { type: 'string' },
+  activate: { type: 'boolean' },
+  'no-artwork': { type: 'boolean' },
+  clear: { type: 'boolean' },
+  score: { type: 'string' },
+  'demo-day': { type: 'string' },
+  help: { type: 'boolean' },
+} as const;
+
+function wholeNumber(text: string | undefined, what: string, max: number): number {
+  if (text === undefined || !/^\d{1,3}$/.test(text) || Number(text) > max) {
+    throw new UsageError(`${what} must be a whole number from 0 to ${max}, not "${text ?? ''}"`);
+  }
+  return Number(text);
+}
+
+function openStore(dataDir: string): Store {
+  mkdirSync(dataDir, { recursive: true });
+  return createStore(openDatabase(join(dataDir, DATABASE_FILE)));
+}
+
+function matchOf(store: Store, id: string | undefined, key: string | undefined) {
+  if (key === undefined) throw new UsageError('name the match by its key (see "matches")');
+  const tournament = id === undefined ? store.tournaments.active() : store.tournaments.byKey(id);
+  if (!tournament)
+    throw new UsageError(id === undefined ? 'no tournament is active' : `there is no tournament "${id}"`);
+  const match = findMatchByKey(store, tournament.key, key);
+  if (!match) throw new UsageError(`tournament "${tournament.key}" has no match "${key}"`);
+  return match;
+}
+
+function run(argv: readonly string[], io: CliIo): void {
+  const { values, positionals } = parseArgs({
+    args: [...argv],
+    options: OPTIONS,
+    allowPositionals: true,
+    strict: true,
+  });
+  const [command, ...rest] = positionals;
+  if (values.help === true || command === undefined) throw new UsageError('');
+  const dataDir = resolve(values.data ?? 'data');
+  const contentDir = values['no-artwork'] === true ? undefined : join(dataDir, CONTENT_FOLDER);
+  switch (command) {
+    case 'import': {
+      const [file, extra] = rest;
+      if (file === undefined || extra !== undefined) throw new UsageError('import takes one fixture file');
+      const store = openStore(dataDir);
+      try {
+        const report = importTournamentFile(
+          store,
+          resolve(file),
+          {
+            id: values.id,
+            timeZone: values.timezone,
+            stadiums: values.stadiums,
+            events: values.events,
+            activate: values.activate,
+            contentDir,
+          },
+          io.now(),
+        );
+        const s = report.summary;
+        for (const warning of report.warnings) io.err(`warning: ${warning}`);
+        io.out(
+          `imported "${report.tournament.applicationId}": ${s.teams} teams, ${s.stadiums} stadiums, ${s.groups} match groups, ` +
+            `${s.matches} matches, ${s.events} events` +
+            (s.keptWithBets > 0
+              ? `; ${s.keptWithBets} matches no longer in the file kept for their bets`
+              : ''),
+        );
+      } finally {
+        store.close();
+      }
+      return;
+    }
+    case 'result': {
+      const [key, home, visitor, extra] = rest;
+      if (extra !== undefined) throw new UsageError('result takes a match key and two goal counts');
+      const store = openStore(dataDir);
+      try {
+        const match = matchOf(store, values.id, key);
+        if (values.clear === true) {
+          if (home !== undefined) throw new UsageError('--clear takes no goal counts');
+          clearResult(store, match.id);
+          io.out(`cleared the result of ${key ?? ''}`);
+        } else {
+          const h = wholeNumber(home, 'the home goals', 99);
+          const v = wholeNumber(visitor, 'the visiting goals', 99);
+          enterResult(store, match.id, h, v);
+          io.out(`${key ?? ''}: ${h}:${v}`);
+        }
+      } finally {
+        store.close();
+      }
+      return;
+    }
+    case 'event': {
+      const [key, kind, minute, ...playerWords] = rest;
+      const kindText = (kind ?? '').toUpperCase();
+      if (!(Object.values(EventKinds) as string[]).includes(kindText)) {
+        throw new UsageError(`the event kind must be one of ${Object.values(EventKinds).join(', ')}`);
+      }
+      const at = wholeNumber(minute, 'the minute', 200);
+      let goals: { goalsHome?: number; goalsVisitor?: number } = {};
+      if (values.score !== undefined) {
+        const score = /^(\d{1,2}):(\d{1,2})$/.exec(values.score);
+        if (!score) throw new UsageError(`--score must read <home>:<visitor>, not "${values.score}"`);
+        goals = { goalsHome: Number(score[1]), goalsVisitor: Number(score[2]) };
+      }
+      const store = openStore(dataDir);
+      try {
+        const match = matchOf(store, values.id, key);
+        addEvent(
+          store,
+          match.id,
+          { kind: kindText, minute: at, player: playerWords.join(' '), ...goals },
+          io.now(),
+        );
+        io.out(`${key ?? ''}: ${kindText} at ${at}`);
+      } finally {
+        store.close();
+      }
+      return;
+    }
+    case 'matches': {
+      const store = openStore(dataDir);
+      try {
+        const tournament =
+          values.id === undefined ? store.tournaments.active() : store.tournaments.byKey(values.id);
+        if (!tournament)
+          throw new UsageError(
+            values.id === undefined ? 'no tournament is active' : `there is no tournament "${values.id}"`,
+          );
+        for (const m of store.tournaments.matches(tournament.id)) {
+          const result = m.goals_home === null ? '' : ` ${m.goals_home}:${m.goals_visitor ?? ''}`;
+          io.out(`${m.key}\t${new Date(m.start_time).toISOString().slice(0, 16)}Z${result}`);
+        }
+      } finally {
+        store.close();
+      }
+      return;
+    }
+    case 'demo': {
+      const day =
+        values['demo-day'] === undefined ? undefined : wholeNumber(values['demo-day'], '--demo-day', 999);
+      const store = openStore(dataDir);
+      try {
+        const t = seedDemo(store, io.now(), { demoDay: day, contentDir });
+        io.out(`demo tournament "${t.applicationId}" is in ${join(dataDir, DATABASE_FILE)}`);
+      } finally {
+        store.close();
+      }
+      return;
+    }
+    default:
+      throw new UsageError(`unknown command "${command}"`);
+  }
+}
+
+/** Runs one command; the exit code is 0 on success, 2 for a command that cannot be understood, 1 otherwise. */
+export function runTournamentCli(argv: readonly string[], io: CliIo): number {
+  try {
+    run(argv, io);
+    return 0;
+  } catch (error) {
+    if (error instanceof UsageError) {
+      if (error.message !== '') io.err(`error: ${error.message}`);
+      io.err(USAGE);
+      return 2;
+    }
+    if (
+      error instanceof TypeError &&
+      (error as NodeJS.ErrnoException).code?.startsWith('ERR_PARSE_ARGS') === true
+    ) {
+      io.err(`error: ${error.message}`);
+      io.err(USAGE);
+      return 2;
+    }
+    if (error instanceof ImportError || error instanceof GameError || error instanceof DemoError) {
+      io.err(`error: ${error.message}`);
+      return 1;
+    }
+    io.err(`error: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  }
+}
+
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  // A reader that stops early (`| head`) is no fault of the command.
+  process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EPIPE') throw error;
+  });
+  process.exitCode = runTournamentCli(process.argv.slice(2), {
+    out: (line) => {
+      process.stdout.write(`${line}\n`);
+    },
+    err: (line) => {
+      process.stderr.write(`${line}\n`);
+    },
+    now: () => Date.now(),
+  });
+}

@@ -1,0 +1,198 @@
+// The demo tournament: the 2014 World Cup moved in time so that one of its match days is today. Matches
+// before today are finished, today's play out on the clock (each event appears at its minute of play) and
+// later ones are open for predictions. The store only ever holds what has happened by "now".
+
+import { join } from 'node:path';
+import { importTournament } from '../game/tournamentImport';
+import type { Store } from '../store';
+import type { MatchInput } from '../store/tournamentTypes';
+import { EventKinds, finalScore, type Tournament, type TournamentEvent, type TournamentMatch } from './model';
+import { drawTournamentArtwork, readTournamentFile } from './importer';
+import { toTournamentInput } from './storeInput';
+
+export const DEMO_ID = 'demo';
+const DAY = 86400000;
+const MINUTE = 60000;
+
+const DATA = join(import.meta.dirname, '../../data');
+
+export class DemoError extends Error {}
+
+/** The World Cup as shipped, cards and substitutions included, before any shift. */
+export function demoSource(): Tournament {
+  return readTournamentFile(join(DATA, 'fixtures/2014-worldcup.json'), {
+    id: DEMO_ID,
+    stadiums: join(DATA, 'fixtures/2014-worldcup.stadiums.json'),
+    events: join(DATA, 'events'),
+  }).tournament;
+}
+
+/** The tournament's match days (the local calendar days of its matches), in order. */
+export function matchDays(t: Tournament): string[] {
+  return [...new Set(t.groups.flatMap((g) => g.matches.map((m) => m.day)))].sort();
+}
+
+/**
+ * A day with the most matches; among several, the one nearest the middle of the tournament, when tables
+ * have taken shape and the later rounds are still ahead.
+ */
+export function defaultDemoDay(t: Tournament): number {
+  const days = matchDays(t);
+  const all = t.groups.flatMap((g) => g.matches);
+  const counts = days.map((d) => all.filter((m) => m.day === d).length);
+  const most = Math.max(...counts);
+  const middle = (days.length + 1) / 2;
+  const candidates = counts.flatMap((count, i) => (count === most ? [i + 1] : []));
+  return candidates.reduce((a, b) => (Math.abs(b - middle) < Math.abs(a - middle) ? b : a));
+}
+
+/** Whole days to add so that match day `demoDay` (1-based) falls on the UTC day of `now`. */
+export function shiftForDay(t: Tournament, demoDay: number, now: number): number {
+  const days = matchDays(t);
+  if (!Number.isInteger(demoDay) || demoDay < 1 || demoDay > days.length) {
+    throw new DemoError(`the demo day must be a whole number from 1 to ${days.length}, not ${demoDay}`);
+  }
+  const day = Date.parse(`${days[demoDay - 1] ?? ''}T00:00:00Z`);
+  const today = Math.floor(now / DAY) * DAY;
+  return Math.round((today - day) / DAY) * DAY;
+}
+
+export function shifted(t: Tournament, shiftMs: number): Tournament {
+  const move = (m: TournamentMatch): TournamentMatch => ({
+    ...m,
+    startTime: new Date(Date.parse(`${m.startTime}Z`) + shiftMs).toISOString().slice(0, 19),
+  });
+  return { ...t, groups: t.groups.map((g) => ({ ...g, matches: g.matches.map(move) })) };
+}
+
+/**
+ * Minutes of real time from kick-off to each event: 15 minutes of half-time, stoppage time as the
+ * events show it (at least 2 and 3 minutes), 5 minutes before extra time, a minute per shoot-out kick.
+ */
+export function eventTimes(events: readonly TournamentEvent[]): number[] {
+  const stoppage = (minute: number, least: number) =>
+    Math.max(least, ...events.filter((e) => e.minute === minute).map((e) => e.offset));
+  const firstHalfEnd = 45 + stoppage(45, 2);
+  const secondHalfStart = firstHalfEnd + 15;
+  const fullTime = secondHalfStart + 45 + stoppage(90, 3);
+  const extraStart = fullTime + 5;
+  const extraEnd = extraStart + 30 + stoppage(120, 1);
+  let kicks = 0;
+  let last = 0;
+  return events.map((e) => {
+    let at: number;
+    if (e.kind === EventKinds.MatchStarted) at = 0;
+    else if (e.shootout === true) at = extraEnd + 3 + kicks++;
+    else if (e.kind === EventKinds.MatchEndedPenalty) at = extraEnd + 3 + kicks;
+    else if (e.kind === EventKinds.MatchPaused) at = e.minute <= 45 ? firstHalfEnd : fullTime;
+    else if (e.kind === EventKinds.MatchEnded) at = fullTime;
+    else if (e.kind === EventKinds.MatchEndedExtraTime) at = extraEnd;
+    else if (e.minute <= 45) at = e.minute + e.offset;
+    else if (e.minute <= 90) at = secondHalfStart + (e.minute - 45) + e.offset;
+    else at = extraStart + (e.minute - 90) + e.offset;
+    last = Math.max(last, at);
+    return last;
+  });
+}
+
+export type MatchPhase = 'open' | 'running' | 'finished';
+
+export interface MatchAtTime {
+  phase: MatchPhase;
+  result: MatchInput['result'];
+  events: TournamentEvent[];
+}
+
+/** What the store holds of a match at `now`: nothing before kick-off, the events so far, then the result. */
+export function matchAt(match: TournamentMatch, now: number): MatchAtTime {
+  const kickoff = Date.parse(`${match.startTime}Z`);
+  const score = finalScore(match);
+  if (now < kickoff || !score) return { phase: 'open', result: null, events: [] };
+  const times = eventTimes(match.events);
+  const due = match.events.filter((_, i) => kickoff + (times[i] ?? 0) * MINUTE <= now);
+  if (due.length < match.events.length) return { phase: 'running', result: null, events: due };
+  return { phase: 'finished', result: score, events: due };
+}
+
+function stateSignature(t: Tournament, now: number): string {
+  return t.groups
+    .flatMap((g) => g.matches.map((m) => matchAt(m, now)))
+    .map((s) => `${s.phase[0] ?? ''}${s.events.length}`)
+    .join(',');
+}
+
+function write(store: Store, t: Tournament, now: number, activate: boolean): void {
+  const input = toTournamentInput(t, {
+    matchState: (m) => {
+      const state = matchAt(m, now);
+      return { result: state.result, events: state.events };
+    },
+    activate,
+  });
+  importTournament(store, input, now);
+}
+
+export interface SeedOptions {
+  /** Which match day becomes today (1-based); the first day with the most matches when absent. */
+  demoDay?: number | undefined;
+  /** Where the tournament's artwork is drawn; none: no artwork. */
+  contentDir?: string | undefined;
+}
+
+/** Writes the demo tournament, moved to today, unless the store has it already. */
+export function seedDemo(store: Store, now: number, options: SeedOptions = {}): Tournament {
+  const existing = demoInStore(store);
+  if (existing) return existing;
+  const source = demoSource();
+  const t = shifted(source, shiftForDay(source, options.demoDay ?? defaultDemoDay(source), now));
+  write(store, t, now, store.tournaments.active() === undefined);
+  if (options.contentDir !== undefined) drawTournamentArtwork(t, join(options.contentDir, DEMO_ID));
+  return t;
+}
+
+/** The demo as seeded earlier: the shift is read back from the stored kick-off of a match. */
+export function demoInStore(store: Store): Tournament | undefined {
+  const row = store.tournaments.byKey(DEMO_ID);
+  if (!row) return undefined;
+  const source = demoSource();
+  const first = source.groups[0]?.matches[0];
+  if (!first) return undefined;
+  const stored = store.tournaments.matchByKey(row.id, first.key);
+  if (!stored) return undefined;
+  return shifted(source, stored.start_time - Date.parse(`${first.startTime}Z`));
+}
+
+export interface DemoPlayer {
+  /** Writes what has happened by `now`; does nothing when nothing new has. Returns whether it wrote. */
+  tick(now: number): boolean;
+  stop(): void;
+}
+
+/**
+ * Plays the demo on the clock. Without an interval nothing runs by itself (tests call `tick` with the
+ * times they want); with one, a timer that does not keep the process alive ticks with `clock()`.
+ */
+export function startDemoPlayer(
+  store: Store,
+  clock: () => number,
+  intervalMs?: number,
+): DemoPlayer | undefined {
+  const t = demoInStore(store);
+  if (!t) return undefined;
+  let last = '';
+  const player: DemoPlayer = {
+    tick(now) {
+      const signature = stateSignature(t, now);
+      if (signature === last) return false;
+      write(store, t, now, false);
+      last = signature;
+      return true;
+    },
+    stop() {
+      if (timer) clearInterval(timer);
+    },
+  };
+  const timer = intervalMs === undefined ? undefined : setInterval(() => player.tick(clock()), intervalMs);
+  timer?.unref();
+  return player;
+}

@@ -1,0 +1,146 @@
+// Loading a fixture file into the store: read, build, write in one transaction, then draw the tournament's
+// artwork, which the content routes serve from the tournament's own folder.
+
+import { existsSync, readFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { renderTournamentArtwork } from '../../../tools/artwork/tournamentArtwork';
+import { importTournament } from '../game/tournamentImport';
+import type { Store } from '../store';
+import type { ImportSummary } from '../store/tournamentTypes';
+import { buildTournament, type BuildResult } from './build';
+import { readFjelstulFolder } from './fjelstul';
+import type { Tournament } from './model';
+import { readOpenFootball, readStadiums } from './openfootball';
+import { toTournamentInput } from './storeInput';
+import { TEAM_TABLE } from './teamTable';
+
+export class ImportError extends Error {}
+
+/** Application ids name folders and addresses: letters, digits, "-" and "_" only. */
+export const APPLICATION_ID_PATTERN = /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/;
+
+export function checkApplicationId(id: string): string {
+  if (!APPLICATION_ID_PATTERN.test(id)) {
+    throw new ImportError(
+      `the application id "${id}" may hold only letters, digits, "-" and "_" (at most 64)`,
+    );
+  }
+  return id;
+}
+
+/** "2023-24-de.1.json" → "2023-24-de-1". */
+export function applicationIdFromFile(file: string): string {
+  const stem = basename(file).replace(/\.json$/i, '');
+  const id = stem.replace(/[^A-Za-z0-9_-]+/g, '-').replace(/^-+|-+$/g, '');
+  return checkApplicationId(id === '' ? 'tournament' : id);
+}
+
+function readJson(file: string, what: string): unknown {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    throw new ImportError(
+      `cannot read the ${what} ${file}: ${(error as NodeJS.ErrnoException).code ?? String(error)}`,
+    );
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new ImportError(`the ${what} ${file} is not JSON: ${(error as Error).message}`);
+  }
+}
+
+export interface ReadOptions {
+  id?: string | undefined;
+  timeZone?: string | undefined;
+  /** Stadium file; "<name>.stadiums.json" beside the fixtures is used when there is one. */
+  stadiums?: string | undefined;
+  /** Folder of the event database's CSV files (cards, substitutions, shoot-outs). */
+  events?: string | undefined;
+}
+
+/** Reads and builds without touching the store; every fault is an `ImportError` with a message. */
+export function readTournamentFile(
+  file: string,
+  options: ReadOptions = {},
+): BuildResult & { stadiumFile?: string } {
+  const id = options.id === undefined ? applicationIdFromFile(file) : checkApplicationId(options.id);
+  const source = readJson(file, 'fixture file');
+  const sibling = join(dirname(file), basename(file).replace(/\.json$/i, '.stadiums.json'));
+  const stadiumFile = options.stadiums ?? (sibling !== file && existsSync(sibling) ? sibling : undefined);
+  try {
+    const result = buildTournament(readOpenFootball(source), {
+      applicationId: id,
+      timeZone: options.timeZone,
+      stadiums: stadiumFile === undefined ? undefined : readStadiums(readJson(stadiumFile, 'stadium file')),
+      extrasFor: options.events === undefined ? undefined : readFjelstulFolder(options.events),
+    });
+    return stadiumFile === undefined ? result : { ...result, stadiumFile };
+  } catch (error) {
+    if (error instanceof ImportError) throw error;
+    throw new ImportError(`${file}: ${(error as Error).message}`);
+  }
+}
+
+/** Draws the sheets, wallpapers, ringtones and default avatars into the tournament's content folder. */
+export function drawTournamentArtwork(t: Tournament, folder: string): string[] {
+  const fanshopColours = Object.fromEntries(
+    TEAM_TABLE.map((f) => [f.key, { primary: f.primary, secondary: f.secondary }]),
+  );
+  const result = renderTournamentArtwork(
+    {
+      teams: t.teams.map((team) => ({
+        key: team.key,
+        name: team.names.en,
+        shortCode: team.key,
+        colours: { primary: team.colour, secondary: team.secondary },
+        stripes: team.stripes,
+      })),
+      stadiums: t.stadiums.map((s) => ({ name: s.name })),
+      matchGroups: t.groups.map((g) => ({ name: g.key })),
+      fanshop: { colours: fanshopColours },
+    },
+    folder,
+  );
+  return [...result.skipped];
+}
+
+export interface ImportOptions extends ReadOptions {
+  activate?: boolean | undefined;
+  /** Folder of every tournament's artwork; none: no artwork is drawn. */
+  contentDir?: string | undefined;
+}
+
+export interface ImportReport {
+  tournament: Tournament;
+  summary: ImportSummary;
+  warnings: string[];
+}
+
+export function writeTournament(
+  store: Store,
+  t: Tournament,
+  options: Pick<ImportOptions, 'activate' | 'contentDir'>,
+  now: number,
+): ImportReport {
+  const activate = options.activate ?? store.tournaments.active() === undefined;
+  const summary = importTournament(store, toTournamentInput(t, { activate }), now);
+  const warnings: string[] = [];
+  if (options.contentDir !== undefined) {
+    for (const skipped of drawTournamentArtwork(t, join(options.contentDir, t.applicationId)))
+      warnings.push(`no artwork cell for ${skipped}`);
+  }
+  return { tournament: t, summary, warnings };
+}
+
+export function importTournamentFile(
+  store: Store,
+  file: string,
+  options: ImportOptions,
+  now: number,
+): ImportReport {
+  const built = readTournamentFile(file, options);
+  const report = writeTournament(store, built.tournament, options, now);
+  return { ...report, warnings: [...built.warnings, ...report.warnings] };
+}

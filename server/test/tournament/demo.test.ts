@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { EventsDocument, SportsDocument } from '../../../protocol';
+import { Actions } from '../../../protocol';
+import { buildApp } from '../../src/app';
+import { createStore, openDatabase, type Store } from '../../src/store';
+import { DemoError, demoInStore, seedDemo, startDemoPlayer } from '../../src/tournament/demo';
+
+const at = (time: string) => Date.parse(`2026-03-10T${time}Z`);
+const SEED = at('09:00:00');
+
+let store: Store;
+beforeEach(() => {
+  store = createStore(openDatabase(':memory:'));
+});
+afterEach(() => {
+  store.close();
+});
+
+async function get<T>(path: string): Promise<T> {
+  const app = await buildApp({ store, clock: () => SEED, content: false });
+  try {
+    const response = await app.inject({ method: 'GET', url: `${path}?applicationId=demo` });
+    expect(response.statusCode).toBe(200);
+    return response.json<T>();
+  } finally {
+    await app.close();
+  }
+}
+
+async function match(home: string, visitor: string) {
+  const doc = await get<SportsDocument>(Actions.LoadModel.path);
+  const id = (key: string) => doc.Teams.find((t) => t.Name === key)?.Id;
+  return doc.Groups.flatMap((g) => g.Matches).find(
+    (m) => m.HomeId === id(home) && m.VisitorId === id(visitor),
+  );
+}
+
+describe('the demo tournament on a fixed clock', () => {
+  it('moves the World Cup so that a day with several matches is today', async () => {
+    seedDemo(store, SEED);
+    const doc = await get<SportsDocument>(Actions.LoadModel.path);
+    const all = doc.Groups.flatMap((g) => g.Matches);
+    const today = all.filter((m) => m.StartTime.startsWith('2026-03-10'));
+    expect(today.length).toBeGreaterThanOrEqual(3);
+    for (const m of all) {
+      if (m.StartTime < '2026-03-10') expect(m.GoalsHome).not.toBeNull();
+      else expect([m.GoalsHome, m.Events]).toEqual([null, []]);
+    }
+    expect(await match('BRA', 'CRO')).toMatchObject({ GoalsHome: 3, GoalsVisitor: 1 });
+    // The groups whose last matches are still to come are part-way through their tables.
+    expect(doc.Groups.filter((g) => g.Ranking.length > 0)).toHaveLength(8);
+  });
+
+  it('plays today’s matches out: open, running with events at their minutes, finished', async () => {
+    seedDemo(store, SEED, { demoDay: 12 });
+    const player = startDemoPlayer(store, () => SEED);
+    if (!player) throw new Error('no demo');
+
+    expect(await match('AUS', 'ESP')).toMatchObject({
+      StartTime: '2026-03-10T16:00:00',
+      GoalsHome: null,
+      Events: [],
+    });
+
+    player.tick(at('16:00:30'));
+    let m = await match('AUS', 'ESP');
+    expect(m?.GoalsHome).toBeNull();
+    expect(m?.Events.map((e) => e.Kind)).toEqual(['/Content/MatchEventIcons/MATCHSTARTED.png']);
+
+    player.tick(at('16:35:59'));
+    expect((await match('AUS', 'ESP'))?.Events.some((e) => e.Player === 'David Villa')).toBe(false);
+    player.tick(at('16:36:00'));
+    m = await match('AUS', 'ESP');
+    expect(m?.Events.at(-1)).toMatchObject({
+      Minute: 36,
+      Player: 'David Villa',
+      Kind: '/Content/MatchEventIcons/GOALVISITOR.png',
+      GoalsHome: 0,
+      GoalsVisitor: 1,
+    });
+    expect(m?.GoalsHome).toBeNull();
+
+    const latest = await get<EventsDocument>(Actions.LoadLatestMatchEvents.path);
+    expect(latest.Events[0]).toMatchObject({
+      Player: 'David Villa',
+      TeamHome: 'AUS',
+      TeamVisitor: 'ESP',
+      MatchId: m?.Id,
+    });
+
+    player.tick(at('17:30:00'));
+    m = await match('AUS', 'ESP');
+    expect(m?.Events.map((e) => e.Kind)).toContain('/Content/MatchEventIcons/MATCHPAUSED.png');
+    expect(m?.Events.some((e) => e.Kind.includes('MATCHENDED'))).toBe(false);
+
+    player.tick(at('18:30:00'));
+    m = await match('AUS', 'ESP');
+    expect(m).toMatchObject({ GoalsHome: 0, GoalsVisitor: 3 });
+    expect(m?.Events.at(-1)).toMatchObject({
+      Kind: '/Content/MatchEventIcons/MATCHENDED.png',
+      GoalsHome: 0,
+      GoalsVisitor: 3,
+    });
+    expect(
+      (await get<EventsDocument>(Actions.LoadLatestMatchEvents.path)).Events.some((e) =>
+        e.Kind.includes('MATCHENDED'),
+      ),
+    ).toBe(true);
+
+    // The evening matches have not started yet.
+    expect(await match('CMR', 'BRA')).toMatchObject({ GoalsHome: null, Events: [] });
+    expect(player.tick(at('18:30:00'))).toBe(false);
+  });
+
+  it('is seeded once: a later start finds the same schedule', () => {
+    const first = seedDemo(store, SEED);
+    const again = seedDemo(store, SEED + 5 * 86400000);
+    expect(again.groups[0]?.matches[0]?.startTime).toBe(first.groups[0]?.matches[0]?.startTime);
+    expect(demoInStore(store)?.groups[0]?.matches[0]?.startTime).toBe(first.groups[0]?.matches[0]?.startTime);
+  });
+
+  it.each([0, 26, 1.5])('refuses demo day %s', (day) => {
+    expect(() => seedDemo(store, SEED, { demoDay: day })).toThrow(DemoError);
+    expect(store.tournaments.count()).toBe(0);
+  });
+
+  it('puts the chosen match day on today', () => {
+    const t = seedDemo(store, SEED, { demoDay: 1 });
+    const opener = t.groups[0]?.matches[0];
+    expect(opener?.startTime).toBe('2026-03-10T20:00:00');
+  });
+});
