@@ -140,3 +140,9 @@ export class BaseMatchGroupViewModel extends BaseViewModel {
     );
   }
 }
+
+/** What a list of match blocks asks of its page's view model. */
+export type MatchListViewModel = Pick<
+  BaseMatchGroupViewModel,
+  'teamById' | 'getTeamName' | 'TrikotsBgrdImage' | 'showMatchDetails'
+>;

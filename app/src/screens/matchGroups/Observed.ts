@@ -67,6 +67,11 @@ export interface MatchRecord {
   BetsVisitor?: Field<unknown>;
   Events?: Field<readonly EventRecord[]>;
   Bet: Field<BetRecord>;
+  /** Derived values of the record (computed in its observable form). */
+  BetsHomePercentage?: Field<unknown>;
+  BetsDrawPercentage?: Field<unknown>;
+  BetsVisitorPercentage?: Field<unknown>;
+  BetTendencyBackground?: Field<unknown>;
 }
 
 export interface RankingRecord {

@@ -1,0 +1,81 @@
+import '@preact/signals';
+import { formatDate } from '../../core/DateFormat';
+import { localize } from '../../core/Localization';
+import { getPlatform } from '../../core/Runtime';
+import { Loc } from '../../framework/Loc';
+import { hasStarted } from '../matchGroups/MatchGroupRules';
+import { betOf, read, readList, shown, type MatchRecord } from '../matchGroups/Observed';
+import { Jersey } from '../matches/Jersey';
+import type { EditBetsViewModel } from './EditBetsViewModel';
+import { GoalInput, GoalMessage } from './GoalInput';
+import '../matches/fixtures.css';
+import './editBets.css';
+
+function BetBlock({ vm, match }: { vm: EditBetsViewModel; match: MatchRecord }) {
+  const fields = vm.fieldsOf(match);
+  const bet = betOf(match);
+  const home = vm.teamById(match.HomeId);
+  const visitor = vm.teamById(match.VisitorId);
+  const homeName = shown(home?.LocalizedName) || shown(home?.Name);
+  const visitorName = shown(visitor?.LocalizedName) || shown(visitor?.Name);
+  const started = hasStarted(read(match.StartTime), getPlatform().clock.now());
+  const picture = vm.TrikotsBgrdImage.value;
+  return (
+    <li class="bet-block" data-id={shown(match.Id)}>
+      {fields ? (
+        <div class="validation-messages">
+          <GoalMessage field={fields.home} />
+          <GoalMessage field={fields.visitor} />
+        </div>
+      ) : null}
+      <div class="match-line match-teams-line">
+        <span class="team team-home">
+          <Jersey team={home} picture={picture} />
+          <span class="team-name">{homeName}</span>
+        </span>
+        <span class="result">
+          {shown(match.GoalsHome)}:{shown(match.GoalsVisitor)}
+        </span>
+        <span class="team team-visitor">
+          <span class="team-name">{visitorName}</span>
+          <Jersey team={visitor} picture={picture} />
+        </span>
+      </div>
+      <div class="match-line bet-line">
+        <span class="match-bet">
+          <Loc k="Bet" /> <span class="bet-score">{shown(bet?.Score)}</span>
+        </span>
+        {fields ? (
+          <span class="goal-inputs">
+            <GoalInput field={fields.home} label={`${localize('Bet')} ${homeName}`} disabled={started} />
+            <span aria-hidden="true">:</span>
+            <GoalInput
+              field={fields.visitor}
+              label={`${localize('Bet')} ${visitorName}`}
+              disabled={started}
+            />
+          </span>
+        ) : (
+          <span />
+        )}
+        <span class="kick-off">{formatDate(read(match.StartTime), 's')}</span>
+      </div>
+    </li>
+  );
+}
+
+export function EditBetsView({ vm }: { vm: EditBetsViewModel }) {
+  const matches = readList(vm.CurrentGroup.value?.Matches);
+  return (
+    <div class="fixtures edit-bets-page">
+      <header class="page-header">
+        <h1 class="title-active">{vm.GroupTitle.value}</h1>
+      </header>
+      <ul class="match-list">
+        {matches.map((match, position) => (
+          <BetBlock key={`${shown(match.Id)}-${position}`} vm={vm} match={match} />
+        ))}
+      </ul>
+    </div>
+  );
+}

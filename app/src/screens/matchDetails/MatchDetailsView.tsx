@@ -1,0 +1,170 @@
+import '@preact/signals';
+import { useEffect, useRef } from 'preact/hooks';
+import { formatDate } from '../../core/DateFormat';
+import { localize } from '../../core/Localization';
+import { formatNumber } from '../../core/NumberFormat';
+import { Loc } from '../../framework/Loc';
+import { GoalInput, GoalMessage } from '../editBets/GoalInput';
+import { betOf, read, readList, shown, type MatchRecord } from '../matchGroups/Observed';
+import { Jersey } from '../matches/Jersey';
+import { EventRowView } from './EventRowView';
+import type { MatchDetailsViewModel } from './MatchDetailsViewModel';
+import '../matches/fixtures.css';
+import '../editBets/editBets.css';
+import './events.css';
+import './matchDetails.css';
+
+/** Below this the box would hold hardly a row; the page scrolls instead. */
+const MIN_EVENTS_BOX_HEIGHT = 160;
+
+function percentage(value: unknown): string {
+  return `${formatNumber(read(value), 'n')}%`;
+}
+
+function Details({ vm, match }: { vm: MatchDetailsViewModel; match: MatchRecord }) {
+  const home = vm.teamById(match.HomeId);
+  const visitor = vm.teamById(match.VisitorId);
+  const stadium = vm.stadiumById(match.StadiumId);
+  const picture = vm.TrikotsBgrdImage.value;
+  const bet = betOf(match);
+  const fields = vm.fields();
+  const started = vm.hasStarted(match);
+  const homeName = home ? (vm.getTeamName(read(home.Name)) ?? '') : '';
+  const visitorName = visitor ? (vm.getTeamName(read(visitor.Name)) ?? '') : '';
+  const stadiumClass: unknown = stadium ? read(stadium.ImageCssClass) : undefined;
+  return (
+    <>
+      <header class="details-teams">
+        <span class="team team-home">
+          <Jersey team={home} picture={picture} />
+          <span class="team-name">{homeName}</span>
+        </span>
+        <span class="details-score">
+          {shown(match.GoalsHome)}:{shown(match.GoalsVisitor)}
+        </span>
+        <span class="team team-visitor">
+          <span class="team-name">{visitorName}</span>
+          <Jersey team={visitor} picture={picture} />
+        </span>
+      </header>
+      {stadium ? (
+        <section class="stadium-block">
+          <dl class="stadium-facts">
+            <dt>
+              <Loc k="StartTime" />
+            </dt>
+            <dd>{formatDate(read(match.StartTime), 's')}</dd>
+            <dt>
+              <Loc k="Stadium" />
+            </dt>
+            <dd>{shown(stadium.Name)}</dd>
+            <dt>
+              <Loc k="Capacity" />
+            </dt>
+            <dd>{shown(stadium.Capacity)}</dd>
+          </dl>
+          <span class="stadium-picture" aria-hidden="true">
+            {typeof stadiumClass === 'string' && vm.StadiumsBgrdImage.value ? (
+              <span
+                class={`stadium ${stadiumClass}`}
+                style={{ backgroundImage: vm.StadiumsBgrdImage.value }}
+              />
+            ) : null}
+          </span>
+        </section>
+      ) : null}
+      <section class="tendency">
+        <div class={`tendency-bar ${shown(match.BetTendencyBackground)}`} aria-hidden="true" />
+        <div class="tendency-figures">
+          <span class="tendency-home">{percentage(match.BetsHomePercentage)}</span>
+          <span class="tendency-draw">{percentage(match.BetsDrawPercentage)}</span>
+          <span class="tendency-visitor">{percentage(match.BetsVisitorPercentage)}</span>
+        </div>
+      </section>
+      <section class="prediction">
+        <div class="prediction-row">
+          <span class="match-bet">
+            <Loc k="Bet" />
+          </span>
+          {fields ? (
+            <span class="goal-inputs">
+              <GoalInput field={fields.home} label={`${localize('Bet')} ${homeName}`} disabled={started} />
+              <span aria-hidden="true">:</span>
+              <GoalInput
+                field={fields.visitor}
+                label={`${localize('Bet')} ${visitorName}`}
+                disabled={started}
+              />
+            </span>
+          ) : null}
+          <span class="prediction-points">
+            <Loc k="Points" /> <span class="bet-score">{shown(bet?.Score)}</span>
+          </span>
+        </div>
+        {fields ? (
+          <div class="validation-messages">
+            <GoalMessage field={fields.home} />
+            <GoalMessage field={fields.visitor} />
+          </div>
+        ) : null}
+        {started ? null : (
+          <button
+            type="button"
+            class="save-bet"
+            data-command="placeBet"
+            onClick={() => {
+              vm.placeBet();
+            }}
+          >
+            <Loc k="CommandSave" />
+          </button>
+        )}
+      </section>
+    </>
+  );
+}
+
+function EventsBox({ vm, match }: { vm: MatchDetailsViewModel; match: MatchRecord }) {
+  const box = useRef<HTMLElement>(null);
+  const showings = vm.Showings.value;
+  useEffect(() => {
+    const measure = () => {
+      const element = box.current;
+      const page = element?.closest('.page') ?? document.documentElement;
+      if (!element) return;
+      const area = page.getBoundingClientRect();
+      const top = element.getBoundingClientRect().top;
+      vm.resizeMatchEventsBox(Math.max(MIN_EVENTS_BOX_HEIGHT, Math.floor(area.bottom - top - 10)));
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    window.addEventListener('orientationchange', measure);
+    return () => {
+      window.removeEventListener('resize', measure);
+      window.removeEventListener('orientationchange', measure);
+    };
+  }, [vm, showings]);
+  return (
+    <section class="events-box" ref={box}>
+      <h2 class="events-title">
+        <Loc k="MatchEvents" />
+      </h2>
+      <div class="events-scroll" style={{ height: vm.MatchEventsBoxHeight.value }} tabIndex={0}>
+        {readList(match.Events).map((event, position) => (
+          <EventRowView key={position} event={event} tickerRules={false} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export function MatchDetailsView({ vm }: { vm: MatchDetailsViewModel }) {
+  const match = vm.SelectedMatch.value;
+  if (!match) return <div class="fixtures match-details-page" />;
+  return (
+    <div class="fixtures match-details-page" data-id={shown(match.Id)}>
+      <Details vm={vm} match={match} />
+      <EventsBox vm={vm} match={match} />
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import '@preact/signals';
+import { Loc } from '../../framework/Loc';
+import type { MatchGroupsViewModel } from './MatchGroupsViewModel';
+import { read } from './Observed';
+import '../matches/fixtures.css';
+
+export function MatchGroupsView({ vm }: { vm: MatchGroupsViewModel }) {
+  const picture = vm.MatchGroupImage.value;
+  const withPictures = vm.isMatchGroupImageAvailable();
+  return (
+    <div class="fixtures match-groups-page">
+      <header class="page-header">
+        <h1 class="title-active">
+          <Loc k="Fixtures" />
+        </h1>
+      </header>
+      <ul class="tiles">
+        {vm.groups().map((group, position) => (
+          <li key={position} data-id={String(position)}>
+            <button
+              type="button"
+              class={read(group.IsCurrent) === true ? 'tile currentGrouping' : 'tile'}
+              aria-label={withPictures ? vm.tileText(group) : undefined}
+              onClick={() => {
+                vm.showMatches(position);
+              }}
+            >
+              {withPictures ? (
+                <span
+                  class={`tile-picture ${vm.getMatchGroupClass(position)}`}
+                  style={{ backgroundImage: picture }}
+                />
+              ) : (
+                <span class="tile-name">{vm.tileText(group)}</span>
+              )}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

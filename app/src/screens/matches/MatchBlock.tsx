@@ -1,0 +1,49 @@
+import '@preact/signals';
+import { formatDate } from '../../core/DateFormat';
+import { Loc } from '../../framework/Loc';
+import type { MatchListViewModel } from '../BaseMatchGroupViewModel';
+import { betOf, read, shown, type MatchRecord } from '../matchGroups/Observed';
+import { Jersey } from './Jersey';
+
+/** One match of a list: the user's prediction and points, the kick-off, the teams and the result. */
+export function MatchBlock({ vm, match }: { vm: MatchListViewModel; match: MatchRecord }) {
+  const bet = betOf(match);
+  const home = vm.teamById(match.HomeId);
+  const visitor = vm.teamById(match.VisitorId);
+  const picture = vm.TrikotsBgrdImage.value;
+  const id: unknown = read(match.Id);
+  return (
+    <li class="match-block" data-id={shown(id)}>
+      <button
+        type="button"
+        class="match-button"
+        onClick={() => {
+          vm.showMatchDetails(match.Id);
+        }}
+      >
+        <span class="match-line match-bet-line">
+          <span class="match-bet">
+            <Loc k="Bet" /> <span class="bet-score">{shown(bet?.Score)}</span>
+          </span>
+          <span class="bet-goals">
+            {shown(bet?.BetGoalsHome)}:{shown(bet?.BetGoalsVisitor)}
+          </span>
+          <span class="kick-off">{formatDate(read(match.StartTime), 's')}</span>
+        </span>
+        <span class="match-line match-teams-line">
+          <span class="team team-home">
+            <Jersey team={home} picture={picture} />
+            <span class="team-name">{home ? vm.getTeamName(read(home.Name)) : ''}</span>
+          </span>
+          <span class="result">
+            {shown(match.GoalsHome)}:{shown(match.GoalsVisitor)}
+          </span>
+          <span class="team team-visitor">
+            <span class="team-name">{visitor ? vm.getTeamName(read(visitor.Name)) : ''}</span>
+            <Jersey team={visitor} picture={picture} />
+          </span>
+        </span>
+      </button>
+    </li>
+  );
+}

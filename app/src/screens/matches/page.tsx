@@ -1,0 +1,5 @@
+import { definePage } from '../../framework/PageModule';
+import { MatchesView } from './MatchesView';
+import { MatchesViewModel } from './MatchesViewModel';
+
+export const page = definePage((container) => new MatchesViewModel(container), MatchesView);

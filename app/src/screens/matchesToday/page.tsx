@@ -1,0 +1,5 @@
+import { definePage } from '../../framework/PageModule';
+import { MatchesTodayView } from './MatchesTodayView';
+import { MatchesTodayViewModel } from './MatchesTodayViewModel';
+
+export const page = definePage((container) => new MatchesTodayViewModel(container), MatchesTodayView);

@@ -1,0 +1,5 @@
+import { definePage } from '../../framework/PageModule';
+import { TeamGroupRankingView } from './TeamGroupRankingView';
+import { TeamGroupRankingViewModel } from './TeamGroupRankingViewModel';
+
+export const page = definePage((container) => new TeamGroupRankingViewModel(container), TeamGroupRankingView);

@@ -1,0 +1,5 @@
+import { definePage } from '../../framework/PageModule';
+import { TeamRankingView } from './TeamRankingView';
+import { TeamRankingViewModel } from './TeamRankingViewModel';
+
+export const page = definePage((container) => new TeamRankingViewModel(container), TeamRankingView);

@@ -1,0 +1,60 @@
+import { computed, type ReadonlySignal } from '@preact/signals-core';
+import type { ApplicationModel } from '../../core/Application';
+import { writeLog } from '../../core/AppLog';
+import { text } from '../../core/Localization';
+import { getApplication } from '../../core/Runtime';
+import { avatarBaseUrl } from '../../model/ModelSettings';
+import { BaseViewModel } from '../../framework/BaseViewModel';
+import { getNavigation } from '../../framework/Globals';
+import type { PageContainer } from '../../framework/PageContainer';
+import { avatarPicture, defaultAvatarPicture, FallbackPicture } from './FallbackPicture';
+
+const HUB_AVATAR = 'avatar-body.png';
+
+function shownNumber(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** The registered user's hub: greeting, balance, score, the rating reward and the avatar. */
+export class UserHubViewModel extends BaseViewModel {
+  readonly User: ApplicationModel['User'];
+  readonly Header: ReadonlySignal<string>;
+  readonly ZubarenText: ReadonlySignal<string>;
+  readonly ScoreText: ReadonlySignal<string>;
+  /** Shown while the profile's flag is anything but a real true (also the text "false" of a fresh record). */
+  readonly ShowRateButton: ReadonlySignal<boolean>;
+  readonly Avatar: FallbackPicture;
+
+  constructor(container: PageContainer) {
+    super('userHub', container);
+    const application = getApplication();
+    this.User = application.User;
+    const profile = application.User.Profile;
+    this.Header = computed(() => `${text('Welcome')} ${profile.Tag.value}`);
+    this.ZubarenText = computed(() => shownNumber(profile.Zubaren.value));
+    this.ScoreText = computed(() => shownNumber(this.Model.Score.value));
+    this.ShowRateButton = computed(() => profile.HasReviewedApp.value !== true);
+    this.Avatar = new FallbackPicture(
+      () => avatarPicture(avatarBaseUrl.value, profile.Tag.value, HUB_AVATAR),
+      () => defaultAvatarPicture(avatarBaseUrl.value, HUB_AVATAR),
+    );
+    this.init();
+  }
+
+  openBalance(): void {
+    getNavigation().navigate('matchGroups');
+  }
+
+  openRanking(): void {
+    getNavigation().navigate('userRanking');
+  }
+
+  rate(): void {
+    getApplication().saveHasRated(this);
+  }
+
+  override navigateBack(): void {
+    writeLog('UserHubViewModel: navigateBack');
+    getNavigation().navigate('index');
+  }
+}
