@@ -7,6 +7,7 @@ import { IndexViewModel } from './home/IndexViewModel';
 import { NavigationModel } from './NavigationService';
 import { PageEvents } from './PageContainer';
 import { START_PAGE } from './PageRegistry';
+import { addShellTexts } from './ShellTexts';
 import { SitemapModel } from './Sitemap';
 
 export interface ShellOptions {
@@ -25,6 +26,7 @@ export const COOKIE_NOTICE_DELAY_MS = 5000;
 export function startShell(_application: ApplicationModel, options: ShellOptions = {}): IndexViewModel {
   const platform = getPlatform();
   const host = getFrameworkHost();
+  addShellTexts();
   const sitemap = new SitemapModel((key) => localize(key));
   setRunLong('Sitemap', sitemap);
   const navigation = new NavigationModel(START_PAGE);

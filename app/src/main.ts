@@ -1,0 +1,107 @@
+import './styles/app.css';
+import { h } from 'preact';
+import { screenLoaders } from 'virtual:screens';
+import { THEME_ARTWORK, themeStyleRules, toolbarIconPath } from './core/AppArtwork';
+import { startApplication } from './core/AppStart';
+import { BuildSettings } from './core/BuildSettings';
+import { localize } from './core/Localization';
+import { installPlatform } from './core/Runtime';
+import { spriteStyleSheet } from './core/SpriteLayout';
+import { installFrameworkHost } from './framework/FrameworkHost';
+import { IndexView } from './framework/home/IndexView';
+import type { NavigationModel } from './framework/NavigationService';
+import { startShell } from './framework/ShellStart';
+import { ToolbarView } from './framework/ToolbarView';
+import type { Platform } from './platform/types';
+import { createWebServices } from './platform/web/createWebServices';
+import { registerServiceWorker } from './platform/web/registerServiceWorker';
+import { WebAppLifecycle } from './platform/web/WebAppLifecycle';
+import { WebApplicationBar } from './platform/web/WebApplicationBar';
+import { WebCarouselFactory } from './platform/web/WebCarousel';
+import { WebCookieNotice } from './platform/web/WebCookieNotice';
+import { WebInWindowToolbar } from './platform/web/WebInWindowToolbar';
+import { WebMessageDialog } from './platform/web/WebMessageDialog';
+import {
+  WebAudioPlayer,
+  WebDownloadSaver,
+  WebExternalBrowser,
+  WebLiveTiles,
+  WebMailComposer,
+  WebPushChannel,
+  WebStoreLinks,
+  WebTerminator,
+} from './platform/web/WebOutsideServices';
+import { WebLoadingView, WebPageHost } from './platform/web/WebPageHost';
+
+function element(id: string): HTMLElement {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`The start page lacks #${id}`);
+  return found;
+}
+
+function addStyleSheet(text: string): void {
+  const style = document.createElement('style');
+  style.textContent = text;
+  document.head.append(style);
+}
+
+const base = import.meta.env.BASE_URL;
+const imageAddress = (icon: string): string => `${base}${toolbarIconPath(icon)}`;
+
+addStyleSheet(themeStyleRules(base));
+// Until a theme has been chosen (the settings page makes it "default"), the app looks like the default one.
+addStyleSheet(
+  themeStyleRules(base)
+    .split('\n')
+    .filter((rule) => rule.startsWith(`.${THEME_ARTWORK[0]?.name ?? 'default'} `))
+    .map((rule) => rule.replace(/^\.\S+/, `html${THEME_ARTWORK.map((t) => `:not(.${t.name})`).join('')}`))
+    .join('\n'),
+);
+addStyleSheet(spriteStyleSheet(base));
+
+const services = createWebServices({ telemetryEndpoint: BuildSettings.telemetryEndpoint });
+const browser = new WebExternalBrowser(window);
+const saver = new WebDownloadSaver(document);
+const platform: Platform = {
+  ...services,
+  lifecycle: new WebAppLifecycle(window, document),
+  dialog: new WebMessageDialog(document),
+  appBar: new WebApplicationBar(element('appbar'), () => services.device.platformName(), imageAddress),
+  cookieNotice: new WebCookieNotice(document, services.store, () => ({
+    text: localize('CookieNotice'),
+    accept: localize('ok'),
+  })),
+  push: new WebPushChannel(),
+  liveTiles: new WebLiveTiles(),
+  audio: new WebAudioPlayer(),
+  ringtones: saver,
+  images: saver,
+  browser,
+  storeLinks: new WebStoreLinks(browser, { rating: '', app: () => '', maker: BuildSettings.makerHomeUrl }),
+  mail: new WebMailComposer(window),
+  terminator: new WebTerminator(window),
+};
+installPlatform(platform);
+
+const toolbarView = ({ navigation }: { navigation: NavigationModel }) =>
+  h(ToolbarView, { navigation, imageAddress });
+installFrameworkHost({
+  pages: new WebPageHost(element('pages'), screenLoaders),
+  carousels: new WebCarouselFactory(),
+  loadingView: new WebLoadingView(document.getElementById('loading-view')),
+  toolbar: new WebInWindowToolbar(element('toolbar'), toolbarView),
+});
+
+document.documentElement.lang = services.device.language()?.split('-')[0] ?? 'en';
+
+startApplication({
+  startShell: (application) => {
+    startShell(application, { indexView: IndexView });
+  },
+});
+
+if (import.meta.env.PROD) {
+  registerServiceWorker(window, `${base}sw.js`, (line) => {
+    services.log.write(line);
+  });
+}

@@ -1,0 +1,106 @@
+import type { AppLifecycle, Detach } from '../types';
+
+const GUARD_STATE = { appBackGuard: true } as const;
+
+function isGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && 'appBackGuard' in state;
+}
+
+/**
+ * Device ready once the document is ready, pause and resume from the page's visibility, and the back key
+ * from the browser's back button and from Escape. One history entry is kept above the app's own, so the
+ * browser's back reaches the app's handler instead of leaving the app; it is armed again after each press.
+ */
+export class WebAppLifecycle implements AppLifecycle {
+  private ready = false;
+  private readonly readyHandlers = new Set<() => void>();
+  private readonly pauseHandlers = new Set<() => void>();
+  private readonly resumeHandlers = new Set<() => void>();
+  private backHandlers: (() => void)[] = [];
+
+  constructor(
+    private readonly view: Window,
+    private readonly owner: Document,
+  ) {
+    if (!isGuard(view.history.state)) view.history.pushState(GUARD_STATE, '');
+    view.addEventListener('popstate', () => {
+      this.backFromHistory();
+    });
+    owner.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      // Escape in an open message closes the message, nothing else.
+      if (owner.querySelector('dialog[open]')) return;
+      if (this.pressBack()) event.preventDefault();
+    });
+    owner.addEventListener('visibilitychange', () => {
+      this.fire(owner.visibilityState === 'hidden' ? this.pauseHandlers : this.resumeHandlers);
+    });
+    const fireReady = (): void => {
+      setTimeout(() => {
+        this.ready = true;
+        const handlers = [...this.readyHandlers];
+        this.readyHandlers.clear();
+        for (const handler of handlers) handler();
+      }, 0);
+    };
+    if (owner.readyState === 'loading') owner.addEventListener('DOMContentLoaded', fireReady, { once: true });
+    else fireReady();
+  }
+
+  onDeviceReady(handler: () => void): Detach {
+    if (this.ready) return () => undefined;
+    return attach(this.readyHandlers, handler);
+  }
+
+  onPause(handler: () => void): Detach {
+    return attach(this.pauseHandlers, handler);
+  }
+
+  onResume(handler: () => void): Detach {
+    return attach(this.resumeHandlers, handler);
+  }
+
+  onBackKey(handler: () => void): Detach {
+    const entry = (): void => {
+      handler();
+    };
+    this.backHandlers.push(entry);
+    return () => {
+      this.backHandlers = this.backHandlers.filter((candidate) => candidate !== entry);
+    };
+  }
+
+  private backFromHistory(): void {
+    if (isGuard(this.view.history.state)) return;
+    if (this.pressBack()) {
+      this.view.history.pushState(GUARD_STATE, '');
+    } else {
+      // Nobody handles the key: the browser's back goes on out of the app.
+      this.view.history.back();
+    }
+  }
+
+  private pressBack(): boolean {
+    const handler = this.backHandlers[this.backHandlers.length - 1];
+    if (!handler) return false;
+    setTimeout(handler, 0);
+    return true;
+  }
+
+  private fire(handlers: Set<() => void>): void {
+    const current = [...handlers];
+    setTimeout(() => {
+      for (const handler of current) handler();
+    }, 0);
+  }
+}
+
+function attach(handlers: Set<() => void>, handler: () => void): Detach {
+  const entry = (): void => {
+    handler();
+  };
+  handlers.add(entry);
+  return () => {
+    handlers.delete(entry);
+  };
+}

@@ -1,0 +1,117 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import preact from '@preact/preset-vite';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { THEME_ARTWORK, PWA_ICONS } from './src/core/AppArtwork';
+import { PAGE_ORDER } from './src/framework/PageRegistry';
+import { spinnerMarkup } from './src/platform/web/WebSpinner';
+
+const appRoot = fileURLToPath(new URL('.', import.meta.url));
+const screensRoot = fileURLToPath(new URL('./src/screens/', import.meta.url));
+const standInModule = fileURLToPath(new URL('./test/framework/standIn/StandInScreen.tsx', import.meta.url));
+
+/** The build mode whose bundle stands in a small test screen for every page whose screen is missing. */
+const STAND_IN_MODE = 'e2e';
+
+interface PageSource {
+  readonly name: string;
+  readonly module: string;
+  readonly standIn: boolean;
+}
+
+/** The pages that get a container: those whose screen exists (and, in the test mode, all of them). */
+function pageSources(mode: string): PageSource[] {
+  const sources: PageSource[] = [];
+  for (const name of PAGE_ORDER.slice(1)) {
+    const screen = `${screensRoot}${name}/page.tsx`;
+    if (existsSync(screen)) sources.push({ name, module: screen, standIn: false });
+    else if (mode === STAND_IN_MODE) sources.push({ name, module: standInModule, standIn: true });
+  }
+  return sources;
+}
+
+const SCREENS_ID = 'virtual:screens';
+const RESOLVED_SCREENS_ID = `\0${SCREENS_ID}`;
+
+/**
+ * Writes one container per page into the start page, in registry order, and the loader of each page's
+ * code-split module into `virtual:screens`, so a new screen folder needs no edit anywhere else.
+ */
+function pagesPlugin(mode: string): Plugin {
+  return {
+    name: 'page-containers',
+    resolveId(id) {
+      return id === SCREENS_ID ? RESOLVED_SCREENS_ID : undefined;
+    },
+    load(id) {
+      if (id !== RESOLVED_SCREENS_ID) return undefined;
+      const entries = pageSources(mode).map(({ name, module, standIn }) => {
+        const path = JSON.stringify(module);
+        const loader = standIn
+          ? `() => import(${path}).then((m) => ({ page: m.standInPage(${JSON.stringify(name)}) }))`
+          : `() => import(${path})`;
+        return `  ${JSON.stringify(name)}: ${loader},`;
+      });
+      return `export const screenLoaders = {\n${entries.join('\n')}\n};\n`;
+    },
+    transformIndexHtml(html) {
+      const containers = pageSources(mode)
+        .map(({ name }) => `    <section id="${name}" class="page" hidden></section>`)
+        .join('\n');
+      return html
+        .replace('<!-- page containers -->', containers)
+        .replace('<!-- loading indicator -->', spinnerMarkup('Loading'));
+    },
+  };
+}
+
+const defaultTheme = THEME_ARTWORK[0];
+
+export default defineConfig(({ mode }) => ({
+  root: appRoot,
+  base: './',
+  publicDir: 'public',
+  build: {
+    outDir: fileURLToPath(new URL('../dist/app', import.meta.url)),
+    emptyOutDir: true,
+    target: 'es2022',
+  },
+  plugins: [
+    preact(),
+    pagesPlugin(mode),
+    VitePWA({
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      filename: 'sw.js',
+      manifestFilename: 'manifest.webmanifest',
+      includeAssets: ['artwork/**/*', 'icons/*'],
+      manifest: {
+        name: 'Prediction Game',
+        short_name: 'Predictions',
+        description: 'Predict the matches of the tournament and compete in your groups.',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#000000',
+        theme_color: defaultTheme?.colour ?? '#97bf11',
+        icons: [
+          { src: PWA_ICONS.any192, sizes: '192x192', type: 'image/png' },
+          { src: PWA_ICONS.any512, sizes: '512x512', type: 'image/png' },
+          { src: PWA_ICONS.maskable512, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The app shell only: answers of the game service and the configuration live in the local store.
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest,woff2}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/\/Api\//, /config\.json$/, /\/Content\//],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+      },
+    }),
+  ],
+}));
