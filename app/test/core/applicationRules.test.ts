@@ -273,3 +273,26 @@ describe('team names without a connection', () => {
     expect(localize('Germany')).toBe('Germany');
   });
 });
+
+describe('step order at start-up', () => {
+  it('with a stored configuration: the stored model is read before the shell deferred step, the cascade after it', () => {
+    const first = startRun();
+    resetRuntime();
+    const platform = createMemoryPlatform({ now: NOW, store: first.platform.store.snapshot() });
+    installPlatform(platform);
+    startApplication({
+      startShell: () => {
+        // The navigation service queues its deferred start like this when the shell creates it.
+        platform.scheduler.defer(() => {
+          platform.log.write('shell deferred start');
+        });
+      },
+    });
+    platform.lifecycle.fireDeviceReady();
+    platform.scheduler.runAll();
+    const at = (line: string): number => platform.log.lines.indexOf(line);
+    expect(at('Initialize Model')).toBeGreaterThan(at('ApplicationModel created'));
+    expect(at('Initialize Model')).toBeLessThan(at('shell deferred start'));
+    expect(at('Loading model')).toBeGreaterThan(at('shell deferred start'));
+  });
+});
