@@ -29,6 +29,7 @@ import { BuildSettings, resolveAgainst } from './BuildSettings';
 import { Constants, StorageKeys } from './Constants';
 import { HttpUtility } from './HttpUtility';
 import * as Texts from './Localization';
+import { saveHasRated } from './RatingReward';
 import { getPlatform, setRunLong } from './Runtime';
 import { sendRequest, type LoadedCallback, type StatusCarrier, type TextStatus } from './ServiceRequest';
 
@@ -406,6 +407,11 @@ export class ApplicationModel {
   /** Saves predictions for `Zubaren` (module BetSaving). */
   saveBets(bets: readonly unknown[], viewModel: unknown, errorCallback: InvalidBetsCallback): void {
     saveBets(this, bets, viewModel, errorCallback);
+  }
+
+  /** The rating with reward: the calling screen's busy indicator runs during the request. */
+  saveHasRated(viewModel: unknown): void {
+    saveHasRated(this, viewModel);
   }
 
   handleNotEnoughZubaren(message: string): void {

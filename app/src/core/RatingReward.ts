@@ -1,0 +1,43 @@
+import type { ApplicationModel } from './Application';
+import { writeLog } from './AppLog';
+import { HttpUtility } from './HttpUtility';
+import { getPlatform } from './Runtime';
+import { sendRequest } from './ServiceRequest';
+
+/**
+ * Tells the game service once that the user has rated the app (the service pays the reward and answers with
+ * the new balance), then opens the app's rating page. Only a real false from the service lets the request go:
+ * a profile that never came from the service carries the text "false", which counts as already reviewed.
+ */
+export function saveHasRated(application: ApplicationModel, viewModel: unknown): void {
+  writeLog('Processing review request.');
+  const profile = application.User.Profile;
+  const openRatingPage = (): void => {
+    getPlatform().storeLinks.openRatingPage();
+  };
+  if (profile.HasReviewed.value) {
+    writeLog('User is not logged in or reviewed flag is already set.');
+    openRatingPage();
+    return;
+  }
+  writeLog('Setting reviewed flag in database for user.');
+  sendRequest({
+    Controller: 'Api/User',
+    Action: 'SaveHasRated',
+    Type: 'get',
+    RequestParameter: { applicationId: application.APPLICATION_ID },
+    Headers: application.User.Principal.Claims,
+    ViewModel: viewModel,
+    Loaded: (data, carrier) => {
+      if (carrier.status === HttpUtility.HTTP_OK && typeof data === 'number' && Number.isFinite(data)) {
+        profile.Zubaren.value = data;
+        profile.HasReviewedApp.value = true;
+        application.saveModelsToStorage();
+        writeLog('Updated zubaren for user due to review.');
+      } else {
+        application.handleErrorResponse(carrier.status);
+      }
+      openRatingPage();
+    },
+  });
+}
