@@ -138,6 +138,11 @@ describe('input that cannot be drawn', () => {
     ).toThrow(/Colours of X: Not a colour/);
   });
 
+  it('draws no fan-shop picture for a catalogue without articles', () => {
+    const result = tournamentSheetSvgs({ ...input, fanshop: { classes: [] } });
+    expect(Object.keys(result.svgs).sort()).toEqual(['matchgroups.png', 'stadiums.png', 'trikots.png']);
+  });
+
   it('leaves out a fan-shop class of no known kind', () => {
     const result = tournamentSheetSvgs({ ...input, fanshop: { classes: ['cappyABC', 'mugABC'] } });
     expect(result.skipped).toContain('fan-shop class mugABC');

@@ -185,7 +185,9 @@ export function tournamentSheetSvgs(input: TournamentArtworkInput): {
       [TOURNAMENT_FILES.jerseys]: sheetSvg(JERSEY_SHEET.width, JERSEY_SHEET.height, jerseys),
       [TOURNAMENT_FILES.stadiums]: sheetSvg(STADIUM_SHEET.width, STADIUM_SHEET.height, stadiums),
       [TOURNAMENT_FILES.matchGroups]: sheetSvg(MATCH_GROUP_SHEET.width, MATCH_GROUP_SHEET.height, groups),
-      [TOURNAMENT_FILES.fanshop]: sheetSvg(shop.width, shop.height, articles),
+      ...(articles.length === 0
+        ? {}
+        : { [TOURNAMENT_FILES.fanshop]: sheetSvg(shop.width, shop.height, articles) }),
     },
     skipped,
   };
@@ -217,6 +219,8 @@ export function renderTournamentArtwork(
     writeFileSync(target, content);
     files.push(path);
   };
+  // A sheet without cells (an empty catalogue) has no entry: the app's download of it fails as for any
+  // missing file.
   for (const [path, svg] of Object.entries(svgs)) write(path, renderPng(svg));
   for (const team of input.teams) {
     write(TOURNAMENT_FILES.wallpaper(team.key), renderPng(wallpaperSvg(team)));

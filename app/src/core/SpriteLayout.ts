@@ -42,6 +42,7 @@ function sheet(name: string, cellWidth: number, cellHeight: number, entries: [st
     left = Math.min(left, c.x);
     top = Math.min(top, c.y);
   }
+  if (cells.size === 0) return { name, cellWidth, cellHeight, width: 0, height: 0, cells };
   return { name, cellWidth, cellHeight, width: right + left, height: bottom + top, cells };
 }
 

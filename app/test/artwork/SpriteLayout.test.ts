@@ -123,6 +123,10 @@ describe('fan-shop order', () => {
     expect(FANSHOP_CLASSES.slice(8, 11)).toEqual(['scarfARS', 'scarfB04', 'scarfBMG']);
   });
 
+  it('gives an empty catalogue a picture of no size', () => {
+    expect([fanshopSheet([]).width, fanshopSheet([]).height]).toEqual([0, 0]);
+  });
+
   it('lays out another catalogue alphabetically too', () => {
     const sheet = fanshopSheet(['scarfXYZ', 'cappyXYZ', 'trikothomeABC']);
     expect([...sheet.cells.keys()]).toEqual(['cappyXYZ', 'scarfXYZ', 'trikothomeABC']);
