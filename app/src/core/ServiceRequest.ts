@@ -1,5 +1,5 @@
 import { Signal } from '@preact/signals-core';
-import type { HttpResponse } from '../platform/types';
+import type { HttpRequest, HttpResponse } from '../platform/types';
 import { AppTelemetry, redact, writeLog } from './AppLog';
 import { HttpUtility, appendQuery, formEncodePairs, type QueryValue } from './HttpUtility';
 import { currentValues, update, type MappingRules, type Observable } from '../model/RecordRules';
@@ -152,8 +152,9 @@ export function sendRequest(request: ServiceRequest | undefined): void {
   const method = (nonEmptyText(options.Type) ?? 'get').toLowerCase();
   const dataType = nonEmptyText(options.dataType) ?? '';
   const useCache = typeof options.cache === 'boolean' ? options.cache : true;
+  const absolute = nonEmptyText(options.AbsoluteUrl);
   let address =
-    nonEmptyText(options.AbsoluteUrl) ??
+    absolute ??
     HttpUtility.actionLink(
       nonEmptyText(options.Controller) ?? 'Home',
       nonEmptyText(options.Action) ?? 'Index',
@@ -162,24 +163,31 @@ export function sendRequest(request: ServiceRequest | undefined): void {
   address = appendQuery(address, data.query);
   if (!useCache) address = appendQuery(address, `_=${platform.clock.now()}`);
 
-  platform.http.send(
-    {
-      method,
-      url: address,
-      headers: headerTexts(options.Headers),
-      contentType: CONTENT_TYPE,
-      ...(data.body === undefined ? {} : { body: data.body }),
-      bypassCache: !useCache,
-    },
-    (response) => {
-      const carrier: StatusCarrier = { status: response.status, responseText: response.bodyText };
-      try {
-        complete(options, response, carrier, method, address, dataType);
-      } finally {
-        owner?.stopSpinner();
-      }
-    },
-  );
+  const httpRequest: HttpRequest = {
+    method,
+    url: address,
+    headers: headerTexts(options.Headers),
+    contentType: CONTENT_TYPE,
+    ...(data.body === undefined ? {} : { body: data.body }),
+    bypassCache: !useCache,
+  };
+  const done = (response: HttpResponse): void => {
+    const carrier: StatusCarrier = { status: response.status, responseText: response.bodyText };
+    try {
+      complete(options, response, carrier, method, address, dataType);
+    } finally {
+      owner?.stopSpinner();
+    }
+  };
+  // Before a configuration names the service, an address without a host would reach whatever serves the
+  // app itself; the caller gets the failure of a request that found no service instead.
+  if (absolute === undefined && HttpUtility.appPath() === '') {
+    platform.scheduler.defer(() => {
+      done({ status: 0, statusText: 'no service address configured', bodyText: '', contentType: '' });
+    });
+    return;
+  }
+  platform.http.send(httpRequest, done);
 }
 
 function complete(

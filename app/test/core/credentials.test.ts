@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { VmUtility } from '../../src/core/Utilities';
 import type { MemoryPlatform } from '../../src/platform/memory';
-import { AUTHORIZATION, PIN, serveGame, startRun, storedRegisteredUser } from './gameServiceFixture';
+import {
+  AUTHORIZATION,
+  PIN,
+  configurationDocument,
+  serveGame,
+  startRun,
+  storedRegisteredUser,
+} from './gameServiceFixture';
 
 /** Everything that leaves the app as a report or is shown: log lines, telemetry records, messages, error texts. */
 function reports(platform: MemoryPlatform, errorTexts: readonly string[]): string[] {
@@ -39,7 +46,9 @@ const scenarios: [string, (platform: MemoryPlatform) => void][] = [
 describe('credentials never reach a report', () => {
   it.each(scenarios)('with %s', (_name, prepare) => {
     const errorTexts: string[] = [];
-    const { platform, app } = startRun({ store: { User: storedRegisteredUser() } }, prepare);
+    // A stored configuration names the service, so every request goes out even without a connection.
+    const store = { User: storedRegisteredUser(), Configuration: JSON.stringify(configurationDocument()) };
+    const { platform, app } = startRun({ store }, prepare);
     // A request that carries the whole user record in its query and fails.
     platform.http.route('/Api/User/ResendPin', { status: 404 });
     VmUtility.sendRequest({
