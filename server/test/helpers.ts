@@ -120,3 +120,9 @@ export async function saveBets(game: TestGame, token: string, bets: ReturnType<t
     payload: { ApplicationId: 'test', SeasonId: '', Bets: bets },
   });
 }
+
+/** The value, or a test failure naming what was missing. */
+export function must<T>(value: T | undefined | null, what = 'value'): T {
+  if (value === undefined || value === null) throw new Error(`missing ${what}`);
+  return value;
+}

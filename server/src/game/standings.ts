@@ -15,12 +15,18 @@ export interface TableRow {
   points: number;
 }
 
-/**
- * Every team that plays in the matches gets a row, also before its first result. Order: points, goal
- * difference, goals scored; teams still level keep the order in which they first appear, so the table never
- * shuffles between two loads.
- */
-export function computeTable(matches: readonly PlayedMatch[]): TableRow[] {
+interface Ranked {
+  r: TableRow;
+  index: number;
+}
+
+const difference = (r: TableRow) => r.goalsFor - r.goalsAgainst;
+
+function compareTotals(a: TableRow, b: TableRow): number {
+  return b.points - a.points || difference(b) - difference(a) || b.goalsFor - a.goalsFor;
+}
+
+function tally(matches: readonly PlayedMatch[], only?: ReadonlySet<number>): Map<number, TableRow> {
   const rows = new Map<number, TableRow>();
   const row = (teamId: number): TableRow => {
     let r = rows.get(teamId);
@@ -31,9 +37,11 @@ export function computeTable(matches: readonly PlayedMatch[]): TableRow[] {
     return r;
   };
   for (const m of matches) {
-    const home = m.homeTeamId === null ? undefined : row(m.homeTeamId);
-    const visitor = m.visitorTeamId === null ? undefined : row(m.visitorTeamId);
-    if (!home || !visitor || m.goalsHome === null || m.goalsVisitor === null) continue;
+    if (m.homeTeamId === null || m.visitorTeamId === null) continue;
+    if (only && !(only.has(m.homeTeamId) && only.has(m.visitorTeamId))) continue;
+    const home = row(m.homeTeamId);
+    const visitor = row(m.visitorTeamId);
+    if (m.goalsHome === null || m.goalsVisitor === null) continue;
     home.games++;
     visitor.games++;
     home.goalsFor += m.goalsHome;
@@ -47,15 +55,38 @@ export function computeTable(matches: readonly PlayedMatch[]): TableRow[] {
       visitor.points++;
     }
   }
-  const order = [...rows.values()];
-  return order
+  return rows;
+}
+
+/** Teams level on the totals are ordered by their matches against each other, then by first appearance. */
+function breakTies(level: Ranked[], matches: readonly PlayedMatch[]): Ranked[] {
+  if (level.length < 2) return level;
+  const among = tally(matches, new Set(level.map((x) => x.r.teamId)));
+  const zero = (teamId: number): TableRow => ({ teamId, games: 0, goalsFor: 0, goalsAgainst: 0, points: 0 });
+  return [...level].sort(
+    (a, b) =>
+      compareTotals(among.get(a.r.teamId) ?? zero(a.r.teamId), among.get(b.r.teamId) ?? zero(b.r.teamId)) ||
+      a.index - b.index,
+  );
+}
+
+/**
+ * Every team that plays in the matches gets a row, also before its first result. Order: points, goal
+ * difference, goals scored, then the same among the teams still level from their matches against each other;
+ * teams level after all that keep the order in which they first appear, so the table never shuffles between
+ * two loads.
+ */
+export function computeTable(matches: readonly PlayedMatch[]): TableRow[] {
+  const ranked = [...tally(matches).values()]
     .map((r, index) => ({ r, index }))
-    .sort(
-      (a, b) =>
-        b.r.points - a.r.points ||
-        b.r.goalsFor - b.r.goalsAgainst - (a.r.goalsFor - a.r.goalsAgainst) ||
-        b.r.goalsFor - a.r.goalsFor ||
-        a.index - b.index,
-    )
-    .map(({ r }) => r);
+    .sort((a, b) => compareTotals(a.r, b.r) || a.index - b.index);
+  const blocks: Ranked[][] = [];
+  for (const x of ranked) {
+    const block = blocks.at(-1);
+    const first = block?.[0];
+    if (block && first && compareTotals(first.r, x.r) === 0) block.push(x);
+    else blocks.push([x]);
+  }
+  const result = blocks.flatMap((block) => breakTies(block, matches).map((x) => x.r));
+  return result;
 }

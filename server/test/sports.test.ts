@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { EventsDocument, MatchDocument, SportsDocument } from '../../protocol';
+import { enterResult, addEvent } from '../src/game/results';
+import { importTournament } from '../src/game/tournamentImport';
+import { smallTournament } from '../src/game/seedTournament';
+import { bet, matchIdOf, NOW, registerPlayer, saveBets, testGame, type TestGame, must } from './helpers';
+
+let game: TestGame;
+beforeEach(async () => {
+  game = await testGame();
+});
+afterEach(async () => {
+  await game.app.close();
+});
+
+async function loadModel(): Promise<SportsDocument> {
+  const answer = await game.app.inject({ method: 'GET', url: '/Api/Sports/LoadModel?applicationId=x' });
+  expect(answer.statusCode).toBe(200);
+  expect(answer.headers['content-type']).toMatch(/^application\/json/);
+  return answer.json<SportsDocument>();
+}
+
+describe('"LoadModel"', () => {
+  it('serves the tournament with groups in order, matches by kick-off and texts as ids', async () => {
+    const model = await loadModel();
+    expect(model.Teams.map((t) => t.Name)).toEqual(['BRA', 'CRO', 'MEX', 'CMR']);
+    expect(model.Groups.map((g) => [g.Name, g.Sort])).toEqual([
+      ['Group A', 1],
+      ['Final', 2],
+    ]);
+    const groupA = must(model.Groups[0]);
+    const times = groupA.Matches.map((m) => m.StartTime);
+    expect(times).toEqual([...times].sort());
+    expect(times[0]).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+    const first = must(groupA.Matches[0]);
+    expect(first).toMatchObject({ GoalsHome: 3, GoalsVisitor: 1, TotalBets: 0, BetsHome: 0, BetsVisitor: 0 });
+    expect(typeof first.Id).toBe('string');
+    expect(first.Bet).toBeUndefined();
+    expect(first.Events[0]).toMatchObject({
+      Kind: '/Content/MatchEventIcons/MATCHSTARTED.png',
+      TeamHome: 'BRA',
+      TeamVisitor: 'CRO',
+    });
+    const final = must(must(model.Groups[1]).Matches[0]);
+    expect([final.HomeId, final.VisitorId, final.GoalsHome]).toEqual(['', '', null]);
+    expect(model.UserGroups).toEqual([]);
+  });
+
+  it('computes the group table of a cup from the results, and no table for a group without one', async () => {
+    const model = await loadModel();
+    const name = (teamId: string) => model.Teams.find((t) => t.Id === teamId)?.Name;
+    expect(must(model.Groups[0]).Ranking.map((r) => [name(r.TeamId), r.Games, r.Goals, r.Points])).toEqual([
+      ['BRA', 1, 2, 3],
+      ['MEX', 1, 1, 3],
+      ['CMR', 1, -1, 0],
+      ['CRO', 1, -2, 0],
+    ]);
+    expect(must(model.Groups[1]).Ranking).toEqual([]);
+    expect(model.Ranking).toEqual([]);
+  });
+
+  it('computes one table over all matches for a league', async () => {
+    const league = { ...smallTournament(NOW), key: 'league', mode: 'league' as const };
+    importTournament(game.store, league, NOW);
+    const model = await loadModel();
+    expect(model.Ranking.map((r) => r.Points)).toEqual([3, 3, 0, 0]);
+    expect(model.Groups.every((g) => g.Ranking.length === 0)).toBe(true);
+  });
+
+  it('drops its kept document on every write: bets, results and events show at once', async () => {
+    const before = await loadModel();
+    const token = await registerPlayer(game, 'Anna');
+    const a3 = matchIdOf(game, 'A3');
+    expect((await saveBets(game, token, [bet(a3, 2, 0)])).statusCode).toBe(200);
+    const afterBet = must(must((await loadModel()).Groups[0]).Matches.find((m) => m.Id === a3));
+    expect(afterBet).toMatchObject({ TotalBets: 1, BetsHome: 1, BetsVisitor: 0 });
+    enterResult(game.store, Number(a3), 1, 1);
+    addEvent(game.store, Number(a3), { kind: 'GOALHOME', minute: 5, player: 'X' }, NOW);
+    const afterResult = must(must((await loadModel()).Groups[0]).Matches.find((m) => m.Id === a3));
+    expect([afterResult.GoalsHome, afterResult.GoalsVisitor, afterResult.Events.length]).toEqual([1, 1, 1]);
+    expect(must(must(before.Groups[0]).Matches.find((m) => m.Id === a3)).TotalBets).toBe(0);
+  });
+
+  it('serves an empty tournament document when none is there', async () => {
+    const empty = await testGame({ seed: false });
+    const answer = await empty.app.inject({ method: 'GET', url: '/Api/Sports/LoadModel?applicationId=x' });
+    expect(answer.json()).toMatchObject({ Teams: [], Groups: [], Ranking: [], UserGroups: [] });
+    await empty.app.close();
+  });
+});
+
+describe('importing a tournament again', () => {
+  it('keeps ids, bets and scores, and keeps a vanished match that holds bets', async () => {
+    const token = await registerPlayer(game, 'Anna');
+    const a3 = matchIdOf(game, 'A3');
+    const a4 = matchIdOf(game, 'A4');
+    await saveBets(game, token, [bet(a3, 1, 0), bet(a4, 0, 0)]);
+    const input = smallTournament(NOW);
+    const withoutA4 = { ...input, matches: input.matches.filter((m) => m.key !== 'A4' && m.key !== 'A5') };
+    const summary = importTournament(game.store, withoutA4, NOW);
+    expect(summary.keptWithBets).toBe(1);
+    expect(matchIdOf(game, 'A3')).toBe(a3);
+    expect(matchIdOf(game, 'A4')).toBe(a4);
+    expect(() => matchIdOf(game, 'A5')).toThrow();
+    const again = importTournament(game.store, input, NOW);
+    expect(again.matches).toBe(input.matches.length);
+    const data = await game.app.inject({
+      method: 'GET',
+      url: '/Api/Sports/LoadUserDataModel?applicationId=x',
+      headers: { authorization: token },
+    });
+    const bets = data
+      .json<{ Bets: { Groups: { Matches: { MatchId: string }[] }[] } }>()
+      .Bets.Groups.flatMap((g) => g.Matches);
+    expect(bets.map((b) => b.MatchId).sort()).toEqual([a3, a4].sort());
+  });
+
+  it('refuses an input that names an unknown team, with the match in the message', () => {
+    const input = smallTournament(NOW);
+    const broken = { ...input, matches: [{ ...must(input.matches[0]), homeKey: 'XXX' }] };
+    expect(() => importTournament(game.store, broken, NOW)).toThrow(
+      /match "A1" names the unknown home team "XXX"/,
+    );
+  });
+});
+
+describe('match events', () => {
+  it('"LoadMatchEventsModel" answers the match with its events in order of play', async () => {
+    const a1 = matchIdOf(game, 'A1');
+    const answer = await game.app.inject({
+      method: 'GET',
+      url: `/Api/Sports/LoadMatchEventsModel?matchId=${a1}`,
+    });
+    const match = answer.json<MatchDocument>();
+    expect(match.Id).toBe(a1);
+    expect(match.Events.map((e) => e.Minute)).toEqual([0, 11, 29, 66, 71, 91, 93]);
+    expect(match.Events[1]).toMatchObject({
+      Kind: '/Content/MatchEventIcons/GOALVISITOR.png',
+      GoalsHome: 0,
+      GoalsVisitor: 1,
+      MatchId: a1,
+    });
+  });
+
+  it.each([['999999'], ['abc'], ['']])(
+    '"LoadMatchEventsModel" answers 404 for the match "%s"',
+    async (matchId) => {
+      const answer = await game.app.inject({
+        method: 'GET',
+        url: `/Api/Sports/LoadMatchEventsModel?matchId=${matchId}`,
+      });
+      expect(answer.statusCode).toBe(404);
+      expect(answer.body).toContain('There is no match');
+    },
+  );
+
+  it('"LoadLatestMatchEvents" answers the newest events of the tournament first, at most the setting', async () => {
+    const small = await testGame({ settings: { latestEventsCount: 3 } });
+    const a2 = matchIdOf(small, 'A2');
+    const a1 = matchIdOf(small, 'A1');
+    const answer = await small.app.inject({
+      method: 'GET',
+      url: '/Api/Sports/LoadLatestMatchEvents?applicationId=x',
+    });
+    const events = answer.json<EventsDocument>().Events;
+    expect(events.map((e) => [e.MatchId, e.Minute])).toEqual([
+      [a2, 61],
+      [a1, 93],
+      [a1, 91],
+    ]);
+    await small.app.close();
+  });
+});
