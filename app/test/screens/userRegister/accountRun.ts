@@ -58,7 +58,7 @@ export function startAccountRun(
   // The configuration request leaves before a test can route it, so the run starts from a stored copy.
   store.Configuration = JSON.stringify(CONFIGURATION);
   const run = startMemoryRun({
-    pages: ['index', ...ACCOUNT_PAGES],
+    pages: ['index', 'matchGroups', ...ACCOUNT_PAGES],
     sources: tracked,
     platform: { address: APP_ADDRESS, now: '2026-06-14T12:00:00Z', ...options.platform, store },
   });

@@ -1,0 +1,95 @@
+import type { ApplicationModel } from '../../core/Application';
+import { writeLog } from '../../core/AppLog';
+import { getApplication } from '../../core/Runtime';
+import { HttpUtility, VmUtility } from '../../core/Utilities';
+import { dropdowncountries } from '../../data/countries';
+import { BaseViewModel } from '../../framework/BaseViewModel';
+import { getNavigation } from '../../framework/Globals';
+import { PageEvents, type PageContainer } from '../../framework/PageContainer';
+import { ProfileModel } from '../../model/AuthenticationModel';
+import { currentValues, toObservable, update, type Observable } from '../../model/RecordRules';
+import { CountryField, sortedCountries, type CountryChoice } from '../userRegister/CountryChoices';
+import { FieldRules } from '../userRegister/FieldRules';
+import { ValidatedField } from '../userRegister/ValidatedField';
+
+export const SAVE_COMMAND = 'save';
+
+/** The only fields a saved profile changes in the user record; the gamer tag and address are not edited here. */
+const SAVED_FIELDS = ['Country', 'Forename', 'Surname', 'Salutation'] as const;
+
+export interface ProfileFormFields {
+  readonly Salutation: ValidatedField;
+  readonly Forename: ValidatedField;
+  readonly Surname: ValidatedField;
+}
+
+/** Edits salutation, names and country on a working copy of the profile, refilled at every showing. */
+export class UserProfileViewModel extends BaseViewModel {
+  readonly User: ApplicationModel['User'];
+  /** The working copy: edits stay here until the service has accepted them. */
+  readonly Profile: Observable<ProfileModel> = toObservable(new ProfileModel());
+  readonly Fields: ProfileFormFields;
+  readonly SortedCountries: readonly CountryChoice[];
+  readonly Country: CountryField;
+
+  constructor(container: PageContainer) {
+    super('userProfile', container);
+    const application = getApplication();
+    this.User = application.User;
+    this.Fields = {
+      Salutation: new ValidatedField(() => this.Profile.Salutation, FieldRules.Salutation),
+      Forename: new ValidatedField(() => this.Profile.Forename, FieldRules.Forename),
+      Surname: new ValidatedField(() => this.Profile.Surname, FieldRules.Surname),
+    };
+    this.SortedCountries = sortedCountries(
+      dropdowncountries,
+      application.User.Principal.CurrentCulture.value,
+    );
+    this.Country = new CountryField(this.SortedCountries, () => this.Profile.Country);
+    this.View.on(PageEvents.Loaded, () => {
+      this.initTempModel();
+    });
+    this.init();
+  }
+
+  /** Refills the working copy from the user record, so edits that were not saved are gone. */
+  initTempModel(): void {
+    update(this.Profile, currentValues(getApplication().User.Profile));
+    for (const field of Object.values(this.Fields) as ValidatedField[]) field.Edited.value = false;
+    this.Country.showCurrent();
+  }
+
+  override executeCommand(command: string): void {
+    if (command === SAVE_COMMAND) this.save();
+  }
+
+  override navigateBack(): void {
+    writeLog('UserProfileViewModel: navigateBack');
+    getNavigation().navigate('userHub');
+  }
+
+  save(): void {
+    if (!(Object.values(this.Fields) as ValidatedField[]).every((field) => field.IsValid.value)) return;
+    writeLog('Modifying Orvix user Data...');
+    const application = getApplication();
+    VmUtility.sendRequest({
+      Controller: 'Api/User',
+      Action: 'Modify',
+      Type: 'post',
+      RequestParameter: this.Profile,
+      Headers: application.User.Principal.Claims,
+      ViewModel: this,
+      Loaded: (_data, carrier) => {
+        if (carrier.status !== HttpUtility.HTTP_NO_CONTENT) {
+          application.handleErrorResponse(carrier.status);
+          return;
+        }
+        const profile = application.User.Profile;
+        writeLog(`OrvixUser data modified successfully for ${profile.Tag.value}`);
+        for (const field of SAVED_FIELDS) profile[field].value = this.Profile[field].value;
+        application.saveModelsToStorage();
+        getNavigation().navigate('userHub');
+      },
+    });
+  }
+}

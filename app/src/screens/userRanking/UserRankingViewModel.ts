@@ -1,0 +1,86 @@
+import { computed, type ReadonlySignal } from '@preact/signals-core';
+import type { ApplicationModel } from '../../core/Application';
+import { writeLog } from '../../core/AppLog';
+import { getApplication } from '../../core/Runtime';
+import { avatarBaseUrl } from '../../model/ModelSettings';
+import { BaseViewModel } from '../../framework/BaseViewModel';
+import { getNavigation } from '../../framework/Globals';
+import type { PageContainer } from '../../framework/PageContainer';
+import { avatarPicture, defaultAvatarPicture, FallbackPicture } from '../userHub/FallbackPicture';
+
+const RANKING_AVATAR = 'avatarpic-l.png';
+export const NO_POSITION = '/';
+
+type UserGroup = ApplicationModel['Model']['UserGroups']['value'][number];
+
+/** One line of a ranking table: flag code, position, score, gamer tag, avatar. */
+export interface RankingLine {
+  /** The list position counted from 1 (the own line: the ranking number); also the line's `data-id`. */
+  readonly Position: string;
+  readonly CountryShort: string | null;
+  readonly Score: string;
+  readonly Username: string;
+  readonly Avatar: FallbackPicture;
+}
+
+function shownNumber(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** The user's own line, then the players of the user's first user group in the service's order. */
+export class UserRankingViewModel extends BaseViewModel {
+  readonly CurrentUserGroup: ReadonlySignal<UserGroup | undefined>;
+  readonly RankingNumber: ReadonlySignal<string>;
+  readonly OwnLine: RankingLine;
+  readonly Lines: ReadonlySignal<readonly RankingLine[]>;
+
+  constructor(container: PageContainer) {
+    super('userRanking', container);
+    const user = getApplication().User;
+    this.CurrentUserGroup = computed(() => this.Model.UserGroups.value[0]);
+    this.RankingNumber = computed(() => {
+      const users = this.CurrentUserGroup.value?.Users.value ?? [];
+      const tag = user.Profile.Tag.value;
+      const index = users.findIndex((entry) => entry.Username.value === tag);
+      return index < 0 ? NO_POSITION : String(index + 1);
+    });
+    const ownScore = computed(() => shownNumber(this.Model.Score.value));
+    const ownPosition = this.RankingNumber;
+    this.OwnLine = {
+      get Position() {
+        return ownPosition.value;
+      },
+      get CountryShort() {
+        return user.Principal.CountryShort.value;
+      },
+      get Score() {
+        return ownScore.value;
+      },
+      get Username() {
+        return user.Profile.Tag.value;
+      },
+      Avatar: new FallbackPicture(
+        () => avatarPicture(avatarBaseUrl.value, user.Profile.Tag.value, RANKING_AVATAR),
+        () => defaultAvatarPicture(avatarBaseUrl.value, RANKING_AVATAR),
+      ),
+    };
+    this.Lines = computed(() =>
+      (this.CurrentUserGroup.value?.Users.value ?? []).map((entry, index) => ({
+        Position: String(index + 1),
+        CountryShort: entry.CountryShort.value,
+        Score: shownNumber(entry.ScoreSum.value),
+        Username: entry.Username.value,
+        Avatar: new FallbackPicture(
+          () => entry.AvatarUrl.value,
+          () => defaultAvatarPicture(avatarBaseUrl.value, RANKING_AVATAR),
+        ),
+      })),
+    );
+    this.init();
+  }
+
+  override navigateBack(): void {
+    writeLog('UserRankingViewModel: navigateBack');
+    getNavigation().navigate('index');
+  }
+}
