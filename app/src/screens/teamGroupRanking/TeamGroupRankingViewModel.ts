@@ -40,6 +40,12 @@ export class TeamGroupRankingViewModel extends SwipeViewModel(BaseMatchGroupView
     this.View.on(PageEvents.Loaded, (data) => {
       getPlatform().scheduler.delay(1, () => {
         this.InitializeCarousel(this.View.carouselHost(), data, true);
+        // The carousel reports moves only; on the first visit it already stands on the first table, so
+        // that table is taken as shown rather than leaving the header without titles.
+        if (this.SelectedIndex.value === undefined && this.GroupsWithRanking.value.length > 0) {
+          this.SelectedIndex.value =
+            typeof data === 'number' && isPosition(data, this.GroupsWithRanking.value.length) ? data : 0;
+        }
       });
     });
     this.init();
