@@ -152,9 +152,8 @@ export function sendRequest(request: ServiceRequest | undefined): void {
   const method = (nonEmptyText(options.Type) ?? 'get').toLowerCase();
   const dataType = nonEmptyText(options.dataType) ?? '';
   const useCache = typeof options.cache === 'boolean' ? options.cache : true;
-  const absolute = nonEmptyText(options.AbsoluteUrl);
   let address =
-    absolute ??
+    nonEmptyText(options.AbsoluteUrl) ??
     HttpUtility.actionLink(
       nonEmptyText(options.Controller) ?? 'Home',
       nonEmptyText(options.Action) ?? 'Index',
@@ -179,14 +178,6 @@ export function sendRequest(request: ServiceRequest | undefined): void {
       owner?.stopSpinner();
     }
   };
-  // Before a configuration names the service, an address without a host would reach whatever serves the
-  // app itself; the caller gets the failure of a request that found no service instead.
-  if (absolute === undefined && HttpUtility.appPath() === '') {
-    platform.scheduler.defer(() => {
-      done({ status: 0, statusText: 'no service address configured', bodyText: '', contentType: '' });
-    });
-    return;
-  }
   platform.http.send(httpRequest, done);
 }
 

@@ -237,24 +237,6 @@ describe('answers', () => {
     ]);
   });
 
-  it('fails a service request before any service address is known, without sending it', () => {
-    setRunLong('Application', { serviceUrl: () => '' } as unknown as ApplicationModel);
-    const [outcome] = send({
-      Controller: 'Api/User',
-      Action: 'Register',
-      Type: 'post',
-      RequestParameter: {},
-    });
-    expect(platform.http.requests).toEqual([]);
-    expect([outcome?.carrier.status, outcome?.textStatus, outcome?.errorText]).toEqual([
-      0,
-      'error',
-      'no service address configured',
-    ]);
-    send({ AbsoluteUrl: 'https://cdn.test/config.json' });
-    expect(platform.http.requests).toHaveLength(1);
-  });
-
   it('reports no connection as status 0, and runs the spinner until Loaded has returned', () => {
     const spinner = {
       running: false,
