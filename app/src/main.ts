@@ -14,6 +14,7 @@ import { startShell } from './framework/ShellStart';
 import { ToolbarView } from './framework/ToolbarView';
 import type { Platform } from './platform/types';
 import { createWebServices } from './platform/web/createWebServices';
+import { storeLinkAddresses } from './platform/web/storeLinkAddresses';
 import { registerServiceWorker } from './platform/web/registerServiceWorker';
 import { WebAppLifecycle } from './platform/web/WebAppLifecycle';
 import { WebApplicationBar } from './platform/web/WebApplicationBar';
@@ -77,7 +78,7 @@ const platform: Platform = {
   ringtones: saver,
   images: saver,
   browser,
-  storeLinks: new WebStoreLinks(browser, { rating: '', app: () => '', maker: BuildSettings.makerHomeUrl }),
+  storeLinks: new WebStoreLinks(browser, storeLinkAddresses(BuildSettings, window.location.href)),
   mail: new WebMailComposer(window),
   terminator: new WebTerminator(window),
 };

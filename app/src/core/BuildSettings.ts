@@ -28,6 +28,12 @@ export interface BuildSettingsValues {
   readonly avatarBaseUrl: string;
   /** The maker's home page (about page). */
   readonly makerHomeUrl: string;
+  /** This app's rating page in the store; "" opens the maker's home page instead. */
+  readonly ratingPageUrl: string;
+  /** The store's list of the maker's apps; "" opens the maker's home page instead. */
+  readonly makerAppsUrl: string;
+  /** The store page of another app, "{id}" standing for its store id; "" opens the maker's home page instead. */
+  readonly appPageUrl: string;
 }
 
 function text(env: BuildEnvironment, name: string, fallback: string): string {
@@ -50,6 +56,9 @@ export function readBuildSettings(env: BuildEnvironment): BuildSettingsValues {
     amazonSenderId: text(env, 'VITE_AMAZON_SENDER_ID', ''),
     avatarBaseUrl: text(env, 'VITE_AVATAR_BASE_URL', '').replace(/\/+$/, ''),
     makerHomeUrl: text(env, 'VITE_MAKER_HOME_URL', '/'),
+    ratingPageUrl: text(env, 'VITE_RATING_PAGE_URL', ''),
+    makerAppsUrl: text(env, 'VITE_MAKER_APPS_URL', ''),
+    appPageUrl: text(env, 'VITE_APP_PAGE_URL', ''),
   };
 }
 
