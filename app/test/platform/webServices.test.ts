@@ -7,6 +7,7 @@ import {
 } from '../../src/platform/web/WebDeviceInfo';
 import { WebHttpClient } from '../../src/platform/web/WebHttpClient';
 import { WebLocalStore } from '../../src/platform/web/WebLocalStore';
+import { WebScheduler } from '../../src/platform/web/WebScheduler';
 import { WebTelemetry } from '../../src/platform/web/WebTelemetry';
 
 const ANDROID =
@@ -150,5 +151,45 @@ describe('web telemetry', () => {
         measurements: { TIME: 3 },
       }),
     ]);
+  });
+});
+
+describe('web scheduler', () => {
+  it('runs zero-delay steps one at a time in queue order, also those queued by steps', async () => {
+    const scheduler = new WebScheduler();
+    const order: string[] = [];
+    await new Promise<void>((resolve) => {
+      scheduler.defer(() => {
+        order.push('a');
+        scheduler.defer(() => {
+          order.push('c');
+          resolve();
+        });
+      });
+      scheduler.defer(() => order.push('b'));
+      order.push('queued');
+    });
+    scheduler.close();
+    expect(order).toEqual(['queued', 'a', 'b', 'c']);
+  });
+
+  it('keeps running the queue after a step that throws', async () => {
+    const scheduler = new WebScheduler();
+    const errors: unknown[] = [];
+    const onError = (error: unknown): void => {
+      errors.push(error);
+    };
+    process.on('uncaughtException', onError);
+    const ran = await new Promise<boolean>((resolve) => {
+      scheduler.defer(() => {
+        throw new Error('step failed');
+      });
+      scheduler.defer(() => {
+        resolve(true);
+      });
+    });
+    process.off('uncaughtException', onError);
+    scheduler.close();
+    expect([ran, errors.length]).toEqual([true, 1]);
   });
 });

@@ -1,9 +1,31 @@
 import type { Detach, Scheduler } from '../types';
 
-/** Browser timers: equal delays keep their order, so zero-delay steps run in the order they were queued. */
+/**
+ * Zero-delay steps run one per task, in the order in which they were queued. They go through a message
+ * channel rather than a zero timer: browsers stretch nested zero timers to 4 ms, and the start-up chains
+ * many such steps.
+ */
 export class WebScheduler implements Scheduler {
+  private readonly queue: (() => void)[] = [];
+  private readonly channel: MessageChannel | undefined;
+  private posted = false;
+
+  constructor() {
+    this.channel = typeof MessageChannel === 'function' ? new MessageChannel() : undefined;
+    if (this.channel) {
+      this.channel.port1.onmessage = () => {
+        this.runNext();
+      };
+    }
+  }
+
   defer(step: () => void): void {
-    setTimeout(step, 0);
+    if (!this.channel) {
+      setTimeout(step, 0);
+      return;
+    }
+    this.queue.push(step);
+    this.post();
   }
 
   delay(milliseconds: number, step: () => void): Detach {
@@ -11,5 +33,24 @@ export class WebScheduler implements Scheduler {
     return () => {
       clearTimeout(handle);
     };
+  }
+
+  /** Stops listening, so that a test process can end. */
+  close(): void {
+    this.channel?.port1.close();
+  }
+
+  private post(): void {
+    if (this.posted) return;
+    this.posted = true;
+    this.channel?.port2.postMessage(undefined);
+  }
+
+  private runNext(): void {
+    this.posted = false;
+    const step = this.queue.shift();
+    if (this.queue.length > 0) this.post();
+    // Posted before running, so a step that throws does not stall the steps queued behind it.
+    step?.();
   }
 }
