@@ -1,0 +1,218 @@
+// The static content of the game service: configuration documents, catalogues, artwork, news feeds, match
+// pages and avatars. It also runs the demo's live play-out while the service is up.
+
+import { readFile, stat } from 'node:fs/promises';
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { AVATAR_FILES, DEFAULT_AVATAR_TAG, avatarFor } from '../../../tools/artwork/avatars';
+import type { ContentPluginOptions } from '../contentContract';
+import { GAMER_TAG } from '../game/accounts';
+import { buildSportsDocument } from '../game/sportsDocument';
+import type { TournamentRow } from '../store/tournamentTypes';
+import { startDemoPlayer, type DemoPlayer } from '../tournament/demo';
+import { APPLICATION_ID_PATTERN } from '../tournament/importer';
+import { ContentFiles, contentAddresses, isCulture } from './addresses';
+import { configurationDocument } from './configuration';
+import { readContentSettings, type ContentSettings } from './contentSettings';
+import { fanshopDocument } from './fanshop';
+import { matchFacts } from './matchFacts';
+import { matchPage } from './matchPage';
+import { newsFeed } from './newsFeed';
+import { teamNamesDocument } from './teamNames';
+
+export interface ContentOptions extends ContentPluginOptions {
+  /** Read from the environment when absent. */
+  content?: ContentSettings;
+}
+
+const FILE_STEM = /^[A-Za-z0-9_-]{1,64}$/;
+const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+const SHEETS = new Set<string>([
+  ContentFiles.jerseys,
+  ContentFiles.stadiums,
+  ContentFiles.matchGroups,
+  ContentFiles.fanshopImage,
+]);
+const AVATAR_NAMES = new Map<string, keyof typeof AVATAR_FILES>(
+  Object.entries(AVATAR_FILES).map(([kind, file]) => [file, kind as keyof typeof AVATAR_FILES]),
+);
+
+function notFound(reply: FastifyReply, what: string) {
+  return reply
+    .code(404)
+    .type('application/json; charset=utf-8')
+    .send({ message: `${what} does not exist.` });
+}
+
+export const contentPlugin: FastifyPluginAsync<ContentOptions> = async (app, options) => {
+  const { store, clock } = options;
+  const settings = options.content ?? readContentSettings(process.env);
+
+  const origin = (request: FastifyRequest): string => {
+    if (settings.publicUrl !== undefined) return settings.publicUrl;
+    // Without a configured address the document names the address the app used to reach us.
+    const host = HOST.test(request.host) ? request.host : 'localhost';
+    return `${request.protocol}://${host}`;
+  };
+
+  const tournamentOf = (id: string): TournamentRow | undefined =>
+    APPLICATION_ID_PATTERN.test(id) ? store.tournaments.byKey(id) : undefined;
+
+  app.get('/config.json', (request, reply) => {
+    const tournament = store.tournaments.active();
+    if (!tournament) return notFound(reply, 'A tournament');
+    return configurationDocument(tournament, origin(request), settings);
+  });
+
+  app.get<{ Params: { file: string } }>('/config/:file', (request, reply) => {
+    const id = /^(.+)\.json$/.exec(request.params.file)?.[1];
+    const tournament = id === undefined ? undefined : tournamentOf(id);
+    if (!tournament) return notFound(reply, `The configuration "${request.params.file}"`);
+    return configurationDocument(tournament, origin(request), settings);
+  });
+
+  app.get<{ Params: { id: string } }>(`/Content/:id/${ContentFiles.teamNames}`, (request, reply) => {
+    const tournament = tournamentOf(request.params.id);
+    if (!tournament) return notFound(reply, `The tournament "${request.params.id}"`);
+    const teams = store.tournaments
+      .teams(tournament.id)
+      .map((t) => ({ name: t.name, feedName: t.feed_name }));
+    return teamNamesDocument(teams);
+  });
+
+  const fanshop = fanshopDocument(settings.shopUrl);
+  app.get<{ Params: { id: string } }>(`/Content/:id/${ContentFiles.fanshop}`, (request, reply) => {
+    if (!tournamentOf(request.params.id)) return notFound(reply, `The tournament "${request.params.id}"`);
+    return fanshop;
+  });
+
+  const folder = (id: string) => join(settings.contentDir, id);
+  const wallpaperEnclosure = (tournament: TournamentRow, base: string) => (teamKey: string) => {
+    if (!FILE_STEM.test(teamKey)) return undefined;
+    try {
+      const size = statSync(join(folder(tournament.key), 'wallpapers', `${teamKey}.png`)).size;
+      return { url: contentAddresses(base, tournament.key).wallpaper(teamKey), length: size };
+    } catch {
+      return undefined;
+    }
+  };
+
+  app.get<{ Params: { id: string; file: string } }>('/Content/:id/news/:file', (request, reply) => {
+    const tournament = tournamentOf(request.params.id);
+    const culture = /^([a-z]{2})\.rss$/.exec(request.params.file)?.[1];
+    if (!tournament || culture === undefined || !isCulture(culture))
+      return notFound(reply, `The feed "${request.params.file}"`);
+    const doc = buildSportsDocument(store, tournament);
+    const base = origin(request);
+    const withExtras = doc.Groups.some((g) =>
+      g.Matches.some((m) => m.Events.some((e) => /CARD|SUBSTITUTION/.test(e.Kind))),
+    );
+    const copyright =
+      'Match data: openfootball (CC0 1.0)' +
+      (withExtras
+        ? '; cards, substitutions and shoot-out kicks: The Fjelstul World Cup Database (CC-BY-SA 4.0)'
+        : '');
+    const xml = newsFeed(doc, {
+      culture,
+      applicationId: tournament.key,
+      tournamentName: tournament.name,
+      origin: base,
+      now: clock(),
+      enclosureOf: wallpaperEnclosure(tournament, base),
+      copyright,
+    });
+    return reply.type('application/rss+xml; charset=utf-8').send(xml);
+  });
+
+  app.get<{ Params: { id: string; matchId: string }; Querystring: { lang?: string } }>(
+    '/Content/:id/match/:matchId',
+    (request, reply) => {
+      const tournament = tournamentOf(request.params.id);
+      const facts = tournament
+        ? matchFacts(buildSportsDocument(store, tournament)).find(
+            (f) => f.match.Id === request.params.matchId,
+          )
+        : undefined;
+      if (!tournament || !facts) return notFound(reply, `The match "${request.params.matchId}"`);
+      const lang = request.query.lang ?? '';
+      const culture = isCulture(lang) ? lang : 'en';
+      return reply.type('text/html; charset=utf-8').send(matchPage(facts, culture, tournament.name));
+    },
+  );
+
+  const sendFile = async (reply: FastifyReply, path: string, type: string, what: string) => {
+    try {
+      const info = await stat(path);
+      if (!info.isFile()) return await notFound(reply, what);
+      return await reply
+        .type(type)
+        .header('cache-control', 'public, max-age=300')
+        .send(await readFile(path));
+    } catch {
+      return notFound(reply, what);
+    }
+  };
+
+  app.get<{ Params: { id: string; file: string } }>('/Content/:id/:file', (request, reply) => {
+    const { id, file } = request.params;
+    if (!tournamentOf(id) || !SHEETS.has(file)) return notFound(reply, `The file "${file}"`);
+    return sendFile(reply, join(folder(id), file), 'image/png', `The file "${file}"`);
+  });
+
+  const perTeam = (kind: 'wallpapers' | 'ringtones', extension: string, type: string) =>
+    app.get<{ Params: { id: string; file: string } }>(`/Content/:id/${kind}/:file`, (request, reply) => {
+      const { id, file } = request.params;
+      const stem = file.endsWith(extension) ? file.slice(0, -extension.length) : '';
+      // The team key names the file: only plain keys, so no request reaches outside the folder.
+      if (!tournamentOf(id) || !FILE_STEM.test(stem)) return notFound(reply, `The file "${file}"`);
+      return sendFile(reply, join(folder(id), kind, `${stem}${extension}`), type, `The file "${file}"`);
+    });
+  perTeam('wallpapers', '.png', 'image/png');
+  perTeam('ringtones', '.mp3', 'audio/mpeg');
+
+  const avatars = new Map<string, Buffer>();
+  app.get<{ Params: { tag: string; file: string } }>('/avatar/:tag/:file', (request, reply) => {
+    const { tag, file } = request.params;
+    const kind = AVATAR_NAMES.get(file);
+    const isDefault = tag === DEFAULT_AVATAR_TAG;
+    // Only players of this game have a picture; any other tag answers 404, and the app shows the default.
+    if (kind === undefined || (!isDefault && (!GAMER_TAG.test(tag) || !store.users.byTag(tag)))) {
+      return notFound(reply, `The avatar "${tag}/${file}"`);
+    }
+    const cacheKey = `${isDefault ? '' : tag.toLowerCase()}|${kind}`;
+    let picture = avatars.get(cacheKey);
+    if (!picture) {
+      picture = avatarFor(isDefault ? undefined : tag.toLowerCase(), kind);
+      if (avatars.size > 500) avatars.clear();
+      avatars.set(cacheKey, picture);
+    }
+    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(picture);
+  });
+
+  let player: DemoPlayer | undefined;
+  let timer: NodeJS.Timeout | undefined;
+  const tick = () => {
+    try {
+      player?.tick(clock());
+    } catch (error) {
+      app.log.error(`demo play-out: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+  app.addHook('onReady', () => {
+    if (settings.demoIntervalMs > 0) {
+      player = startDemoPlayer(store, clock);
+      if (player) {
+        tick();
+        timer = setInterval(tick, settings.demoIntervalMs);
+        timer.unref();
+      }
+    }
+    return Promise.resolve();
+  });
+  app.addHook('onClose', () => {
+    if (timer) clearInterval(timer);
+    return Promise.resolve();
+  });
+  return Promise.resolve();
+};

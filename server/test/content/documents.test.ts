@@ -1,0 +1,202 @@
+import { describe, expect, it } from 'vitest';
+import { FANSHOP_CLASSES } from '../../../app/src/core/SpriteLayout';
+import type { ConfigurationDocument, FanshopDocument, TeamNamesDocument } from '../../../protocol';
+import { FanshopCategories } from '../../../protocol';
+import { configurationDocument } from '../../src/content/configuration';
+import { fanshopDocument } from '../../src/content/fanshop';
+import { teamNamesDocument } from '../../src/content/teamNames';
+import { CULTURES, TEAM_TABLE } from '../../src/tournament/teamTable';
+import { readTournamentFile } from '../../src/tournament/importer';
+import { join } from 'node:path';
+
+// Runtime checks of the shared document types: the type check proves the shape the compiler sees, these
+// prove the values a client reads (a text where a text belongs, no member missing or added).
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+const CONFIGURATION_MEMBERS = {
+  ApplicationName: isText,
+  ServiceUrl: isText,
+  ImageContentUrl: isText,
+  SoundContentUrl: isText,
+  SportMode: (v: unknown) => v === 0 || v === 1,
+  ApplicationId: isText,
+  TrikotsImageUrl: isText,
+  StadiumsImageUrl: isText,
+  TeamNames: isText,
+  MatchGroupsImageUrl: isText,
+  Fanshop: isText,
+  FanshopImageUrl: isText,
+  NewsFeeds: (v: unknown) =>
+    Array.isArray(v) &&
+    v.every(
+      (e: { Culture?: unknown; Url?: Record<string, unknown> }) =>
+        isText(e.Culture) && e.Url !== undefined && Object.values(e.Url).every(isText),
+    ),
+  android: Array.isArray,
+  wp: Array.isArray,
+  ios: Array.isArray,
+  Advertising: (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v),
+} satisfies Record<keyof ConfigurationDocument, (v: unknown) => boolean>;
+
+function checkConfiguration(doc: unknown): string[] {
+  const record = doc as Record<string, unknown>;
+  const wrong = Object.entries(CONFIGURATION_MEMBERS)
+    .filter(([name, ok]) => !ok(record[name]))
+    .map(([name]) => name);
+  const extra = Object.keys(record).filter((name) => !(name in CONFIGURATION_MEMBERS));
+  return [...wrong, ...extra];
+}
+
+function checkTeamNames(doc: unknown): string[] {
+  const d = doc as TeamNamesDocument;
+  if (!Array.isArray(d.TeamNames)) return ['TeamNames'];
+  return d.TeamNames.flatMap((e, i) =>
+    isText(e.culture) &&
+    typeof e.names === 'object' &&
+    Object.values(e.names).every((n) => isText(n) && n !== '')
+      ? []
+      : [`TeamNames[${i}]`],
+  );
+}
+
+function checkFanshop(doc: unknown): string[] {
+  const d = doc as Record<string, Record<string, Record<string, Record<string, unknown>>>>;
+  const problems: string[] = [];
+  for (const [category, teams] of Object.entries(d)) {
+    if (!(Object.values(FanshopCategories) as string[]).includes(category)) problems.push(category);
+    for (const [team, languages] of Object.entries(teams)) {
+      if (!('en' in languages) || !('de' in languages)) problems.push(`${category}.${team} lacks en or de`);
+      for (const [language, article] of Object.entries(languages)) {
+        if (!/^[a-z]{2}$/.test(language)) problems.push(`${category}.${team}.${language}`);
+        for (const member of ['title', 'description', 'link']) {
+          if (!isText(article[member]) || article[member] === '')
+            problems.push(`${category}.${team}.${language}.${member}`);
+        }
+        if (Object.keys(article).length !== 3)
+          problems.push(`${category}.${team}.${language} has other members`);
+      }
+    }
+  }
+  return problems;
+}
+
+const DATA = join(import.meta.dirname, '../../data/fixtures');
+const worldCup = readTournamentFile(join(DATA, '2014-worldcup.json'));
+const league = readTournamentFile(join(DATA, '2023-24-de.1.json'), { timeZone: 'Europe/Berlin' });
+
+describe('the configuration document', () => {
+  it.each([
+    ['cup', 1, 'https://game.example.org/Content/wc/matchgroups.png'],
+    ['league', 0, ''],
+  ] as const)('of a %s names every content address', (mode, sportMode, matchGroups) => {
+    const doc: ConfigurationDocument = configurationDocument(
+      { key: 'wc', name: 'World Cup 2014', mode },
+      'https://game.example.org',
+      {
+        otherApps: {
+          android: [{ Name: 'Other', id: 'com.example.other', logo: 'https://example.org/logo.png' }],
+          wp: [],
+          ios: [],
+        },
+      },
+    );
+    expect(checkConfiguration(doc)).toEqual([]);
+    expect(doc).toMatchObject({
+      ServiceUrl: 'https://game.example.org',
+      ApplicationId: 'wc',
+      ApplicationName: 'World Cup 2014',
+      SportMode: sportMode,
+      ImageContentUrl: 'https://game.example.org/Content/wc/wallpapers/',
+      SoundContentUrl: 'https://game.example.org/Content/wc/ringtones/',
+      TeamNames: 'https://game.example.org/Content/wc/teamnames.json',
+      Fanshop: 'https://game.example.org/Content/wc/fanshop.json',
+      MatchGroupsImageUrl: matchGroups,
+    });
+    expect(doc.NewsFeeds.map((f) => [f.Culture, f.Url.NewsFeedUrl])).toEqual(
+      CULTURES.map((c) => [c, `https://game.example.org/Content/wc/news/${c}.rss`]),
+    );
+    expect(doc.android[0]?.id).toBe('com.example.other');
+  });
+
+  it('is refused by the check when a member is missing or of the wrong kind', () => {
+    const doc = configurationDocument({ key: 'wc', name: 'x', mode: 'cup' }, 'https://a', {
+      otherApps: { android: [], wp: [], ios: [] },
+    });
+    const { TeamNames: _, ...missing } = doc;
+    expect(checkConfiguration(missing)).toEqual(['TeamNames']);
+    expect(checkConfiguration({ ...doc, SportMode: '1' })).toEqual(['SportMode']);
+  });
+});
+
+describe('the team-name catalogue', () => {
+  const teams = [...worldCup.tournament.teams, ...league.tournament.teams];
+
+  it('knows every team of both tournaments from the team table', () => {
+    expect(worldCup.warnings).toEqual([]);
+    expect(league.warnings).toEqual([]);
+    expect(teams.every((t) => TEAM_TABLE.some((f) => f.key === t.key))).toBe(true);
+  });
+
+  it('names every team properly in en, de, es, fr and it', () => {
+    const doc: TeamNamesDocument = teamNamesDocument(
+      teams.map((t) => ({ name: t.key, feedName: t.names.en })),
+    );
+    expect(checkTeamNames(doc)).toEqual([]);
+    expect(doc.TeamNames.map((e) => e.culture)).toEqual(['en', 'de', 'es', 'fr', 'it']);
+    for (const entry of doc.TeamNames)
+      expect(Object.keys(entry.names).sort()).toEqual(teams.map((t) => t.key).sort());
+    const name = (culture: string, key: string) =>
+      doc.TeamNames.find((e) => e.culture === culture)?.names[key];
+    expect([
+      name('en', 'GER'),
+      name('de', 'GER'),
+      name('es', 'GER'),
+      name('fr', 'GER'),
+      name('it', 'GER'),
+    ]).toEqual(['Germany', 'Deutschland', 'Alemania', 'Allemagne', 'Germania']);
+    expect([name('de', 'CIV'), name('es', 'CIV'), name('it', 'CIV')]).toEqual([
+      'Elfenbeinküste',
+      'Costa de Marfil',
+      "Costa d'Avorio",
+    ]);
+    expect([name('en', 'FCB'), name('de', 'FCB'), name('it', 'FCB')]).toEqual([
+      'Bayern Munich',
+      'FC Bayern München',
+      'Bayern Monaco',
+    ]);
+  });
+
+  it('falls back to the source name for a team the table lacks', () => {
+    const doc = teamNamesDocument([{ name: 'ATL2', feedName: 'Atlantis' }]);
+    expect(doc.TeamNames.every((e) => e.names.ATL2 === 'Atlantis')).toBe(true);
+  });
+});
+
+describe('the fan-shop catalogue', () => {
+  const doc: FanshopDocument = fanshopDocument('https://shop.example.org');
+
+  it('has an article for every cell of the fan-shop sprite, and no other', () => {
+    expect(checkFanshop(doc)).toEqual([]);
+    const classes = Object.entries(doc).flatMap(([kind, teams]) =>
+      Object.keys(teams).map((team) => kind + team),
+    );
+    expect(classes.sort()).toEqual([...FANSHOP_CLASSES].sort());
+  });
+
+  it('describes the articles in every language with a link into the shop', () => {
+    const cap = doc.cappy?.FCB;
+    expect(cap?.de).toEqual({
+      title: 'Kappe FC Bayern München',
+      description: 'Baseballkappe mit dem Wappen von FC Bayern München.',
+      link: 'https://shop.example.org/cappy/FCB?lang=de',
+    });
+    expect(cap?.en?.title).toBe('Cap Bayern Munich');
+    expect(doc.trikothome?.ZEP?.it?.title).toBe('Maglia casalinga Zenit San Pietroburgo');
+  });
+
+  it('is refused by the check when an article lacks German', () => {
+    expect(checkFanshop({ scarf: { ARS: { en: { title: 'a', description: 'b', link: 'c' } } } })).toEqual([
+      'scarf.ARS lacks en or de',
+    ]);
+  });
+});
