@@ -101,6 +101,29 @@ describe('web HTTP client', () => {
   });
 });
 
+describe('web HTTP client without a body', () => {
+  it('sends no content type, so a cross-origin GET needs no preflight', async () => {
+    let headers: Headers | undefined;
+    const fake = ((_url: string, init: RequestInit) => {
+      headers = new Headers(init.headers);
+      return Promise.resolve(new Response('{}', { status: 200 }));
+    }) as unknown as typeof fetch;
+    await new Promise<HttpResponse>((resolve) => {
+      new WebHttpClient(fake).send(
+        {
+          method: 'get',
+          url: 'https://cdn.test/config.json?_=1',
+          headers: {},
+          contentType: 'application/json',
+          bypassCache: true,
+        },
+        resolve,
+      );
+    });
+    expect(headers?.has('Content-Type')).toBe(false);
+  });
+});
+
 describe('web local store', () => {
   it('keeps working when the browser refuses storage', () => {
     const lines: string[] = [];

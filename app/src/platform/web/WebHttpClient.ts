@@ -13,15 +13,17 @@ export class WebHttpClient implements HttpClient {
         // A header text the browser refuses (e.g. a line break) is dropped rather than failing the request.
       }
     }
-    if (request.contentType !== '' && !headers.has('Content-Type'))
+    const hasBody = request.body !== undefined && request.method !== 'get' && request.method !== 'head';
+    // A content type on a request without body says nothing, yet turns a cross-origin GET (such as the
+    // configuration on a content-delivery server) into one that needs a CORS preflight the server may refuse.
+    if (hasBody && request.contentType !== '' && !headers.has('Content-Type'))
       headers.set('Content-Type', request.contentType);
     const init: RequestInit = {
       method: request.method.toUpperCase(),
       headers,
       cache: request.bypassCache ? 'no-store' : 'default',
     };
-    if (request.body !== undefined && request.method !== 'get' && request.method !== 'head')
-      init.body = request.body;
+    if (hasBody) init.body = request.body;
     this.fetcher(request.url, init)
       .then(async (response) => {
         const bodyText = request.method === 'head' ? '' : await response.text();
