@@ -1,0 +1,114 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { SportsDocument } from '../protocol/sports';
+import { expect, test as base } from './fixtures';
+
+const ROOT = resolve(import.meta.dirname, '..');
+
+/** The real game service with its demo tournament, one per worker, on a fresh data directory. */
+export interface GameService {
+  readonly origin: string;
+  /** The tournament as the service answers it now. */
+  sports(): Promise<SportsDocument>;
+  /** Registers and confirms a user through the service's own API; gives what the app keeps of it. */
+  register(tag: string): Promise<{ authorization: string; pin: string }>;
+  /** The local-store text of the user record, as the app writes it for a registered user. */
+  storedUser(user: { authorization: string; pin: string }, tag: string): string;
+}
+
+async function waitForService(origin: string, child: ChildProcess): Promise<void> {
+  for (let attempt = 0; attempt < 150; attempt++) {
+    if (child.exitCode !== null) throw new Error(`The game service ended with ${String(child.exitCode)}`);
+    try {
+      const answer = await fetch(`${origin}/config.json`);
+      if (answer.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 200));
+  }
+  throw new Error('The game service did not start');
+}
+
+async function startService(): Promise<{ service: GameService; stop: () => void }> {
+  if (!existsSync(join(ROOT, 'dist', 'app', 'index.html')))
+    throw new Error('Build the app first: npm run build');
+  const port = 20000 + Math.floor(Math.random() * 20000);
+  const data = mkdtempSync(join(tmpdir(), 'fixtures-e2e-'));
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--data', data],
+    {
+      cwd: ROOT,
+      stdio: 'ignore',
+      env: { ...process.env, STARTING_BALANCE: '1000', BET_PRICE: '10' },
+    },
+  );
+  const origin = `http://localhost:${String(port)}`;
+  await waitForService(origin, child);
+  let registered = 0;
+  const service: GameService = {
+    origin,
+    async sports() {
+      const answer = await fetch(`${origin}/Api/Sports/LoadModel?applicationId=demo`);
+      return (await answer.json()) as SportsDocument;
+    },
+    async register(tag) {
+      registered++;
+      const email = `${tag}.${String(registered)}@example.org`;
+      const registration = await fetch(`${origin}/Api/User/Register`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ Profile: { Tag: tag, Email: email, Country: 'DE' } }),
+      });
+      expect(registration.status).toBe(200);
+      const authorization = (await registration.json()) as string;
+      const mails = (await (await fetch(`${origin}/dev/mail`)).json()) as { to: string; text: string }[];
+      const pin = /\b(\d{4,8})\b/.exec(mails.find((mail) => mail.to === email)?.text ?? '')?.[1] ?? '';
+      const completion = await fetch(`${origin}/Api/User/CompleteRegistration`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization },
+        body: JSON.stringify({ Profile: { Tag: tag, Email: email }, Principal: { Pin: pin } }),
+      });
+      expect(completion.status).toBe(204);
+      return { authorization, pin };
+    },
+    storedUser(user, tag) {
+      return JSON.stringify({
+        Profile: { Tag: tag, Country: 'DE', Zubaren: null },
+        Principal: {
+          CurrentCulture: '',
+          Username: tag,
+          Pin: user.pin,
+          Claims: { Authorization: user.authorization },
+        },
+      });
+    },
+  };
+  return {
+    service,
+    stop: () => {
+      child.kill();
+      rmSync(data, { recursive: true, force: true });
+    },
+  };
+}
+
+export const test = base.extend<object, { service: GameService }>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const { service, stop } = await startService();
+      try {
+        await use(service);
+      } finally {
+        stop();
+      }
+    },
+    { scope: 'worker' },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,44 @@
+import AxeBuilder from '@axe-core/playwright';
+import { FAKE_APPLICATION_NAME } from './fake-service-data';
+import { expect, test } from './fixtures';
+import { AppShell } from './pages/AppShell';
+import { HomePage } from './pages/HomePage';
+
+// Pictures of the home page for a look by eye: test-results/screens/.
+
+const THEMES = ['default', 'theme1', 'theme2'] as const;
+
+for (const theme of THEMES) {
+  test(`the home page in German with the theme ${theme}`, async ({ page }) => {
+    const shell = new AppShell(page);
+    await shell.seedStore({ Settings: JSON.stringify({ Theme: theme }) });
+    await shell.open();
+    await expect(new HomePage(page).title).toHaveText(FAKE_APPLICATION_NAME);
+    await expect(page.locator('html')).toHaveClass(theme);
+    await page.screenshot({ path: `test-results/screens/home-de-${theme}.png` });
+  });
+}
+
+test.describe('in English', () => {
+  test.use({ locale: 'en-US', timezoneId: 'America/New_York' });
+
+  test('the home page in English', async ({ page }) => {
+    const shell = new AppShell(page);
+    await shell.open();
+    await expect(new HomePage(page).button('CommandLogin')).toHaveText('Register');
+    await expect(shell.appBar.locator('button')).toHaveText(['Help', 'About', 'Settings', 'Refresh']);
+    await page.screenshot({ path: 'test-results/screens/home-en-default.png' });
+  });
+});
+
+test('the home page has no accessibility violations', async ({ page }) => {
+  const shell = new AppShell(page);
+  await shell.open();
+  await expect(new HomePage(page).title).toHaveText(FAKE_APPLICATION_NAME);
+  const results = await new AxeBuilder({ page }).exclude('section.page[hidden]').analyze();
+  expect(
+    results.violations.map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    ),
+  ).toEqual([]);
+});

@@ -1,0 +1,76 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The app's frame: loading view, app bar, messages, page containers, local store. */
+export class AppShell {
+  readonly loadingView: Locator;
+  readonly appBar: Locator;
+  readonly message: Locator;
+
+  constructor(readonly page: Page) {
+    this.loadingView = page.locator('#loading-view');
+    this.appBar = page.locator('#appbar');
+    this.message = page.locator('dialog.message-dialog[open]');
+  }
+
+  /**
+   * Puts entries into the local store before the app's first start in this test (a reload keeps what the
+   * app made of them).
+   */
+  async seedStore(entries: Readonly<Record<string, string>>): Promise<void> {
+    await this.page.addInitScript((seed) => {
+      if (sessionStorage.getItem('e2e-seeded') !== null) return;
+      sessionStorage.setItem('e2e-seeded', 'yes');
+      for (const [key, text] of Object.entries(seed)) localStorage.setItem(key, text);
+    }, entries);
+  }
+
+  async open(query = ''): Promise<void> {
+    await this.page.goto(query === '' ? './' : `./?${query}`);
+    await this.waitUntilReady();
+  }
+
+  async waitUntilReady(): Promise<void> {
+    await expect(this.loadingView).toBeHidden({ timeout: 15_000 });
+  }
+
+  toolbarButton(name: string): Locator {
+    return this.appBar.locator(`button[data-href="${name}"], button[data-command="${name}"]`);
+  }
+
+  async tapToolbar(name: string): Promise<void> {
+    await this.toolbarButton(name).click();
+  }
+
+  container(name: string): Locator {
+    return this.page.locator(`section.page#${name}`);
+  }
+
+  /** The ids of the page containers shown. */
+  async shownPages(): Promise<string[]> {
+    return this.page
+      .locator('section.page:not([hidden])')
+      .evaluateAll((sections) => sections.map((section) => section.id));
+  }
+
+  async storedItem(key: string): Promise<string | null> {
+    return this.page.evaluate((name) => localStorage.getItem(name), key);
+  }
+
+  /** Records the page events raised on the given containers into `window.pageEvents`. */
+  async recordPageEvents(names: readonly string[]): Promise<void> {
+    await this.page.evaluate((ids) => {
+      const target = window as unknown as { pageEvents: string[] };
+      target.pageEvents = [];
+      for (const id of ids) {
+        const section = document.getElementById(id);
+        for (const event of ['app.pageLoaded', 'app.pageUnloaded']) {
+          section?.addEventListener(event, () => target.pageEvents.push(`${id} ${event}`));
+        }
+      }
+    }, names);
+  }
+
+  async recordedPageEvents(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { pageEvents: string[] }).pageEvents);
+  }
+}
