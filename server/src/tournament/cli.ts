@@ -12,7 +12,7 @@ import { ImportError, importTournamentFile } from './importer';
 import { EventKinds } from './model';
 
 /** The service's data folder holds the database and every tournament's artwork. */
-export const DATABASE_FILE = 'game.db';
+export const DATABASE_FILE = 'game.sqlite';
 export const CONTENT_FOLDER = 'content';
 
 export interface CliIo {
@@ -184,7 +184,7 @@ function run(argv: readonly string[], io: CliIo): void {
         values['demo-day'] === undefined ? undefined : wholeNumber(values['demo-day'], '--demo-day', 999);
       const store = openStore(dataDir);
       try {
-        const t = seedDemo(store, io.now(), { demoDay: day, contentDir });
+        const t = seedDemo(store, io.now(), { demoDay: day, contentDir: contentDir ?? false });
         io.out(`demo tournament "${t.applicationId}" is in ${join(dataDir, DATABASE_FILE)}`);
       } finally {
         store.close();

@@ -3,6 +3,7 @@
 // later ones are open for predictions. The store only ever holds what has happened by "now".
 
 import { join } from 'node:path';
+import { readContentSettings } from '../content/contentSettings';
 import { importTournament } from '../game/tournamentImport';
 import type { Store } from '../store';
 import type { MatchInput } from '../store/tournamentTypes';
@@ -135,8 +136,11 @@ function write(store: Store, t: Tournament, now: number, activate: boolean): voi
 export interface SeedOptions {
   /** Which match day becomes today (1-based); the first day with the most matches when absent. */
   demoDay?: number | undefined;
-  /** Where the tournament's artwork is drawn; none: no artwork. */
-  contentDir?: string | undefined;
+  /**
+   * Where the tournament's artwork is drawn: by default where the content routes look for it (CONTENT_DIR),
+   * false for none.
+   */
+  contentDir?: string | false | undefined;
 }
 
 /** Writes the demo tournament, moved to today, unless the store has it already. */
@@ -146,7 +150,8 @@ export function seedDemo(store: Store, now: number, options: SeedOptions = {}): 
   const source = demoSource();
   const t = shifted(source, shiftForDay(source, options.demoDay ?? defaultDemoDay(source), now));
   write(store, t, now, store.tournaments.active() === undefined);
-  if (options.contentDir !== undefined) drawTournamentArtwork(t, join(options.contentDir, DEMO_ID));
+  const contentDir = options.contentDir ?? readContentSettings(process.env).contentDir;
+  if (contentDir !== false) drawTournamentArtwork(t, join(contentDir, DEMO_ID));
   return t;
 }
 

@@ -37,7 +37,7 @@ async function match(home: string, visitor: string) {
 
 describe('the demo tournament on a fixed clock', () => {
   it('moves the World Cup so that a day with several matches is today', async () => {
-    seedDemo(store, SEED);
+    seedDemo(store, SEED, { contentDir: false });
     const doc = await get<SportsDocument>(Actions.LoadModel.path);
     const all = doc.Groups.flatMap((g) => g.Matches);
     const today = all.filter((m) => m.StartTime.startsWith('2026-03-10'));
@@ -52,7 +52,7 @@ describe('the demo tournament on a fixed clock', () => {
   });
 
   it('plays today’s matches out: open, running with events at their minutes, finished', async () => {
-    seedDemo(store, SEED, { demoDay: 12 });
+    seedDemo(store, SEED, { demoDay: 12, contentDir: false });
     const player = startDemoPlayer(store, () => SEED);
     if (!player) throw new Error('no demo');
 
@@ -113,19 +113,19 @@ describe('the demo tournament on a fixed clock', () => {
   });
 
   it('is seeded once: a later start finds the same schedule', () => {
-    const first = seedDemo(store, SEED);
-    const again = seedDemo(store, SEED + 5 * 86400000);
+    const first = seedDemo(store, SEED, { contentDir: false });
+    const again = seedDemo(store, SEED + 5 * 86400000, { contentDir: false });
     expect(again.groups[0]?.matches[0]?.startTime).toBe(first.groups[0]?.matches[0]?.startTime);
     expect(demoInStore(store)?.groups[0]?.matches[0]?.startTime).toBe(first.groups[0]?.matches[0]?.startTime);
   });
 
   it.each([0, 26, 1.5])('refuses demo day %s', (day) => {
-    expect(() => seedDemo(store, SEED, { demoDay: day })).toThrow(DemoError);
+    expect(() => seedDemo(store, SEED, { demoDay: day, contentDir: false })).toThrow(DemoError);
     expect(store.tournaments.count()).toBe(0);
   });
 
   it('puts the chosen match day on today', () => {
-    const t = seedDemo(store, SEED, { demoDay: 1 });
+    const t = seedDemo(store, SEED, { demoDay: 1, contentDir: false });
     const opener = t.groups[0]?.matches[0];
     expect(opener?.startTime).toBe('2026-03-10T20:00:00');
   });
