@@ -41,7 +41,7 @@ test('fixtures: a tile per group, a group with results and local kick-offs, lazy
   await openFixtures(page, service);
   const groups = new MatchGroupsPage(page);
   await expect(groups.tiles).toHaveCount(sports.Groups.length);
-  await expect(groups.tile(0)).toHaveText('Gruppe A');
+  await expect(groups.tile(0)).toHaveAccessibleName('Gruppe A');
   const current = sports.Groups.findIndex((group) => group.IsCurrent);
   if (current >= 0) await expect(groups.tile(current)).toHaveClass(/currentGrouping/);
 
@@ -56,7 +56,9 @@ test('fixtures: a tile per group, a group with results and local kick-offs, lazy
   const block = matches.match(first.Id);
   const local = localText(first.StartTime, 'Europe/Berlin');
   await expect(block.locator('.kick-off')).toHaveText(`${local.day} ${local.time}`);
-  await expect(block.locator('.result')).toHaveText(`${String(first.GoalsHome ?? '')}:${String(first.GoalsVisitor ?? '')}`);
+  await expect(block.locator('.result')).toHaveText(
+    `${String(first.GoalsHome ?? '')}:${String(first.GoalsVisitor ?? '')}`,
+  );
   await expect(block.locator('.team-home .team-name')).toHaveText('Brasilien');
   await expect(matches.shownMatches()).toHaveCount(sports.Groups[0]?.Matches.length ?? 0);
 
@@ -76,7 +78,20 @@ test("the day list: month headings, and a day's matches from several groups", as
   await shell.tapToolbar('matchDays');
   const days = new MatchDaysPage(page);
   const blocks = await days.blocks();
-  const monthNames = ['Januar', 'Februar', 'März', 'April', 'Mai', 'Juni', 'Juli', 'August', 'September', 'Oktober', 'November', 'Dezember'];
+  const monthNames = [
+    'Januar',
+    'Februar',
+    'März',
+    'April',
+    'Mai',
+    'Juni',
+    'Juli',
+    'August',
+    'September',
+    'Oktober',
+    'November',
+    'Dezember',
+  ];
   const expected: { title: string; days: string[] }[] = [];
   for (const group of sports.Groups) {
     for (const match of group.Matches) {
@@ -105,7 +120,9 @@ test("the day list: month headings, and a day's matches from several groups", as
   await expect(matches.title).toHaveText(mixedDay);
   await expect(matches.nextTitle).toHaveCount(0);
   await expect(matches.slides.carousel).toBeHidden();
-  const shown = await matches.dayView.locator('.match-block').evaluateAll((items) => items.map((i) => i.getAttribute('data-id')));
+  const shown = await matches.dayView
+    .locator('.match-block')
+    .evaluateAll((items) => items.map((i) => i.getAttribute('data-id')));
   expect(shown).toEqual(entries.map((e) => e.id));
 
   await shell.tapToolbar('navigateBack');
