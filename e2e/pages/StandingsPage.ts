@@ -27,7 +27,7 @@ export class StandingsPage {
         row.getAttribute('data-id') ?? '',
         ...Array.from((row as HTMLTableRowElement).cells)
           .slice(2)
-          .map((cell) => cell.textContent ?? ''),
+          .map((cell) => cell.textContent),
       ]),
     );
   }
