@@ -83,6 +83,25 @@ export function readTournamentFile(
   }
 }
 
+const ROUND_LABELS: Readonly<Record<string, string>> = {
+  RoundOf32: '32',
+  RoundOf16: '16',
+  QuarterFinals: 'QF',
+  SemiFinals: 'SF',
+  ThirdPlace: '3',
+  Final: 'F',
+};
+
+/** The mark on a match group's badge: "GroupA" → "A", "RoundOf16" → "16", match day "7" → "7". */
+export function matchGroupLabel(key: string): string {
+  const group = /^Group([A-Z])$/.exec(key);
+  if (group?.[1] !== undefined) return group[1];
+  return (
+    ROUND_LABELS[key] ??
+    (/^\d+$/.test(key) ? key : key.replace(/[^A-Z0-9]/g, '').slice(0, 3) || key.slice(0, 3).toUpperCase())
+  );
+}
+
 /** Draws the sheets, wallpapers, ringtones and default avatars into the tournament's content folder. */
 export function drawTournamentArtwork(t: Tournament, folder: string): string[] {
   const fanshopColours = Object.fromEntries(
@@ -98,7 +117,7 @@ export function drawTournamentArtwork(t: Tournament, folder: string): string[] {
         stripes: team.stripes,
       })),
       stadiums: t.stadiums.map((s) => ({ name: s.name })),
-      matchGroups: t.groups.map((g) => ({ name: g.key })),
+      matchGroups: t.groups.map((g) => ({ name: g.key, label: matchGroupLabel(g.key) })),
       fanshop: { colours: fanshopColours },
     },
     folder,

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -153,6 +153,41 @@ describe('importing into the store', () => {
         .ofUser(userId, summary.tournamentId)
         .every((b) => b.goals_home === 2 && b.goals_visitor === 1),
     ).toBe(true);
+  });
+
+  it('draws the artwork of each team of the tournament into its own folder', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'artwork-'));
+    const file = join(dir, 'mini.json');
+    writeFileSync(
+      file,
+      JSON.stringify({
+        name: 'Mini Cup',
+        matches: [
+          {
+            round: 'Final',
+            date: '2024-07-14',
+            time: '21:00 UTC+2',
+            team1: 'Spain',
+            team2: 'England',
+            score: { ft: [2, 1] },
+          },
+        ],
+      }),
+    );
+    const { warnings } = importTournamentFile(store, file, { contentDir: join(dir, 'content') }, NOW);
+    expect(warnings).toEqual([]);
+    for (const path of [
+      'trikots.png',
+      'stadiums.png',
+      'matchgroups.png',
+      'fanshop.png',
+      'wallpapers/ESP.png',
+      'wallpapers/ENG.png',
+      'ringtones/ESP.mp3',
+      'ringtones/ENG.mp3',
+    ]) {
+      expect(existsSync(join(dir, 'content', 'mini', path)), path).toBe(true);
+    }
   });
 
   it.each([
