@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 import { AppShell } from './pages/AppShell';
 import { HomePage } from './pages/HomePage';
 
-// Pictures of the home page for a look by eye: test-results/screens/.
+// Pictures of the home page for a look by eye: e2e/.screens/ (kept out of git).
 
 const THEMES = ['default', 'theme1', 'theme2'] as const;
 
@@ -15,7 +15,7 @@ for (const theme of THEMES) {
     await shell.open();
     await expect(new HomePage(page).title).toHaveText(FAKE_APPLICATION_NAME);
     await expect(page.locator('html')).toHaveClass(theme);
-    await page.screenshot({ path: `test-results/screens/home-de-${theme}.png` });
+    await page.screenshot({ path: `e2e/.screens/home-de-${theme}.png` });
   });
 }
 
@@ -27,7 +27,7 @@ test.describe('in English', () => {
     await shell.open();
     await expect(new HomePage(page).button('CommandLogin')).toHaveText('Register');
     await expect(shell.appBar.locator('button')).toHaveText(['Help', 'About', 'Settings', 'Refresh']);
-    await page.screenshot({ path: 'test-results/screens/home-en-default.png' });
+    await page.screenshot({ path: 'e2e/.screens/home-en-default.png' });
   });
 });
 
