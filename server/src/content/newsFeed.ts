@@ -8,8 +8,13 @@ import { contentAddresses } from './addresses';
 import { FEED_TEXTS, groupTitle, type FeedTexts } from './feedTexts';
 import { matchFacts, type MatchFacts } from './matchFacts';
 
+// XML 1.0 has no way to carry these characters, escaped or not; a player text entered by hand may hold them.
+// eslint-disable-next-line no-control-regex
+const NOT_XML = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/g;
+
 export function escapeXml(text: string): string {
   return text
+    .replace(NOT_XML, '')
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')

@@ -8,6 +8,7 @@ import type { ConfigurationDocument, TeamNamesDocument } from '../../../protocol
 import { contentPlugin } from '../../src/content';
 import { DEFAULT_CONTENT_SETTINGS } from '../../src/content/contentSettings';
 import { DEFAULT_SETTINGS } from '../../src/settings';
+import { addEvent } from '../../src/game/results';
 import { createStore, openDatabase, type Store } from '../../src/store';
 import { importTournamentFile } from '../../src/tournament/importer';
 
@@ -191,6 +192,32 @@ describe('the news feeds', () => {
     expect(items[0]?.getElementsByTagName('title')[0]?.textContent).toBe(
       'Vorschau: die Spiele am Dienstag, 24. Juni 2014',
     );
+  });
+
+  it('stay well-formed and escaped whatever an operator typed as a player', async () => {
+    const wc = store.tournaments.byKey('wc')?.id ?? 0;
+    const match = store.tournaments.matchByKey(wc, 'GroupA:BRA-CRO');
+    addEvent(
+      store,
+      match?.id ?? 0,
+      {
+        kind: 'GOALHOME',
+        minute: 95,
+        player: '<script>alert(1)</script> & \u0007Bell',
+        goalsHome: 3,
+        goalsVisitor: 1,
+      },
+      NOW,
+    );
+    const xml = (await get('/Content/wc/news/en.rss')).body;
+    expect(parse(xml).getElementsByTagName('parsererror')).toHaveLength(0);
+    // Characters that XML 1.0 cannot carry at all (a strict reader stops at them).
+    // eslint-disable-next-line no-control-regex
+    expect(xml).not.toMatch(/[\u0000-\u0008\u000B\u000C\u000E-\u001F]/);
+    expect(xml).toContain('&amp;lt;script&amp;gt;alert(1)&amp;lt;/script&amp;gt; &amp;amp; Bell');
+    const page = await get(`/Content/wc/match/${String(match?.id)}`);
+    expect(page.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt; &amp;');
+    expect(page.body).not.toContain('<script>');
   });
 
   it('answer 404 for a culture without a feed', async () => {
