@@ -11,6 +11,7 @@ import { DEFAULT_SETTINGS } from '../../src/settings';
 import { addEvent } from '../../src/game/results';
 import { createStore, openDatabase, type Store } from '../../src/store';
 import { importTournamentFile } from '../../src/tournament/importer';
+import { checkConfiguration, checkFanshop, checkTeamNames } from './documentChecks';
 
 const FIXTURES = join(import.meta.dirname, '../../data/fixtures');
 const NOW = Date.parse('2014-06-24T12:00:00Z');
@@ -73,6 +74,7 @@ function get(url: string, method: 'GET' | 'HEAD' = 'GET') {
 describe('the content routes', () => {
   it('serve the configuration of the default and of every tournament', async () => {
     const main = (await get('/config.json')).json<ConfigurationDocument>();
+    expect(checkConfiguration(main)).toEqual([]);
     expect(main).toMatchObject({ ApplicationId: 'wc', SportMode: 1, ServiceUrl: 'http://game.test:8080' });
     const league = await get('/config/bl.json');
     expect(league.statusCode).toBe(200);
@@ -88,6 +90,8 @@ describe('the content routes', () => {
   it('serve the team names of each tournament at the address the configuration names', async () => {
     const config = (await get('/config/bl.json')).json<ConfigurationDocument>();
     const names = (await get(new URL(config.TeamNames).pathname)).json<TeamNamesDocument>();
+    expect(checkTeamNames(names)).toEqual([]);
+    expect(checkFanshop((await get(new URL(config.Fanshop).pathname)).json())).toEqual([]);
     expect(names.TeamNames.find((e) => e.culture === 'it')?.names.KOE).toBe('Colonia');
     expect(Object.keys(names.TeamNames[0]?.names ?? {})).toHaveLength(18);
   });

@@ -25,6 +25,17 @@ const flat = {
       ground: 'Allianz Arena, Munich',
     },
     {
+      round: 'Semi-finals',
+      date: '2024-07-10',
+      time: '21:00 UTC+2',
+      team1: 'Netherlands',
+      team2: 'Portugal',
+      score: { ht: [0, 0], ft: [1, 1], et: [1, 1], p: [4, 3] },
+      goals1: [{ name: 'Gakpo', minute: 30 }],
+      goals2: [{ name: 'Ronaldo', minute: 90, offset: 4, penalty: true }],
+      ground: 'Olympiastadion, Berlin',
+    },
+    {
       round: 'Final',
       date: '2024-07-14',
       time: '21:00 UTC+2',
@@ -66,6 +77,27 @@ const rounds = {
       ],
     },
     {
+      name: 'Semi-finals',
+      matches: [
+        {
+          date: '2024-07-10',
+          time: '21:00 UTC+2',
+          team1: { name: 'Netherlands', code: 'NED' },
+          team2: { name: 'Portugal', code: 'POR' },
+          score1: 1,
+          score2: 1,
+          score1et: 1,
+          score2et: 1,
+          score1p: 4,
+          score2p: 3,
+          goals1: flat.matches[1]?.goals1,
+          goals2: flat.matches[1]?.goals2,
+          stadium: { name: 'Olympiastadion' },
+          city: 'Berlin',
+        },
+      ],
+    },
+    {
       name: 'Final',
       matches: [
         {
@@ -74,8 +106,8 @@ const rounds = {
           team1: { name: 'Spain', code: 'ESP' },
           team2: { name: 'England', code: 'ENG' },
           score: { ft: [2, 1] },
-          goals1: flat.matches[1]?.goals1,
-          goals2: flat.matches[1]?.goals2,
+          goals1: flat.matches[2]?.goals1,
+          goals2: flat.matches[2]?.goals2,
           stadium: { name: 'Olympiastadion' },
           city: 'Berlin',
         },
@@ -99,13 +131,24 @@ describe('both shapes of the fixture files', () => {
           m.visitorKey,
           m.stadiumKey,
           m.fullTime,
+          m.extraTime,
+          m.penalties,
           m.events.map((e) => `${e.kind}:${e.goalsHome}:${e.goalsVisitor}`).join(' '),
         ]),
       }));
     expect(view(b)).toEqual(view(a));
-    expect(a.groups.map((g) => g.key)).toEqual(['GroupA', 'Final']);
+    expect(a.groups.map((g) => g.key)).toEqual(['GroupA', 'SemiFinals', 'Final']);
+    // Without the kicks of the shoot-out, its end carries the shoot-out's result.
+    expect(a.groups[1]?.matches[0]?.events.map((e) => `${e.kind}:${e.goalsHome}:${e.goalsVisitor}`)).toEqual([
+      'MATCHSTARTED:0:0',
+      'GOALHOME:1:0',
+      'MATCHPAUSED:1:0',
+      'PENALTYVISITOR:1:1',
+      'MATCHPAUSED:1:1',
+      'MATCHENDEDPENALTY:4:3',
+    ]);
     expect(a.groups[0]?.matches[0]?.startTime).toBe('2024-06-14T19:00:00');
-    expect(a.teams.map((t) => t.key)).toEqual(['GER', 'SCO', 'ESP', 'ENG']);
+    expect(a.teams.map((t) => t.key)).toEqual(['GER', 'SCO', 'NED', 'POR', 'ESP', 'ENG']);
   });
 
   it('keeps a match key through a change of kick-off and result', () => {
