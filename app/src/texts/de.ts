@@ -126,6 +126,8 @@ export const deTexts: TextTable = {
   ErrorResendPin: 'Die PIN konnte nicht gesendet werden. Bitte versuchen Sie es später noch einmal.',
   ChangeUsernameHint:
     ' Möchten Sie sich mit dieser Adresse neu registrieren? Ihre offene Registrierung wird dabei verworfen.',
+  // The control that opens the e-mail address of a pending registration for editing.
+  CommandChangeEmail: 'Ändern',
 
   // User hub
   Welcome: 'Willkommen,',

@@ -125,6 +125,8 @@ export const enTexts = {
   // Shown directly after ErrorEmailNotAvailable, hence the leading blank.
   ChangeUsernameHint:
     ' Do you want to register anew with this address? Your pending registration will be discarded.',
+  // The control that opens the e-mail address of a pending registration for editing.
+  CommandChangeEmail: 'Change',
 
   // User hub
   Welcome: 'Welcome,',

@@ -124,6 +124,8 @@ export const esTexts: TextTable = {
   ErrorResendPin: 'No se ha podido enviar el PIN. Inténtalo de nuevo más tarde.',
   ChangeUsernameHint:
     ' ¿Quieres registrarte de nuevo con esta dirección? Se descartará tu registro pendiente.',
+  // The control that opens the e-mail address of a pending registration for editing.
+  CommandChangeEmail: 'Cambiar',
 
   // User hub
   Welcome: 'Hola,',

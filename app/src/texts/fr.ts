@@ -124,6 +124,8 @@ export const frTexts: TextTable = {
   ErrorResendPin: "Le PIN n'a pas pu être envoyé. Veuillez réessayer plus tard.",
   ChangeUsernameHint:
     ' Voulez-vous vous inscrire à nouveau avec cette adresse ? Votre inscription en attente sera abandonnée.',
+  // The control that opens the e-mail address of a pending registration for editing.
+  CommandChangeEmail: 'Modifier',
 
   // User hub
   Welcome: 'Bienvenue,',

@@ -124,6 +124,8 @@ export const itTexts: TextTable = {
   ErrorResendPin: 'Non è stato possibile inviare il PIN. Riprova più tardi.',
   ChangeUsernameHint:
     ' Vuoi registrarti di nuovo con questo indirizzo? La tua registrazione in sospeso verrà annullata.',
+  // The control that opens the e-mail address of a pending registration for editing.
+  CommandChangeEmail: 'Modifica',
 
   // User hub
   Welcome: 'Ciao,',

@@ -1,0 +1,5 @@
+import { definePage } from '../../framework/PageModule';
+import { UserHubView } from './UserHubView';
+import { UserHubViewModel } from './UserHubViewModel';
+
+export const page = definePage((container) => new UserHubViewModel(container), UserHubView);

@@ -1,0 +1,5 @@
+import { definePage } from '../../framework/PageModule';
+import { UserProfileView } from './UserProfileView';
+import { UserProfileViewModel } from './UserProfileViewModel';
+
+export const page = definePage((container) => new UserProfileViewModel(container), UserProfileView);

@@ -1,0 +1,5 @@
+import { definePage } from '../../framework/PageModule';
+import { UserRankingView } from './UserRankingView';
+import { UserRankingViewModel } from './UserRankingViewModel';
+
+export const page = definePage((container) => new UserRankingViewModel(container), UserRankingView);

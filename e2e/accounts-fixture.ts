@@ -1,0 +1,114 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
+
+export { expect };
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+/** The app the account tests run: built by `npm run build:e2e`, or the directory in ACCOUNTS_APP_DIR. */
+const APP_DIR = process.env.ACCOUNTS_APP_DIR ?? join(ROOT, 'dist/app');
+
+export interface OutboxMail {
+  readonly to: string;
+  readonly subject: string;
+  readonly text: string;
+}
+
+/** The real game service of one test worker, on a port of its own. */
+export interface AccountService {
+  readonly url: string;
+  /** The PIN mails sent to `email`, newest first. */
+  mails(email: string): Promise<OutboxMail[]>;
+  /** The PIN of the newest mail to `email`. */
+  latestPin(email: string): Promise<string>;
+  advanceClock(ms: number): Promise<void>;
+}
+
+/** What left the browser or the app during a test: request addresses, log lines, telemetry bodies. */
+export interface Traffic {
+  readonly requests: Request[];
+  readonly logLines: string[];
+}
+
+async function waitForService(url: string, child: ChildProcess): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    if (child.exitCode !== null) throw new Error('The game service ended before it listened');
+    try {
+      const answer = await fetch(`${url}/config.json`);
+      if (answer.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  throw new Error('The game service did not start');
+}
+
+export const test = base.extend<{ traffic: Traffic }, { service: AccountService }>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error(`No app build in ${APP_DIR}`);
+      const port = 20000 + Math.floor(Math.random() * 20000);
+      const url = `http://127.0.0.1:${String(port)}`;
+      const child = spawn(
+        'npx',
+        ['tsx', 'e2e/accounts-service.ts', '--port', String(port), '--app', APP_DIR],
+        {
+          cwd: ROOT,
+          stdio: 'ignore',
+          detached: true,
+        },
+      );
+      try {
+        await waitForService(url, child);
+        const mails = async (email: string): Promise<OutboxMail[]> => {
+          const all = (await (await fetch(`${url}/dev/mail`)).json()) as OutboxMail[];
+          return all.filter((mail) => mail.to === email);
+        };
+        await use({
+          url,
+          mails,
+          async latestPin(email) {
+            const [mail] = await mails(email);
+            const pin = /\b(\d{4})\b/.exec(mail?.text ?? '')?.[1];
+            if (pin === undefined) throw new Error(`No PIN mail to ${email}`);
+            return pin;
+          },
+          async advanceClock(ms) {
+            await fetch(`${url}/__test/advance-clock`, {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify({ ms }),
+            });
+          },
+        });
+      } finally {
+        if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+      }
+    },
+    { scope: 'worker' },
+  ],
+  traffic: async ({ page }, use) => {
+    const traffic: Traffic = { requests: [], logLines: [] };
+    page.on('request', (request) => traffic.requests.push(request));
+    page.on('console', (message) => traffic.logLines.push(message.text()));
+    await use(traffic);
+  },
+});
+
+let counter = 0;
+/** A gamer tag and an address no other test of the run uses. */
+export function newAccount(prefix = 'Kim'): { tag: string; email: string } {
+  counter++;
+  const stamp = `${Date.now().toString(36)}${String(counter)}`.replace(/[^a-z0-9]/g, '');
+  return { tag: `${prefix} ${stamp}`.slice(0, 28), email: `${prefix.toLowerCase()}.${stamp}@example.test` };
+}
+
+/** Opens the app of the service and waits until the loading view has gone. */
+export async function openApp(page: Page, service: AccountService): Promise<void> {
+  await page.goto(`${service.url}/`);
+  await expect(page.locator('#loading-view')).toBeHidden({ timeout: 15_000 });
+}

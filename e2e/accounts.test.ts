@@ -1,0 +1,90 @@
+import { AppShell } from './pages/AppShell';
+import { HomePage } from './pages/HomePage';
+import { UserConfirmPage } from './pages/UserConfirmPage';
+import { UserHubPage } from './pages/UserHubPage';
+import { UserRankingPage } from './pages/UserRankingPage';
+import { UserRegisterPage } from './pages/UserRegisterPage';
+import { expect, newAccount, openApp, test, type AccountService } from './accounts-fixture';
+import type { Page } from '@playwright/test';
+
+async function registerAndConfirm(page: Page, service: AccountService, account = newAccount()) {
+  const shell = new AppShell(page);
+  const home = new HomePage(page);
+  const register = new UserRegisterPage(page);
+  const confirm = new UserConfirmPage(page);
+  await openApp(page, service);
+  await home.button('CommandLogin').click();
+  await expect(register.container).toBeVisible();
+  await register.fillForm(account);
+  await register.confirmBox.check();
+  await shell.tapToolbar('beginRegistration');
+  await expect(confirm.container).toBeVisible();
+  const pin = await service.latestPin(account.email);
+  await confirm.pin.fill(pin);
+  await shell.tapToolbar('completeRegistration');
+  await expect(home.container).toBeVisible();
+  return { account, pin };
+}
+
+test.describe('joining the game', () => {
+  test('a new user with de-DE registers, confirms with the mailed PIN and is ranked', async ({
+    page,
+    service,
+  }) => {
+    const shell = new AppShell(page);
+    const home = new HomePage(page);
+    const register = new UserRegisterPage(page);
+    const confirm = new UserConfirmPage(page);
+    const account = newAccount();
+    await openApp(page, service);
+    expect(await home.buttonKeys()).toContain('CommandLogin');
+    await home.button('CommandLogin').click();
+    await expect(register.container).toBeVisible();
+
+    await expect(register.country).toHaveValue('DE');
+    const names = await register.countryNames();
+    expect(names).toContain('Deutschland');
+    expect(names.indexOf('Ägypten')).toBeLessThan(names.indexOf('Albanien'));
+    expect([...names].sort(new Intl.Collator('de').compare)).toEqual(names);
+
+    await expect(shell.toolbarButton('beginRegistration')).toBeDisabled();
+    await register.fillForm(account);
+    await expect(shell.toolbarButton('beginRegistration')).toBeEnabled();
+    await register.confirmBox.check();
+    await shell.tapToolbar('beginRegistration');
+    await expect(confirm.container).toBeVisible();
+    expect(await home.buttonKeys()).toContain('CommandCompleteRegister');
+    await expect(confirm.emailText).toHaveText(account.email);
+
+    await expect(shell.toolbarButton('completeRegistration')).toBeDisabled();
+    const pin = await service.latestPin(account.email);
+    await confirm.pin.fill(pin);
+    await expect(shell.toolbarButton('completeRegistration')).toBeEnabled();
+    await shell.tapToolbar('completeRegistration');
+    await expect(home.container).toBeVisible();
+    await expect
+      .poll(() => home.buttonKeys())
+      .toEqual(expect.arrayContaining(['CommandAccount', 'CommandRanking']));
+    expect(await home.buttonKeys()).toContain('CommandCurrentMatchGroup');
+    expect(await home.buttonKeys()).not.toContain('CommandLogin');
+
+    const hub = new UserHubPage(page);
+    await home.button('CommandAccount').click();
+    await expect(hub.header).toHaveText(`Willkommen, ${account.tag}`);
+    await expect(hub.balance).toHaveText('1000');
+    await expect(hub.score).toHaveText('0');
+
+    const ranking = new UserRankingPage(page);
+    await shell.tapToolbar('userRanking');
+    await expect(ranking.ownLine).toHaveCount(1);
+    const own = await UserRankingPage.read(ranking.ownLine);
+    expect(own).toMatchObject({ flag: 'country ALL DE', score: '0', name: account.tag });
+    expect(own.avatar).toBe(`/avatar/${encodeURIComponent(account.tag)}/avatarpic-l.png`);
+    const lines = await Promise.all((await ranking.groupLines.all()).map((row) => UserRankingPage.read(row)));
+    const mine = lines.findIndex((line) => line.name === account.tag);
+    expect(mine).toBeGreaterThanOrEqual(0);
+    expect(own.position).toBe(String(mine + 1));
+  });
+});
+
+export { registerAndConfirm };

@@ -1,0 +1,19 @@
+import type { Locator, Page } from '@playwright/test';
+
+export class UserHubPage {
+  readonly container: Locator;
+  readonly header: Locator;
+  readonly balance: Locator;
+  readonly score: Locator;
+  readonly rate: Locator;
+  readonly avatar: Locator;
+
+  constructor(readonly page: Page) {
+    this.container = page.locator('section.page#userHub');
+    this.header = this.container.locator('h1');
+    this.balance = this.container.locator('[data-id="Zubaren"]');
+    this.score = this.container.locator('[data-id="Score"]');
+    this.rate = this.container.locator('button[data-command="rate"]');
+    this.avatar = this.container.locator('img.hub-avatar');
+  }
+}
