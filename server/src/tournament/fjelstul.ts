@@ -2,7 +2,7 @@
 // differ from the fixtures' (HRV against CRO), so rows are tied to matches through the team table by name,
 // and by date, since two teams meet at most once a day.
 
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseCsv } from './csv';
 import type { ExtraEvent, Side } from './events';
@@ -119,21 +119,46 @@ export function extrasLookup(rows: readonly Row[]): ExtrasLookup {
   };
 }
 
-/** The extras of a folder holding the database's files; a file that is not there adds nothing. */
-export function readFjelstulFolder(dir: string, tournament = 'WC-2014'): ExtrasLookup {
-  const read = (name: string): string | undefined => {
-    try {
-      return readFileSync(join(dir, `${name}.${tournament}.csv`), 'utf8');
-    } catch {
-      return undefined;
-    }
+export class EventFilesError extends Error {}
+
+const KINDS = ['bookings', 'substitutions', 'penalty_kicks'] as const;
+
+/**
+ * The extras of a folder holding the database's files of one tournament ("bookings.WC-2014.csv", ...).
+ * A folder without any of them is an error: the operator meant to add events.
+ */
+export function readFjelstulFolder(dir: string): ExtrasLookup {
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    throw new EventFilesError(`cannot read the event folder ${dir}`);
+  }
+  const tournaments = new Set(
+    names.flatMap((n) => /^(?:bookings|substitutions|penalty_kicks)\.(.+)\.csv$/.exec(n)?.[1] ?? []),
+  );
+  if (tournaments.size !== 1) {
+    throw new EventFilesError(
+      tournaments.size === 0
+        ? `the event folder ${dir} holds none of ${KINDS.map((k) => `${k}.<tournament>.csv`).join(', ')}`
+        : `the event folder ${dir} holds the files of several tournaments (${[...tournaments].join(', ')})`,
+    );
+  }
+  const [tournament] = [...tournaments];
+  const read = (kind: (typeof KINDS)[number]): string | undefined => {
+    const file = join(dir, `${kind}.${tournament ?? ''}.csv`);
+    return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
   };
   const rows: Row[] = [];
-  const bookings = read('bookings');
-  if (bookings !== undefined) rows.push(...bookingRows(bookings));
-  const substitutions = read('substitutions');
-  if (substitutions !== undefined) rows.push(...substitutionRows(substitutions));
-  const kicks = read('penalty_kicks');
-  if (kicks !== undefined) rows.push(...shootoutRows(kicks));
+  try {
+    const bookings = read('bookings');
+    if (bookings !== undefined) rows.push(...bookingRows(bookings));
+    const substitutions = read('substitutions');
+    if (substitutions !== undefined) rows.push(...substitutionRows(substitutions));
+    const kicks = read('penalty_kicks');
+    if (kicks !== undefined) rows.push(...shootoutRows(kicks));
+  } catch (error) {
+    throw new EventFilesError(`the event files in ${dir} cannot be read: ${(error as Error).message}`);
+  }
   return extrasLookup(rows);
 }

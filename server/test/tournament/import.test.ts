@@ -195,6 +195,13 @@ describe('importing into the store', () => {
     ['a file that is not JSON', join(FIXTURES, 'LICENSE-openfootball.md'), {}, /is not JSON/],
     ['an id that could leave its folder', WORLD_CUP, { id: '../evil' }, /may hold only letters/],
     ['a zone that does not exist', LEAGUE, { timeZone: 'Mars/Olympus' }, /Mars\/Olympus/],
+    ['an event folder without event files', WORLD_CUP, { events: FIXTURES }, /holds none of bookings/],
+    [
+      'an event folder that does not exist',
+      WORLD_CUP,
+      { events: join(FIXTURES, 'nope') },
+      /cannot read the event folder/,
+    ],
   ])('refuses %s and writes nothing', (_, file, options, message) => {
     expect(() => importTournamentFile(store, file, options, NOW)).toThrow(ImportError);
     expect(() => importTournamentFile(store, file, options, NOW)).toThrow(message);
