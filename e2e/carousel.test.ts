@@ -27,4 +27,8 @@ test('a finger swipe moves the looping slides on, and back over the first slide 
   // A short drag is no swipe.
   await slides.swipe(-20);
   await expect(slides.shownSlide).toHaveAttribute('data-id', String(count - 1));
+
+  // The mouse drags the slides as the finger does: from the last slide on to the first.
+  await slides.drag(-200);
+  await expect(slides.shownSlide).toHaveAttribute('data-id', first ?? '');
 });

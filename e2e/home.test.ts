@@ -14,7 +14,8 @@ test('the loading view covers the app until every page has reported, then the ho
     document.addEventListener('DOMContentLoaded', () => {
       const cover = document.getElementById('loading-view');
       const top = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
-      watch.coverAtStart = cover !== null && cover.contains(top);
+      watch.coverAtStart =
+        cover !== null && cover.contains(top) && document.getElementById('app-root')?.inert === true;
       new MutationObserver(() => {
         if (!cover?.hidden || watch.emptyWhenUncovered) return;
         watch.emptyWhenUncovered = Array.from(document.querySelectorAll<HTMLElement>('section.page'))

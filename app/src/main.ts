@@ -89,7 +89,10 @@ const toolbarView = ({ navigation }: { navigation: NavigationModel }) =>
 installFrameworkHost({
   pages: new WebPageHost(element('pages'), screenLoaders),
   carousels: new WebCarouselFactory(),
-  loadingView: new WebLoadingView(document.getElementById('loading-view')),
+  loadingView: new WebLoadingView(
+    document.getElementById('loading-view'),
+    document.getElementById('app-root'),
+  ),
   toolbar: new WebInWindowToolbar(element('toolbar'), toolbarView),
 });
 

@@ -13,6 +13,18 @@ export class SlidesPage {
     this.shownSlide = this.carousel.locator(':scope > [aria-hidden="false"]');
   }
 
+  /** Drags the slides with the mouse by `distance` px (negative: to the left). */
+  async drag(distance: number): Promise<void> {
+    const box = await this.carousel.boundingBox();
+    if (!box) throw new Error(`The slides of ${this.name} are not on screen`);
+    const y = box.y + Math.min(box.height / 2, 200);
+    const startX = box.x + box.width / 2 - distance / 2;
+    await this.page.mouse.move(startX, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(startX + distance, y, { steps: 8 });
+    await this.page.mouse.up();
+  }
+
   /** Drags a finger across the slides by `distance` px (negative: to the left), as touch input. */
   async swipe(distance: number): Promise<void> {
     const box = await this.carousel.boundingBox();

@@ -140,10 +140,15 @@ export class WebPageHost implements PageHost {
   }
 }
 
+/** The loading view over the app; the app under it is inert (no focus, no input) until it goes. */
 export class WebLoadingView implements LoadingView {
-  constructor(private readonly element: HTMLElement | null) {}
+  constructor(
+    private readonly element: HTMLElement | null,
+    private readonly covered: HTMLElement | null,
+  ) {}
 
   hide(): void {
+    this.covered?.removeAttribute('inert');
     if (!this.element) return;
     this.element.hidden = true;
     // The indicator stops with the view: a hidden spinner keeps no animation running.
