@@ -32,6 +32,8 @@ export interface AppOptions {
   /** Whether to register the content plugin when it exists (default true). */
   content?: boolean;
   trustProxy?: boolean;
+  /** Handed to the content plugin, which keeps its files beneath it. */
+  dataDir?: string;
 }
 
 const CONTENT_MODULE = new URL('./content/index.ts', import.meta.url);
@@ -128,7 +130,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const content = (options.content ?? true) ? await loadContentPlugin() : undefined;
   if (content) {
-    await app.register(content, { store: options.store, settings, clock });
+    await app.register(content, {
+      store: options.store,
+      settings,
+      clock,
+      ...(options.dataDir === undefined ? {} : { dataDir: options.dataDir }),
+    });
   } else {
     app.get('/config.json', (request) =>
       fallbackConfiguration(

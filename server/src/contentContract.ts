@@ -6,4 +6,6 @@ export interface ContentPluginOptions {
   store: Store;
   settings: Settings;
   clock: () => number;
+  /** The service's data directory when it has one (absent for in-memory test databases). */
+  dataDir?: string;
 }

@@ -18,7 +18,8 @@ Options:
   --host <name>   address to listen on (default 127.0.0.1, or HOST)
   --data <dir>    data directory holding the database (default ./data)
   --build         build the app first when its sources changed
-  --no-seed       do not create a tournament in an empty database
+  --seed <kind>   tournament for an empty database: demo (default; the small one when there is no
+                  demo), small, none
   --help          show this text
 
 Settings come from the environment: STARTING_BALANCE, BET_PRICE, RATING_REWARD, POINTS_EXACT,
@@ -30,9 +31,9 @@ Without SMTP_URL mails go to the development outbox at /dev/mail.
 const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const DEMO_MODULE = new URL('./tournament/demo.ts', import.meta.url);
 
-async function seed(store: Store, log: (line: string) => void): Promise<void> {
-  if (store.tournaments.count() > 0) return;
-  if (existsSync(fileURLToPath(DEMO_MODULE))) {
+async function seed(store: Store, kind: string, log: (line: string) => void): Promise<void> {
+  if (kind === 'none' || store.tournaments.count() > 0) return;
+  if (kind === 'demo' && existsSync(fileURLToPath(DEMO_MODULE))) {
     const demo = (await import(DEMO_MODULE.href)) as { seedDemo?: (store: Store, now: number) => unknown };
     if (demo.seedDemo) {
       demo.seedDemo(store, Date.now());
@@ -53,7 +54,7 @@ async function main(): Promise<number> {
         host: { type: 'string' },
         data: { type: 'string' },
         build: { type: 'boolean' },
-        'no-seed': { type: 'boolean' },
+        seed: { type: 'string' },
         help: { type: 'boolean' },
       },
       strict: true,
@@ -70,6 +71,11 @@ async function main(): Promise<number> {
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {
     process.stderr.write(`--port must be a number from 1 to 65535, not "${portText}"\n`);
+    return 2;
+  }
+  const seedKind = args.seed ?? 'demo';
+  if (!['demo', 'small', 'none'].includes(seedKind)) {
+    process.stderr.write(`--seed must be demo, small or none, not "${seedKind}"\n`);
     return 2;
   }
   const host = args.host ?? process.env.HOST ?? '127.0.0.1';
@@ -92,12 +98,13 @@ async function main(): Promise<number> {
   const dataDir = resolve(args.data ?? './data');
   mkdirSync(dataDir, { recursive: true });
   const store = createStore(openDatabase(join(dataDir, 'game.sqlite')));
-  if (!args['no-seed']) await seed(store, log);
+  await seed(store, seedKind, log);
 
   const app = await buildApp({
     store,
     settings,
     appDir,
+    dataDir,
     logger: { level: process.env.LOG_LEVEL ?? 'info' },
   });
   let closing = false;

@@ -1,0 +1,127 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app';
+import { DevOutbox } from '../src/game/mailer';
+import { seedSmallTournament } from '../src/game/seedTournament';
+import { DEFAULT_SETTINGS } from '../src/settings';
+import { createStore, openDatabase } from '../src/store';
+import { bet, matchIdOf, NOW, registerPlayer, saveBets, testGame, type TestGame } from './helpers';
+
+const games: TestGame[] = [];
+afterEach(async () => {
+  for (const g of games.splice(0)) await g.app.close();
+});
+
+async function balanceOf(game: TestGame, token: string): Promise<number> {
+  const answer = await game.app.inject({
+    method: 'GET',
+    url: '/Api/User/Load?applicationId=x',
+    headers: { authorization: token },
+  });
+  return answer.json<{ Zubaren: number }>().Zubaren;
+}
+
+describe('parallel spending against one balance', () => {
+  it.each([
+    [20, 7],
+    [12, 0],
+    [5, 5],
+  ])('%i parallel payments against a balance covering %i: exactly those succeed', async (n, k) => {
+    const price = 30;
+    const game = await testGame({ settings: { startingBalance: price * k + price - 1 } });
+    games.push(game);
+    const token = await registerPlayer(game, 'Anna');
+    const answers = await Promise.all(
+      Array.from({ length: n }, () =>
+        game.app.inject({
+          method: 'GET',
+          url: `/Api/User/SavePayment?applicationId=x&amount=${price}`,
+          headers: { authorization: token },
+        }),
+      ),
+    );
+    const statuses = answers.map((a) => a.statusCode);
+    expect(statuses.filter((s) => s === 200)).toHaveLength(k);
+    expect(statuses.filter((s) => s === 403)).toHaveLength(n - k);
+    const balances = answers.filter((a) => a.statusCode === 200).map((a) => a.json<number>());
+    expect(Math.min(...balances, price - 1)).toBeGreaterThanOrEqual(0);
+    expect(await balanceOf(game, token)).toBe(price - 1);
+  });
+
+  it('parallel bet saves on separate matches, each costing one price: exactly the covered ones are saved', async () => {
+    const price = DEFAULT_SETTINGS.betPrice;
+    const game = await testGame({ settings: { startingBalance: price * 3 } });
+    games.push(game);
+    const token = await registerPlayer(game, 'Anna');
+    const matches = ['A3', 'A4', 'A5', 'A6', 'F1'].map((key) => matchIdOf(game, key));
+    const answers = await Promise.all(matches.map((id) => saveBets(game, token, [bet(id, 1, 0)])));
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 200, 200, 403, 403]);
+    expect(await balanceOf(game, token)).toBe(0);
+    const data = await game.app.inject({
+      method: 'GET',
+      url: '/Api/Sports/LoadUserDataModel?applicationId=x',
+      headers: { authorization: token },
+    });
+    const saved = data
+      .json<{ Bets: { Groups: { Matches: unknown[] }[] } }>()
+      .Bets.Groups.flatMap((g) => g.Matches);
+    expect(saved).toHaveLength(3);
+  });
+});
+
+describe('two service processes on one database file', () => {
+  it("share the balance: payments through both never overdraw it, and each sees the other's writes", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'game-'));
+    try {
+      const file = join(dir, 'game.sqlite');
+      const first = createStore(openDatabase(file));
+      seedSmallTournament(first, NOW);
+      const second = createStore(openDatabase(file));
+      const settings = {
+        ...DEFAULT_SETTINGS,
+        startingBalance: 100,
+        rateLimit: { perClient: 1e6, perAccount: 1e6, windowMs: 1000 },
+      };
+      const outbox = new DevOutbox(() => NOW);
+      const apps = await Promise.all(
+        [first, second].map((store) =>
+          buildApp({ store, settings, clock: () => NOW, mailer: outbox, content: false }),
+        ),
+      );
+      const [a, b] = apps as [Awaited<ReturnType<typeof buildApp>>, Awaited<ReturnType<typeof buildApp>>];
+      const game = { app: a, store: first, outbox, clock: { now: NOW }, settings };
+      const token = await registerPlayer(game, 'Anna');
+      const answers = await Promise.all(
+        Array.from({ length: 16 }, (_, i) =>
+          (i % 2 === 0 ? a : b).inject({
+            method: 'GET',
+            url: '/Api/User/SavePayment?applicationId=x&amount=10',
+            headers: { authorization: token },
+          }),
+        ),
+      );
+      expect(answers.filter((x) => x.statusCode === 200)).toHaveLength(10);
+      // A bet through one process shows in the other's kept tournament document at once.
+      const loadTotals = async () =>
+        (await b.inject({ method: 'GET', url: '/Api/Sports/LoadModel?applicationId=x' }))
+          .json<{ Groups: { Matches: { TotalBets: number }[] }[] }>()
+          .Groups.flatMap((g) => g.Matches)
+          .reduce((sum, m) => sum + m.TotalBets, 0);
+      expect(await loadTotals()).toBe(0);
+      await a.inject({
+        method: 'GET',
+        url: '/Api/User/SaveHasRated?applicationId=x',
+        headers: { authorization: token },
+      });
+      expect((await saveBets(game, token, [bet(matchIdOf(game, 'A3'), 1, 0)])).statusCode).toBe(200);
+      expect(await loadTotals()).toBe(1);
+      for (const app of apps) await app.close();
+      first.close();
+      second.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
