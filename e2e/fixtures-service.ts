@@ -32,7 +32,7 @@ async function waitForService(origin: string, child: ChildProcess): Promise<void
   throw new Error('The game service did not start');
 }
 
-async function startService(): Promise<{ service: GameService; stop: () => void }> {
+async function startService(balance: number): Promise<{ service: GameService; stop: () => void }> {
   if (!existsSync(join(ROOT, 'dist', 'app', 'index.html')))
     throw new Error('Build the app first: npm run build');
   const port = 20000 + Math.floor(Math.random() * 20000);
@@ -43,7 +43,7 @@ async function startService(): Promise<{ service: GameService; stop: () => void 
     {
       cwd: ROOT,
       stdio: 'ignore',
-      env: { ...process.env, STARTING_BALANCE: '1000', BET_PRICE: '10' },
+      env: { ...process.env, STARTING_BALANCE: String(balance), BET_PRICE: '10' },
     },
   );
   const origin = `http://localhost:${String(port)}`;
@@ -96,11 +96,22 @@ async function startService(): Promise<{ service: GameService; stop: () => void 
   };
 }
 
-export const test = base.extend<object, { service: GameService }>({
+export const test = base.extend<{ pageErrors: string[] }, { service: GameService; startingBalance: number }>({
+  /** Uncaught errors of the page; a test that ends with any fails, so a broken view cannot pass unseen. */
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use(errors);
+      expect(errors).toEqual([]);
+    },
+    { auto: true },
+  ],
+  /** What a new user holds; a test that needs a poor user asks for its own service with `test.use`. */
+  startingBalance: [1000, { scope: 'worker', option: true }],
   service: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const { service, stop } = await startService();
+    async ({ startingBalance }, use) => {
+      const { service, stop } = await startService(startingBalance);
       try {
         await use(service);
       } finally {

@@ -1,0 +1,30 @@
+import { deTexts } from '../app/src/texts/de';
+import { mixedGroup, openEditor, started, storedBalance } from './fixtures-bets-steps';
+import { expect, test } from './fixtures-service';
+import { AppShell } from './pages/AppShell';
+import { EditBetsPage } from './pages/EditBetsPage';
+
+// A service of its own whose users start with too little for one prediction.
+test.use({ startingBalance: 5 });
+
+test('is told that the balance is too small, and keeps it', async ({ page, service }) => {
+  const sports = await service.sports();
+  const { position, group } = mixedGroup(sports);
+  const user = await service.register('poor');
+  const shell = new AppShell(page);
+  await shell.seedStore({ User: service.storedUser(user, 'poor') });
+  await openEditor(page, service, position);
+  const editor = new EditBetsPage(page);
+  const open = group.Matches.find((m) => !started(m.StartTime));
+  if (!open) throw new Error('unreachable');
+  await editor.home(open.Id).fill('3');
+  await editor.visitor(open.Id).fill('2');
+  const saved = page.waitForResponse((response) => response.url().includes('/Api/Sports/SaveBetsModel'));
+  await shell.tapToolbar('placeBets');
+  expect((await saved).status()).toBe(403);
+  await expect(shell.message).toContainText(deTexts.ErrorNotEnoughMoney);
+  await shell.message.locator('button').click();
+  await expect(editor.container).toBeVisible();
+  await expect(editor.home(open.Id)).toHaveValue('3');
+  await expect.poll(() => storedBalance(shell)).toBe(5);
+});
