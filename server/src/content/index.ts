@@ -6,6 +6,7 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { AVATAR_FILES, DEFAULT_AVATAR_TAG, avatarFor } from '../../../tools/artwork/avatars';
+import type { SportsDocument } from '../../../protocol';
 import type { ContentPluginOptions } from '../contentContract';
 import { GAMER_TAG } from '../game/accounts';
 import { buildSportsDocument } from '../game/sportsDocument';
@@ -37,6 +38,22 @@ const SHEETS = new Set<string>([
 const AVATAR_NAMES = new Map<string, keyof typeof AVATAR_FILES>(
   Object.entries(AVATAR_FILES).map(([kind, file]) => [file, kind as keyof typeof AVATAR_FILES]),
 );
+
+/**
+ * The data's credits. Cards and substitutions only ever come from the event database, whose licence asks
+ * for its name wherever its data is shown.
+ */
+function creditsOf(doc: SportsDocument): string {
+  const withExtras = doc.Groups.some((g) =>
+    g.Matches.some((m) => m.Events.some((e) => /CARD|SUBSTITUTION/.test(e.Kind))),
+  );
+  return (
+    'Match data: openfootball (CC0 1.0)' +
+    (withExtras
+      ? '; cards, substitutions and shoot-out kicks: The Fjelstul World Cup Database (CC-BY-SA 4.0)'
+      : '')
+  );
+}
 
 function notFound(reply: FastifyReply, what: string) {
   return reply
@@ -129,15 +146,14 @@ export const contentPlugin: FastifyPluginAsync<ContentOptions> = async (app, opt
     '/Content/:id/match/:matchId',
     (request, reply) => {
       const tournament = tournamentOf(request.params.id);
-      const facts = tournament
-        ? matchFacts(buildSportsDocument(store, tournament)).find(
-            (f) => f.match.Id === request.params.matchId,
-          )
-        : undefined;
-      if (!tournament || !facts) return notFound(reply, `The match "${request.params.matchId}"`);
+      const doc = tournament ? buildSportsDocument(store, tournament) : undefined;
+      const facts = doc ? matchFacts(doc).find((f) => f.match.Id === request.params.matchId) : undefined;
+      if (!tournament || !doc || !facts) return notFound(reply, `The match "${request.params.matchId}"`);
       const lang = request.query.lang ?? '';
       const culture = isCulture(lang) ? lang : 'en';
-      return reply.type('text/html; charset=utf-8').send(matchPage(facts, culture, tournament.name));
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(matchPage(facts, culture, tournament.name, creditsOf(doc)));
     },
   );
 

@@ -15,7 +15,7 @@ function html(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
-export function matchPage(f: MatchFacts, culture: Culture, tournamentName: string): string {
+export function matchPage(f: MatchFacts, culture: Culture, tournamentName: string, credits: string): string {
   const texts = FEED_TEXTS[culture];
   const name = (key: string) => (key === '' ? '?' : (teamByKey(key)?.names[culture] ?? key));
   const score = f.match.GoalsHome === null ? '–' : `${f.match.GoalsHome}:${f.match.GoalsVisitor ?? ''}`;
@@ -41,6 +41,6 @@ export function matchPage(f: MatchFacts, culture: Culture, tournamentName: strin
       ? `<p>${html(texts.stadium)}: ${html(f.stadium.Name)}${f.stadium.City === '' ? '' : `, ${html(f.stadium.City)}`}</p>`
       : '') +
     (events === '' ? '' : `<h2>${html(texts.events)}</h2><ul>${events}</ul>`) +
-    '</body></html>'
+    `<footer><small>${html(credits)}</small></footer></body></html>`
   );
 }
