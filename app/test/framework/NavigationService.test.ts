@@ -47,7 +47,11 @@ describe('loading the pages', () => {
   it('goes on after a page that fails to load, reports it, and still uncovers the app', () => {
     const sources = { ...recordingPages(PAGES.slice(1)), matchGroups: { failure: 'network down' } };
     const started = startMemoryRun({ pages: PAGES, sources });
+    started.platform.telemetry.start('app-key', {});
     started.platform.scheduler.runAll();
+    expect(started.platform.telemetry.exceptions().map((record) => record.message)).toContain(
+      'Page could not be loaded: matchGroups',
+    );
     expect(started.host.pages.loaded).toEqual(['settings', 'matchGroups', 'matches', 'matchDetails']);
     expect(started.host.loadingView.hidden).toBe(true);
     expect(logged(started, 'could not load page matchGroups: network down')).toHaveLength(1);
