@@ -112,3 +112,38 @@ export async function openApp(page: Page, service: AccountService): Promise<void
   await page.goto(`${service.url}/`);
   await expect(page.locator('#loading-view')).toBeHidden({ timeout: 15_000 });
 }
+
+/** The message shown, its text and its buttons (`data-button` "ok" or "cancel"). */
+export function messageDialog(page: Page) {
+  const dialog = page.locator('dialog.message-dialog[open]');
+  return {
+    dialog,
+    button: (name: 'ok' | 'cancel') => dialog.locator(`button[data-button="${name}"]`),
+  };
+}
+
+/** Registers and confirms an account through the service itself, as another device would. */
+export async function registeredElsewhere(
+  service: AccountService,
+  account: { tag: string; email: string },
+): Promise<string> {
+  const post = (action: string, body: unknown, authorization = '') =>
+    fetch(`${service.url}/Api/User/${action}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: authorization },
+      body: JSON.stringify(body),
+    });
+  const user = {
+    Profile: { Tag: account.tag, Email: account.email },
+    Principal: { CurrentCulture: 'de-DE' },
+  };
+  const claim = (await (await post('Register', user)).json()) as string;
+  const pin = await service.latestPin(account.email);
+  const answer = await post(
+    'CompleteRegistration',
+    { ...user, Principal: { ...user.Principal, Pin: pin } },
+    claim,
+  );
+  if (answer.status !== 204) throw new Error(`Completing the registration answered ${String(answer.status)}`);
+  return claim;
+}
