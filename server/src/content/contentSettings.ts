@@ -59,7 +59,11 @@ function apps(name: string, text: string | undefined): OtherAppEntry[] {
   return value.map((e) => ({ Name: e.Name, id: e.id, logo: e.logo }));
 }
 
-export function readContentSettings(env: NodeJS.ProcessEnv): ContentSettings {
+/** The artwork folder beside the database of a data directory. */
+export const CONTENT_FOLDER = 'content';
+
+/** `dataDir`: the service's data directory; its "content" folder holds the artwork unless CONTENT_DIR says otherwise. */
+export function readContentSettings(env: NodeJS.ProcessEnv, dataDir?: string): ContentSettings {
   const value = (name: string) => {
     const text = env[name]?.trim();
     return text === undefined || text === '' ? undefined : text;
@@ -72,7 +76,9 @@ export function readContentSettings(env: NodeJS.ProcessEnv): ContentSettings {
   }
   return {
     publicUrl: publicUrl === undefined ? undefined : origin('PUBLIC_URL', publicUrl),
-    contentDir: value('CONTENT_DIR') ?? DEFAULT_CONTENT_SETTINGS.contentDir,
+    contentDir:
+      value('CONTENT_DIR') ??
+      (dataDir === undefined ? DEFAULT_CONTENT_SETTINGS.contentDir : join(dataDir, CONTENT_FOLDER)),
     shopUrl: shopUrl === undefined ? DEFAULT_CONTENT_SETTINGS.shopUrl : origin('SHOP_URL', shopUrl),
     otherApps: {
       android: apps('OTHER_APPS_ANDROID', value('OTHER_APPS_ANDROID')),

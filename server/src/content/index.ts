@@ -64,7 +64,7 @@ function notFound(reply: FastifyReply, what: string) {
 
 export const contentPlugin: FastifyPluginAsync<ContentOptions> = async (app, options) => {
   const { store, clock } = options;
-  const settings = options.content ?? readContentSettings(process.env);
+  const settings = options.content ?? readContentSettings(process.env, options.dataDir);
 
   const origin = (request: FastifyRequest): string => {
     if (settings.publicUrl !== undefined) return settings.publicUrl;

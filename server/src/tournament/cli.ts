@@ -7,13 +7,13 @@ import { parseArgs } from 'node:util';
 import { GameError } from '../game/errors';
 import { addEvent, clearResult, enterResult, findMatchByKey } from '../game/results';
 import { createStore, openDatabase, type Store } from '../store';
+import { readContentSettings } from '../content/contentSettings';
 import { DemoError, seedDemo } from './demo';
 import { ImportError, importTournamentFile } from './importer';
 import { EventKinds } from './model';
 
 /** The service's data folder holds the database and every tournament's artwork. */
 export const DATABASE_FILE = 'game.sqlite';
-export const CONTENT_FOLDER = 'content';
 
 export interface CliIo {
   out(line: string): void;
@@ -78,7 +78,9 @@ function run(argv: readonly string[], io: CliIo): void {
   const [command, ...rest] = positionals;
   if (values.help === true || command === undefined) throw new UsageError('');
   const dataDir = resolve(values.data ?? 'data');
-  const contentDir = values['no-artwork'] === true ? undefined : join(dataDir, CONTENT_FOLDER);
+  // The same folder the content routes serve from.
+  const contentDir =
+    values['no-artwork'] === true ? undefined : readContentSettings(process.env, dataDir).contentDir;
   switch (command) {
     case 'import': {
       const [file, extra] = rest;

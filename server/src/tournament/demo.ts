@@ -2,7 +2,7 @@
 // before today are finished, today's play out on the clock (each event appears at its minute of play) and
 // later ones are open for predictions. The store only ever holds what has happened by "now".
 
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { readContentSettings } from '../content/contentSettings';
 import { importTournament } from '../game/tournamentImport';
 import type { Store } from '../store';
@@ -137,8 +137,8 @@ export interface SeedOptions {
   /** Which match day becomes today (1-based); the first day with the most matches when absent. */
   demoDay?: number | undefined;
   /**
-   * Where the tournament's artwork is drawn: by default where the content routes look for it (CONTENT_DIR),
-   * false for none.
+   * Where the tournament's artwork is drawn, false for none. By default where the content routes look for
+   * it: CONTENT_DIR, else the "content" folder beside the database file; an in-memory store gets none.
    */
   contentDir?: string | false | undefined;
 }
@@ -150,9 +150,16 @@ export function seedDemo(store: Store, now: number, options: SeedOptions = {}): 
   const source = demoSource();
   const t = shifted(source, shiftForDay(source, options.demoDay ?? defaultDemoDay(source), now));
   write(store, t, now, store.tournaments.active() === undefined);
-  const contentDir = options.contentDir ?? readContentSettings(process.env).contentDir;
+  const contentDir = options.contentDir ?? defaultContentDir(store);
   if (contentDir !== false) drawTournamentArtwork(t, join(contentDir, DEMO_ID));
   return t;
+}
+
+function defaultContentDir(store: Store): string | false {
+  const file = store.db.name;
+  if (process.env.CONTENT_DIR !== undefined && process.env.CONTENT_DIR.trim() !== '')
+    return readContentSettings(process.env).contentDir;
+  return file === ':memory:' || file === '' ? false : readContentSettings({}, dirname(file)).contentDir;
 }
 
 /** The demo as seeded earlier: the shift is read back from the stored kick-off of a match. */
