@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -32,7 +32,10 @@ async function waitForService(origin: string, child: ChildProcess): Promise<void
   throw new Error('The game service did not start');
 }
 
-async function startService(balance: number): Promise<{ service: GameService; stop: () => void }> {
+async function startService(
+  balance: number,
+  league: boolean,
+): Promise<{ service: GameService; stop: () => void }> {
   if (!existsSync(join(ROOT, 'dist', 'app', 'index.html')))
     throw new Error('Build the app first: npm run build');
   const port = 20000 + Math.floor(Math.random() * 20000);
@@ -48,11 +51,36 @@ async function startService(balance: number): Promise<{ service: GameService; st
   );
   const origin = `http://localhost:${String(port)}`;
   await waitForService(origin, child);
+  if (league) {
+    // The running service sees the import through the shared database and serves the league from then on.
+    const imported = spawnSync(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        'server/src/tournament/cli.ts',
+        'import',
+        'server/data/fixtures/2023-24-de.1.json',
+        '--id',
+        'bundesliga',
+        '--timezone',
+        'Europe/Berlin',
+        '--activate',
+        '--no-artwork',
+        '--data',
+        data,
+      ],
+      { cwd: ROOT, encoding: 'utf8' },
+    );
+    if (imported.status !== 0) throw new Error(`The league import failed: ${imported.stderr}`);
+  }
   let registered = 0;
   const service: GameService = {
     origin,
     async sports() {
-      const answer = await fetch(`${origin}/Api/Sports/LoadModel?applicationId=demo`);
+      const answer = await fetch(
+        `${origin}/Api/Sports/LoadModel?applicationId=${league ? 'bundesliga' : 'demo'}`,
+      );
       return (await answer.json()) as SportsDocument;
     },
     async register(tag) {
@@ -96,7 +124,10 @@ async function startService(balance: number): Promise<{ service: GameService; st
   };
 }
 
-export const test = base.extend<{ pageErrors: string[] }, { service: GameService; startingBalance: number }>({
+export const test = base.extend<
+  { pageErrors: string[] },
+  { service: GameService; startingBalance: number; league: boolean }
+>({
   /** Uncaught errors of the page; a test that ends with any fails, so a broken view cannot pass unseen. */
   pageErrors: [
     async ({ page }, use) => {
@@ -109,9 +140,11 @@ export const test = base.extend<{ pageErrors: string[] }, { service: GameService
   ],
   /** What a new user holds; a test that needs a poor user asks for its own service with `test.use`. */
   startingBalance: [1000, { scope: 'worker', option: true }],
+  /** Whether the service serves an imported league instead of the demo cup. */
+  league: [false, { scope: 'worker', option: true }],
   service: [
-    async ({ startingBalance }, use) => {
-      const { service, stop } = await startService(startingBalance);
+    async ({ startingBalance, league }, use) => {
+      const { service, stop } = await startService(startingBalance, league);
       try {
         await use(service);
       } finally {
