@@ -4,32 +4,22 @@ import { UserConfirmPage } from './pages/UserConfirmPage';
 import { UserHubPage } from './pages/UserHubPage';
 import { UserRankingPage } from './pages/UserRankingPage';
 import { UserRegisterPage } from './pages/UserRegisterPage';
-import { expect, newAccount, openApp, test, type AccountService } from './accounts-fixture';
-import type { Page } from '@playwright/test';
+import { expect, newAccount, openApp, test } from './accounts-fixture';
 
-async function registerAndConfirm(page: Page, service: AccountService, account = newAccount()) {
-  const shell = new AppShell(page);
-  const home = new HomePage(page);
-  const register = new UserRegisterPage(page);
-  const confirm = new UserConfirmPage(page);
-  await openApp(page, service);
-  await home.button('CommandLogin').click();
-  await expect(register.container).toBeVisible();
-  await register.fillForm(account);
-  await register.confirmBox.check();
-  await shell.tapToolbar('beginRegistration');
-  await expect(confirm.container).toBeVisible();
-  const pin = await service.latestPin(account.email);
-  await confirm.pin.fill(pin);
-  await shell.tapToolbar('completeRegistration');
-  await expect(home.container).toBeVisible();
-  return { account, pin };
+function occurrences(text: string, part: string): number {
+  return text.split(part).length - 1;
+}
+
+/** Whether four digits stand in `text` as a number of their own, not inside a date, a time or a longer number. */
+function standsAlone(text: string, digits: string): boolean {
+  return new RegExp(`(?<![\\d:.-])${digits}(?![\\d:.-])`).test(text);
 }
 
 test.describe('joining the game', () => {
   test('a new user with de-DE registers, confirms with the mailed PIN and is ranked', async ({
     page,
     service,
+    traffic,
   }) => {
     const shell = new AppShell(page);
     const home = new HomePage(page);
@@ -58,8 +48,19 @@ test.describe('joining the game', () => {
 
     await expect(shell.toolbarButton('completeRegistration')).toBeDisabled();
     const pin = await service.latestPin(account.email);
+    const claim = (
+      JSON.parse((await shell.storedItem('User')) ?? '{}') as {
+        Principal: { Claims: { Authorization: string } };
+      }
+    ).Principal.Claims.Authorization;
+    expect(claim.length).toBeGreaterThan(10);
+    const shownBefore = occurrences(await page.content(), pin);
     await confirm.pin.fill(pin);
     await expect(shell.toolbarButton('completeRegistration')).toBeEnabled();
+    // Typed but not yet accepted: the PIN is only the field's value, nowhere in the document or the store.
+    // (Counted against the page before typing: four digits may stand on a page by chance.)
+    expect(occurrences(await page.content(), pin)).toBe(shownBefore);
+    expect(await shell.storedItem('User')).not.toContain(pin);
     await shell.tapToolbar('completeRegistration');
     await expect(home.container).toBeVisible();
     await expect
@@ -84,7 +85,15 @@ test.describe('joining the game', () => {
     const mine = lines.findIndex((line) => line.name === account.tag);
     expect(mine).toBeGreaterThanOrEqual(0);
     expect(own.position).toBe(String(mine + 1));
+
+    // The credentials never left the app except in the requests' headers and bodies.
+    expect(traffic.logLines.filter((line) => line.includes(claim))).toEqual([]);
+    expect(traffic.requests.filter((request) => request.url().includes(claim))).toEqual([]);
+    expect(await page.content()).not.toContain(claim);
+    expect(traffic.logLines.filter((line) => standsAlone(line, pin))).toEqual([]);
+    expect(traffic.requests.filter((request) => standsAlone(request.url(), pin))).toEqual([]);
+    const telemetry = traffic.requests.filter((request) => !request.url().startsWith(service.url));
+    expect(telemetry.filter((request) => (request.postData() ?? '').includes(claim))).toEqual([]);
+    expect(traffic.logLines.some((line) => line.includes('OrvixUser data created successfully'))).toBe(true);
   });
 });
-
-export { registerAndConfirm };
