@@ -12,7 +12,7 @@ import { getNavigation } from '../../framework/Globals';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
 import { FieldRules } from '../userRegister/FieldRules';
 import { ToolbarCommandState } from '../userRegister/ToolbarCommandState';
-import { allValid, profileFields, type ProfileFields } from '../userRegister/UserRegisterViewModel';
+import { allValid, profileFields, type ProfileFields } from '../userRegister/ProfileFields';
 import { ValidatedField } from '../userRegister/ValidatedField';
 
 export const CONFIRM_COMMAND = 'completeRegistration';

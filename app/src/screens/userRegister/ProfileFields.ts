@@ -1,0 +1,31 @@
+import type { ApplicationModel } from '../../core/Application';
+import { FieldRules } from './FieldRules';
+import { ValidatedField } from './ValidatedField';
+
+/** The user record's fields that the registration form edits, each with its rules. */
+export interface ProfileFields {
+  readonly Tag: ValidatedField;
+  readonly Email: ValidatedField;
+  readonly Salutation: ValidatedField;
+  readonly Forename: ValidatedField;
+  readonly Surname: ValidatedField;
+}
+
+/**
+ * The fields over the application's user record, looked up at every access: a 401 of the user service
+ * replaces the record's values, and a reset record must still be the one the form edits.
+ */
+export function profileFields(application: ApplicationModel): ProfileFields {
+  const profile = () => application.User.Profile;
+  return {
+    Tag: new ValidatedField(() => profile().Tag, FieldRules.Tag, true),
+    Email: new ValidatedField(() => profile().Email, FieldRules.Email, true),
+    Salutation: new ValidatedField(() => profile().Salutation, FieldRules.Salutation),
+    Forename: new ValidatedField(() => profile().Forename, FieldRules.Forename),
+    Surname: new ValidatedField(() => profile().Surname, FieldRules.Surname),
+  };
+}
+
+export function allValid(fields: ProfileFields): boolean {
+  return Object.values(fields).every((field: ValidatedField) => field.IsValid.value);
+}
