@@ -171,8 +171,11 @@ describe('resendPin', () => {
   ] as const)('answers status %i with %s', (status, key) => {
     const { run, vm } = start();
     answer(run, 'ResendPin', status);
+    vm.Pin.edit(TYPED_PIN);
     vm.executeCommand('resendPin');
     run.platform.scheduler.runAll();
+    expect(run.platform.telemetry.events().map((event) => event.name)).toContain('Resending pin.');
+    pinNowhereOutsideTheService(run);
     expect(run.requestsTo('ResendPin')[0]?.method).toBe('post');
     expect(run.platform.dialog.texts()).toEqual([localize(key)]);
     expect(run.platform.dialog.shown[0]?.options).toMatchObject({ caption: '', showCancel: false });

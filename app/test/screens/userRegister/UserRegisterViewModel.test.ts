@@ -196,6 +196,11 @@ describe('beginRegistration', () => {
       Principal: { Claims: { Authorization: AUTHORIZATION } },
     });
     expect(run.platform.log.lines.some((line) => line.includes(AUTHORIZATION))).toBe(false);
+    expect(run.platform.telemetry.events().map((event) => event.name)).toEqual([
+      'Beginning User Registration',
+      'Pending User Registration Complete',
+    ]);
+    expect(JSON.stringify(run.platform.telemetry.records)).not.toContain(AUTHORIZATION);
   });
 
   it('names the device "DesktopBrowser" when there is no model', () => {

@@ -62,6 +62,8 @@ export function startAccountRun(
     sources: tracked,
     platform: { address: APP_ADDRESS, now: '2026-06-14T12:00:00Z', ...options.platform, store },
   });
+  // Telemetry runs, so that what the screens report (and what they must not) is recorded.
+  run.platform.telemetry.start('app-key', {});
   // The start's load cascade finds an empty tournament, so that no error message of the start is left over.
   run.platform.http.route('/Api/Sports/LoadModel', { status: 200, body: {} });
   run.platform.http.route('/Api/User/Load', { status: 200, body: {} });
