@@ -92,17 +92,17 @@ test("the day list: month headings, and a day's matches from several groups", as
     'November',
     'Dezember',
   ];
+  // The days in calendar order, each under the month of its local date.
+  const kickOffs = sports.Groups.flatMap((group) => group.Matches.map((match) => match.StartTime)).sort();
   const expected: { title: string; days: string[] }[] = [];
-  for (const group of sports.Groups) {
-    for (const match of group.Matches) {
-      const { day } = localText(match.StartTime, 'Europe/Berlin');
-      if (expected.some((b) => b.days.includes(day))) continue;
-      const [, month, year] = day.split('.');
-      const title = `${monthNames[Number(month) - 1] ?? ''} ${year ?? ''}`;
-      const block = expected.find((b) => b.title === title);
-      if (block) block.days.push(day);
-      else expected.push({ title, days: [day] });
-    }
+  for (const startTime of kickOffs) {
+    const { day } = localText(startTime, 'Europe/Berlin');
+    if (expected.some((b) => b.days.includes(day))) continue;
+    const [, month, year] = day.split('.');
+    const title = `${monthNames[Number(month) - 1] ?? ''} ${year ?? ''}`;
+    const block = expected.find((b) => b.title === title);
+    if (block) block.days.push(day);
+    else expected.push({ title, days: [day] });
   }
   expect(blocks).toEqual(expected);
 

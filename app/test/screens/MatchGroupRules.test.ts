@@ -84,14 +84,15 @@ describe('month blocks', () => {
   const heading = (start: string) => `${months[local(start).getUTCMonth()]} ${local(start).getUTCFullYear()}`;
   const m = (StartTime: unknown) => ({ StartTime });
 
-  it('keeps first occurrence order, merges days across groups and moves late kick-offs to the next day', () => {
+  it('lists the days in calendar order, merges days across groups and moves late kick-offs to the next day', () => {
+    // A cup: each group spans the whole stage, so the model's order is not the calendar's.
     const groups = [
       [m('2014-06-29T16:00:00'), m('2014-06-30T23:30:00')],
       [m('2014-06-29T20:00:00'), m(''), m(null), m('2014-07-01T16:00:00')],
       [m('2014-06-28T16:00:00')],
     ];
     expect(monthBlocks(groups, day, heading)).toEqual([
-      { Title: 'Juni 2014', Days: ['29.6.2014', '28.6.2014'] },
+      { Title: 'Juni 2014', Days: ['28.6.2014', '29.6.2014'] },
       { Title: 'Juli 2014', Days: ['1.7.2014'] },
     ]);
   });
