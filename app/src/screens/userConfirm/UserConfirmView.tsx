@@ -27,7 +27,7 @@ export function UserConfirmView({ vm }: { vm: UserConfirmViewModel }) {
       ) : null}
       <form class="account-form" noValidate onSubmit={preventSubmit}>
         {changing ? (
-          <div class="account-email-row">
+          <div class="account-email-row account-email-edit">
             <div class="account-email">
               <TextField
                 page={page}
