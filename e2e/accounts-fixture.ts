@@ -126,6 +126,7 @@ export function messageDialog(page: Page) {
 export async function registeredElsewhere(
   service: AccountService,
   account: { tag: string; email: string },
+  country = '',
 ): Promise<string> {
   const post = (action: string, body: unknown, authorization = '') =>
     fetch(`${service.url}/Api/User/${action}`, {
@@ -134,7 +135,7 @@ export async function registeredElsewhere(
       body: JSON.stringify(body),
     });
   const user = {
-    Profile: { Tag: account.tag, Email: account.email },
+    Profile: { Tag: account.tag, Email: account.email, Country: country },
     Principal: { CurrentCulture: 'de-DE' },
   };
   const claim = (await (await post('Register', user)).json()) as string;

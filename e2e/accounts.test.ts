@@ -4,7 +4,7 @@ import { UserConfirmPage } from './pages/UserConfirmPage';
 import { UserHubPage } from './pages/UserHubPage';
 import { UserRankingPage } from './pages/UserRankingPage';
 import { UserRegisterPage } from './pages/UserRegisterPage';
-import { expect, newAccount, openApp, test } from './accounts-fixture';
+import { expect, newAccount, openApp, registeredElsewhere, test } from './accounts-fixture';
 
 function occurrences(text: string, part: string): number {
   return text.split(part).length - 1;
@@ -26,6 +26,8 @@ test.describe('joining the game', () => {
     const register = new UserRegisterPage(page);
     const confirm = new UserConfirmPage(page);
     const account = newAccount();
+    const rival = newAccount('Rival');
+    await registeredElsewhere(service, rival, 'CH');
     await openApp(page, service);
     expect(await home.buttonKeys()).toContain('CommandLogin');
     await home.button('CommandLogin').click();
@@ -83,8 +85,17 @@ test.describe('joining the game', () => {
     expect(own.avatar).toBe(`/avatar/${encodeURIComponent(account.tag)}/avatarpic-l.png`);
     const lines = await Promise.all((await ranking.groupLines.all()).map((row) => UserRankingPage.read(row)));
     const mine = lines.findIndex((line) => line.name === account.tag);
-    expect(mine).toBeGreaterThanOrEqual(0);
+    const theirs = lines.findIndex((line) => line.name === rival.tag);
+    // Equal scores keep the order of registration: the rival came first.
+    expect(theirs).toBeGreaterThanOrEqual(0);
+    expect(mine).toBeGreaterThan(theirs);
     expect(own.position).toBe(String(mine + 1));
+    expect(lines[mine]).toMatchObject({ position: String(mine + 1), flag: 'country ALL DE', score: '0' });
+    expect(lines[theirs]).toMatchObject({
+      position: String(theirs + 1),
+      flag: 'country ALL CH',
+      avatar: `/avatar/${encodeURIComponent(rival.tag)}/avatarpic-l.png`,
+    });
 
     // The credentials never left the app except in the requests' headers and bodies.
     expect(traffic.logLines.filter((line) => line.includes(claim))).toEqual([]);
