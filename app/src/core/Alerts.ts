@@ -1,0 +1,359 @@
+// Push registrations with the game service: goal alarms and pinned matches of the match details page, and
+// the prediction reminder of the settings page. The service holds the registrations; the app keeps none.
+import { Signal } from '@preact/signals-core';
+import type { NotificationDocument, RegisterTileNotificationQuery } from '../../../protocol';
+import { Actions, NotificationTypes } from '../../../protocol';
+import { encodeComponent } from '../model/Derivations';
+import type { PlatformError } from '../platform/types';
+import { AppTelemetry, writeLog } from './AppLog';
+import { Constants } from './Constants';
+import { formatDate } from './DateFormat';
+import { HttpUtility } from './HttpUtility';
+import { localize } from './Localization';
+import { getApplication, getPlatform } from './Runtime';
+import { sendRequest, type BusyIndicatorOwner } from './ServiceRequest';
+
+/** The match record the alerts read (observable or plain members). */
+export interface AlertMatch {
+  readonly Id?: unknown;
+  readonly HomeId?: unknown;
+  readonly VisitorId?: unknown;
+  readonly StartTime?: unknown;
+}
+
+export type RegistrationAction =
+  'RegisterGoalAlarmNotification' | 'RegisterNotification' | 'DeleteRegistration';
+
+export const TILE_ALREADY_PINNED = 'Tile already pinned';
+const TILE_IMAGE = '/Background.png';
+
+function valueOf(member: unknown): unknown {
+  return member instanceof Signal ? valueOf(member.peek()) : member;
+}
+
+function textOf(member: unknown): string {
+  const value = valueOf(member);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '';
+}
+
+function errorJson(error: unknown): string {
+  try {
+    // An error that JSON cannot show (undefined, a function) still gets a text.
+    const json = JSON.stringify(error) as string | undefined;
+    return json ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
+
+function showMessage(key: string): void {
+  getPlatform().dialog.show({ text: localize(key), caption: '', okText: localize('ok'), showCancel: false });
+}
+
+function principal() {
+  return getApplication().User.Principal;
+}
+
+/** Registered and confirmed: the principal holds both its PIN and its authorization text. */
+export function isAuthenticated(): boolean {
+  const who = principal();
+  return textOf(who.Pin) !== '' && textOf(who.Claims.Authorization) !== '';
+}
+
+/** Pinning exists where the platform has a start screen of tiles: not on "Android" and "iOS". */
+export function isPinAvailable(platformName: string): boolean {
+  return platformName !== 'Android' && platformName !== 'iOS';
+}
+
+/** The device token as the registration carries it: a URI component's percent-encoding (UTF-8, upper case). */
+export function encodeDeviceToken(token: string): string {
+  return encodeComponent(token);
+}
+
+/** Success of the POST registrations: no content, or no answer at all. */
+export function isPostSuccess(status: number): boolean {
+  return status === HttpUtility.HTTP_NO_CONTENT || status === 0;
+}
+
+/**
+ * The token as a log line may show it: a web push subscription carries the secrets that encrypt its
+ * messages, and those never go to the log; every other token is shown as the platform gave it.
+ */
+export function channelForLog(token: string): string {
+  try {
+    const parsed: unknown = JSON.parse(token);
+    if (typeof parsed === 'object' && parsed !== null && 'keys' in parsed) {
+      const { keys: _secrets, ...visible } = parsed as Record<string, unknown>;
+      return JSON.stringify(visible);
+    }
+  } catch {
+    // Not a subscription text: nothing in it is known to be secret.
+  }
+  return token;
+}
+
+function baseDocument(token: string, provider: string): NotificationDocument {
+  return {
+    ApplicationId: getApplication().APPLICATION_ID ?? '',
+    DeviceToken: encodeDeviceToken(token),
+    Platform: provider,
+    RegisterTileMessage: false,
+    Language: textOf(principal().CurrentCulture).slice(0, 2),
+    UtcOffset: null,
+    NotificationType: '',
+    MatchId: '',
+    Tags: [],
+  };
+}
+
+export function goalAlarmDocument(token: string, provider: string, matchId: string): NotificationDocument {
+  return {
+    ...baseDocument(token, provider),
+    NotificationType: NotificationTypes.GoalAlarm,
+    MatchId: matchId,
+  };
+}
+
+export function predictionReminderDocument(token: string, provider: string): NotificationDocument {
+  return {
+    ...baseDocument(token, provider),
+    NotificationType: NotificationTypes.PredictionReminder,
+    Tags: [{ Value: NotificationTypes.PredictionReminder }],
+  };
+}
+
+/** The query of the pin registration, in the service's order; the token is encoded once here. */
+export function tileRegistrationQuery(
+  token: string,
+  provider: string,
+  matchId: string,
+): RegisterTileNotificationQuery {
+  return {
+    applicationId: getApplication().APPLICATION_ID ?? '',
+    notificationType: NotificationTypes.GoalAlarm,
+    matchId,
+    providerName: provider,
+    deviceToken: encodeDeviceToken(token),
+  };
+}
+
+/** Asks the platform for this device's push token with the app's channel parameters. */
+export function requestPushToken(
+  alert: boolean,
+  success: (token: string, provider: string) => void,
+  error: (error: PlatformError) => void,
+): void {
+  const n = Constants.Notifications;
+  getPlatform().push.requestToken(
+    n.WindowsPhonePushChannelName,
+    alert,
+    n.AndroidSenderId,
+    n.AmazonSenderId,
+    success,
+    error,
+  );
+}
+
+/** Sends one POST registration with the user's claims; `done` gets the status (0: no answer). */
+export function sendRegistration(
+  action: RegistrationAction,
+  document: NotificationDocument,
+  page: BusyIndicatorOwner,
+  done: (status: number) => void,
+): void {
+  const route = Actions[action];
+  sendRequest({
+    Controller: route.controller,
+    Action: route.action,
+    Type: 'post',
+    Headers: principal().Claims,
+    RequestParameter: document,
+    ViewModel: page,
+    Loaded: (_data, carrier) => {
+      done(carrier.status);
+    },
+  });
+}
+
+function sendTileRegistration(
+  query: RegisterTileNotificationQuery,
+  page: BusyIndicatorOwner,
+  done: (status: number) => void,
+): void {
+  const route = Actions.RegisterTileNotification;
+  sendRequest({
+    Controller: route.controller,
+    Action: route.action,
+    Type: 'get',
+    Headers: principal().Claims,
+    RequestParameter: query,
+    ViewModel: page,
+    Loaded: (_data, carrier) => {
+      done(carrier.status);
+    },
+  });
+}
+
+/** Logged only, for the goal alarm and the pinning alike: the user sees nothing. */
+export function errorHandlerPushNotification(error: unknown): void {
+  writeLog(`goalAlarm Error: ${errorJson(error)}`);
+}
+
+// ---- goal alarm -------------------------------------------------------------------------------------
+
+export function successHandlerPushNotification(
+  page: BusyIndicatorOwner,
+  matchId: string,
+  token: string,
+  provider: string,
+): void {
+  sendRegistration(
+    'RegisterGoalAlarmNotification',
+    goalAlarmDocument(token, provider, matchId),
+    page,
+    (status) => {
+      if (isPostSuccess(status)) {
+        writeLog('Successfully registered match for goal alarm');
+        showMessage('HintGoalAlarmActivated');
+      } else {
+        getApplication().handleErrorResponse(status);
+      }
+    },
+  );
+}
+
+/** The goal-alarm button: push notifications about `match` to this device. */
+export function goalAlarm(page: BusyIndicatorOwner, match: AlertMatch | undefined): void {
+  if (!isAuthenticated()) {
+    writeLog('goalAlarm: Registration required.');
+    showMessage('ErrorAuthenticationRequired');
+    return;
+  }
+  if (!match) return;
+  const matchId = textOf(match.Id);
+  requestPushToken(
+    true,
+    (token, provider) => {
+      successHandlerPushNotification(page, matchId, token, provider);
+    },
+    errorHandlerPushNotification,
+  );
+}
+
+// ---- pinned match -----------------------------------------------------------------------------------
+
+function teamKey(teamId: unknown): string {
+  const id = valueOf(teamId);
+  const teams: readonly { Id?: unknown; Name?: unknown }[] = getApplication().Model.Teams.value;
+  const team = teams.find((candidate) => valueOf(candidate.Id) === id);
+  return textOf(team?.Name);
+}
+
+export function onLiveTileCreatedSuccess(message: string): void {
+  writeLog(`Live tile creates successfully. Message from plugin: ${message}`);
+}
+
+export function onLiveTileCreatedError(message: string): void {
+  writeLog(`Error creating LiveTile: ${message}`);
+  if (message === TILE_ALREADY_PINNED) showMessage('ErrorMatchAlreadyPinned');
+}
+
+function createTile(match: AlertMatch, tileId: string): void {
+  getPlatform().liveTiles.create(
+    {
+      title: '- : -',
+      content: `${teamKey(match.HomeId)} vs. ${teamKey(match.VisitorId)}`,
+      image: TILE_IMAGE,
+      backTitle: formatDate(valueOf(match.StartTime), 's'),
+      backContent: '',
+      backImage: TILE_IMAGE,
+      tileId,
+      matchId: textOf(match.Id),
+    },
+    onLiveTileCreatedSuccess,
+    onLiveTileCreatedError,
+  );
+}
+
+export function successHandlerPushNotificationTile(
+  page: BusyIndicatorOwner,
+  match: AlertMatch,
+  tileId: string,
+  token: string,
+  provider: string,
+): void {
+  sendTileRegistration(tileRegistrationQuery(token, provider, textOf(match.Id)), page, (status) => {
+    // Without an answer the service may not know the channel, and a tile nobody updates is no use.
+    if (status === HttpUtility.HTTP_NO_CONTENT) {
+      writeLog(`Successfully set goalAlarm to channel: ${channelForLog(token)}`);
+      createTile(match, tileId);
+    } else {
+      getApplication().handleErrorResponse(status);
+    }
+  });
+}
+
+/** The pin button: a start-screen tile of `match` that the service keeps up to date. */
+export function pinMatch(page: BusyIndicatorOwner, match: AlertMatch | undefined, tileId: string): void {
+  if (!isAuthenticated()) {
+    writeLog('pinMatch: Registration required.');
+    showMessage('ErrorAuthenticationRequired');
+    return;
+  }
+  if (!match) return;
+  requestPushToken(
+    false,
+    (token, provider) => {
+      successHandlerPushNotificationTile(page, match, tileId, token, provider);
+    },
+    errorHandlerPushNotification,
+  );
+}
+
+/**
+ * The navigation data of the match details page from an outside start (a tapped tile): the stored value
+ * is the match id as text, which the page reads as the record's "MatchId".
+ */
+export function matchNavigationData(data: unknown): unknown {
+  if (typeof data === 'string' && data !== '') return { MatchId: data, Predecessor: 'index' };
+  return data;
+}
+
+// ---- prediction reminder ----------------------------------------------------------------------------
+
+/**
+ * Registers or removes the prediction reminder after its tick box has written its new state into
+ * `setting`; a failure puts the box back to where it stood before the tap.
+ */
+export function configurePredictionReminder(setting: Signal<boolean>, page: BusyIndicatorOwner): void {
+  if (!isAuthenticated()) {
+    getPlatform().scheduler.delay(1, () => {
+      setting.value = false;
+    });
+    showMessage('ErrorAuthenticationRequired');
+    return;
+  }
+  if (setting.peek()) AppTelemetry.trackEvent('Enabling prediction reminder.');
+  requestPushToken(
+    true,
+    (token, provider) => {
+      const enabled = setting.peek();
+      const action: RegistrationAction = enabled ? 'RegisterNotification' : 'DeleteRegistration';
+      sendRegistration(action, predictionReminderDocument(token, provider), page, (status) => {
+        if (isPostSuccess(status)) {
+          writeLog(`Successfully updated PredictionReminder: New Value: ${String(enabled)}`);
+        } else {
+          getApplication().handleErrorResponse(status);
+          setting.value = !setting.peek();
+        }
+      });
+    },
+    (error) => {
+      setting.value = !setting.peek();
+      const text = `PredictionReminder Error: ${errorJson(error)}`;
+      writeLog(text);
+      AppTelemetry.trackException(text);
+    },
+  );
+}
