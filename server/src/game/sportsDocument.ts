@@ -1,3 +1,4 @@
+import { Buffer } from 'node:buffer';
 import type {
   EventDocument,
   GroupDocument,
@@ -159,19 +160,19 @@ export const EMPTY_SPORTS_DOCUMENT: SportsDocument = {
  */
 export class SportsDocumentCache {
   private version: string | undefined;
-  private text = '';
+  private bytes = Buffer.alloc(0);
 
   constructor(private readonly store: Store) {}
 
-  serialized(): string {
+  /** The UTF-8 bytes themselves: encoding 60 kB of text anew for every answer would cost a third of the time. */
+  serialized(): Buffer {
     const version = this.store.version();
     if (version !== this.version) {
       const tournament = this.store.tournaments.active();
-      this.text = JSON.stringify(
-        tournament ? buildSportsDocument(this.store, tournament) : EMPTY_SPORTS_DOCUMENT,
-      );
+      const document = tournament ? buildSportsDocument(this.store, tournament) : EMPTY_SPORTS_DOCUMENT;
+      this.bytes = Buffer.from(JSON.stringify(document), 'utf8');
       this.version = version;
     }
-    return this.text;
+    return this.bytes;
   }
 }

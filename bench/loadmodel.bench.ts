@@ -1,0 +1,199 @@
+// "LoadModel" through the whole game service against a bare node:http server that answers the same bytes,
+// measured in the same run with the same load, printed as a ratio. The service keeps the serialized
+// document, so the ratio shows what routing, validation and the freshness check cost.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { buildApp } from '../server/src/app';
+import { importTournament } from '../server/src/game/tournamentImport';
+import { createStore, openDatabase } from '../server/src/store';
+import type { TournamentInput } from '../server/src/store/tournamentTypes';
+
+interface AutocannonResult {
+  requests: { average: number; total: number };
+  latency: { p99: number };
+  non2xx: number;
+  errors: number;
+}
+
+const DURATION = Number(process.env.BENCH_SECONDS ?? '5');
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? '100');
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? '3');
+const WORKERS = Number(process.env.BENCH_WORKERS ?? '4');
+const PATH = '/Api/Sports/LoadModel?applicationId=bench';
+
+/** A World-Cup-sized tournament: 32 teams, 8 groups of 6 matches, knock-out rounds, events in played matches. */
+function benchTournament(now: number): TournamentInput {
+  const teams = Array.from({ length: 32 }, (_, i) => ({
+    key: `T${i}`,
+    name: `T${i}`,
+    color: '#123456',
+    feedName: '',
+  }));
+  const stadiums = Array.from({ length: 12 }, (_, i) => ({
+    key: `S${i}`,
+    name: `Stadium ${i}`,
+    city: `City ${i}`,
+    capacity: '50000',
+  }));
+  const groups = [
+    ...Array.from({ length: 8 }, (_, g) => ({
+      key: `G${g}`,
+      name: `Group${String.fromCharCode(65 + g)}`,
+      sort: g,
+      hasTable: true,
+    })),
+    { key: 'K', name: 'RoundOf16', sort: 8, hasTable: false },
+  ];
+  const matches: TournamentInput['matches'] = [];
+  const pairs = [
+    [0, 1],
+    [2, 3],
+    [0, 2],
+    [1, 3],
+    [3, 0],
+    [1, 2],
+  ] as const;
+  for (let g = 0; g < 8; g++) {
+    pairs.forEach(([h, v], i) => {
+      const played = i < 4;
+      matches.push({
+        key: `G${g}-${i}`,
+        groupKey: `G${g}`,
+        stadiumKey: `S${(g + i) % 12}`,
+        homeKey: `T${g * 4 + h}`,
+        visitorKey: `T${g * 4 + v}`,
+        startTime: now + (played ? -1 : 1) * (i + 1) * 86400000,
+        result: played ? { home: i % 3, visitor: (i + g) % 2 } : null,
+        events: played
+          ? Array.from({ length: 8 }, (_, e) => ({
+              key: `e${e}`,
+              minute: e * 11,
+              kind: e % 2 === 0 ? 'GOALHOME' : 'YELLOWCARDVISITOR',
+              player: `Player ${e}`,
+              goalsHome: Math.ceil(e / 2),
+              goalsVisitor: 0,
+            }))
+          : [],
+      });
+    });
+  }
+  for (let k = 0; k < 8; k++) {
+    matches.push({ key: `K${k}`, groupKey: 'K', stadiumKey: `S${k}`, startTime: now + (10 + k) * 86400000 });
+  }
+  return { key: 'bench', name: 'Bench Cup', mode: 'cup', teams, stadiums, groups, matches };
+}
+
+// Each server runs in a process of its own, so that the load generator never competes with it for a thread.
+async function serve(kind: string): Promise<void> {
+  const now = Date.now();
+  const store = createStore(openDatabase(':memory:'));
+  importTournament(store, benchTournament(now), now);
+  const app = await buildApp({ store, content: false });
+  let port: number;
+  if (kind === 'service') {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    port = (app.server.address() as AddressInfo).port;
+  } else {
+    const sample = await app.inject({ method: 'GET', url: PATH });
+    const bytes = Buffer.from(sample.body);
+    const contentType = String(sample.headers['content-type']);
+    const plain = createServer((_request, response) => {
+      response.writeHead(200, { 'content-type': contentType, 'content-length': bytes.length });
+      response.end(bytes);
+    });
+    await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', resolve));
+    port = (plain.address() as AddressInfo).port;
+  }
+  process.on('SIGTERM', () => process.exit(0));
+  process.stdout.write(`PORT ${port}\n`);
+}
+
+function start(kind: string): Promise<{ port: number; child: ChildProcess }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', kind],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const port = /PORT (\d+)/.exec(output)?.[1];
+      if (port !== undefined) resolve({ port: Number(port), child });
+    });
+    child.on('exit', (code) => {
+      reject(new Error(`the ${kind} server ended with ${String(code)}`));
+    });
+  });
+}
+
+const AUTOCANNON = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
+
+/** The load runs as autocannon's own command in a process of its own, like the servers. */
+function measure(port: number, duration = DURATION): Promise<AutocannonResult> {
+  const args = [AUTOCANNON, '-j', '-c', String(CONNECTIONS), '-d', String(duration), '-w', String(WORKERS)];
+  const child = spawn(process.execPath, [...args, `http://127.0.0.1:${port}${PATH}`], {
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('exit', (code) => {
+      if (code !== 0) reject(new Error(`autocannon ended with ${String(code)}`));
+      else resolve(JSON.parse(output) as AutocannonResult);
+    });
+  });
+}
+
+async function main(): Promise<void> {
+  const service = await start('service');
+  const plain = await start('plain');
+  const sample = await fetch(`http://127.0.0.1:${service.port}${PATH}`);
+  const bytes = (await sample.arrayBuffer()).byteLength;
+  const same = await fetch(`http://127.0.0.1:${plain.port}${PATH}`);
+  if ((await same.arrayBuffer()).byteLength !== bytes)
+    throw new Error('the two servers answer different bytes');
+  console.log(
+    `LoadModel document: ${bytes} bytes; ${CONNECTIONS} connections, ${WORKERS} load workers, ${DURATION} s per run`,
+  );
+  try {
+    // Warm both (the service's code is compiled on first use), then alternate so that neither gets the
+    // machine's better moments.
+    await measure(service.port, 3);
+    await measure(plain.port, 3);
+    const ours: number[] = [];
+    const bare: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const a = await measure(service.port);
+      const b = await measure(plain.port);
+      if (a.non2xx + a.errors + b.non2xx + b.errors > 0)
+        throw new Error('a benchmark run had failed requests');
+      ours.push(a.requests.average);
+      bare.push(b.requests.average);
+      console.log(
+        `round ${round + 1}: service ${a.requests.average.toFixed(0)} req/s (p99 ${a.latency.p99} ms), ` +
+          `node:http ${b.requests.average.toFixed(0)} req/s (p99 ${b.latency.p99} ms)`,
+      );
+    }
+    const sum = (list: number[]) => list.reduce((x, y) => x + y, 0);
+    const ratios = ours.map((x, i) => x / (bare[i] ?? x)).sort((x, y) => x - y);
+    console.log(
+      `per-round ratios: ${ratios.map((r) => r.toFixed(3)).join(', ')} (median ${(ratios[Math.floor(ratios.length / 2)] ?? 0).toFixed(3)})`,
+    );
+    console.log(
+      `LoadModel throughput ratio service / node:http: ${(sum(ours) / sum(bare)).toFixed(3)} (goal at least 0.9)`,
+    );
+  } finally {
+    service.child.kill();
+    plain.child.kill();
+  }
+}
+
+const role = process.argv.indexOf('--serve');
+if (role >= 0) await serve(process.argv[role + 1] ?? 'service');
+else await main();
