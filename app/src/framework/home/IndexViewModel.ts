@@ -1,20 +1,11 @@
 import { computed, type ReadonlySignal } from '@preact/signals-core';
+import { accountState, type AccountState } from '../../core/AccountState';
 import { writeLog } from '../../core/AppLog';
 import { Constants } from '../../core/Constants';
 import { getApplication } from '../../core/Runtime';
 import { BaseViewModel } from '../BaseViewModel';
 import { getNavigation } from '../Globals';
 import type { PageContainer } from '../PageContainer';
-
-/** The account states that the principal's `Authorization` and `Pin` make. */
-export type AccountState = 'unregistered' | 'pending' | 'registered';
-
-export function accountState(authorization: unknown, pin: unknown): AccountState {
-  const claim = typeof authorization === 'string' ? authorization : '';
-  const code = typeof pin === 'string' ? pin : '';
-  if (claim === '') return 'unregistered';
-  return code === '' ? 'pending' : 'registered';
-}
 
 /** One navigation button of the home page. */
 export interface HomeButton {
