@@ -119,6 +119,30 @@ function Details({ vm, match }: { vm: MatchDetailsViewModel; match: MatchRecord 
             <Loc k="CommandSave" />
           </button>
         )}
+        <div class="match-alerts">
+          <button
+            type="button"
+            class="goal-alarm"
+            data-command="goalAlarm"
+            onClick={() => {
+              vm.goalAlarm();
+            }}
+          >
+            <Loc k="CommandGoalAlarm" />
+          </button>
+          {vm.CanPin ? (
+            <button
+              type="button"
+              class="pin-match"
+              data-command="pinMatch"
+              onClick={() => {
+                vm.pinMatch();
+              }}
+            >
+              <Loc k="CommandPinMatch" />
+            </button>
+          ) : null}
+        </div>
       </section>
     </>
   );

@@ -1,4 +1,5 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
+import { goalAlarm, isPinAvailable, matchNavigationData, pinMatch } from '../../core/Alerts';
 import { writeLog } from '../../core/AppLog';
 import { Constants } from '../../core/Constants';
 import { HttpUtility } from '../../core/HttpUtility';
@@ -56,6 +57,8 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
   private remembered: { home: unknown; visitor: unknown } | undefined;
   /** The identifier of a pinned tile of the match shown. */
   TileId = '';
+  /** Whether the platform has a start screen to pin the match to. */
+  readonly CanPin = isPinAvailable(getPlatform().device.platformName());
 
   constructor(container: PageContainer) {
     super('matchDetails', container);
@@ -115,7 +118,8 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
   }
 
   refresh(data: unknown): void {
-    const navigation = (typeof data === 'object' && data !== null ? data : {}) as MatchDetailsData;
+    const given = matchNavigationData(data);
+    const navigation = (typeof given === 'object' && given !== null ? given : {}) as MatchDetailsData;
     this.SelectedMatchId.value = navigation.MatchId ?? null;
     this.predecessor = navigation.Predecessor;
     this.TileId = `${startPagePath(getPlatform().location.href())}?id=${String(read(navigation.MatchId))}&target=matchDetails`;
@@ -157,6 +161,16 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
     if (command === 'refreshMatchEvents') this.loadMatchEvents();
     else if (command === 'navigateBack') this.navigateBack();
     else if (command === 'placeBet') this.placeBet();
+    else if (command === 'goalAlarm') this.goalAlarm();
+    else if (command === 'pinMatch') this.pinMatch();
+  }
+
+  goalAlarm(): void {
+    goalAlarm(this, this.SelectedMatch.value);
+  }
+
+  pinMatch(): void {
+    pinMatch(this, this.SelectedMatch.value, this.TileId);
   }
 
   override navigateBack(): void {
