@@ -21,10 +21,10 @@ import { WebApplicationBar } from './platform/web/WebApplicationBar';
 import { WebCarouselFactory } from './platform/web/WebCarousel';
 import { WebCookieNotice } from './platform/web/WebCookieNotice';
 import { WebInWindowToolbar } from './platform/web/WebInWindowToolbar';
+import { WebFileSaver } from './platform/web/WebFileSaver';
 import { WebMessageDialog } from './platform/web/WebMessageDialog';
 import {
   WebAudioPlayer,
-  WebDownloadSaver,
   WebExternalBrowser,
   WebLiveTiles,
   WebMailComposer,
@@ -33,6 +33,7 @@ import {
   WebTerminator,
 } from './platform/web/WebOutsideServices';
 import { WebLoadingView, WebPageHost } from './platform/web/WebPageHost';
+import { startRatingPrompt } from './screens/feedback/FeedbackControl';
 
 function element(id: string): HTMLElement {
   const found = document.getElementById(id);
@@ -62,7 +63,7 @@ addStyleSheet(spriteStyleSheet(base));
 
 const services = createWebServices({ telemetryEndpoint: BuildSettings.telemetryEndpoint });
 const browser = new WebExternalBrowser(window);
-const saver = new WebDownloadSaver(document);
+const saver = new WebFileSaver(window);
 const platform: Platform = {
   ...services,
   lifecycle: new WebAppLifecycle(window, document),
@@ -100,7 +101,7 @@ document.documentElement.lang = services.device.language()?.split('-')[0] ?? 'en
 
 startApplication({
   startShell: (application) => {
-    startShell(application, { indexView: IndexView });
+    startShell(application, { indexView: IndexView, startRatingPrompt });
   },
 });
 

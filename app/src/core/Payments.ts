@@ -1,0 +1,49 @@
+import type { TextKey } from '../texts/en';
+import { writeLog } from './AppLog';
+import { HttpUtility } from './HttpUtility';
+import { localize, text } from './Localization';
+import { getApplication, getPlatform } from './Runtime';
+import { sendRequest } from './ServiceRequest';
+
+/** The price of a wallpaper and of a ringtone, in Zubaren. */
+export const CONTENT_PRICE = 100;
+
+/** Whether the user's balance covers the price; a balance the service never sent covers nothing. */
+export function balanceCovers(price: number): boolean {
+  const balance: unknown = getApplication().User.Profile.Zubaren.value;
+  return typeof balance === 'number' && Number.isFinite(balance) && balance >= price;
+}
+
+export function showHint(message: string): void {
+  getPlatform().dialog.show({ text: message, caption: '', okText: localize('ok'), showCancel: false });
+}
+
+/**
+ * Asks the game service to take the price of content the platform has already saved on the phone. The
+ * service answers with the new balance, which replaces the one the app knew; the saved file is never
+ * taken back, whatever the answer.
+ */
+export function savePayment(amount: number, viewModel: unknown, savedHint: TextKey): void {
+  const application = getApplication();
+  sendRequest({
+    Controller: 'Api/User',
+    Action: 'SavePayment',
+    Type: 'get',
+    RequestParameter: { applicationId: application.APPLICATION_ID ?? '', amount },
+    Headers: application.User.Principal.Claims,
+    ViewModel: viewModel,
+    Loaded: (data, carrier) => {
+      if (carrier.status === HttpUtility.HTTP_OK && typeof data === 'number' && Number.isFinite(data)) {
+        writeLog(`Successfully saved payment. New zubaren: ${String(data)}`);
+        application.User.Profile.Zubaren.value = data;
+        application.saveModelsToStorage();
+        showHint(text(savedHint));
+      } else if (carrier.status === HttpUtility.HTTP_FORBIDDEN) {
+        writeLog('User has not enough zubaren.');
+        application.handleNotEnoughZubaren(text('ErrorNotEnoughMoney'));
+      } else {
+        application.handleErrorResponse(carrier.status);
+      }
+    },
+  });
+}

@@ -1,0 +1,74 @@
+import { signal, type Signal } from '@preact/signals-core';
+import { AppTelemetry, writeLog } from '../../core/AppLog';
+import { text } from '../../core/Localization';
+import { balanceCovers, CONTENT_PRICE, savePayment, showHint } from '../../core/Payments';
+import { getApplication, getPlatform } from '../../core/Runtime';
+import { BaseViewModel } from '../../framework/BaseViewModel';
+import { getNavigation } from '../../framework/Globals';
+import { PageEvents, type PageContainer } from '../../framework/PageContainer';
+import { teamNameIn } from '../BaseMatchGroupViewModel';
+import { contentAddress } from '../content/ContentFiles';
+import { readList, type TeamRecord } from '../matchGroups/Observed';
+
+export const WALLPAPERCOST = CONTENT_PRICE;
+
+/** One team's wallpaper, which a registered user can save into the phone's pictures for Zubaren. */
+export class ImageViewModel extends BaseViewModel {
+  readonly SelectedImageName: Signal<string> = signal('');
+  readonly SelectedImage: Signal<string> = signal('');
+
+  constructor(container: PageContainer) {
+    super('displayImage', container);
+    this.init();
+    this.View.on(PageEvents.Loaded, (data) => {
+      this.refresh(data);
+    });
+  }
+
+  refresh(data: unknown): void {
+    // Only a team key is a wallpaper; anything else leaves the page on the wallpaper it showed.
+    if (typeof data !== 'string') return;
+    this.SelectedImageName.value = data;
+    this.SelectedImage.value = contentAddress(
+      getApplication().Configuration.ImageContentUrl.value,
+      data,
+      '.png',
+    );
+  }
+
+  /** The translated name of the team with this key; none when the sports model has no such team. */
+  getTeamName(teamKey: unknown): string | undefined {
+    return teamNameIn(readList(this.Model.Teams as unknown as readonly TeamRecord[]), teamKey);
+  }
+
+  override executeCommand(command: string): void {
+    if (command === 'saveImage') this.saveImage();
+  }
+
+  override navigateBack(): void {
+    writeLog('ImageViewModel: navigateBack');
+    getNavigation().navigate('content');
+  }
+
+  saveImage(): void {
+    const application = getApplication();
+    if (!application.User.Principal.IsAuthenticated.value) {
+      writeLog('saveImage: Registration required.');
+      showHint(text('ErrorAuthenticationRequired'));
+      return;
+    }
+    if (!balanceCovers(WALLPAPERCOST)) {
+      application.handleNotEnoughZubaren(text('ErrorNotEnoughMoney'));
+      return;
+    }
+    getPlatform().images.save(this.SelectedImage.value, 'Wallpaper', (message) => {
+      this.onImageSaveSuccess(message);
+    });
+    AppTelemetry.trackEvent('Saving an Wallpaper');
+  }
+
+  onImageSaveSuccess(message: string): void {
+    writeLog(`Image saved sucessfully: ${message}`);
+    savePayment(WALLPAPERCOST, this, 'HintImageSaved');
+  }
+}

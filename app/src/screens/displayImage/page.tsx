@@ -1,0 +1,5 @@
+import { definePage } from '../../framework/PageModule';
+import { DisplayImageView } from './DisplayImageView';
+import { ImageViewModel } from './ImageViewModel';
+
+export const page = definePage((container) => new ImageViewModel(container), DisplayImageView);

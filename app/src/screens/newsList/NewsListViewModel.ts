@@ -1,0 +1,106 @@
+import { signal, type Signal } from '@preact/signals-core';
+import { AppTelemetry, writeLog } from '../../core/AppLog';
+import { StorageKeys } from '../../core/Constants';
+import { readFeed, type XmlReader } from '../../core/FeedConversion';
+import { findText } from '../../core/Localization';
+import { getPlatform } from '../../core/Runtime';
+import { sendRequest } from '../../core/ServiceRequest';
+import { BaseViewModel } from '../../framework/BaseViewModel';
+import { getNavigation } from '../../framework/Globals';
+import { PageEvents, type PageContainer } from '../../framework/PageContainer';
+import { NewsFeedModel, type NewsItemModel } from '../../model/NewsModel';
+import { toJson, toObservable, update, type Observable } from '../../model/RecordRules';
+import { browserXmlReader } from './browserXmlReader';
+import { isWebAddress } from './NewsItems';
+
+/** The news feed of the user's culture: stored for the next start, read again at every showing. */
+export class NewsListViewModel extends BaseViewModel {
+  readonly News: Observable<NewsFeedModel> = toObservable(new NewsFeedModel());
+  readonly NoNewsAvailable: Signal<boolean> = signal(true);
+  /** The items whose description is shown at full height; a new list starts with none. */
+  readonly Expanded: Signal<ReadonlySet<NewsItemModel>> = signal(new Set());
+
+  constructor(
+    container: PageContainer,
+    private readonly readXml: XmlReader | undefined = browserXmlReader(),
+  ) {
+    super('newsList', container);
+    this.init();
+    this.View.on(PageEvents.Loaded, () => {
+      this.Expanded.value = new Set();
+      this.loadNewsModel();
+      AppTelemetry.trackPageView('Showing NewsPage');
+    });
+    this.initializeNews();
+  }
+
+  private initializeNews(): void {
+    writeLog('Initialize News');
+    const stored = getPlatform().store.getItem(StorageKeys.NEWS);
+    if (stored !== undefined) {
+      const outcome = update(this.News, stored);
+      if (outcome.ok) {
+        writeLog('Existing News initialized');
+        this.NoNewsAvailable.value = false;
+        return;
+      }
+      // A damaged copy is left in the store for the next good read to replace; the page reads anew.
+      writeLog(`Stored News could not be read: ${outcome.error}`);
+    }
+    this.loadNewsModel();
+  }
+
+  loadNewsModel(): void {
+    writeLog('Loading News data');
+    const address = findText('NewsFeedUrl');
+    if (address === undefined || address === '') {
+      writeLog('No news feed address for this culture');
+      return;
+    }
+    sendRequest({
+      AbsoluteUrl: address,
+      Type: 'get',
+      dataType: 'text',
+      cache: true,
+      ViewModel: this,
+      Loaded: (data) => {
+        if (typeof data !== 'string' || data === '') return;
+        const feed = this.readXml ? readFeed(data, this.readXml) : undefined;
+        if (!feed) {
+          writeLog('News feed could not be read: no RSS channel');
+          return;
+        }
+        const outcome = update(this.News, feed);
+        if (!outcome.ok) {
+          writeLog(`News feed could not be read: ${outcome.error}`);
+          return;
+        }
+        getPlatform().store.setItem(StorageKeys.NEWS, toJson(this.News));
+        writeLog(`News data loaded successfully. Items: ${String(this.News.item.value.length)}`);
+        this.NoNewsAvailable.value = false;
+        this.Expanded.value = new Set();
+      },
+    });
+  }
+
+  toggleDescription(item: NewsItemModel): void {
+    const expanded = new Set(this.Expanded.value);
+    if (!expanded.delete(item)) expanded.add(item);
+    this.Expanded.value = expanded;
+  }
+
+  showNewsItem(item: NewsItemModel): void {
+    writeLog(`Selected NewsItem: ${item.title}`);
+    // A feed is outside input: only web pages are opened, never script, file or app addresses.
+    if (!isWebAddress(item.link)) {
+      writeLog(`News item has no web address to open: ${item.link}`);
+      return;
+    }
+    getPlatform().browser.openInApp(item.link.trim(), true);
+  }
+
+  override navigateBack(): void {
+    writeLog('NewsListViewModel: navigateBack');
+    getNavigation().navigate('index');
+  }
+}
