@@ -1,0 +1,48 @@
+// The rating prompt's four texts. Their wording is fixed for every culture and must not follow
+// catalogue edits: the prompt puts them back into the catalogue each time it is created.
+import type { CultureName } from '../texts/catalogues';
+
+export type RatingTextKey = 'ratingCaption' | 'ratingBodytext' | 'emailCaption' | 'emailBodytext';
+
+export const RATING_TEXTS: Readonly<Record<CultureName, Readonly<Record<RatingTextKey, string>>>> = {
+  en: {
+    ratingCaption: 'Enjoying the app?',
+    ratingBodytext:
+      "If you enjoy using this app, would you mind taking a moment to rate it? It wouldn't take more than a minute. Thanks for your support!",
+    emailCaption: 'Could we make it better?',
+    emailBodytext:
+      "Sorry to hear you don't want to rate the app. Tell us about your experience and how we can make it even better.",
+  },
+  de: {
+    ratingCaption: 'Gefällt Ihnen diese App?',
+    ratingBodytext:
+      'Sie nutzen diese App gerne? Dann nehmen Sie sich bitte für eine Bewertung einen Moment Zeit! Es dauert nicht länger als eine Minute. Vielen Dank!',
+    emailCaption: 'Was können wir besser machen?',
+    emailBodytext:
+      'Schade, dass Sie diese App nicht bewerten möchten. Erzählen Sie uns von Ihren Erfahrungen und wie wir diese App verbessern können.',
+  },
+  fr: {
+    ratingCaption: "Bénéficiant de l'application?",
+    ratingBodytext:
+      'Si vous aimez en utilisant cette application, cela vous dérangerait de prendre un moment pour noter? Il ne faudrait pas plus d\'une minute. Merci pour votre soutien!',
+    emailCaption: 'Pourrions-nous faire mieux?',
+    emailBodytext:
+      "Désolé d'entendre que vous ne voulez pas d'évaluer l'application. Parlez-nous de votre expérience et la façon dont nous pouvons faire encore mieux.",
+  },
+  it: {
+    ratingCaption: 'Godersi la app?',
+    ratingBodytext:
+      'Se vi piace usare questa applicazione, ti dispiacerebbe prendere un momento per votarla? Non ci sarebbe voluto più di un minuto. Grazie per il vostro supporto!',
+    emailCaption: 'Possiamo fare meglio?',
+    emailBodytext:
+      "Dispiace sentire che non si vuole valutare l'applicazione. Parlaci della tua esperienza e come possiamo fare ancora meglio.",
+  },
+  es: {
+    ratingCaption: 'Disfrutando de la aplicación?',
+    ratingBodytext:
+      'Si te gusta el uso de esta aplicación, ¿le importaría tomar un momento para valorarlo? No tardaría más de un minuto. Gracias por su apoyo!',
+    emailCaption: '¿Podemos hacerlo mejor?',
+    emailBodytext:
+      'Siento lo que no quieres para evaluar la aplicación. Háblenos de su experiencia y cómo podemos hacerlo aún mejor.',
+  },
+};

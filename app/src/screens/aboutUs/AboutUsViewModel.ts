@@ -1,0 +1,71 @@
+import { computed, type ReadonlySignal } from '@preact/signals-core';
+import { writeLog } from '../../core/AppLog';
+import { BuildSettings, resolveAgainst } from '../../core/BuildSettings';
+import { findText, text } from '../../core/Localization';
+import { getApplication, getPlatform } from '../../core/Runtime';
+import { BaseViewModel } from '../../framework/BaseViewModel';
+import { SwipeViewModel } from '../../framework/BaseSwipeViewModel';
+import { getNavigation } from '../../framework/Globals';
+import { PageEvents, type PageContainer } from '../../framework/PageContainer';
+import { startFeedbackMail } from '../feedback/FeedbackMail';
+import { readAdditionalPages, type AdditionalPage } from './AdditionalPages';
+
+/**
+ * The imprint (slide 0) followed by the catalogue's further pages of information, one slide each. The
+ * header names the page shown and previews the title of the next one.
+ */
+export class AboutUsViewModel extends SwipeViewModel(BaseViewModel) {
+  /** Read once, in the culture of start-up. */
+  readonly AdditionalPages: readonly AdditionalPage[];
+  readonly CurrentAdditionalPage: ReadonlySignal<AdditionalPage | undefined>;
+  readonly PageTitle: ReadonlySignal<string>;
+  readonly NextAdditionalPage: ReadonlySignal<AdditionalPage | undefined>;
+  readonly NextAdditionalPageTitle: ReadonlySignal<string | undefined>;
+
+  constructor(container: PageContainer) {
+    super('aboutUs', container);
+    const pages = readAdditionalPages(findText('additionalContent'));
+    this.AdditionalPages = pages;
+    const shown = (): number => this.SelectedIndex.value ?? 0;
+    this.CurrentAdditionalPage = computed(() => (shown() >= 1 ? pages[shown() - 1] : undefined));
+    this.PageTitle = computed(() => this.CurrentAdditionalPage.value?.title ?? text('aboutUsHeading'));
+    this.NextAdditionalPage = computed(() => pages[shown()]);
+    this.NextAdditionalPageTitle = computed(() => this.NextAdditionalPage.value?.title);
+    this.init();
+    this.View.on(PageEvents.Loaded, (data) => {
+      getPlatform().scheduler.delay(1, () => {
+        this.InitializeCarousel(this.View.carouselHost(), data, false);
+      });
+    });
+  }
+
+  /** The imprint's second list: the two representatives on one line. */
+  representatives(): string {
+    return `${text('representative1')}, ${text('representative2')}`;
+  }
+
+  openHomepage(): void {
+    getPlatform().browser.openSystem(
+      resolveAgainst(BuildSettings.makerHomeUrl, getPlatform().location.href()),
+    );
+  }
+
+  rate(): void {
+    getApplication().saveHasRated(this);
+  }
+
+  showMoreApps(): void {
+    writeLog('Showing more apps dialog.');
+    getPlatform().storeLinks.openMakerApps();
+  }
+
+  sendFeedback(): void {
+    writeLog('Showing feedback dialog.');
+    startFeedbackMail();
+  }
+
+  override navigateBack(): void {
+    writeLog('AboutUsViewModel: navigateBack');
+    getNavigation().navigate('index');
+  }
+}

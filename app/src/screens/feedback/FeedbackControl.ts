@@ -1,0 +1,87 @@
+import { writeLog } from '../../core/AppLog';
+import { StorageKeys } from '../../core/Constants';
+import { getCatalogue, text } from '../../core/Localization';
+import { getPlatform } from '../../core/Runtime';
+import { RATING_TEXTS } from '../../data/ratingTexts';
+import { FeedbackControlSettings, FeedbackControlState } from '../../model/SettingsModel';
+import { tryConstruct } from '../../model/RecordRules';
+import type { DialogButton } from '../../platform/types';
+import { CULTURE_NAMES } from '../../texts/catalogues';
+import { startFeedbackMail } from './FeedbackMail';
+
+/** The start counts the shell asks at. */
+export const RATING_PROMPT_STARTS = { FirstFireCount: 5, SecondFireCount: 15 } as const;
+
+/**
+ * The rating prompt: counts the app's starts and, at the two start counts of its settings, asks for a
+ * rating in the store, offering a feedback mail to a user who declines. Accepting is remembered; declining
+ * is not, so a decline at the first count is asked again at the second.
+ */
+export class FeedbackControl {
+  constructor() {
+    const catalogue = getCatalogue();
+    for (const culture of CULTURE_NAMES) catalogue.addEntries(culture, Object.entries(RATING_TEXTS[culture]));
+  }
+
+  init(settings: FeedbackControlSettings, ratingCallback?: () => void): void {
+    const state = readState();
+    state.StartCount += 1;
+    storeState(state);
+    const due =
+      (state.StartCount === settings.FirstFireCount || state.StartCount === settings.SecondFireCount) &&
+      !state.AlreadyRated;
+    if (!due) return;
+    writeLog(`Showing rating prompt at start ${String(state.StartCount)}.`);
+    ask('ratingBodytext', 'ratingCaption', (button) => {
+      if (button === 'ok') {
+        getPlatform().storeLinks.openRatingPage();
+        state.AlreadyRated = true;
+        storeState(state);
+        ratingCallback?.();
+        return;
+      }
+      ask('emailBodytext', 'emailCaption', (answer) => {
+        if (answer === 'ok') startFeedbackMail();
+      });
+    });
+  }
+}
+
+/** What the shell start runs once every page has been initialized. */
+export function startRatingPrompt(): void {
+  new FeedbackControl().init(new FeedbackControlSettings(RATING_PROMPT_STARTS));
+}
+
+function ask(
+  body: 'ratingBodytext' | 'emailBodytext',
+  caption: 'ratingCaption' | 'emailCaption',
+  closed: (button: DialogButton) => void,
+): void {
+  getPlatform().dialog.show(
+    {
+      text: text(body),
+      caption: text(caption),
+      okText: text('ok'),
+      showCancel: true,
+      cancelText: text('cancel'),
+    },
+    closed,
+  );
+}
+
+/** The stored counters; nothing stored, or a text that cannot be read, starts again from the defaults. */
+function readState(): FeedbackControlState {
+  const stored = getPlatform().store.getItem(StorageKeys.FEEDBACK_CONTROL);
+  if (stored === undefined) return new FeedbackControlState();
+  const outcome = tryConstruct(FeedbackControlState, stored);
+  if (outcome.ok && Number.isSafeInteger(outcome.value.StartCount)) return outcome.value;
+  writeLog('Stored rating prompt state could not be read; it starts again.');
+  return new FeedbackControlState();
+}
+
+function storeState(state: FeedbackControlState): void {
+  getPlatform().store.setItem(
+    StorageKeys.FEEDBACK_CONTROL,
+    JSON.stringify({ StartCount: state.StartCount, AlreadyRated: state.AlreadyRated }),
+  );
+}

@@ -1,0 +1,17 @@
+import '@preact/signals';
+import { Loc } from '../../framework/Loc';
+import type { InstructionViewModel } from './InstructionViewModel';
+import '../aboutUs/infoPages.css';
+
+export function InstructionView({ vm }: { vm: InstructionViewModel }) {
+  return (
+    <div class="info-page instruction-page">
+      <header class="info-header">
+        <h1>
+          <Loc k="CommandHelp" />
+        </h1>
+      </header>
+      <p class="info-text">{vm.helpText()}</p>
+    </div>
+  );
+}

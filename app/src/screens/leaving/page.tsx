@@ -1,0 +1,5 @@
+import { definePage } from '../../framework/PageModule';
+import { LeavingView } from './LeavingView';
+import { LeavingViewModel } from './LeavingViewModel';
+
+export const page = definePage((container) => new LeavingViewModel(container), LeavingView);
