@@ -3,12 +3,27 @@ import { getPlatform, hasPlatform } from './Runtime';
 
 // Credentials must never reach the log or telemetry, whatever a caller writes: every line and every
 // telemetry text passes through `redact`, which masks the credentials the app currently holds.
-let secretSource: () => readonly (string | undefined)[] = () => [];
+type SecretSource = () => readonly (string | undefined)[];
+
+let secretSource: SecretSource = () => [];
+// Credentials a screen holds outside the user record, e.g. a PIN typed but not yet accepted by the service.
+const extraSources = new Set<SecretSource>();
 
 /** Names the credentials to mask (the application object passes the user's authorization text and PIN). */
-export function setSecretSource(source: () => readonly (string | undefined)[]): void {
+export function setSecretSource(source: SecretSource): void {
   secretSource = source;
+  // A new application object starts a new run: the screens of the run before hold nothing of it.
+  extraSources.clear();
   known.clear();
+}
+
+/** Masks the credentials `source` names as well, until the returned function is called. */
+export function addSecretSource(source: SecretSource): () => void {
+  const own: SecretSource = () => source();
+  extraSources.add(own);
+  return () => {
+    extraSources.delete(own);
+  };
 }
 
 export const REDACTED = '[redacted]';
@@ -18,8 +33,10 @@ const known = new Set<string>();
 
 /** `text` with every credential the app holds, or held earlier in this run, replaced by a mark. */
 export function redact(text: string): string {
-  for (const secret of secretSource()) {
-    if (secret !== undefined && secret.length >= 3) known.add(secret);
+  for (const source of [secretSource, ...extraSources]) {
+    for (const secret of source()) {
+      if (secret !== undefined && secret.length >= 3) known.add(secret);
+    }
   }
   let result = text;
   for (const secret of known) result = result.split(secret).join(REDACTED);

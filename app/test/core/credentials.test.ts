@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { addSecretSource, redact, REDACTED, setSecretSource } from '../../src/core/AppLog';
 import { VmUtility } from '../../src/core/Utilities';
 import type { MemoryPlatform } from '../../src/platform/memory';
 import {
@@ -70,5 +71,21 @@ describe('credentials never reach a report', () => {
       (line) => line.includes(AUTHORIZATION) || line.includes(PIN),
     );
     expect(leaks).toEqual([]);
+  });
+});
+
+describe('a credential held outside the user record', () => {
+  it('is masked while its source names it and stays masked once seen; a new run forgets it', () => {
+    setSecretSource(() => []);
+    let typed = '';
+    const detach = addSecretSource(() => [typed]);
+    expect(redact('PIN 4711 refused')).toBe('PIN 4711 refused');
+    typed = '4711';
+    expect(redact('PIN 4711 refused')).toBe(`PIN ${REDACTED} refused`);
+    detach();
+    typed = '8315';
+    expect(redact('PIN 8315 or 4711')).toBe(`PIN 8315 or ${REDACTED}`);
+    setSecretSource(() => []);
+    expect(redact('PIN 4711 refused')).toBe('PIN 4711 refused');
   });
 });

@@ -2,7 +2,7 @@ import { computed, signal, type ReadonlySignal, type Signal } from '@preact/sign
 import { RefusalTexts } from '../../../../protocol';
 import { abandonRegistration, completeRegistrationWith } from '../../core/AccountState';
 import type { ApplicationModel } from '../../core/Application';
-import { AppTelemetry, writeLog } from '../../core/AppLog';
+import { addSecretSource, AppTelemetry, writeLog } from '../../core/AppLog';
 import { localize } from '../../core/Localization';
 import { currentValues } from '../../model/RecordRules';
 import { getApplication, getPlatform } from '../../core/Runtime';
@@ -45,6 +45,8 @@ export class UserConfirmViewModel extends BaseViewModel {
     this.User = application.User;
     this.Fields = profileFields(application);
     this.Pin = new ValidatedField(() => this.PinText, FieldRules.Pin);
+    // The typed PIN is a credential before the user record holds it: a service echoing it must not log it.
+    addSecretSource(() => [this.PinText.value]);
     this.IsSaveAllowed = computed(() => this.PinText.value !== '' && this.Pin.IsValid.value);
     this.commandState = new ToolbarCommandState(this.PageName, CONFIRM_COMMAND, this.IsSaveAllowed);
     this.View.on(PageEvents.Loaded, () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { REDACTED } from '../../../src/core/AppLog';
 import { localize } from '../../../src/core/Localization';
 import { addressQuery } from '../../../src/platform/memory';
 import { UserConfirmViewModel } from '../../../src/screens/userConfirm/UserConfirmViewModel';
@@ -154,6 +155,26 @@ describe('completeRegistration', () => {
     confirmWith(run, vm);
     expect(run.requestsTo('CompleteRegistration')).toHaveLength(0);
   });
+
+  it.each([
+    ['CompleteRegistration', 403, 'completeRegistration'],
+    ['ResendPin', 502, 'resendPin'],
+  ] as const)(
+    'logs a %s refusal that echoes the typed PIN with the PIN masked',
+    (action, status, command) => {
+      const { run, vm } = start();
+      const refusal = `PIN ${TYPED_PIN} refused for Kicker 2014`;
+      answer(run, action, status, refusal);
+      vm.Pin.edit(TYPED_PIN);
+      vm.executeCommand(command);
+      run.platform.scheduler.runAll();
+      // The refusal itself was logged: the checks below look at a line that did hold the PIN.
+      expect(run.platform.log.lines).toContain(refusal.replace(TYPED_PIN, REDACTED));
+      pinNowhereOutsideTheService(run);
+      expect(JSON.stringify(run.platform.dialog.shown)).not.toContain(TYPED_PIN);
+      expect(run.application.User.Principal.Pin.value).toBe('');
+    },
+  );
 
   it('hands a quoted refusal text to the general error report', () => {
     const { run, vm } = start();
