@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { buildApp } from './app';
 import { buildAppIfNeeded } from './cli/buildApp';
+import { installPush, PushSettingsError, readReminderLeadMs } from './game/pushDelivery';
+import { loadPushKeys, PushKeyError } from './game/pushKeys';
 import { seedSmallTournament } from './game/seedTournament';
 import { readSettings, SettingsError } from './settings';
 import { createStore, openDatabase, type Store } from './store';
@@ -24,7 +26,9 @@ Options:
 
 Settings come from the environment: STARTING_BALANCE, BET_PRICE, RATING_REWARD, POINTS_EXACT,
 POINTS_DIFFERENCE, POINTS_TENDENCY, PIN_EXPIRY_HOURS, LATEST_EVENTS, ADMIN_TOKEN, SMTP_URL, MAIL_FROM,
-CORS_ORIGINS (comma-separated), RATE_LIMIT_PER_CLIENT, RATE_LIMIT_PER_ACCOUNT, MAX_PAYMENT, LOG_LEVEL.
+CORS_ORIGINS (comma-separated), RATE_LIMIT_PER_CLIENT, RATE_LIMIT_PER_ACCOUNT, MAX_PAYMENT, LOG_LEVEL,
+VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY (the push key pair; absent: generated once into the data directory),
+VAPID_SUBJECT (mailto: or https: contact for the push services), PUSH_REMINDER_LEAD_MINUTES (120).
 Without SMTP_URL mails go to the development outbox at /dev/mail.
 `;
 
@@ -97,6 +101,19 @@ async function main(): Promise<number> {
 
   const dataDir = resolve(args.data ?? './data');
   mkdirSync(dataDir, { recursive: true });
+  let push;
+  try {
+    push = {
+      keys: loadPushKeys(process.env, dataDir, settings.mailFrom),
+      reminderLeadMs: readReminderLeadMs(process.env),
+    };
+  } catch (error) {
+    if (error instanceof PushKeyError || error instanceof PushSettingsError) {
+      process.stderr.write(`${error.message}\n`);
+      return 2;
+    }
+    throw error;
+  }
   const store = createStore(openDatabase(join(dataDir, 'game.sqlite')));
   await seed(store, seedKind, log);
 
@@ -107,6 +124,7 @@ async function main(): Promise<number> {
     dataDir,
     logger: { level: process.env.LOG_LEVEL ?? 'info' },
   });
+  installPush(app, { store, ...push });
   let closing = false;
   const shutdown = (signal: string) => {
     if (closing) return;

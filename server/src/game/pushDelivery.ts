@@ -1,0 +1,473 @@
+// Sends the pushes the registrations ask for: goal alarms and pinned-match updates when a live event or a
+// result is entered (by the admin route, the command line in another process or the demo's play-out, so
+// the store is watched rather than each writer hooked), and the prediction reminder before a match day.
+import type https from 'node:https';
+import type { FastifyInstance } from 'fastify';
+import * as webpush from 'web-push';
+import { NotificationTypes } from '../../../protocol';
+import {
+  PUSH_KEY_PATH,
+  WEB_PUSH_PROVIDER,
+  type PushKeyDocument,
+  type PushMessage,
+} from '../../../protocol/push';
+import type { Store } from '../store';
+import { EVENT_ICON_PREFIX } from './eventKinds';
+import type { PushKeys } from './pushKeys';
+import {
+  goalMessage,
+  kickoffMessage,
+  reminderMessage,
+  resultMessage,
+  tileMessage,
+  type EventLine,
+  type MatchScore,
+} from './pushMessages';
+
+export interface WebPushSubscription {
+  endpoint: string;
+  keys: { p256dh: string; auth: string };
+}
+
+function decodedBytes(text: unknown): number {
+  return typeof text === 'string' && /^[A-Za-z0-9_\-+/]+=*$/.test(text)
+    ? Buffer.from(text, 'base64url').length
+    : 0;
+}
+
+/**
+ * The browser subscription a stored device token names. The app sends the subscription's JSON text
+ * percent-encoded; a token that is no usable subscription (another provider's, or damaged) gives undefined.
+ */
+export function subscriptionOf(deviceToken: string): WebPushSubscription | undefined {
+  let text = deviceToken;
+  try {
+    text = decodeURIComponent(deviceToken);
+  } catch {
+    // Not percent-encoded: read as it stands.
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return undefined;
+  const { endpoint, keys } = parsed as { endpoint?: unknown; keys?: { p256dh?: unknown; auth?: unknown } };
+  if (typeof endpoint !== 'string' || !URL.canParse(endpoint) || new URL(endpoint).protocol !== 'https:') {
+    return undefined;
+  }
+  // A P-256 point of 65 bytes and an authentication secret of 16: anything else cannot be encrypted for.
+  if (decodedBytes(keys?.p256dh) !== 65 || decodedBytes(keys?.auth) !== 16) return undefined;
+  return { endpoint, keys: { p256dh: String(keys?.p256dh), auth: String(keys?.auth) } };
+}
+
+/** "gone": the push service no longer knows the subscription, so its registrations can go. */
+export type DeliveryOutcome = 'sent' | 'gone' | 'failed';
+
+export interface PushSender {
+  send(subscription: WebPushSubscription, payload: string): Promise<DeliveryOutcome>;
+}
+
+export interface WebPushSenderOptions {
+  /** The agent of the requests to the push services (tests: one that trusts a local endpoint). */
+  agent?: https.Agent;
+  timeoutMs?: number;
+  /** How long a push service keeps a message for a device that is offline. */
+  ttlSeconds?: number;
+}
+
+export class WebPushSender implements PushSender {
+  constructor(
+    private readonly keys: PushKeys,
+    private readonly options: WebPushSenderOptions = {},
+  ) {}
+
+  async send(subscription: WebPushSubscription, payload: string): Promise<DeliveryOutcome> {
+    try {
+      await webpush.sendNotification(subscription, payload, {
+        vapidDetails: {
+          subject: this.keys.subject,
+          publicKey: this.keys.publicKey,
+          privateKey: this.keys.privateKey,
+        },
+        TTL: this.options.ttlSeconds ?? 6 * 3600,
+        timeout: this.options.timeoutMs ?? 10_000,
+        urgency: 'high',
+        ...(this.options.agent ? { agent: this.options.agent } : {}),
+      });
+      return 'sent';
+    } catch (error) {
+      const status = error instanceof webpush.WebPushError ? error.statusCode : 0;
+      return status === 404 || status === 410 ? 'gone' : 'failed';
+    }
+  }
+}
+
+export interface DeliveryReport {
+  messages: number;
+  sent: number;
+  gone: number;
+  failed: number;
+}
+
+export interface PushDeliveryOptions {
+  store: Store;
+  sender: PushSender;
+  clock: () => number;
+  /** Counts only: never a token, an endpoint or a message text. */
+  log: { info(message: string): void; error(message: string): void };
+  /** How long before a match day's first kick-off the reminder goes out (default 2 hours). */
+  reminderLeadMs?: number;
+}
+
+interface Registration {
+  device_token: string;
+  language: string;
+}
+
+interface Job {
+  registrations: Registration[];
+  message: (language: string) => PushMessage;
+}
+
+interface EventRow {
+  id: number;
+  match_id: number;
+  minute: number | null;
+  kind: string;
+  player: string;
+  goals_home: number | null;
+  goals_visitor: number | null;
+  home: string | null;
+  visitor: string | null;
+}
+
+interface ResultRow {
+  id: number;
+  goals_home: number;
+  goals_visitor: number;
+  home: string | null;
+  visitor: string | null;
+}
+
+const GOAL_KINDS = new Set(['GOALHOME', 'GOALVISITOR', 'PENALTYHOME', 'PENALTYVISITOR', '1BALL', '2BALL']);
+const DAY_MS = 24 * 3600 * 1000;
+const PARALLEL_SENDS = 8;
+
+function kindName(kind: string): string {
+  const name = kind.startsWith(EVENT_ICON_PREFIX) ? kind.slice(EVENT_ICON_PREFIX.length) : kind;
+  return name.replace(/\.png$/, '').toUpperCase();
+}
+
+function utcDay(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10);
+}
+
+export class PushDelivery {
+  private lastEventId = 0;
+  private readonly results = new Map<number, string>();
+  private readonly remindedDays = new Set<string>();
+  private lastVersion: string | undefined;
+  private pass: Promise<DeliveryReport> | undefined;
+  private timer: NodeJS.Timeout | undefined;
+  private readonly reminderLeadMs: number;
+
+  constructor(private readonly options: PushDeliveryOptions) {
+    this.reminderLeadMs = options.reminderLeadMs ?? 2 * 3600 * 1000;
+  }
+
+  private get db() {
+    return this.options.store.db;
+  }
+
+  /** What the store holds now counts as told: a restart sends no old news again. */
+  baseline(): void {
+    this.lastEventId = this.maxEventId();
+    this.results.clear();
+    for (const row of this.resultRows()) this.results.set(row.id, `${row.goals_home}:${row.goals_visitor}`);
+    this.lastVersion = this.options.store.version();
+  }
+
+  start(intervalMs = 3000): void {
+    this.baseline();
+    this.timer = setInterval(() => {
+      void this.check();
+    }, intervalMs);
+    this.timer.unref();
+  }
+
+  async stop(): Promise<void> {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = undefined;
+    await this.pass;
+  }
+
+  /** One look at the store and the clock; passes never overlap. */
+  check(): Promise<DeliveryReport> {
+    if (this.pass) return this.pass;
+    const pass = this.runPass().finally(() => {
+      this.pass = undefined;
+    });
+    this.pass = pass;
+    return pass;
+  }
+
+  private async runPass(): Promise<DeliveryReport> {
+    let jobs: Job[];
+    try {
+      jobs = [...this.storeJobs(), ...this.reminderJobs()];
+    } catch (error) {
+      // A store that cannot be read now (locked by a writer, closing) is read again on the next pass.
+      this.options.log.error(
+        `Push delivery could not read the store: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return { messages: 0, sent: 0, gone: 0, failed: 0 };
+    }
+    const report = await this.deliver(jobs);
+    if (report.messages > 0) {
+      this.options.log.info(
+        `Push delivery: ${report.messages} messages, ${report.sent} sent, ${report.gone} gone, ${report.failed} failed`,
+      );
+    }
+    return report;
+  }
+
+  private storeJobs(): Job[] {
+    const version = this.options.store.version();
+    if (version === this.lastVersion) return [];
+    this.lastVersion = version;
+    return [...this.eventJobs(), ...this.resultJobs()];
+  }
+
+  private maxEventId(): number {
+    return (
+      this.db.prepare<[], { id: number | null }>('SELECT MAX(id) AS id FROM match_events').get()?.id ?? 0
+    );
+  }
+
+  private registrations(channel: 'push' | 'tile', type: string, matchId: string): Registration[] {
+    return this.db
+      .prepare<[string, string, string, string], Registration>(
+        `SELECT device_token, language FROM notification_registrations
+         WHERE channel = ? AND notification_type = ? AND match_id = ? AND lower(platform) = lower(?) ORDER BY id`,
+      )
+      .all(channel, type, matchId, WEB_PUSH_PROVIDER);
+  }
+
+  private eventJobs(): Job[] {
+    const rows = this.db
+      .prepare<[number], EventRow>(
+        `SELECT e.id, e.match_id, e.minute, e.kind, e.player, e.goals_home, e.goals_visitor,
+                th.name AS home, tv.name AS visitor
+         FROM match_events e JOIN matches m ON m.id = e.match_id
+         LEFT JOIN teams th ON th.id = m.home_team_id LEFT JOIN teams tv ON tv.id = m.visitor_team_id
+         WHERE e.id > ? ORDER BY e.id`,
+      )
+      .all(this.lastEventId);
+    const jobs: Job[] = [];
+    const latestOfMatch = new Map<number, EventRow>();
+    for (const row of rows) {
+      this.lastEventId = Math.max(this.lastEventId, row.id);
+      latestOfMatch.set(row.match_id, row);
+      const score = this.score(row.match_id, row);
+      const kind = kindName(row.kind);
+      const line: EventLine = { minute: row.minute, player: row.player };
+      const alarms = () => this.registrations('push', NotificationTypes.GoalAlarm, score.matchId);
+      if (GOAL_KINDS.has(kind))
+        jobs.push({ registrations: alarms(), message: (l) => goalMessage(l, score, line) });
+      else if (kind === 'MATCHSTARTED')
+        jobs.push({ registrations: alarms(), message: (l) => kickoffMessage(l, score) });
+    }
+    // A pinned match shows where the match stands: one update per match and pass is enough.
+    for (const [matchId, row] of latestOfMatch) {
+      const score = this.score(matchId, row);
+      const latest = { minute: row.minute, player: row.player };
+      jobs.push({
+        registrations: this.registrations('tile', NotificationTypes.GoalAlarm, score.matchId),
+        message: () => tileMessage(score, latest),
+      });
+    }
+    return jobs;
+  }
+
+  private score(
+    matchId: number,
+    row: {
+      goals_home: number | null;
+      goals_visitor: number | null;
+      home: string | null;
+      visitor: string | null;
+    },
+  ): MatchScore {
+    return {
+      matchId: String(matchId),
+      home: row.home ?? '?',
+      visitor: row.visitor ?? '?',
+      goalsHome: row.goals_home,
+      goalsVisitor: row.goals_visitor,
+    };
+  }
+
+  private resultRows(): ResultRow[] {
+    return this.db
+      .prepare<[], ResultRow>(
+        `SELECT m.id, m.goals_home, m.goals_visitor, th.name AS home, tv.name AS visitor
+         FROM matches m LEFT JOIN teams th ON th.id = m.home_team_id LEFT JOIN teams tv ON tv.id = m.visitor_team_id
+         WHERE m.goals_home IS NOT NULL AND m.goals_visitor IS NOT NULL`,
+      )
+      .all();
+  }
+
+  private resultJobs(): Job[] {
+    const jobs: Job[] = [];
+    const seen = new Set<number>();
+    for (const row of this.resultRows()) {
+      seen.add(row.id);
+      const result = `${row.goals_home}:${row.goals_visitor}`;
+      if (this.results.get(row.id) === result) continue;
+      this.results.set(row.id, result);
+      const score = this.score(row.id, row);
+      jobs.push({
+        registrations: this.registrations('push', NotificationTypes.GoalAlarm, score.matchId),
+        message: (l) => resultMessage(l, score),
+      });
+      jobs.push({
+        registrations: this.registrations('tile', NotificationTypes.GoalAlarm, score.matchId),
+        message: () => tileMessage(score, undefined),
+      });
+    }
+    // A cleared result that is entered again is news again.
+    for (const id of [...this.results.keys()]) if (!seen.has(id)) this.results.delete(id);
+    return jobs;
+  }
+
+  /** The reminder goes out once per match day (UTC), `reminderLeadMs` before its first kick-off. */
+  private reminderJobs(): Job[] {
+    const now = this.options.clock();
+    const active = this.options.store.tournaments.active();
+    if (!active) return [];
+    const starts = this.db
+      .prepare<[number, number], { start_time: number }>(
+        'SELECT start_time FROM matches WHERE tournament_id = ? AND start_time > ? ORDER BY start_time',
+      )
+      .all(active.id, now - DAY_MS);
+    const jobs: Job[] = [];
+    const firstOfDay = new Map<string, number>();
+    for (const { start_time } of starts) {
+      const day = utcDay(start_time);
+      if (!firstOfDay.has(day)) firstOfDay.set(day, start_time);
+    }
+    for (const [day, first] of firstOfDay) {
+      if (this.remindedDays.has(day)) continue;
+      if (now >= first) {
+        this.remindedDays.add(day);
+      } else if (now >= first - this.reminderLeadMs) {
+        this.remindedDays.add(day);
+        jobs.push({
+          registrations: this.registrations('push', NotificationTypes.PredictionReminder, ''),
+          message: (l) => reminderMessage(l),
+        });
+      }
+    }
+    return jobs;
+  }
+
+  private async deliver(jobs: Job[]): Promise<DeliveryReport> {
+    const report: DeliveryReport = { messages: 0, sent: 0, gone: 0, failed: 0 };
+    const sends: (() => Promise<void>)[] = [];
+    const goneTokens = new Set<string>();
+    for (const job of jobs) {
+      const tokens = new Set<string>();
+      for (const registration of job.registrations) {
+        if (tokens.has(registration.device_token)) continue;
+        tokens.add(registration.device_token);
+        report.messages++;
+        const subscription = subscriptionOf(registration.device_token);
+        if (!subscription) {
+          report.gone++;
+          goneTokens.add(registration.device_token);
+          continue;
+        }
+        const payload = JSON.stringify(job.message(registration.language));
+        sends.push(async () => {
+          const outcome = await this.options.sender.send(subscription, payload);
+          report[outcome]++;
+          if (outcome === 'gone') goneTokens.add(registration.device_token);
+        });
+      }
+    }
+    for (let at = 0; at < sends.length; at += PARALLEL_SENDS) {
+      await Promise.all(sends.slice(at, at + PARALLEL_SENDS).map((send) => send()));
+    }
+    this.forget(goneTokens);
+    return report;
+  }
+
+  private forget(tokens: Set<string>): void {
+    if (tokens.size === 0) return;
+    try {
+      const remove = this.db.prepare<[string]>(
+        'DELETE FROM notification_registrations WHERE device_token = ?',
+      );
+      this.options.store.transaction(() => {
+        for (const token of tokens) remove.run(token);
+      });
+    } catch (error) {
+      this.options.log.error(
+        `Push delivery could not remove gone registrations: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+}
+
+export interface InstallPushOptions {
+  store: Store;
+  keys: PushKeys;
+  clock?: () => number;
+  sender?: PushSender;
+  reminderLeadMs?: number;
+  intervalMs?: number;
+}
+
+/**
+ * Serves the public push key and starts the delivery; the delivery stops when the app closes. Call before
+ * the app listens.
+ */
+export function installPush(app: FastifyInstance, options: InstallPushOptions): PushDelivery {
+  const publicKey: PushKeyDocument = { publicKey: options.keys.publicKey };
+  app.get(PUSH_KEY_PATH, (_request, reply) => reply.header('Cache-Control', 'no-cache').send(publicKey));
+  const delivery = new PushDelivery({
+    store: options.store,
+    sender: options.sender ?? new WebPushSender(options.keys),
+    clock: options.clock ?? Date.now,
+    log: {
+      info: (m) => {
+        app.log.info(m);
+      },
+      error: (m) => {
+        app.log.error(m);
+      },
+    },
+    ...(options.reminderLeadMs === undefined ? {} : { reminderLeadMs: options.reminderLeadMs }),
+  });
+  delivery.start(options.intervalMs);
+  app.addHook('onClose', async () => {
+    await delivery.stop();
+  });
+  return delivery;
+}
+
+export class PushSettingsError extends Error {}
+
+/** PUSH_REMINDER_LEAD_MINUTES: how long before a match day's first kick-off the reminder goes (default 120). */
+export function readReminderLeadMs(env: NodeJS.ProcessEnv): number {
+  const text = env.PUSH_REMINDER_LEAD_MINUTES?.trim();
+  if (text === undefined || text === '') return 2 * 3600 * 1000;
+  if (!/^\d+$/.test(text) || Number(text) < 1 || Number(text) > 24 * 60) {
+    throw new PushSettingsError(
+      `PUSH_REMINDER_LEAD_MINUTES must be a whole number from 1 to 1440, not "${text}"`,
+    );
+  }
+  return Number(text) * 60 * 1000;
+}

@@ -1,0 +1,115 @@
+// A push service on 127.0.0.1 for the delivery tests: TLS with a throw-away certificate (web pushes go over
+// https only), subscriptions with real keys, and the messages decrypted as a browser would.
+import { execFileSync } from 'node:child_process';
+import { createECDH, randomBytes, type ECDH } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const ece = createRequire(import.meta.url)('http_ece') as {
+  decrypt(buffer: Buffer, params: { version: string; privateKey: ECDH; authSecret: string }): Buffer;
+};
+
+export interface ReceivedPush {
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  /** The decrypted payload, parsed. */
+  message: unknown;
+}
+
+export interface FakeSubscriber {
+  /** The subscription's JSON text, as the browser hands it to the app. */
+  token: string;
+  received: ReceivedPush[];
+}
+
+export interface PushEndpoint {
+  agent: https.Agent;
+  /** A subscription at this endpoint; `status` is what the endpoint answers its messages with. */
+  subscriber(status?: number): FakeSubscriber;
+  close(): Promise<void>;
+}
+
+function certificate(): { key: string; cert: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'push-endpoint-'));
+  try {
+    execFileSync(
+      'openssl',
+      ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1']
+        .concat(['-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'])
+        .concat(['-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')]),
+      { stdio: 'ignore' },
+    );
+    return {
+      key: readFileSync(join(dir, 'key.pem'), 'utf8'),
+      cert: readFileSync(join(dir, 'cert.pem'), 'utf8'),
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export async function startPushEndpoint(): Promise<PushEndpoint> {
+  const tls = certificate();
+  const subscribers = new Map<
+    string,
+    { ecdh: ECDH; auth: string; status: number; received: ReceivedPush[] }
+  >();
+  const server = https.createServer(tls, (request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const path = request.url ?? '';
+      const subscriber = subscribers.get(path);
+      if (!subscriber) {
+        response.writeHead(404).end();
+        return;
+      }
+      let message: unknown;
+      try {
+        const plain = ece.decrypt(Buffer.concat(chunks), {
+          version: 'aes128gcm',
+          privateKey: subscriber.ecdh,
+          authSecret: subscriber.auth,
+        });
+        message = JSON.parse(plain.toString('utf8'));
+      } catch (error) {
+        message = { undecryptable: String(error) };
+      }
+      subscriber.received.push({ path, headers: request.headers, message });
+      response.writeHead(subscriber.status).end();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const agent = new https.Agent({ ca: tls.cert, keepAlive: false });
+  let next = 0;
+  return {
+    agent,
+    subscriber(status = 201) {
+      const ecdh = createECDH('prime256v1');
+      ecdh.generateKeys();
+      const auth = randomBytes(16).toString('base64url');
+      const path = `/send/device-${++next}`;
+      const received: ReceivedPush[] = [];
+      subscribers.set(path, { ecdh, auth, status, received });
+      const token = JSON.stringify({
+        endpoint: `https://127.0.0.1:${port}${path}`,
+        expirationTime: null,
+        keys: { p256dh: ecdh.getPublicKey().toString('base64url'), auth },
+      });
+      return { token, received };
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        agent.destroy();
+        server.close(() => {
+          resolve();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}
