@@ -18,9 +18,9 @@ interface AutocannonResult {
   errors: number;
 }
 
-const DURATION = Number(process.env.BENCH_SECONDS ?? '5');
+const DURATION = Number(process.env.BENCH_SECONDS ?? '3');
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? '100');
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? '3');
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? '5');
 const WORKERS = Number(process.env.BENCH_WORKERS ?? '4');
 const PATH = '/Api/Sports/LoadModel?applicationId=bench';
 

@@ -122,6 +122,7 @@ async function main(): Promise<number> {
     settings,
     appDir,
     dataDir,
+    trustProxy: process.env.TRUST_PROXY === '1',
     logger: { level: process.env.LOG_LEVEL ?? 'info' },
   });
   installPush(app, { store, ...push });
