@@ -144,12 +144,8 @@ async function main(): Promise<void> {
       app.push(
         await timeTap(page, `#matchGroups .tiles > li[data-id="${String(round)}"] button`, slide, size),
       );
-      markup = await page.evaluate(
-        () =>
-          document.querySelector('#matches .page-content')?.innerHTML ??
-          document.querySelector('#matches')?.innerHTML ??
-          '',
-      );
+      // The first run's markup: the round and its two neighbours drawn, as every run draws them.
+      if (markup === '') markup = await page.evaluate<string>(`document.querySelector('#matches').innerHTML`);
       await page.locator('#appbar button[data-command="navigateBack"]').click();
       await page.locator('#matchGroups').waitFor({ state: 'visible' });
     }
@@ -178,11 +174,9 @@ async function main(): Promise<void> {
           busiestCount,
         ),
       );
-      dayMarkup = await page.evaluate(
-        () =>
-          document.querySelector('#matches .page-content')?.innerHTML ??
-          document.querySelector('#matches')?.innerHTML ??
-          '',
+      // The header and the day view: the hidden slides of the earlier rounds are no part of drawing a day.
+      dayMarkup = await page.evaluate<string>(
+        `[...document.querySelectorAll('#matches .swipe-header, #matches .day-view')].map((e) => e.outerHTML).join('')`,
       );
       await page.locator('#appbar button[data-command="navigateBack"]').click();
       await page.locator('#matchDays').waitFor({ state: 'visible' });
