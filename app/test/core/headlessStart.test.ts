@@ -2,13 +2,34 @@ import { describe, expect, it } from 'vitest';
 import { text } from '../../src/core/Localization';
 import { getApplication } from '../../src/core/Runtime';
 import { addressQuery } from '../../src/platform/memory';
-import { CONFIG_ADDRESS, NOW, requestNames, startRun } from './gameServiceFixture';
+import {
+  CONFIG_ADDRESS,
+  configurationDocument,
+  NOW,
+  requestNames,
+  serveGame,
+  startRun,
+} from './gameServiceFixture';
 
 const CONTINUATION = 'App-ID loaded successfully, now loading sportsmodel';
 
 describe('a headless start', () => {
   it('first start with an empty store: loads configuration, model, profile and user data, and stores them', () => {
-    const { platform, app, shellStarts } = startRun();
+    const { platform, app, shellStarts } = startRun({}, (p) => {
+      serveGame(p);
+      p.http.route('config.json', 'hang');
+    });
+
+    // Nothing stored: the continuation waits for the remote configuration's answer.
+    const [hangingConfig, ...otherHanging] = platform.http.hanging;
+    expect(hangingConfig?.request.url).toContain('config.json');
+    expect(otherHanging).toEqual([]);
+    expect(platform.log.lines).not.toContain(CONTINUATION);
+    expect(requestNames(platform).filter((name) => name.startsWith('Api/'))).toEqual([]);
+    expect(platform.store.getItem('Configuration')).toBeUndefined();
+
+    hangingConfig?.answer({ status: 200, body: configurationDocument() });
+    platform.scheduler.runAll();
 
     expect(shellStarts).toBe(1);
     expect(getApplication()).toBe(app);
@@ -45,7 +66,6 @@ describe('a headless start', () => {
     expect(load?.headers).toEqual({ Authorization: '' });
     expect(userData?.headers).toEqual({ Authorization: '' });
 
-    // The continuation ran on the remote answer, which is the only way it could run on a first start.
     expect(platform.log.lines.filter((line) => line === CONTINUATION)).toHaveLength(1);
     expect(platform.log.lines.indexOf(CONTINUATION)).toBeGreaterThan(
       platform.log.lines.indexOf('ApplicationModel created'),
