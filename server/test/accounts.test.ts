@@ -213,22 +213,48 @@ describe('confirmation', () => {
 });
 
 describe('claims', () => {
+  const reminder = {
+    ApplicationId: 'x',
+    DeviceToken: 'token',
+    Platform: 'webpush',
+    RegisterTileMessage: false,
+    Language: 'en',
+    UtcOffset: null,
+    NotificationType: 'PredictionReminder',
+    MatchId: '',
+    Tags: [],
+  };
   it.each([
-    ['GET', '/Api/User/Load?applicationId=x'],
-    ['GET', '/Api/Sports/LoadUserDataModel?applicationId=x'],
-    ['GET', '/Api/User/SaveHasRated?applicationId=x'],
-    ['GET', '/Api/User/SavePayment?applicationId=x&amount=5'],
-    ['POST', '/Api/User/Modify'],
-    ['POST', '/Api/User/CompleteRegistration'],
-    ['POST', '/Api/User/ResendPin'],
-  ] as const)('%s %s answers 401 for no claim and for an unknown one', async (method, url) => {
-    const payload = url.endsWith('Modify')
-      ? userDocument('A', 'a@b.cd').Profile
-      : method === 'POST'
-        ? userDocument('A', 'a@b.cd')
-        : undefined;
+    ['GET', '/Api/User/Load?applicationId=x', undefined],
+    ['GET', '/Api/Sports/LoadUserDataModel?applicationId=x', undefined],
+    ['POST', '/Api/Sports/SaveBetsModel', { ApplicationId: 'x', SeasonId: '', Bets: [] }],
+    ['GET', '/Api/User/SaveHasRated?applicationId=x', undefined],
+    ['GET', '/Api/User/SavePayment?applicationId=x&amount=5', undefined],
+    ['POST', '/Api/User/Modify', userDocument('A', 'a@b.cd').Profile],
+    ['POST', '/Api/User/CompleteRegistration', userDocument('A', 'a@b.cd', { pin: '1234' })],
+    ['POST', '/Api/User/ResendPin', userDocument('A', 'a@b.cd')],
+    [
+      'GET',
+      '/Api/User/ChangeRegistrationEmail?oldEmail=a%40b.cd&newEmail=c%40d.ef&username=A&language=en',
+      undefined,
+    ],
+    [
+      'POST',
+      '/Api/Notification/RegisterGoalAlarmNotification',
+      { ...reminder, NotificationType: 'GoalAlarm', MatchId: '1' },
+    ],
+    ['POST', '/Api/Notification/RegisterNotification', reminder],
+    ['POST', '/Api/Notification/DeleteRegistration', reminder],
+    [
+      'GET',
+      '/Api/Notification/RegisterNotification?applicationId=x&notificationType=GoalAlarm&matchId=1&providerName=p&deviceToken=t',
+      undefined,
+    ],
+  ] as const)('%s %s answers 401 for no claim and for an unknown one', async (method, url, payload) => {
     for (const token of [undefined, 'not-a-known-claim']) {
-      expect((await inject(method, url, token, payload)).statusCode).toBe(401);
+      const answer = await inject(method, url, token, payload);
+      expect(answer.statusCode).toBe(401);
+      expect(answer.body).not.toBe('');
     }
   });
 
