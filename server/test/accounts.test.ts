@@ -97,6 +97,23 @@ describe('registration', () => {
     expect(answer.body).toBe(RefusalTexts.EmailAlreadyConfirmed);
   });
 
+  it('lets a pending registration start over with the same tag and address, and the old claim goes', async () => {
+    const first = await registerPending(game, 'Anna', 'anna@example.org');
+    const second = await registerPending(game, 'anna', 'ANNA@example.org');
+    expect(second).not.toBe(first);
+    expect(
+      (await inject('POST', '/Api/User/ResendPin', first, userDocument('Anna', 'anna@example.org')))
+        .statusCode,
+    ).toBe(401);
+    const other = await inject(
+      'POST',
+      '/Api/User/Register',
+      undefined,
+      userDocument('Anna', 'other@example.org'),
+    );
+    expect(other.body).toBe(RefusalTexts.UsernameInUse);
+  });
+
   it('frees the tag and address of a registration that expired', async () => {
     await registerPending(game, 'Anna', 'anna@example.org');
     game.clock.now += game.settings.pinExpiryMs + 1;

@@ -151,6 +151,11 @@ export async function register(
     const users = ctx.store.users;
     const claimant = authorization ? users.byTokenHash(hashAuthorization(authorization)) : undefined;
     if (claimant?.confirmed_at != null) throw new GameRefusal(409, RefusalTexts.EmailAlreadyConfirmed);
+    // Tag and address of one pending registration together: the same person starting over (a lost claim,
+    // a new device). The new PIN goes to the same mailbox, so nobody else gains anything by it.
+    const sameTag = users.byTag(tag);
+    if (sameTag && sameTag.confirmed_at === null && sameTag.id === users.byEmail(email)?.id)
+      users.deletePending(sameTag.id);
     if (holderOf(ctx, users.byTag(tag), claimant)) throw new GameRefusal(409, RefusalTexts.UsernameInUse);
     if (holderOf(ctx, users.byEmail(email), claimant)) throw new GameRefusal(409, RefusalTexts.EmailInUse);
     if (claimant) users.deletePending(claimant.id);
