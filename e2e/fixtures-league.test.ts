@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './fixtures-service';
 import { AppShell } from './pages/AppShell';
 import { HomePage } from './pages/HomePage';
@@ -23,4 +24,8 @@ test('the league table of an imported league, in the order the service sends', a
   expect(rows.map((row) => row[0])).toEqual(sports.Ranking.map((row) => keyOf(row.TeamId)));
   // Every line names its team.
   for (const row of rows) expect(row[1]).not.toBe('');
+
+  await page.screenshot({ path: test.info().outputPath('teamRanking-de-DE.png') });
+  const scan = await new AxeBuilder({ page }).include('section.page#teamRanking').analyze();
+  expect(scan.violations.map((v) => v.id)).toEqual([]);
 });

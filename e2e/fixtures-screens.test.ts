@@ -59,3 +59,20 @@ for (const locale of ['de-DE', 'en-GB']) {
     });
   });
 }
+
+test('without any picture the fixture pages stay legible', async ({ page, service }) => {
+  await page.route(/\.(png|svg|jpg|webp)(\?|$)/, (route) => route.abort());
+  const shell = new AppShell(page);
+  await page.goto(`${service.origin}/`);
+  await shell.waitUntilReady();
+  const home = new HomePage(page);
+  await home.button('Fixtures').click();
+  await expect(new MatchGroupsPage(page).tile(0)).toHaveText('Gruppe A');
+  await page.screenshot({ path: test.info().outputPath('matchGroups-no-pictures.png') });
+  await new MatchGroupsPage(page).tile(0).click();
+  const matches = new MatchesPage(page);
+  await expect(matches.shownMatches().first().locator('.team-home .team-name')).not.toBeEmpty();
+  await page.screenshot({ path: test.info().outputPath('matches-no-pictures.png') });
+  await matches.shownMatches().first().click();
+  await check(page, 'matchDetails', 'no-pictures');
+});

@@ -1,22 +1,10 @@
+import { isRegistered } from '../../core/AccountState';
 import { localize } from '../../core/Localization';
 import { getApplication, getPlatform } from '../../core/Runtime';
-import { read } from './Observed';
-
-interface PrincipalFields {
-  Pin?: unknown;
-  Claims?: { Authorization?: unknown };
-}
-
-function filled(value: unknown): boolean {
-  const text: unknown = read(value);
-  return typeof text === 'string' && text !== '';
-}
 
 /** Whether the user has completed the registration: a PIN and an authorization claim. */
 export function isAuthenticated(): boolean {
-  const user = (getApplication() as { User?: { Principal?: PrincipalFields } }).User;
-  const principal = user?.Principal;
-  return filled(principal?.Pin) && filled(principal?.Claims?.Authorization);
+  return isRegistered(getApplication().User.Principal);
 }
 
 /** A message of the fixture screens: the key's text, no caption, OK only. */
