@@ -95,7 +95,9 @@ async function main(): Promise<number> {
   }
   const log = (line: string) => process.stdout.write(`${line}\n`);
   const appDir = join(ROOT, 'dist/app');
-  if (args.build) buildAppIfNeeded(ROOT, appDir, log);
+  if (args.build && buildAppIfNeeded(ROOT, appDir, log) === 'no-build-setup') {
+    log('The app has no build set-up yet (app/vite.config.ts): serving what exists.');
+  }
   if (!existsSync(join(appDir, 'index.html')))
     log('No app build in dist/app: serving the game service alone.');
 
