@@ -1,4 +1,5 @@
 import { Signal, signal } from '@preact/signals-core';
+import { Actions } from '../../../protocol';
 import { UserModel } from '../model/AuthenticationModel';
 import { applicationMappingRules } from '../model/ApplicationMapping';
 import { mapBets } from '../model/BetsMapping';
@@ -249,8 +250,9 @@ export class ApplicationModel {
   loadModel(viewModel: unknown, nextStep?: Step): void {
     writeLog('Loading model');
     sendRequest({
-      Controller: 'Api/Sports',
-      Action: 'LoadModel',
+      Controller: Actions.LoadModel.controller,
+      Action: Actions.LoadModel.action,
+      Type: Actions.LoadModel.method,
       RequestParameter: this.applicationQuery(),
       ViewModel: viewModel,
       Loaded: (data, carrier) => {
@@ -281,8 +283,9 @@ export class ApplicationModel {
 
   loadUserModel(_viewModel: unknown, nextStep: Step): void {
     sendRequest({
-      Controller: 'Api/User',
-      Action: 'Load',
+      Controller: Actions.Load.controller,
+      Action: Actions.Load.action,
+      Type: Actions.Load.method,
       RequestParameter: this.applicationQuery(),
       Headers: this.User.Principal.Claims,
       ResponseModel: this.User.Profile,
@@ -319,8 +322,9 @@ export class ApplicationModel {
   loadUserDataModel(viewModel: unknown, nextStep: Step): void {
     writeLog('Loading user specifics (bets, ranking, userdata) into the model');
     sendRequest({
-      Controller: 'Api/Sports',
-      Action: 'LoadUserDataModel',
+      Controller: Actions.LoadUserDataModel.controller,
+      Action: Actions.LoadUserDataModel.action,
+      Type: Actions.LoadUserDataModel.method,
       RequestParameter: this.applicationQuery(),
       Headers: this.User.Principal.Claims,
       ViewModel: viewModel,

@@ -1,3 +1,4 @@
+import { Actions } from '../../../protocol';
 import type { ApplicationModel } from './Application';
 import { writeLog } from './AppLog';
 import { HttpUtility } from './HttpUtility';
@@ -22,9 +23,9 @@ export function saveHasRated(application: ApplicationModel, viewModel: unknown):
   }
   writeLog('Setting reviewed flag in database for user.');
   sendRequest({
-    Controller: 'Api/User',
-    Action: 'SaveHasRated',
-    Type: 'get',
+    Controller: Actions.SaveHasRated.controller,
+    Action: Actions.SaveHasRated.action,
+    Type: Actions.SaveHasRated.method,
     RequestParameter: { applicationId: application.APPLICATION_ID },
     Headers: application.User.Principal.Claims,
     ViewModel: viewModel,

@@ -1,5 +1,5 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
-import { RefusalTexts } from '../../../../protocol';
+import { Actions, RefusalTexts } from '../../../../protocol';
 import { abandonRegistration, completeRegistrationWith } from '../../core/AccountState';
 import type { ApplicationModel } from '../../core/Application';
 import { addSecretSource, AppTelemetry, writeLog } from '../../core/AppLog';
@@ -17,6 +17,8 @@ import { ValidatedField } from '../userRegister/ValidatedField';
 
 export const CONFIRM_COMMAND = 'completeRegistration';
 export const RESEND_COMMAND = 'resendPin';
+
+type ConfirmAction = 'CompleteRegistration' | 'ResendPin' | 'ChangeRegistrationEmail';
 
 function showMessage(text: string): void {
   getPlatform().dialog.show({ text, caption: '', okText: localize('ok'), showCancel: false });
@@ -73,12 +75,13 @@ export class UserConfirmViewModel extends BaseViewModel {
     return JSON.stringify(document);
   }
 
-  private send(action: string, type: 'post' | 'get', parameter: unknown, loaded: LoadedCallback): void {
+  private send(action: ConfirmAction, parameter: unknown, loaded: LoadedCallback): void {
     const user = getApplication().User;
+    const route = Actions[action];
     VmUtility.sendRequest({
-      Controller: 'Api/User',
-      Action: action,
-      Type: type,
+      Controller: route.controller,
+      Action: route.action,
+      Type: route.method,
       RequestParameter: parameter,
       Headers: user.Principal.Claims,
       ViewModel: this,
@@ -91,7 +94,7 @@ export class UserConfirmViewModel extends BaseViewModel {
     this.IsPinCorrect.value = true;
     if (!allValid(this.Fields) || !this.IsSaveAllowed.value) return;
     const typedPin = this.PinText.value;
-    this.send('CompleteRegistration', 'post', this.userDocumentWithTypedPin(), (_data, carrier) => {
+    this.send('CompleteRegistration', this.userDocumentWithTypedPin(), (_data, carrier) => {
       writeLog(carrier.responseText);
       this.onCompletionAnswer(carrier, typedPin);
     });
@@ -140,20 +143,15 @@ export class UserConfirmViewModel extends BaseViewModel {
 
   resendPin(): void {
     AppTelemetry.trackEvent('Resending pin.');
-    this.send(
-      'ResendPin',
-      'post',
-      this.userDocumentWithTypedPin(),
-      (_data, carrier, textStatus, errorText) => {
-        writeLog(carrier.responseText);
-        if (carrier.status === HttpUtility.HTTP_NO_CONTENT) {
-          showMessage(localize('MessageResendPin'));
-          return;
-        }
-        writeLog(`Error loading data:${textStatus}, error:${errorText ?? ''}`);
-        showMessage(localize('ErrorResendPin'));
-      },
-    );
+    this.send('ResendPin', this.userDocumentWithTypedPin(), (_data, carrier, textStatus, errorText) => {
+      writeLog(carrier.responseText);
+      if (carrier.status === HttpUtility.HTTP_NO_CONTENT) {
+        showMessage(localize('MessageResendPin'));
+        return;
+      }
+      writeLog(`Error loading data:${textStatus}, error:${errorText ?? ''}`);
+      showMessage(localize('ErrorResendPin'));
+    });
   }
 
   /** The edit control and the save control of the e-mail address. */
@@ -174,7 +172,7 @@ export class UserConfirmViewModel extends BaseViewModel {
       username: user.Profile.Tag.value,
       language: user.Principal.CurrentCulture.value,
     };
-    this.send('ChangeRegistrationEmail', 'get', query, (_data, carrier) => {
+    this.send('ChangeRegistrationEmail', query, (_data, carrier) => {
       writeLog(carrier.responseText);
       if (carrier.status === HttpUtility.HTTP_NO_CONTENT) {
         this.ChangeEmailMode.value = false;

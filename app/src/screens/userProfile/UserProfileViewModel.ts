@@ -1,3 +1,4 @@
+import { Actions } from '../../../../protocol';
 import type { ApplicationModel } from '../../core/Application';
 import { writeLog } from '../../core/AppLog';
 import { getApplication } from '../../core/Runtime';
@@ -73,9 +74,9 @@ export class UserProfileViewModel extends BaseViewModel {
     writeLog('Modifying Orvix user Data...');
     const application = getApplication();
     VmUtility.sendRequest({
-      Controller: 'Api/User',
-      Action: 'Modify',
-      Type: 'post',
+      Controller: Actions.Modify.controller,
+      Action: Actions.Modify.action,
+      Type: Actions.Modify.method,
       RequestParameter: this.Profile,
       Headers: application.User.Principal.Claims,
       ViewModel: this,

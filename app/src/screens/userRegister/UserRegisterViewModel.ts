@@ -1,5 +1,5 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
-import { RefusalTexts } from '../../../../protocol';
+import { Actions, RefusalTexts } from '../../../../protocol';
 import { startPendingRegistration } from '../../core/AccountState';
 import type { ApplicationModel } from '../../core/Application';
 import { AppTelemetry, writeLog } from '../../core/AppLog';
@@ -108,9 +108,9 @@ export class UserRegisterViewModel extends BaseViewModel {
     user.Profile.Country.value = this.SelectedCountry.value;
     user.Principal.DeviceName.value = model === undefined || model === '' ? DESKTOP_DEVICE_NAME : model;
     VmUtility.sendRequest({
-      Controller: 'Api/User',
-      Action: 'Register',
-      Type: 'post',
+      Controller: Actions.Register.controller,
+      Action: Actions.Register.action,
+      Type: Actions.Register.method,
       RequestParameter: user,
       Headers: user.Principal.Claims,
       ViewModel: this,
