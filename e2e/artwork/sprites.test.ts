@@ -3,7 +3,9 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import {
   APP_ARTWORK,
+  EVENT_ICON_COUNT,
   EVENT_ICON_SHEETS,
+  eventIconNumbers,
   FANSHOP_SHEET,
   FLAG_SHEET,
   JERSEY_SHEET,
@@ -214,11 +216,16 @@ test.describe('sprite classes in the browser', () => {
     const row = (i: number): string =>
       `<li><span class="Trikot${i}" style="background-image:url(${jerseys})"></span> Team ${i}` +
       ` <span class="country ALL ${['DE', 'BR', 'en'][i % 3] ?? ''}"></span></li>`;
+    // Both spellings of the five kinds the two sheets spell differently: each width shows its sheet complete.
     const kinds = [
       '1ball',
+      '1BALL',
       '2ball',
+      '2BALL',
       'ballgreen',
+      'BALLGREEN',
       'ballred',
+      'BALLRED',
       'MATCHENDED',
       'MATCHENDEDEXTRATIME',
       'GOALHOME',
@@ -229,7 +236,20 @@ test.describe('sprite classes in the browser', () => {
       'SUBSTITUTIONHOME',
       'YELLOWCARDVISITOR',
       'yellowred',
+      'YELLOWRED',
     ];
+    const iconsShown = async (size: 'small' | 'large'): Promise<(number | undefined)[]> => {
+      const shown = await page
+        .locator('.eventIcon')
+        .evaluateAll((icons) =>
+          icons.filter((i) => getComputedStyle(i).backgroundImage !== 'none').map((i) => i.classList[1]),
+        );
+      const numbers = eventIconNumbers(size);
+      return [...new Set(shown.map((kind) => (kind === undefined ? undefined : numbers.get(kind))))].sort(
+        (a, b) => (a ?? -1) - (b ?? -1),
+      );
+    };
+    const everyIcon = Array.from({ length: EVENT_ICON_COUNT }, (_, i) => i);
     const themes = THEME_ARTWORK.map(
       (t) =>
         `<div class="${t.name}" style="display:inline-block"><div class="homeDemo frame"><b>${t.name}</b></div>` +
@@ -248,9 +268,11 @@ test.describe('sprite classes in the browser', () => {
       themeStyleRules('/', '.homeDemo', '.pageDemo') +
         '.frame{display:inline-block;width:120px;height:213px;margin:4px;color:#fff}',
     );
+    expect(await iconsShown('large')).toEqual(everyIcon);
     const small = await page.screenshot({ fullPage: true, path: testInfo.outputPath('contact-sheet.png') });
     await testInfo.attach('contact-sheet', { body: small, contentType: 'image/png' });
     await page.setViewportSize({ width: 400, height: 800 });
+    expect(await iconsShown('small')).toEqual(everyIcon);
     const phone = await page.screenshot({
       fullPage: true,
       path: testInfo.outputPath('contact-sheet-small-icons.png'),
