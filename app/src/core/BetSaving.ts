@@ -1,3 +1,4 @@
+import { Actions } from '../../../protocol';
 import { Signal } from '@preact/signals-core';
 import { AppTelemetry, writeLog } from './AppLog';
 import { goalFieldError } from '../model/Derivations';
@@ -67,9 +68,9 @@ export function saveBets(
   if (valid.length < bets.length) errorCallback(invalid);
 
   sendRequest({
-    Controller: 'Api/Sports',
-    Action: 'SaveBetsModel',
-    Type: 'post',
+    Controller: Actions.SaveBetsModel.controller,
+    Action: Actions.SaveBetsModel.action,
+    Type: Actions.SaveBetsModel.method,
     Headers: application.User.Principal.Claims,
     RequestParameter: { ApplicationId: application.APPLICATION_ID ?? '', SeasonId: '', Bets: valid },
     ViewModel: viewModel,

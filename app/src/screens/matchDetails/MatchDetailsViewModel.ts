@@ -1,3 +1,4 @@
+import { Actions } from '../../../../protocol';
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { goalAlarm, isPinAvailable, matchNavigationData, pinMatch } from '../../core/Alerts';
 import { writeLog } from '../../core/AppLog';
@@ -138,8 +139,9 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
     const application = getApplication();
     const rules = application.MappingRules;
     sendRequest({
-      Controller: 'Api/Sports',
-      Action: 'LoadMatchEventsModel',
+      Controller: Actions.LoadMatchEventsModel.controller,
+      Action: Actions.LoadMatchEventsModel.action,
+      Type: Actions.LoadMatchEventsModel.method,
       RequestParameter: { matchId: read(match.Id) },
       ViewModel: this,
       ResponseModel: match,

@@ -1,3 +1,4 @@
+import { Actions } from '../../../../protocol';
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { writeLog } from '../../core/AppLog';
 import { formatDate } from '../../core/DateFormat';
@@ -81,8 +82,9 @@ export class MatchesTodayViewModel extends WithMatchEvents(SwipeViewModel(BaseMa
   loadLatestEvents(): void {
     const application = getApplication();
     sendRequest({
-      Controller: 'Api/Sports',
-      Action: 'LoadLatestMatchEvents',
+      Controller: Actions.LoadLatestMatchEvents.controller,
+      Action: Actions.LoadLatestMatchEvents.action,
+      Type: Actions.LoadLatestMatchEvents.method,
       RequestParameter: { applicationId: application.Configuration.ApplicationId.value },
       ViewModel: this,
       Loaded: (data, carrier) => {
