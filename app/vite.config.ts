@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
+import { build as bundle } from 'esbuild';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { THEME_ARTWORK, PWA_ICONS } from './src/core/AppArtwork';
@@ -66,6 +67,33 @@ function pagesPlugin(mode: string): Plugin {
   };
 }
 
+/** The push part of the service worker: its own classic script, which the generated worker imports. */
+const PUSH_WORKER_FILE = 'push-sw.js';
+const pushWorkerEntry = fileURLToPath(
+  new URL('./src/platform/web/serviceWorker/pushWorker.ts', import.meta.url),
+);
+
+function pushWorkerPlugin(): Plugin {
+  return {
+    name: 'push-worker',
+    apply: 'build',
+    async generateBundle() {
+      const result = await bundle({
+        entryPoints: [pushWorkerEntry],
+        bundle: true,
+        format: 'iife',
+        target: 'es2022',
+        minify: true,
+        write: false,
+        legalComments: 'none',
+      });
+      const [output] = result.outputFiles;
+      if (!output) throw new Error('The push worker was not bundled');
+      this.emitFile({ type: 'asset', fileName: PUSH_WORKER_FILE, source: output.text });
+    },
+  };
+}
+
 const defaultTheme = THEME_ARTWORK[0];
 
 export default defineConfig(({ mode }) => ({
@@ -80,6 +108,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
     pagesPlugin(mode),
+    pushWorkerPlugin(),
     VitePWA({
       injectRegister: false,
       registerType: 'autoUpdate',
@@ -108,6 +137,7 @@ export default defineConfig(({ mode }) => ({
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/\/Api\//, /config\.json$/, /\/Content\//],
         runtimeCaching: [],
+        importScripts: [PUSH_WORKER_FILE],
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: true,

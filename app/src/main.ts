@@ -1,11 +1,12 @@
 import './styles/app.css';
 import { h } from 'preact';
 import { screenLoaders } from 'virtual:screens';
-import { THEME_ARTWORK, themeStyleRules, toolbarIconPath } from './core/AppArtwork';
+import { PWA_ICONS, THEME_ARTWORK, themeStyleRules, toolbarIconPath } from './core/AppArtwork';
 import { startApplication } from './core/AppStart';
 import { BuildSettings } from './core/BuildSettings';
+import { StorageKeys } from './core/Constants';
 import { localize } from './core/Localization';
-import { installPlatform } from './core/Runtime';
+import { findRunLong, installPlatform } from './core/Runtime';
 import { spriteStyleSheet } from './core/SpriteLayout';
 import { installFrameworkHost } from './framework/FrameworkHost';
 import { IndexView } from './framework/home/IndexView';
@@ -33,6 +34,8 @@ import {
   WebTerminator,
 } from './platform/web/WebOutsideServices';
 import { WebLoadingView, WebPageHost } from './platform/web/WebPageHost';
+import { takeStartTarget } from './platform/web/WebStartTarget';
+import { PUSH_KEY_PATH } from '../../protocol/push';
 import { startRatingPrompt } from './screens/feedback/FeedbackControl';
 
 function element(id: string): HTMLElement {
@@ -73,8 +76,14 @@ const platform: Platform = {
     text: localize('CookieNotice'),
     accept: localize('ok'),
   })),
-  push: new WebPushChannel(),
-  liveTiles: new WebLiveTiles(),
+  push: new WebPushChannel(window, {
+    publicKey: BuildSettings.pushPublicKey,
+    keyAddress: () => {
+      const service = findRunLong('Application')?.serviceUrl() ?? '';
+      return service === '' ? undefined : `${service.replace(/\/+$/, '')}${PUSH_KEY_PATH}`;
+    },
+  }),
+  liveTiles: new WebLiveTiles(window, new URL(`${base}${PWA_ICONS.any192}`, window.location.href).href),
   audio: new WebAudioPlayer(),
   ringtones: saver,
   images: saver,
@@ -98,6 +107,11 @@ installFrameworkHost({
 });
 
 document.documentElement.lang = services.device.language()?.split('-')[0] ?? 'en';
+
+takeStartTarget(window, services.store, {
+  page: StorageKeys.NAVIGATION_TARGET_PAGE,
+  value: StorageKeys.NAVIGATION_TARGET_VALUE,
+});
 
 startApplication({
   startShell: (application) => {

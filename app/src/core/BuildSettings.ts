@@ -34,6 +34,8 @@ export interface BuildSettingsValues {
   readonly makerAppsUrl: string;
   /** The store page of another app, "{id}" standing for its store id; "" opens the maker's home page instead. */
   readonly appPageUrl: string;
+  /** The game service's public push key (URL-safe base64); "" asks the game service for it. */
+  readonly pushPublicKey: string;
 }
 
 function text(env: BuildEnvironment, name: string, fallback: string): string {
@@ -59,6 +61,7 @@ export function readBuildSettings(env: BuildEnvironment): BuildSettingsValues {
     ratingPageUrl: text(env, 'VITE_RATING_PAGE_URL', ''),
     makerAppsUrl: text(env, 'VITE_MAKER_APPS_URL', ''),
     appPageUrl: text(env, 'VITE_APP_PAGE_URL', ''),
+    pushPublicKey: text(env, 'VITE_PUSH_PUBLIC_KEY', ''),
   };
 }
 

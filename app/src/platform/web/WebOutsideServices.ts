@@ -12,6 +12,11 @@ import type {
   RingtoneSaver,
   StoreLinks,
 } from '../types';
+import { WEB_PUSH_PROVIDER, type PushKeyDocument } from '../../../../protocol/push';
+import { showTile } from './serviceWorker/pushNotifications';
+
+/** The failure text the match details page tells apart. */
+export const TILE_ALREADY_PINNED = 'Tile already pinned';
 
 /** Sounds through an audio element. */
 export class WebAudioPlayer implements AudioPlayer {
@@ -104,35 +109,154 @@ export class WebTerminator implements AppTerminator {
   }
 }
 
-function unavailable(what: string): PlatformError {
-  return { message: `${what} is not available in this browser`, code: 'unavailable' };
+function failure(error: unknown, code = 'failed'): PlatformError {
+  return { message: error instanceof Error ? error.message : String(error), code };
 }
 
-/** Start-screen tiles do not exist in browsers. */
-export class WebLiveTiles implements LiveTiles {
-  create(
-    _options: LiveTileOptions,
-    _success: (message: string) => void,
-    error: (message: string) => void,
-  ): void {
-    setTimeout(() => {
-      error(unavailable('Pinning a tile').message);
-    }, 0);
-  }
+class PushUnavailable extends Error {}
+
+function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
+  const plain = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
+  const bytes = new Uint8Array(plain.length);
+  for (let i = 0; i < plain.length; i++) bytes[i] = plain.charCodeAt(i);
+  return bytes;
 }
 
-/** Push tokens need the game service's push key and the service worker's subscription; not set up here. */
+function sameBytes(a: ArrayBuffer | null | undefined, b: Uint8Array): boolean {
+  if (!a || a.byteLength !== b.length) return false;
+  const view = new Uint8Array(a);
+  return view.every((byte, i) => byte === b[i]);
+}
+
+/** The service worker that shows the pushes; none in a development build or a browser without workers. */
+async function workerRegistration(view: Window): Promise<ServiceWorkerRegistration> {
+  if (!('serviceWorker' in view.navigator))
+    throw new PushUnavailable('Service workers are not available in this browser');
+  const registration = await view.navigator.serviceWorker.getRegistration();
+  if (!registration) throw new PushUnavailable('No service worker is registered');
+  return registration;
+}
+
+async function notificationPermission(view: Window): Promise<void> {
+  const notifications = (view as Window & { Notification?: typeof Notification }).Notification;
+  if (!notifications) throw new PushUnavailable('Notifications are not available in this browser');
+  const permission =
+    notifications.permission === 'granted' ? 'granted' : await notifications.requestPermission();
+  if (permission !== 'granted') throw new PushUnavailable('Notifications are not allowed');
+}
+
+export interface WebPushSettings {
+  /** The game service's public push key from the build; "" asks the service for it. */
+  readonly publicKey: string;
+  /** Where the service answers its key; undefined while no service address is known. */
+  readonly keyAddress: () => string | undefined;
+}
+
+/**
+ * Push tokens from the browser's push service: the token is the JSON text of this app's push subscription,
+ * made with the game service's public key, reported with the provider name "WebPush". Browsers show every
+ * push to the user, so the alert flag changes nothing here.
+ */
 export class WebPushChannel implements PushChannel {
+  private key: Promise<string> | undefined;
+
+  constructor(
+    private readonly view: Window,
+    private readonly settings: WebPushSettings,
+  ) {}
+
   requestToken(
     _channelName: string,
     _alert: boolean,
     _androidSenderId: string,
     _amazonSenderId: string,
-    _success: (deviceToken: string, providerName: string) => void,
+    success: (deviceToken: string, providerName: string) => void,
     error: (error: PlatformError) => void,
   ): void {
-    setTimeout(() => {
-      error(unavailable('Push messaging'));
-    }, 0);
+    this.subscribe().then(
+      (token) => {
+        success(token, WEB_PUSH_PROVIDER);
+      },
+      (reason: unknown) => {
+        error(failure(reason, reason instanceof PushUnavailable ? 'unavailable' : 'failed'));
+      },
+    );
+  }
+
+  private async subscribe(): Promise<string> {
+    // Asked first, while the tap that started this still counts as the user's gesture.
+    await notificationPermission(this.view);
+    const registration = await workerRegistration(this.view);
+    if (!('pushManager' in registration))
+      throw new PushUnavailable('Push messaging is not available in this browser');
+    const key = base64UrlBytes(await this.publicKey());
+    let subscription = await registration.pushManager.getSubscription();
+    // A subscription made for another key (the service's pair was replaced) cannot receive its pushes.
+    if (subscription && !sameBytes(subscription.options.applicationServerKey, key)) {
+      await subscription.unsubscribe();
+      subscription = null;
+    }
+    subscription ??= await registration.pushManager.subscribe({
+      userVisibleOnly: true,
+      applicationServerKey: key,
+    });
+    return JSON.stringify(subscription.toJSON());
+  }
+
+  private publicKey(): Promise<string> {
+    if (this.settings.publicKey !== '') return Promise.resolve(this.settings.publicKey);
+    this.key ??= this.fetchKey().catch((reason: unknown) => {
+      this.key = undefined;
+      throw reason;
+    });
+    return this.key;
+  }
+
+  private async fetchKey(): Promise<string> {
+    const address = this.settings.keyAddress();
+    if (address === undefined || address === '')
+      throw new PushUnavailable('The game service is not known yet');
+    const response = await this.view.fetch(address, { headers: { Accept: 'application/json' } });
+    if (!response.ok) throw new Error(`The game service answered ${response.status} for its push key`);
+    const document = (await response.json()) as Partial<PushKeyDocument> | null;
+    if (typeof document?.publicKey !== 'string' || document.publicKey === '') {
+      throw new Error('The game service sent no push key');
+    }
+    return document.publicKey;
+  }
+}
+
+/**
+ * A pinned match is a lasting notification tagged with the tile identifier, which the service worker updates
+ * when the game service pushes news of the match and which opens the app at the match when tapped.
+ */
+export class WebLiveTiles implements LiveTiles {
+  constructor(
+    private readonly view: Window,
+    private readonly iconAddress: string,
+  ) {}
+
+  create(
+    options: LiveTileOptions,
+    success: (message: string) => void,
+    error: (message: string) => void,
+  ): void {
+    this.pin(options).then(
+      () => {
+        success('Tile created');
+      },
+      (reason: unknown) => {
+        error(failure(reason).message);
+      },
+    );
+  }
+
+  private async pin(options: LiveTileOptions): Promise<void> {
+    await notificationPermission(this.view);
+    const registration = await workerRegistration(this.view);
+    const pinned = await registration.getNotifications({ tag: options.tileId });
+    if (pinned.length > 0) throw new Error(TILE_ALREADY_PINNED);
+    const face = { title: `${options.content}  ${options.title}`, body: options.backTitle };
+    await showTile(registration, options.tileId, options.matchId, face, this.iconAddress);
   }
 }
