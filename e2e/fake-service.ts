@@ -8,7 +8,8 @@ import { FAKE_APPLICATION_NAME } from './fake-service-data';
 // The framework's own browser tests need a game service before the real one exists: this one serves the
 // built app, the remote configuration and canned answers, on one origin like the real service does.
 
-const APP_DIR = resolve(import.meta.dirname, '..', 'dist', 'app');
+// E2E_APP_DIR lets a run serve its own build while other runs rebuild dist/app.
+const APP_DIR = resolve(process.env.E2E_APP_DIR ?? resolve(import.meta.dirname, '..', 'dist', 'app'));
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',

@@ -1,0 +1,229 @@
+import type { Page } from '@playwright/test';
+import { deTexts } from '../app/src/texts/de';
+import { expect, test } from './fixtures';
+import { AboutUsPage } from './pages/AboutUsPage';
+import { AppShell } from './pages/AppShell';
+import { HomePage } from './pages/HomePage';
+import { InstructionPage } from './pages/InstructionPage';
+import { LeavingPage } from './pages/LeavingPage';
+import { SettingsPage } from './pages/SettingsPage';
+import { serveOtherApps } from './info-steps';
+
+/** The shell, with the local store seeded before the first start (one seed per test). */
+async function shellOf(page: Page, store: Readonly<Record<string, string>> = {}): Promise<AppShell> {
+  const shell = new AppShell(page);
+  // The cookie notice would cover the foot of the pages; its own tests are the shell's.
+  await shell.seedStore({ CookieNoticeAccepted: 'true', ...store });
+  return shell;
+}
+
+test('the home toolbar leads to help, about and settings, and Back or the back key leads home', async ({
+  page,
+  appLog,
+}) => {
+  const shell = await shellOf(page);
+  await shell.open();
+  const pages = [
+    {
+      href: 'instruction',
+      heading: new InstructionPage(page).heading,
+      text: 'Hilfe',
+      log: 'InstructionViewModel',
+    },
+    { href: 'aboutUs', heading: new AboutUsPage(page).heading, text: 'Über uns', log: 'AboutUsViewModel' },
+    {
+      href: 'settings',
+      heading: new SettingsPage(page).heading,
+      text: 'Einstellungen',
+      log: 'SettingsViewModel',
+    },
+  ];
+  for (const { href, heading, text, log } of pages) {
+    await shell.tapToolbar(href);
+    await expect(heading).toHaveText(text);
+    expect(await shell.shownPages()).toEqual([href]);
+    await expect(shell.appBar.locator('button')).toHaveText(['Zurück']);
+    await shell.tapToolbar('index');
+    expect(await shell.shownPages()).toEqual(['index']);
+
+    await shell.tapToolbar(href);
+    await expect(heading).toBeVisible();
+    await page.goBack();
+    await expect(shell.container('index')).toBeVisible();
+    expect(appLog.count(`${log}: navigateBack`)).toBe(1);
+  }
+  await expect(new InstructionPage(page).text).toHaveText(deTexts.HelpContent.replace(/\n+/g, ' ').trim(), {
+    useInnerText: false,
+  });
+});
+
+test('a theme chosen recolours the app at once and, once the page has been left, survives a restart', async ({
+  page,
+}) => {
+  const shell = await shellOf(page);
+  const settings = new SettingsPage(page);
+  const home = new HomePage(page);
+  await shell.open();
+  const root = page.locator('html');
+  await expect(root).toHaveClass('default');
+  const background = () => home.container.evaluate((element) => getComputedStyle(element).backgroundImage);
+  const buttonColour = () =>
+    home.buttons.first().evaluate((element) => getComputedStyle(element).backgroundColor);
+  expect(await background()).toContain('default-home.png');
+  expect(await buttonColour()).toBe('rgb(151, 191, 17)');
+
+  await shell.tapToolbar('settings');
+  await expect(settings.theme('default')).toBeChecked();
+  expect(await settings.themeCaptions()).toEqual(['Limette', 'Wald', 'Oliv']);
+  await settings.container.getByText('Oliv').click();
+  await expect(root).toHaveClass('theme2');
+  await expect(settings.theme('theme2')).toBeChecked();
+  await settings.sounds.check();
+  await shell.tapToolbar('index');
+  expect(await background()).toContain('theme2-home.png');
+  expect(await buttonColour()).toBe('rgb(88, 129, 37)');
+  expect(JSON.parse((await shell.storedItem('Settings')) ?? '{}')).toMatchObject({
+    Theme: 'theme2',
+    PlaySounds: true,
+  });
+
+  await page.reload();
+  await shell.waitUntilReady();
+  await expect(root).toHaveClass('theme2');
+  await shell.tapToolbar('settings');
+  await expect(settings.theme('theme2')).toBeChecked();
+  await expect(settings.sounds).toBeChecked();
+});
+
+test('an unregistered user who ticks the prediction reminder is asked to register, and the box unticks', async ({
+  page,
+}) => {
+  const shell = await shellOf(page);
+  const settings = new SettingsPage(page);
+  await shell.open();
+  await shell.tapToolbar('settings');
+  await settings.reminder.click();
+  await expect(shell.message).toContainText(deTexts.ErrorAuthenticationRequired);
+  await expect(settings.reminder).not.toBeChecked();
+  await shell.message.getByRole('button', { name: 'OK' }).click();
+  await expect(shell.message).toHaveCount(0);
+  await shell.tapToolbar('index');
+  expect(JSON.parse((await shell.storedItem('Settings')) ?? '{}')).toMatchObject({
+    PredictionReminderEnabled: false,
+  });
+});
+
+test('the about page swipes through its further pages and opens the maker home page', async ({
+  page,
+  appLog,
+}) => {
+  const shell = await shellOf(page);
+  const about = new AboutUsPage(page);
+  await shell.open();
+  await shell.tapToolbar('aboutUs');
+  await expect(about.heading).toHaveText('Über uns');
+  await expect(about.preview).toHaveText("So wird's gespielt");
+
+  await about.slides.swipe(-250);
+  await expect(about.heading).toHaveText("So wird's gespielt");
+  await expect(about.preview).toHaveText('Punkte');
+  await about.slides.swipe(-250);
+  await about.slides.swipe(-250);
+  await expect(about.heading).toHaveText('Zubaren');
+  await expect(about.preview).toHaveCount(0);
+  await about.slides.swipe(250);
+  await about.slides.swipe(250);
+  await about.slides.swipe(250);
+  await expect(about.heading).toHaveText('Über uns');
+
+  const opened = page.context().waitForEvent('page');
+  await about.button('homepage').click();
+  const homepage = await opened;
+  expect(new URL(homepage.url()).pathname).toBe('/');
+  await homepage.close();
+
+  await about.button('email').click();
+  await expect.poll(() => appLog.count('Showing feedback dialog.')).toBe(1);
+  await expect(about.imprint).toBeVisible();
+});
+
+test.describe('on Android', () => {
+  test('the back key on the home page shows the leaving page with the other apps; Home returns', async ({
+    page,
+    appLog,
+  }) => {
+    const shell = await shellOf(page);
+    const leaving = new LeavingPage(page);
+    await serveOtherApps(page);
+    await shell.open('platform=Android');
+    await page.goBack();
+    await expect(leaving.heading).toHaveText('Schon gehen?');
+    await expect(leaving.apps).toHaveText(['Quiz Night', 'Card Table']);
+    await expect(shell.appBar.locator('button')).toHaveText(['Beenden', 'Feedback', 'App bewerten', 'Start']);
+
+    const store = page.context().waitForEvent('page');
+    await leaving.app('com.example.cards').click();
+    await (await store).close();
+
+    await shell.tapToolbar('terminate');
+    await expect.poll(() => appLog.count('Terminating app.')).toBe(1);
+    await shell.tapToolbar('index');
+    await expect(shell.container('index')).toBeVisible();
+
+    await page.goBack();
+    await expect(leaving.heading).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => appLog.count('leavingViewModel: navigateBack')).toBe(1);
+  });
+});
+
+test('on windows8 the leaving page shows no apps', async ({ page }) => {
+  const shell = await shellOf(page);
+  await serveOtherApps(page);
+  await shell.open('platform=windows8');
+  await page.goBack();
+  const leaving = new LeavingPage(page);
+  await expect(leaving.heading).toBeVisible();
+  await expect(leaving.apps).toHaveCount(0);
+});
+
+test('the rating prompt at the 5th start: declined, it offers the feedback mail; the 6th start asks nothing', async ({
+  page,
+}) => {
+  const shell = await shellOf(page, {
+    FEEDBACK_CONTROL: JSON.stringify({ StartCount: 4, AlreadyRated: false }),
+  });
+  await shell.open();
+  await expect(shell.message.locator('h2')).toHaveText('Gefällt Ihnen diese App?');
+  await shell.message.getByRole('button', { name: 'Abbrechen' }).click();
+  await expect(shell.message.locator('h2')).toHaveText('Was können wir besser machen?');
+  // OK hands the mail to the device's mail program; the app stays as it was.
+  await shell.message.getByRole('button', { name: 'OK' }).click();
+  await expect(shell.message).toHaveCount(0);
+  await expect(new HomePage(page).title).toBeVisible();
+  expect(JSON.parse((await shell.storedItem('FEEDBACK_CONTROL')) ?? '{}')).toEqual({
+    StartCount: 5,
+    AlreadyRated: false,
+  });
+
+  await page.reload();
+  await shell.waitUntilReady();
+  await expect
+    .poll(async () => JSON.parse((await shell.storedItem('FEEDBACK_CONTROL')) ?? '{}') as unknown)
+    .toEqual({ StartCount: 6, AlreadyRated: false });
+  await expect(shell.message).toHaveCount(0);
+});
+
+test('accepting the rating prompt opens the rating page and is remembered', async ({ page }) => {
+  const shell = await shellOf(page, {
+    FEEDBACK_CONTROL: JSON.stringify({ StartCount: 14, AlreadyRated: false }),
+  });
+  await shell.open();
+  const opened = page.context().waitForEvent('page');
+  await shell.message.getByRole('button', { name: 'OK' }).click();
+  await (await opened).close();
+  expect(JSON.parse((await shell.storedItem('FEEDBACK_CONTROL')) ?? '{}')).toEqual({
+    StartCount: 15,
+    AlreadyRated: true,
+  });
+});
