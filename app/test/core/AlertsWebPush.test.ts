@@ -30,7 +30,7 @@ class FakeDisplay {
       this.shown
         .filter((n) => !n.closed && (filter.tag === undefined || n.options.tag === filter.tag))
         .map((n) => ({
-          data: n.options.data,
+          data: n.options.data as unknown,
           tag: n.options.tag ?? '',
           close: () => {
             n.closed = true;
