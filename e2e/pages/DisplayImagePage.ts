@@ -1,0 +1,14 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** The wallpaper viewer: the team's name and its picture. */
+export class DisplayImagePage {
+  readonly root: Locator;
+  readonly heading: Locator;
+  readonly picture: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('section.page#displayImage');
+    this.heading = this.root.locator('h1');
+    this.picture = this.root.locator('img.wallpaper-picture');
+  }
+}
