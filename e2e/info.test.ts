@@ -113,7 +113,7 @@ test('an unregistered user who ticks the prediction reminder is asked to registe
   });
 });
 
-test('the about page swipes through its further pages and opens the maker home page', async ({
+test('the about page swipes through its further pages; its links and buttons open outside the app', async ({
   page,
   appLog,
 }) => {
@@ -136,11 +136,18 @@ test('the about page swipes through its further pages and opens the maker home p
   await about.slides.swipe(250);
   await expect(about.heading).toHaveText('Über uns');
 
-  const opened = page.context().waitForEvent('page');
-  await about.button('homepage').click();
-  const homepage = await opened;
-  expect(new URL(homepage.url()).pathname).toBe('/');
-  await homepage.close();
+  // Without store addresses in the build, the homepage, the store's lists and the rating page all are the
+  // maker's home page, opened beside the app.
+  for (const command of ['homepage', 'moreApps', 'rate']) {
+    const opened = page.context().waitForEvent('page');
+    await about.button(command).click();
+    const outside = await opened;
+    expect(new URL(outside.url()).pathname).toBe('/');
+    await outside.close();
+  }
+  expect(appLog.count('Showing more apps dialog.')).toBe(1);
+  // An unregistered user is not rewarded: no request to the game service.
+  expect(appLog.count('User is not logged in or reviewed flag is already set.')).toBe(1);
 
   await about.button('email').click();
   await expect.poll(() => appLog.count('Showing feedback dialog.')).toBe(1);
