@@ -7,15 +7,16 @@ export interface OtherApp {
   readonly logo: string;
 }
 
-/** The configuration's list of other apps that serves each platform name; other platforms have none. */
-const FAMILY_OF_PLATFORM: Readonly<Record<string, 'ios' | 'android' | 'wp'>> = {
+/** The configuration's lists of other apps, one per platform family. */
+export type OtherAppFamily = 'ios' | 'android' | 'wp';
+
+/** The list that serves each platform name; other platforms have none. */
+const FAMILY_OF_PLATFORM: Readonly<Record<string, OtherAppFamily>> = {
   iOS: 'ios',
   Android: 'android',
   Win32NT: 'wp',
   WinCE: 'wp',
 };
-
-export type OtherAppFamily = 'ios' | 'android' | 'wp';
 
 export function familyOfPlatform(platformName: string): OtherAppFamily | undefined {
   return Object.hasOwn(FAMILY_OF_PLATFORM, platformName) ? FAMILY_OF_PLATFORM[platformName] : undefined;
