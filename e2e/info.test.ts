@@ -9,6 +9,11 @@ import { LeavingPage } from './pages/LeavingPage';
 import { SettingsPage } from './pages/SettingsPage';
 import { serveOtherApps } from './info-steps';
 
+const REGISTERED_USER = {
+  Profile: { Tag: 'Kicker', HasReviewedApp: true },
+  Principal: { Pin: '2468', Claims: { Authorization: 'claim-e2e-1' } },
+};
+
 /** The shell, with the local store seeded before the first start (one seed per test). */
 async function shellOf(page: Page, store: Readonly<Record<string, string>> = {}): Promise<AppShell> {
   const shell = new AppShell(page);
@@ -111,6 +116,26 @@ test('an unregistered user who ticks the prediction reminder is asked to registe
   expect(JSON.parse((await shell.storedItem('Settings')) ?? '{}')).toMatchObject({
     PredictionReminderEnabled: false,
   });
+});
+
+test('a registered user in a browser without push messaging: the reminder box returns, without a message', async ({
+  page,
+  appLog,
+}) => {
+  const shell = await shellOf(page, { User: JSON.stringify(REGISTERED_USER) });
+  // The fake service refuses the user's loads; this user's loads succeed, so the start shows no message.
+  await page.route(
+    (url) => /\/Api\/(User\/Load|Sports\/LoadUserDataModel)$/.test(url.pathname),
+    (route) => route.fulfill({ status: 200, json: {} }),
+  );
+  const settings = new SettingsPage(page);
+  await shell.open();
+  await shell.tapToolbar('settings');
+  await settings.reminder.click();
+  await expect.poll(() => appLog.count('PredictionReminder Error: ')).toBe(1);
+  await expect(settings.reminder).not.toBeChecked();
+  await expect(shell.message).toHaveCount(0);
+  expect(appLog.count('Successfully updated PredictionReminder')).toBe(0);
 });
 
 test('the about page swipes through its further pages; its links and buttons open outside the app', async ({
