@@ -292,29 +292,13 @@ export class ContentViewModel extends BaseSwipeViewModel {
 
   initializeFanshop(): void {
     const application = getApplication();
-    const store = getPlatform().store;
-    sendRequest({
-      AbsoluteUrl: application.Configuration.Fanshop.value,
-      Type: 'get',
-      dataType: 'text',
-      ViewModel: this,
-      Loaded: (data, carrier, textStatus, errorText) => {
-        if (typeof data === 'string' && data !== '') {
-          const catalogue = readFanshop(data);
-          if (catalogue) {
-            this.Fanshop.value = catalogue;
-            store.setItem(FANSHOP_STORAGE, data);
-          } else {
-            // A damaged answer must not replace the catalogue in use or the stored copy.
-            writeLog('Error loading Fanshop: the catalogue is not a JSON object');
-          }
-          return;
-        }
-        const stored = readFanshop(store.getItem(FANSHOP_STORAGE));
-        if (stored) this.Fanshop.value = stored;
-        writeLog(`Error loading Fanshop:${textStatus}, error:${errorText ?? String(carrier.status)}`);
-      },
-    });
+    const address = application.Configuration.Fanshop.value;
+    if (address === '') {
+      // Without an address the request would go to the service's default action; nothing is asked.
+      this.useStoredFanshop('nocontent', 'no catalogue address');
+    } else {
+      this.loadFanshop(address);
+    }
     downloadArtwork(
       application.Configuration.FanshopImageUrl.value,
       Constants.StorageConstants.FANSHOP_IMAGE_KEY,
@@ -332,5 +316,34 @@ export class ContentViewModel extends BaseSwipeViewModel {
         );
       },
     );
+  }
+
+  private loadFanshop(address: string): void {
+    sendRequest({
+      AbsoluteUrl: address,
+      Type: 'get',
+      dataType: 'text',
+      ViewModel: this,
+      Loaded: (data, carrier, textStatus, errorText) => {
+        if (typeof data !== 'string' || data === '') {
+          this.useStoredFanshop(textStatus, errorText ?? String(carrier.status));
+          return;
+        }
+        const catalogue = readFanshop(data);
+        if (catalogue) {
+          this.Fanshop.value = catalogue;
+          getPlatform().store.setItem(FANSHOP_STORAGE, data);
+        } else {
+          // A damaged answer must not replace the catalogue in use or the stored copy.
+          writeLog('Error loading Fanshop: the catalogue is not a JSON object');
+        }
+      },
+    });
+  }
+
+  private useStoredFanshop(textStatus: string, errorText: string): void {
+    const stored = readFanshop(getPlatform().store.getItem(FANSHOP_STORAGE));
+    if (stored) this.Fanshop.value = stored;
+    writeLog(`Error loading Fanshop:${textStatus}, error:${errorText}`);
   }
 }

@@ -431,3 +431,24 @@ describe('the fan shop', () => {
     expect(vm.FanshopBgrdImage.value).toMatch(/^url\(.+\)$/);
   });
 });
+
+describe('a configuration without a catalogue address', () => {
+  it('asks nothing and uses the stored copy', () => {
+    const run = startMediaRun(
+      { content: pageOf((container) => contentPage.create(container)) },
+      {
+        user: storedUser(true, 1000),
+        platform: { store: { Fanshop: JSON.stringify(FANSHOP) } },
+        prepare: (r) => {
+          r.application.Configuration.Fanshop.value = '';
+        },
+      },
+    );
+    const before = run.platform.http.requests.length;
+    const vm = run.viewModel('content', ContentViewModel);
+    vm.initializeFanshop();
+    run.settle();
+    expect(run.platform.http.requests.slice(before).map((r) => r.url)).toEqual([`${CONTENT}/fanshop.png`]);
+    expect(vm.isFanshopAvailable('trikothome')).toBe(true);
+  });
+});
