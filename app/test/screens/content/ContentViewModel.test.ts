@@ -343,6 +343,18 @@ describe('saving a ringtone', () => {
     if (answer.status === 200 && typeof answer.body === 'number') expect(stored.Profile?.Zubaren).toBe(250);
   });
 
+  it('runs the page’s busy indicator while the payment is asked for', () => {
+    const { run, vm } = selected(storedUser(true, 1000));
+    run.platform.http.route('/Api/User/SavePayment', 'hang');
+    vm.saveRingtone();
+    run.settle();
+    expect(vm.isBusy()).toBe(true);
+    run.platform.http.hanging.at(-1)?.answer({ status: 200, body: 900 });
+    run.settle();
+    expect(vm.isBusy()).toBe(false);
+    expect(run.application.User.Profile.Zubaren.value).toBe(900);
+  });
+
   it('asks for no payment when the platform does not report the ringtone saved', () => {
     const { run, vm } = selected(storedUser(true, 1000));
     run.platform.ringtones.succeed = false;

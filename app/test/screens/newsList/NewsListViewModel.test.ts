@@ -13,7 +13,7 @@ const ONE_ITEM = `<?xml version="1.0"?><rss version="2.0"><channel><title>Kurz</
   <pubDate>Fri, 31 Jan 2014 23:30:00 -0100</pubDate>
   <enclosure url="https://news.test/1.png" type="image/png" length="1"/></item></channel></rss>`;
 
-type Answer = { status: number; body?: string; contentType?: string } | 'offline';
+type Answer = { status: number; body?: string; contentType?: string } | 'offline' | 'hang';
 
 function start(options: { answer?: Answer; stored?: string; language?: string } = {}): {
   run: MediaRun;
@@ -135,6 +135,16 @@ describe('the news list', () => {
     run.show('index');
     run.show('newsList');
     expect(vm.Expanded.value.size).toBe(0);
+  });
+
+  it('runs its busy indicator while the feed is read', () => {
+    const { run, vm } = start({ answer: 'hang' });
+    run.show('newsList');
+    expect(vm.isBusy()).toBe(true);
+    for (const hanging of run.platform.http.hanging) hanging.answer({ status: 200, body: ONE_ITEM });
+    run.settle();
+    expect(vm.isBusy()).toBe(false);
+    expect(titles(vm)).toEqual(['Tor & Sieg']);
   });
 
   it('goes home by the back key', () => {
