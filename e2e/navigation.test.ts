@@ -35,9 +35,9 @@ test("the browser's back button reaches only the shown page's navigateBack and n
   await expect(shell.container('settings')).toBeVisible();
 
   await page.goBack();
-  await expect.poll(() => appLog.count('BaseViewModel: navigateBack:')).toBeGreaterThan(0);
+  await expect.poll(() => appLog.count('navigateBack')).toBeGreaterThan(0);
   expect(appLog.lines.filter((line) => line.includes('navigateBack'))).toEqual([
-    'BaseViewModel: navigateBack: settings',
+    'SettingsViewModel: navigateBack',
   ]);
   await expect(shell.container('settings')).toBeHidden();
 
@@ -49,5 +49,5 @@ test("the browser's back button reaches only the shown page's navigateBack and n
   expect(page.url()).toBe(start);
 
   await page.keyboard.press('Escape');
-  await expect.poll(() => appLog.count('navigateBack: leaving')).toBe(1);
+  await expect.poll(() => appLog.count('leavingViewModel: navigateBack')).toBe(1);
 });
