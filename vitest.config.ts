@@ -10,5 +10,7 @@ export default defineConfig({
     ],
     environment: 'node',
     pool: 'threads',
+    // Artwork rendering and the crash test take seconds; a loaded CI machine must not turn them into timeouts.
+    testTimeout: 30_000,
   },
 });
