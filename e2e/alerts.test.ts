@@ -9,7 +9,8 @@ import { expect, test } from './fixtures-service';
 import { AppShell } from './pages/AppShell';
 import { MatchDetailsPage } from './pages/MatchDetailsPage';
 
-const ENDPOINT = 'https://push.example.test/send/e2e-device';
+// Should the service ever push to it (a live event of the match during the run), nothing leaves the machine.
+const ENDPOINT = 'https://127.0.0.1:9/send/e2e-device';
 
 async function scriptPushManager(page: Page): Promise<void> {
   await page.addInitScript((endpoint) => {
