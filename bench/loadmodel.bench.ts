@@ -108,23 +108,47 @@ async function serve(kind: string): Promise<void> {
     port = (plain.address() as AddressInfo).port;
   }
   process.on('SIGTERM', () => process.exit(0));
+  // The parent asks for the CPU time spent so far: requests per CPU second hold up on a busy machine,
+  // where requests per second mostly measure the neighbours.
+  process.stdin.on('data', () => {
+    const used = process.cpuUsage();
+    process.stdout.write(`CPU ${used.user + used.system}\n`);
+  });
   process.stdout.write(`PORT ${port}\n`);
 }
 
-function start(kind: string): Promise<{ port: number; child: ChildProcess }> {
+interface Server {
+  port: number;
+  child: ChildProcess;
+  /** CPU microseconds the server has used so far. */
+  cpu(): Promise<number>;
+}
+
+function start(kind: string): Promise<Server> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', kind],
     {
-      stdio: ['ignore', 'pipe', 'inherit'],
+      stdio: ['pipe', 'pipe', 'inherit'],
     },
   );
+  let waiting: ((micros: number) => void) | undefined;
+  const cpu = () =>
+    new Promise<number>((resolve) => {
+      waiting = resolve;
+      child.stdin.write('cpu\n');
+    });
   return new Promise((resolve, reject) => {
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
+      for (const match of output.matchAll(/CPU (\d+)\n/g)) {
+        waiting?.(Number(match[1]));
+        waiting = undefined;
+      }
+      output = output.replace(/CPU \d+\n/g, '');
       const port = /PORT (\d+)/.exec(output)?.[1];
-      if (port !== undefined) resolve({ port: Number(port), child });
+      if (port !== undefined) resolve({ port: Number(port), child, cpu });
     });
     child.on('exit', (code) => {
       reject(new Error(`the ${kind} server ended with ${String(code)}`));
@@ -168,9 +192,16 @@ async function main(): Promise<void> {
     await measure(plain.port, 3);
     const ours: number[] = [];
     const bare: number[] = [];
+    const perCpu = { ours: 0, bare: 0, oursCpu: 0, bareCpu: 0 };
     for (let round = 0; round < ROUNDS; round++) {
+      const cpuA = await service.cpu();
       const a = await measure(service.port);
+      perCpu.oursCpu += (await service.cpu()) - cpuA;
+      perCpu.ours += a.requests.total;
+      const cpuB = await plain.cpu();
       const b = await measure(plain.port);
+      perCpu.bareCpu += (await plain.cpu()) - cpuB;
+      perCpu.bare += b.requests.total;
       if (a.non2xx + a.errors + b.non2xx + b.errors > 0)
         throw new Error('a benchmark run had failed requests');
       ours.push(a.requests.average);
@@ -185,12 +216,20 @@ async function main(): Promise<void> {
     console.log(
       `per-round ratios: ${ratios.map((r) => r.toFixed(3)).join(', ')} (median ${(ratios[Math.floor(ratios.length / 2)] ?? 0).toFixed(3)})`,
     );
+    const oursPerCpu = perCpu.ours / (perCpu.oursCpu / 1e6);
+    const barePerCpu = perCpu.bare / (perCpu.bareCpu / 1e6);
+    console.log(
+      `requests per CPU second: service ${oursPerCpu.toFixed(0)}, node:http ${barePerCpu.toFixed(0)}, ` +
+        `ratio ${(oursPerCpu / barePerCpu).toFixed(3)}`,
+    );
     console.log(
       `LoadModel throughput ratio service / node:http: ${(sum(ours) / sum(bare)).toFixed(3)} (goal at least 0.9)`,
     );
   } finally {
     service.child.kill();
     plain.child.kill();
+    service.child.stdin?.destroy();
+    plain.child.stdin?.destroy();
   }
 }
 

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
@@ -11,6 +12,7 @@ import { RateLimiter } from './game/rateLimiter';
 import { SportsDocumentCache } from './game/sportsDocument';
 import { RankingCache } from './game/userData';
 import { installErrorHandler } from './http/errorHandler';
+import { loadModelFastPath } from './http/loadModelFastPath';
 import { adminRoutes } from './routes/admin';
 import { devOutboxRoutes } from './routes/devOutbox';
 import { notificationRoutes } from './routes/notification';
@@ -32,6 +34,8 @@ export interface AppOptions {
   /** Whether to register the content plugin when it exists (default true). */
   content?: boolean;
   trustProxy?: boolean;
+  /** Answer plain "LoadModel" requests before the framework (default true); only a listening server has it. */
+  fastLoadModel?: boolean;
   /** Handed to the content plugin, which keeps its files beneath it. */
   dataDir?: string;
 }
@@ -78,7 +82,14 @@ async function loadContentPlugin(): Promise<FastifyPluginAsync<ContentPluginOpti
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const settings = options.settings ?? DEFAULT_SETTINGS;
   const clock = options.clock ?? Date.now;
+  const sports = new SportsDocumentCache(options.store);
+  let open = true;
+  const fastPath = options.fastLoadModel === false ? undefined : loadModelFastPath(sports, () => open);
   const app = Fastify({
+    serverFactory: (handler) =>
+      createServer((request, response) => {
+        if (!fastPath?.(request, response)) handler(request, response);
+      }),
     logger:
       options.logger === undefined || options.logger === false
         ? false
@@ -90,6 +101,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return503OnClosing: true,
   });
   installErrorHandler(app);
+  app.addHook('preClose', (done) => {
+    open = false;
+    done();
+  });
   const mailer =
     options.mailer ??
     (settings.smtpUrl !== undefined
@@ -111,7 +126,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
   const services: GameServices = {
     ctx,
-    sports: new SportsDocumentCache(options.store),
+    sports,
     ranking: new RankingCache(options.store),
     limiter: new RateLimiter(settings.rateLimit.windowMs, clock),
   };

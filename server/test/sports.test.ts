@@ -171,3 +171,25 @@ describe('match events', () => {
     await small.app.close();
   });
 });
+
+describe('"LoadModel" on a listening service', () => {
+  it('answers plain requests with the same bytes as the route, and hands every other one to the route', async () => {
+    await game.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = game.app.server.address();
+    const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    const routed = await game.app.inject({ method: 'GET', url: '/Api/Sports/LoadModel?applicationId=x' });
+    const plain = await fetch(`${base}/Api/Sports/LoadModel?applicationId=x&_=1`);
+    expect(plain.headers.get('content-type')).toBe(routed.headers['content-type']);
+    expect(await plain.text()).toBe(routed.body);
+    const doubled = await fetch(`${base}/Api/Sports/LoadModel?applicationId=x&applicationId=y`);
+    expect(doubled.status).toBe(400);
+    const tooLong = await fetch(`${base}/Api/Sports/LoadModel?applicationId=${'x'.repeat(300)}`);
+    expect(tooLong.status).toBe(400);
+    const encoded = await fetch(`${base}/Api/Sports/LoadModel?applicationId=a%20b`);
+    expect(await encoded.text()).toBe(routed.body);
+    // A write shows at once on the fast way too.
+    enterResult(game.store, Number(matchIdOf(game, 'A3')), 4, 4);
+    const fresh = (await (await fetch(`${base}/Api/Sports/LoadModel`)).json()) as SportsDocument;
+    expect(must(must(fresh.Groups[0]).Matches.find((m) => m.Id === matchIdOf(game, 'A3'))).GoalsHome).toBe(4);
+  });
+});

@@ -26,8 +26,8 @@ export class Store {
     this.users = new UserRepository(db);
     this.bets = new BetRepository(db);
     this.notifications = new NotificationRepository(db);
-    const statement = db.prepare<[], { data_version: number }>('PRAGMA data_version');
-    this.dataVersion = () => statement.get()?.data_version ?? 0;
+    const statement = db.prepare<[], number>('PRAGMA data_version').pluck();
+    this.dataVersion = () => statement.get() ?? 0;
   }
 
   /** Runs `work` as one transaction (IMMEDIATE: a writer never has to upgrade a read lock). */
