@@ -5,6 +5,8 @@ import type { CarouselHost } from '../../framework/PageContainer';
 const SWIPE_THRESHOLD_PX = 40;
 /** Movement before a gesture counts as horizontal or vertical. */
 const GESTURE_SLOP_PX = 8;
+/** Marks a slide out of view and out of reach of the current move: the style sheet stops rendering it. */
+const AWAY_ATTRIBUTE = 'data-carousel-away';
 
 /**
  * The slide carousel: the slides are the host's element children, stacked in one grid cell and moved
@@ -18,6 +20,9 @@ export class WebCarousel implements Carousel {
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private gesture: { id: number; x: number; y: number; dx: number; horizontal?: boolean } | undefined;
   private suppressClick = false;
+  private animations: Animation[] = [];
+  /** The transform last written to each slide: the style read back is no cheaper than a write. */
+  private readonly transforms = new WeakMap<HTMLElement, string>();
 
   constructor(
     private readonly host: HTMLElement,
@@ -30,7 +35,7 @@ export class WebCarousel implements Carousel {
     host.classList.add('carousel');
     host.style.setProperty('--carousel-gap', `${settings.gap}px`);
     this.collect();
-    this.place(this.active, this.active, 0, false);
+    this.place(this.active, this.active, 0);
     if (settings.relayoutOnChange) {
       new MutationObserver(() => {
         this.relayout();
@@ -94,7 +99,7 @@ export class WebCarousel implements Carousel {
     this.collect();
     const last = Math.max(0, this.positions() - 1);
     if (this.active > last) this.active = last;
-    this.place(this.active, this.active, 0, false);
+    this.place(this.active, this.active, 0);
   }
 
   /** The position of slide `index` closest to both ends of a move: the slide itself or one of the copies. */
@@ -116,27 +121,66 @@ export class WebCarousel implements Carousel {
     return best;
   }
 
-  /** Draws the slides for position `at` (coming from `from`), offset by a drag of `drag` px. */
-  private place(at: number, from: number, drag: number, animate: boolean): void {
-    const duration = animate && !this.reducedMotion ? this.settings.moveDuration : 0;
+  /**
+   * Puts the slides where position `at` (reached from `from`) shows them, offset by a drag of `drag` px.
+   * Only what changed is written, so a move restyles the few slides it concerns. Slides outside the span
+   * from `from` to `at` are taken out of rendering: their content costs no style or layout until they
+   * come near again. With `animateFrom` the slides that stay rendered glide from those positions.
+   */
+  private place(at: number, from: number, drag: number, animateFrom?: readonly string[]): void {
+    this.stopAnimations();
+    const duration = animateFrom && !this.reducedMotion ? this.settings.moveDuration : 0;
+    // A move without animation passes no slide on its way: only its end is rendered.
+    const reach = animateFrom && duration === 0 ? at : from;
+    const low = Math.min(at, reach);
+    const high = Math.max(at, reach);
     this.slides.forEach((slide, index) => {
-      const offset = this.representative(index, from, at) - at;
-      slide.style.transition = duration > 0 ? `transform ${duration}ms ease-out` : 'none';
-      slide.style.transform = `translateX(calc(${offset} * (100% + var(--carousel-gap)) + ${drag}px))`;
+      const position = this.representative(index, from, at);
+      const offset = position - at;
+      const transform = this.transformFor(offset, drag);
+      if (this.transforms.get(slide) !== transform) {
+        slide.style.transform = transform;
+        this.transforms.set(slide, transform);
+      }
       const shown = offset === 0;
-      slide.setAttribute('aria-hidden', shown ? 'false' : 'true');
-      slide.inert = !shown;
+      const hidden = shown ? 'false' : 'true';
+      if (slide.getAttribute('aria-hidden') !== hidden) slide.setAttribute('aria-hidden', hidden);
+      if (slide.inert === shown) slide.inert = !shown;
+      const near = position >= low && position <= high;
+      slide.toggleAttribute(AWAY_ATTRIBUTE, !near);
+      const start = animateFrom?.[index];
+      if (duration > 0 && near && start !== undefined && start !== transform) {
+        this.animations.push(
+          slide.animate([{ transform: start }, { transform }], { duration, easing: 'ease-out' }),
+        );
+      }
     });
+  }
+
+  private transformFor(offset: number, drag: number): string {
+    return `translateX(calc(${offset} * (100% + var(--carousel-gap)) + ${drag}px))`;
+  }
+
+  private stopAnimations(): void {
+    for (const animation of this.animations) animation.cancel();
+    this.animations = [];
+  }
+
+  /** The transforms the slides stand at now, as a move from `from` toward `to` sees them. */
+  private startingTransforms(from: number, to: number, drag: number): string[] {
+    return this.slides.map((_, index) =>
+      this.transformFor(this.representative(index, from, to) - from, drag),
+    );
   }
 
   private move(position: number): void {
     const from = this.active;
     clearTimeout(this.settleTimer);
-    // Starting from where the slides stand now, so slides that change ends do not sweep across.
-    this.place(from, from === position ? from : position, this.gesture?.dx ?? 0, false);
-    // Reading the layout makes the browser take the starting transforms before the animated ones.
-    this.host.getBoundingClientRect();
-    this.place(position, from, 0, true);
+    // Starting from where the slides stand now, so slides that change ends do not sweep across; the
+    // animation is given both ends, so no layout has to be read in between.
+    const drag = this.settings.followFinger ? (this.gesture?.dx ?? 0) : 0;
+    const start = this.startingTransforms(from, position, drag);
+    this.place(position, from, 0, start);
     this.previous = from;
     this.active = position;
     const duration = this.reducedMotion ? 0 : this.settings.moveDuration;
@@ -146,16 +190,14 @@ export class WebCarousel implements Carousel {
     }, duration);
   }
 
-  /** After a move onto a copy the carousel stands on the real slide again, unseen. */
+  /** After a move the carousel stands on the real slide again, unseen, with only that slide rendered. */
   private settleOnRealSlide(): void {
-    if (!this.settings.loop) return;
     const count = this.slides.length;
     let real = this.active;
-    if (this.active === 0) real = count;
-    else if (this.active === count + 1) real = 1;
-    if (real === this.active) return;
+    if (this.settings.loop && this.active === 0) real = count;
+    else if (this.settings.loop && this.active === count + 1) real = 1;
     this.active = real;
-    this.place(real, real, 0, false);
+    this.place(real, real, 0);
   }
 
   private pointerDown(event: PointerEvent): void {
@@ -185,7 +227,7 @@ export class WebCarousel implements Carousel {
     event.preventDefault();
     if (this.settings.followFinger) {
       const toward = dx < 0 ? this.active + 1 : this.active - 1;
-      this.place(this.active, toward, dx, false);
+      this.place(this.active, toward, dx);
     }
   }
 
@@ -205,8 +247,21 @@ export class WebCarousel implements Carousel {
     if (!cancelled && dx <= -SWIPE_THRESHOLD_PX) target = this.active + 1;
     if (!cancelled && dx >= SWIPE_THRESHOLD_PX) target = this.active - 1;
     target = Math.min(Math.max(target, 0), this.positions() - 1);
-    if (target !== this.active) this.move(target);
-    else this.place(this.active, this.active, 0, true);
+    if (target !== this.active) {
+      this.move(target);
+    } else {
+      // Snapping back: the neighbour dragged into view stays rendered until it has slid out again.
+      const toward = dx < 0 ? this.active + 1 : this.active - 1;
+      const start = this.startingTransforms(this.active, toward, this.settings.followFinger ? dx : 0);
+      clearTimeout(this.settleTimer);
+      this.place(this.active, toward, 0, start);
+      this.settleTimer = setTimeout(
+        () => {
+          this.place(this.active, this.active, 0);
+        },
+        this.reducedMotion ? 0 : this.settings.moveDuration,
+      );
+    }
     this.gesture = undefined;
   }
 }

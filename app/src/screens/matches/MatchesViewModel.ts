@@ -11,6 +11,8 @@ import { readList, write } from '../matchGroups/Observed';
 
 /** The matches of one group, swiped from group to group, or of one day. */
 export class MatchesViewModel extends SwipeViewModel(BaseMatchGroupViewModel) {
+  private carouselStarted = false;
+
   constructor(container: PageContainer) {
     super('matches', container);
     this.View.on(PageEvents.Loaded, (data) => {
@@ -31,8 +33,15 @@ export class MatchesViewModel extends SwipeViewModel(BaseMatchGroupViewModel) {
     if (typeof data === 'number') {
       this.GroupingMode.value = MATCHGROUPS;
       this.SelectedIndex.value = data;
+      // Once the carousel stands, the move happens at once: a frame drawn before it would lay out the
+      // slide of the last visit only to hide it again.
+      if (this.carouselStarted) {
+        this.InitializeCarousel(this.View.carouselHost(), data, false);
+        return;
+      }
       getPlatform().scheduler.delay(1, () => {
         this.InitializeCarousel(this.View.carouselHost(), data, false);
+        this.carouselStarted = true;
       });
     } else if (typeof data === 'string') {
       this.GroupingMode.value = MATCHDAYS;
