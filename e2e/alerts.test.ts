@@ -87,7 +87,8 @@ test('goal alarm and pinned match: registered with the service, the tile shown, 
   if (!match) throw new Error('The demo has no match');
   const user = await service.register('alerts');
   const shell = new AppShell(page);
-  await shell.seedStore({ User: service.storedUser(user, 'alerts') });
+  // The cookie notice would cover the foot of the page, where the buttons are; its own tests are the shell's.
+  await shell.seedStore({ User: service.storedUser(user, 'alerts'), CookieNoticeAccepted: 'true' });
   await context.grantPermissions(['notifications'], { origin: service.origin });
   await scriptPushManager(page);
   const registrations: { path: string; method: string; body: string | null }[] = [];
@@ -182,6 +183,7 @@ test('the pin button is absent on Android, the goal alarm is there', async ({ pa
   const match = (await service.sports()).Groups[0]?.Matches[0];
   if (!match) throw new Error('The demo has no match');
   const shell = new AppShell(page);
+  await shell.seedStore({ CookieNoticeAccepted: 'true' });
   await page.goto(`${service.origin}/?platform=Android&id=${match.Id}&target=matchDetails`);
   await shell.waitUntilReady();
   const details = new MatchDetailsPage(page);
