@@ -20,7 +20,7 @@ interface AutocannonResult {
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? '3');
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? '100');
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? '5');
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? '6');
 const WORKERS = Number(process.env.BENCH_WORKERS ?? '4');
 const PATH = '/Api/Sports/LoadModel?applicationId=bench';
 
@@ -175,7 +175,9 @@ function measure(port: number, duration = DURATION): Promise<AutocannonResult> {
 }
 
 async function main(): Promise<void> {
-  const service = await start('service');
+  // BENCH_CONTROL=1 puts a second bare server in the service's place: the ratio it prints is the noise floor
+  // of the machine, which on a shared host can be far from 1.
+  const service = await start(process.env.BENCH_CONTROL === '1' ? 'plain' : 'service');
   const plain = await start('plain');
   const sample = await fetch(`http://127.0.0.1:${service.port}${PATH}`);
   const bytes = (await sample.arrayBuffer()).byteLength;
@@ -194,13 +196,20 @@ async function main(): Promise<void> {
     const bare: number[] = [];
     const perCpu = { ours: 0, bare: 0, oursCpu: 0, bareCpu: 0 };
     for (let round = 0; round < ROUNDS; round++) {
-      const cpuA = await service.cpu();
-      const a = await measure(service.port);
-      perCpu.oursCpu += (await service.cpu()) - cpuA;
+      // Odd rounds measure the service first, even rounds the bare server: neither keeps the first slot.
+      const run = async (server: Server) => {
+        const before = await server.cpu();
+        const result = await measure(server.port);
+        return { result, cpu: (await server.cpu()) - before };
+      };
+      const first = round % 2 === 0 ? await run(service) : await run(plain);
+      const second = round % 2 === 0 ? await run(plain) : await run(service);
+      const [ourRun, bareRun] = round % 2 === 0 ? [first, second] : [second, first];
+      const a = ourRun.result;
+      const b = bareRun.result;
+      perCpu.oursCpu += ourRun.cpu;
       perCpu.ours += a.requests.total;
-      const cpuB = await plain.cpu();
-      const b = await measure(plain.port);
-      perCpu.bareCpu += (await plain.cpu()) - cpuB;
+      perCpu.bareCpu += bareRun.cpu;
       perCpu.bare += b.requests.total;
       if (a.non2xx + a.errors + b.non2xx + b.errors > 0)
         throw new Error('a benchmark run had failed requests');
