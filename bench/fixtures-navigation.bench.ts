@@ -40,20 +40,24 @@ async function timeTap(page: Page, tap: string, drawn: string, count: number): P
   return page.evaluate<number>(script);
 }
 
+/** The app's style sheets and the class of its body, which the static page takes over. */
+interface Looks {
+  styles: string;
+  bodyClass: string;
+}
+
 /** The same markup in a page of its own: a tap puts it into the document. */
 async function timeStatic(
   page: Page,
   origin: string,
+  looks: Looks,
   markup: string,
   drawn: string,
   count: number,
 ): Promise<number> {
-  const styles = await page.evaluate<string>(
-    `[...document.querySelectorAll('link[rel="stylesheet"], style')].map((node) => node.outerHTML).join('\\n')`,
-  );
   await page.goto(`${origin}/config.json`);
   await page.setContent(
-    `<!doctype html><html><head><base href="${origin}/">${styles}</head><body class="${await page.evaluate<string>('document.body.className')}">` +
+    `<!doctype html><html><head><base href="${origin}/">${looks.styles}</head><body class="${looks.bodyClass}">` +
       `<button id="tap">tap</button><section class="page" id="target"></section></body></html>`,
   );
   await page.evaluate((html) => {
@@ -129,25 +133,59 @@ async function main(): Promise<void> {
     await page.locator('#loading-view').waitFor({ state: 'hidden', timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    // The static page runs in a tab of its own, throttled alike, each of its runs right after the app's
+    // run it is compared with: a load on the machine that comes and goes touches both figures alike.
+    const looks: Looks = {
+      styles: await page.evaluate<string>(
+        `[...document.querySelectorAll('link[rel="stylesheet"], style')].map((node) => node.outerHTML).join('\\n')`,
+      ),
+      bodyClass: await page.evaluate<string>('document.body.className'),
+    };
+    const staticPage = await context.newPage();
+    await (
+      await context.newCDPSession(staticPage)
+    ).send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.bringToFront();
 
-    // A round: each run opens another round, so its slide and neighbours are drawn afresh.
-    const app: number[] = [];
+    // A round, first drawn afresh: the rounds lie three apart, so no run finds its slide or its neighbours
+    // drawn by an earlier one. Then the same rounds once more, drawn already: only showing them is left.
+    const fresh: number[] = [];
+    const again: number[] = [];
+    const staticRound: number[] = [];
     let markup = '';
+    let staticBlocks = 0;
+    /** One run of the static page with `html`, in its own tab, then back to the app. */
+    const staticRun = async (html: string, drawn: string, count: number) => {
+      await staticPage.bringToFront();
+      const time = await timeStatic(staticPage, origin, looks, html, drawn, count);
+      await page.bringToFront();
+      return time;
+    };
     const size = Math.max(...sports.Groups.map((g) => g.Matches.length));
-    const rounds = sports.Groups.flatMap((g, i) => (g.Matches.length === size ? [i] : [])).slice(1, RUNS + 1);
+    const full = sports.Groups.flatMap((g, i) => (g.Matches.length === size ? [i] : []));
+    const rounds = full.filter((_, i) => i % 3 === 1).slice(0, RUNS);
+    if (rounds.length < RUNS) throw new Error(`Only ${String(rounds.length)} rounds three apart`);
     await page
       .locator('#index .home-buttons button')
       .filter({ has: page.locator('[data-loc="Fixtures"]') })
       .click();
-    for (const round of rounds) {
-      const slide = `#matches .slide[data-id="${String(round)}"] .match-block`;
-      app.push(
-        await timeTap(page, `#matchGroups .tiles > li[data-id="${String(round)}"] button`, slide, size),
-      );
-      // The first run's markup: the round and its two neighbours drawn, as every run draws them.
-      if (markup === '') markup = await page.evaluate<string>(`document.querySelector('#matches').innerHTML`);
-      await page.locator('#appbar button[data-command="navigateBack"]').click();
-      await page.locator('#matchGroups').waitFor({ state: 'visible' });
+    for (const times of [fresh, again]) {
+      for (const round of rounds) {
+        const slide = `#matches .slide[data-id="${String(round)}"] .match-block`;
+        times.push(
+          await timeTap(page, `#matchGroups .tiles > li[data-id="${String(round)}"] button`, slide, size),
+        );
+        // The first run's markup, as it stands once that run is timed.
+        if (markup === '') {
+          markup = await page.evaluate<string>(`document.querySelector('#matches').innerHTML`);
+          staticBlocks = await page.evaluate<number>(
+            `document.querySelectorAll('#matches .match-block').length`,
+          );
+        }
+        staticRound.push(await staticRun(markup, '.match-block', staticBlocks));
+        await page.locator('#appbar button[data-command="navigateBack"]').click();
+        await page.locator('#matchGroups').waitFor({ state: 'visible' });
+      }
     }
 
     // The busiest day from the day list.
@@ -163,6 +201,7 @@ async function main(): Promise<void> {
       perDay.set(dayOf(match.StartTime), (perDay.get(dayOf(match.StartTime)) ?? 0) + 1);
     const [busiest, busiestCount] = [...perDay].sort((a, b) => b[1] - a[1])[0] ?? ['', 0];
     const dayApp: number[] = [];
+    const staticDay: number[] = [];
     let dayMarkup = '';
     await page.locator('#appbar button[data-href="matchDays"]').click();
     for (let run = 0; run < RUNS; run++) {
@@ -175,36 +214,30 @@ async function main(): Promise<void> {
         ),
       );
       // The header and the day view: the hidden slides of the earlier rounds are no part of drawing a day.
-      dayMarkup = await page.evaluate<string>(
-        `[...document.querySelectorAll('#matches .swipe-header, #matches .day-view')].map((e) => e.outerHTML).join('')`,
+      if (dayMarkup === '')
+        dayMarkup = await page.evaluate<string>(
+          `[...document.querySelectorAll('#matches .swipe-header, #matches .day-view')].map((e) => e.outerHTML).join('')`,
+        );
+      staticDay.push(
+        await staticRun(`<div class="fixtures">${dayMarkup}</div>`, '.day-view .match-block', busiestCount),
       );
       await page.locator('#appbar button[data-command="navigateBack"]').click();
       await page.locator('#matchDays').waitFor({ state: 'visible' });
     }
 
-    const staticRound: number[] = [];
-    const staticDay: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      staticRound.push(await timeStatic(page, origin, markup, '.match-block', size * 3));
-      staticDay.push(
-        await timeStatic(
-          page,
-          origin,
-          `<div class="fixtures">${dayMarkup}</div>`,
-          '.day-view .match-block',
-          busiestCount,
-        ),
-      );
-    }
     const show = (name: string, appTimes: number[], staticTimes: number[]) => {
       const a = median(appTimes);
       const s = median(staticTimes);
+      const spread = (times: number[]) => `${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)}`;
       console.log(
-        `${name}: app ${a.toFixed(1)} ms, static page ${s.toFixed(1)} ms, ratio ${(a / s).toFixed(2)} (goal ≤ 1.50)`,
+        `${name}: app ${a.toFixed(1)} ms (${spread(appTimes)}), static page ${s.toFixed(1)} ms (${spread(staticTimes)}), ratio ${(a / s).toFixed(2)} (goal ≤ 1.50)`,
       );
     };
-    console.log(`CPU throttling ${String(THROTTLE)} ×, median of ${String(RUNS)} runs`);
-    show(`round of ${String(size)} matches`, app, staticRound);
+    console.log(
+      `CPU throttling ${String(THROTTLE)} ×, median of ${String(RUNS)} runs (of each round pass), fastest–slowest in brackets`,
+    );
+    show(`round of ${String(size)} matches, drawn afresh`, fresh, staticRound);
+    show(`round of ${String(size)} matches, shown again`, again, staticRound);
     show(`busiest day ${busiest} (${String(busiestCount)} matches)`, dayApp, staticDay);
   } finally {
     await browser.close();

@@ -49,7 +49,8 @@ test('fixtures: a tile per group, a group with results and local kick-offs, lazy
   const matches = new MatchesPage(page);
   await expect(matches.title).toHaveText('Gruppe A');
   await expect(matches.nextTitle).toHaveText('Gruppe B');
-  expect(await matches.drawnSlides()).toEqual([0, 1, sports.Groups.length - 1]);
+  // The neighbours are drawn once the browser is idle, after the slide shown.
+  await expect.poll(() => matches.drawnSlides()).toEqual([0, 1, sports.Groups.length - 1]);
 
   const first = sports.Groups[0]?.Matches[0];
   if (!first) throw new Error('The demo has no match');
@@ -65,7 +66,7 @@ test('fixtures: a tile per group, a group with results and local kick-offs, lazy
   await matches.slides.swipe(-220);
   await expect(matches.title).toHaveText('Gruppe B');
   await expect(matches.nextTitle).toHaveText('Gruppe C');
-  expect(await matches.drawnSlides()).toEqual([0, 1, 2, sports.Groups.length - 1]);
+  await expect.poll(() => matches.drawnSlides()).toEqual([0, 1, 2, sports.Groups.length - 1]);
 
   // Back leads to the tiles in groups mode.
   await new AppShell(page).tapToolbar('navigateBack');

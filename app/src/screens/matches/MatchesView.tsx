@@ -1,5 +1,6 @@
 import '@preact/signals';
 import { memo } from 'preact/compat';
+import { useCallback, useEffect, useState } from 'preact/hooks';
 import type { BaseMatchGroupViewModel, MatchListViewModel } from '../BaseMatchGroupViewModel';
 import { MATCHDAYS } from '../matchGroups/MatchGroupRules';
 import { read, type GroupRecord } from '../matchGroups/Observed';
@@ -37,19 +38,51 @@ function GroupHeader({ vm }: { vm: TitledViewModel }) {
   );
 }
 
-/** One group's slide: drawn once its group is marked, and left alone by swipes elsewhere. */
+/** How long a neighbour's drawing may wait for the browser to have nothing else to do. */
+const NEIGHBOUR_WAIT_MS = 250;
+
+/** Runs `step` once the browser is idle (at the latest after a while); the result cancels it. */
+function whenIdle(step: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(step, { timeout: NEIGHBOUR_WAIT_MS });
+    return () => {
+      cancelIdleCallback(handle);
+    };
+  }
+  const handle = setTimeout(step, 0);
+  return () => {
+    clearTimeout(handle);
+  };
+}
+
+/**
+ * One group's slide: drawn once its group is marked, and left alone by swipes elsewhere. A neighbour
+ * marked together with the slide shown is drawn once the browser is idle, so the first picture of a round
+ * waits for its own matches alone.
+ */
 const GroupSlide = memo(function GroupSlide({
   vm,
   group,
   position,
+  isShown,
 }: {
   vm: MatchListViewModel;
   group: GroupRecord;
   position: number;
+  isShown: (position: number) => boolean;
 }) {
+  const marked = read(group.IsRendered) === true;
+  const [painted, setPainted] = useState(false);
+  const draw = marked && (painted || isShown(position));
+  useEffect(() => {
+    if (!marked || draw) return undefined;
+    return whenIdle(() => {
+      setPainted(true);
+    });
+  }, [marked, draw]);
   return (
     <section class="slide" data-id={String(position)}>
-      {read(group.IsRendered) === true ? <GroupMatches vm={vm} group={group} /> : null}
+      {draw ? <GroupMatches vm={vm} group={group} /> : null}
     </section>
   );
 });
@@ -65,12 +98,14 @@ function DayView({ vm }: { vm: MatchesViewModel }) {
 export function MatchesView({ vm }: { vm: MatchesViewModel }) {
   const byDay = vm.GroupingMode.value === MATCHDAYS;
   const groups = vm.groups();
+  // Read without following: a swipe must not redraw every slide.
+  const isShown = useCallback((position: number) => vm.SelectedIndex.peek() === position, [vm]);
   return (
     <div class="fixtures matches-page">
       <GroupHeader vm={vm} />
       <div class="slides" data-carousel hidden={byDay}>
         {groups.map((group, position) => (
-          <GroupSlide key={position} vm={vm} group={group} position={position} />
+          <GroupSlide key={position} vm={vm} group={group} position={position} isShown={isShown} />
         ))}
       </div>
       {byDay ? <DayView vm={vm} /> : null}
