@@ -6,15 +6,19 @@ import { ApplicationQuerySchema } from '../routes/schemas';
 
 const PLAIN_QUERY = /^[A-Za-z0-9_.=&-]*$/;
 
-/** A query without any encoding, read as the framework reads it: a doubled member becomes a list. */
-function readPlainQuery(text: string): Record<string, string | string[]> {
-  const members = Object.create(null) as Record<string, string | string[]>;
+/**
+ * A query without any encoding, read as the framework reads it: a doubled member becomes a list. Undefined for
+ * a member name that an object literal would not keep as its own (those go the ordinary way).
+ */
+function readPlainQuery(text: string): Record<string, string | string[]> | undefined {
+  const members: Record<string, string | string[]> = {};
   if (text === '') return members;
   for (const pair of text.split('&')) {
     const equals = pair.indexOf('=');
     const name = equals < 0 ? pair : pair.slice(0, equals);
+    if (name === '__proto__') return undefined;
     const value = equals < 0 ? '' : pair.slice(equals + 1);
-    const before = members[name];
+    const before = Object.hasOwn(members, name) ? members[name] : undefined;
     members[name] = before === undefined ? value : [...(Array.isArray(before) ? before : [before]), value];
   }
   return members;
@@ -37,7 +41,8 @@ export function loadModelFastPath(
     const mark = url.indexOf('?');
     if ((mark < 0 ? url : url.slice(0, mark)) !== Actions.LoadModel.path) return false;
     const text = mark < 0 ? '' : url.slice(mark + 1);
-    if (!PLAIN_QUERY.test(text) || !query.Check(readPlainQuery(text))) return false;
+    const members = PLAIN_QUERY.test(text) ? readPlainQuery(text) : undefined;
+    if (!members || !query.Check(members)) return false;
     let bytes: Buffer;
     try {
       bytes = cache.serialized();
