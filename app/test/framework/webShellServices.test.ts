@@ -63,6 +63,30 @@ describe('the app bar', () => {
     expect(inWindow.element.querySelectorAll('button')).toHaveLength(0);
     expect(inWindow.element.hidden).toBe(true);
   });
+
+  it('keeps the buttons of a bar asked for again unchanged, acting with the latest handler and entries', () => {
+    const { element, appBar } = bar('Android');
+    const first: ApplicationBarEntry[] = [];
+    const second: ApplicationBarEntry[] = [];
+    appBar.create(entries, [], (entry) => first.push(entry));
+    const before = [...element.querySelectorAll('button')];
+    const again = entries.map((entry) => ({ ...entry }));
+    appBar.create(again, [], (entry) => second.push(entry));
+    const kept = [...element.querySelectorAll('button')];
+    expect(kept).toHaveLength(2);
+    expect(kept[0]).toBe(before[0]);
+    kept[0]?.click();
+    expect(first).toEqual([]);
+    expect(second[0]).toBe(again[0]);
+
+    const enabled = entries.map((entry) => ({ ...entry, IsEnabled: true }));
+    appBar.create(enabled, [], (entry) => second.push(entry));
+    const redrawn = [...element.querySelectorAll('button')];
+    expect(redrawn[1]).not.toBe(kept[1]);
+    expect(redrawn[1]?.disabled).toBe(false);
+    redrawn[1]?.click();
+    expect(second[1]).toBe(enabled[1]);
+  });
 });
 
 describe('the message dialog', () => {

@@ -14,29 +14,49 @@ export class WebApplicationBar implements ApplicationBar {
     private readonly imageAddress: ToolbarImageAddress,
   ) {}
 
+  /** What the buttons drawn last stand for; a bar asked for again as it stands is left as it is. */
+  private drawn: string | undefined;
+  /** The entries and the handler of the last call: a kept button acts on these, as a new one would. */
+  private current: { toolbar: readonly ApplicationBarEntry[]; menu: readonly ApplicationBarEntry[] } = {
+    toolbar: [],
+    menu: [],
+  };
+  private select: (entry: ApplicationBarEntry) => void = () => undefined;
+
   create<E extends ApplicationBarEntry>(
     toolbar: readonly E[],
     menu: readonly E[],
     select: (entry: E) => void,
   ): void {
+    this.current = { toolbar, menu };
+    this.select = select as (entry: ApplicationBarEntry) => void;
+    const inWindow = this.platformName() === 'windows8';
+    // A swipe asks for the bar again after every move; rebuilding identical buttons costs a restyle.
+    const look = JSON.stringify([inWindow, ...[toolbar, menu].map((list) => list.map(appearance))]);
+    if (look === this.drawn && this.element.childElementCount > 0) return;
+    this.drawn = look;
     const owner = this.element.ownerDocument;
     this.element.replaceChildren();
-    const inWindow = this.platformName() === 'windows8';
     this.element.hidden = inWindow || (toolbar.length === 0 && menu.length === 0);
     if (inWindow) return;
-    for (const entry of toolbar) this.element.append(this.button(owner, entry, select, 'appbar-button'));
+    toolbar.forEach((entry, index) => {
+      this.element.append(this.button(owner, entry, 'toolbar', index, 'appbar-button'));
+    });
     if (menu.length > 0) {
       const list = owner.createElement('div');
       list.className = 'appbar-menu';
-      for (const entry of menu) list.append(this.button(owner, entry, select, 'appbar-menu-item'));
+      menu.forEach((entry, index) => {
+        list.append(this.button(owner, entry, 'menu', index, 'appbar-menu-item'));
+      });
       this.element.append(list);
     }
   }
 
-  private button<E extends ApplicationBarEntry>(
+  private button(
     owner: Document,
-    entry: E,
-    select: (entry: E) => void,
+    entry: ApplicationBarEntry,
+    list: 'toolbar' | 'menu',
+    index: number,
     className: string,
   ): HTMLButtonElement {
     const button = owner.createElement('button');
@@ -56,8 +76,14 @@ export class WebApplicationBar implements ApplicationBar {
     caption.textContent = entry.Text;
     button.append(caption);
     button.addEventListener('click', () => {
-      if (entry.IsEnabled) select(entry);
+      const now = this.current[list][index];
+      if (now?.IsEnabled) this.select(now);
     });
     return button;
   }
+}
+
+/** The fields a button is drawn from. */
+function appearance(entry: ApplicationBarEntry): unknown[] {
+  return [entry.Text, entry.Icon, entry.IsEnabled, entry.Command, entry.Href];
 }
