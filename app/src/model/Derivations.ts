@@ -11,6 +11,12 @@ export function kickOffInstant(startTime: unknown): number | null {
   return Number.isNaN(instant) ? null : instant;
 }
 
+/** Whether a kick-off lies before `now` (milliseconds since the epoch); an unreadable one has not started. */
+export function kickedOffBefore(startTime: unknown, now: number): boolean {
+  const kickOff = kickOffInstant(startTime);
+  return kickOff !== null && kickOff < now;
+}
+
 /** Share of `part` in `total` as an unrounded percentage; 0 when nobody bet. */
 export function betsPercentage(part: number | null, total: number | null): number {
   if (total === null || total === 0) return 0;

@@ -1,7 +1,7 @@
 // The tournament's records: teams, stadiums, match groups with matches and bets, tables, user groups, and
 // the documents of the sports requests. Every sports record unwraps a `data` wrapper.
 import { UserRankingModel } from './AuthenticationModel';
-import { betsPercentage, betTendencyClass, goalFieldError, kickOffInstant } from './Derivations';
+import { betsPercentage, betTendencyClass, goalFieldError, kickedOffBefore } from './Derivations';
 import { construct, PlainRecordModel, RecordModel, type FieldKind } from './RecordRules';
 
 /** Goal fields hold what the service sent (a number) or what the user typed (a text of digits). */
@@ -153,8 +153,7 @@ export class MatchModel extends RecordModel {
    * started.
    */
   hasStarted(now: number): boolean {
-    const kickOff = kickOffInstant(this.StartTime);
-    return kickOff !== null && kickOff < now;
+    return kickedOffBefore(this.StartTime, now);
   }
 }
 

@@ -1,13 +1,15 @@
-import { signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
+import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { writeLog } from '../core/AppLog';
 import { getPathFromLocalFile } from '../core/Artwork';
 import { Constants } from '../core/Constants';
 import { formatDate } from '../core/DateFormat';
 import { localize } from '../core/Localization';
+import { getPlatform } from '../core/Runtime';
 import { BaseViewModel } from '../framework/BaseViewModel';
 import { getNavigation } from '../framework/Globals';
 import type { PageContainer } from '../framework/PageContainer';
 import type { PlatformError } from '../platform/types';
+import { hasStarted, MATCHDAYS } from './matchGroups/MatchGroupRules';
 import { MatchGroupSelection } from './matchGroups/MatchGroupSelection';
 import {
   read,
@@ -51,6 +53,11 @@ export function teamNameIn(teams: readonly TeamRecord[], name: unknown): string 
   return typeof key === 'string' ? localize(key) : undefined;
 }
 
+/** Whether a match has kicked off by the platform clock; asked afresh, since time passes unobserved. */
+export function matchHasStarted(match: MatchRecord): boolean {
+  return hasStarted(read(match.StartTime), getPlatform().clock.now());
+}
+
 /** The model's fields that the fixture screens read. */
 interface FixturesModel {
   Groups?: unknown;
@@ -73,6 +80,8 @@ export class BaseMatchGroupViewModel extends BaseViewModel {
   readonly GroupTitle: ReadonlySignal<string>;
   readonly PreviousGroupTitle: ReadonlySignal<string>;
   readonly NextGroupTitle: ReadonlySignal<string>;
+  /** Whether the page browses by day rather than by match group. */
+  readonly IsByDay: ReadonlySignal<boolean>;
   readonly TrikotsBgrdImage: Signal<string | undefined> = signal(undefined);
 
   constructor(pageName: string, container: PageContainer) {
@@ -91,6 +100,7 @@ export class BaseMatchGroupViewModel extends BaseViewModel {
     this.GroupTitle = this.selection.GroupTitle;
     this.PreviousGroupTitle = this.selection.PreviousGroupTitle;
     this.NextGroupTitle = this.selection.NextGroupTitle;
+    this.IsByDay = computed(() => this.GroupingMode.value === MATCHDAYS);
   }
 
   private fixtures(): FixturesModel {
@@ -114,6 +124,10 @@ export class BaseMatchGroupViewModel extends BaseViewModel {
   /** The team with this id, from the screen base, typed for the fixture screens. */
   teamById(id: unknown): TeamRecord | undefined {
     return this.getTeam(read(id)) as TeamRecord | undefined;
+  }
+
+  hasStarted(match: MatchRecord): boolean {
+    return matchHasStarted(match);
   }
 
   stadiumById(id: unknown): StadiumRecord | undefined {

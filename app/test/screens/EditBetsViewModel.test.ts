@@ -41,6 +41,19 @@ function editor(
   return { run, vm, matches, fields, save, sent };
 }
 
+describe('the editor of a group', () => {
+  it('closes a match once the clock passes its kick-off, asking afresh each time', () => {
+    const { run, vm, matches } = editor();
+    const [first, second] = matches as [MatchRecord, MatchRecord];
+    const left = Date.parse('2014-06-21T16:00:00Z') - run.platform.clock.now();
+    expect([vm.hasStarted(first), vm.hasStarted(second)]).toEqual([true, false]);
+    run.platform.scheduler.advance(left);
+    expect(vm.hasStarted(second)).toBe(false);
+    run.platform.scheduler.advance(1);
+    expect(vm.hasStarted(second)).toBe(true);
+  });
+});
+
 describe('saving predictions', () => {
   it('sends the valid bets with the claim, reports the others as emptied, and charges the answered cost', () => {
     const { run, matches, fields, save, sent } = editor();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   groupTitle,
+  hasStarted,
   MATCHDAYS,
   MATCHGROUPS,
   nextPosition,
@@ -10,6 +11,7 @@ import {
   tileName,
 } from '../../src/screens/matchGroups/MatchGroupRules';
 import { monthBlocks } from '../../src/screens/matchDays/MonthBlocks';
+import { MatchModel } from '../../src/model/SportsModel';
 
 const texts: Record<string, string> = { MatchDay: 'Spieltag', GroupA: 'Gruppe A' };
 const localize = (key: string) => texts[key] ?? key;
@@ -105,5 +107,20 @@ describe('month blocks', () => {
 
   it('skips times that do not read as a time', () => {
     expect(monthBlocks([[m('soon')]], day, heading)).toEqual([]);
+  });
+});
+
+describe('kick-off', () => {
+  const kickOff = Date.UTC(2014, 5, 12, 20, 0, 0);
+
+  it.each([
+    ['2014-06-12T20:00:00', kickOff + 1, true],
+    ['2014-06-12T20:00:00', kickOff, false],
+    ['2014-06-12T20:00:00.5', kickOff + 1, false],
+    ['2014-06-12T20:00:00+02:00', kickOff + 1, false],
+    [null, kickOff, false],
+  ])('%j has started at %d: %s, as a match record has', (startTime, now, expected) => {
+    expect(hasStarted(startTime, now)).toBe(expected);
+    expect(new MatchModel({ StartTime: startTime }).hasStarted(now)).toBe(expected);
   });
 });

@@ -62,6 +62,19 @@ describe('matches of a group', () => {
     expect(run.host.carousels.of('matches')).toBeUndefined();
   });
 
+  it('tells the view whether it browses by day, following the data it was shown with', () => {
+    const { run, vm } = matchesPage();
+    run.navigation.navigate('matches', 2);
+    run.platform.scheduler.runAll();
+    expect(vm.IsByDay.value).toBe(false);
+    run.navigation.navigate('matches', '13.06.2014');
+    run.platform.scheduler.runAll();
+    expect(vm.IsByDay.value).toBe(true);
+    run.navigation.navigate('matches', 1);
+    run.platform.scheduler.runAll();
+    expect(vm.IsByDay.value).toBe(false);
+  });
+
   it('keeps mode and slide when shown again without data', () => {
     const { run, vm } = matchesPage();
     run.navigation.navigate('matches', 4);

@@ -1,9 +1,7 @@
 import '@preact/signals';
 import { formatDate } from '../../core/DateFormat';
 import { localize } from '../../core/Localization';
-import { getPlatform } from '../../core/Runtime';
 import { Loc } from '../../framework/Loc';
-import { hasStarted } from '../matchGroups/MatchGroupRules';
 import { betOf, read, readList, shown, type MatchRecord } from '../matchGroups/Observed';
 import { Jersey } from '../matches/Jersey';
 import type { EditBetsViewModel } from './EditBetsViewModel';
@@ -16,9 +14,9 @@ function BetBlock({ vm, match }: { vm: EditBetsViewModel; match: MatchRecord }) 
   const bet = betOf(match);
   const home = vm.teamById(match.HomeId);
   const visitor = vm.teamById(match.VisitorId);
-  const homeName = shown(home?.LocalizedName) || shown(home?.Name);
-  const visitorName = shown(visitor?.LocalizedName) || shown(visitor?.Name);
-  const started = hasStarted(read(match.StartTime), getPlatform().clock.now());
+  const homeName = home ? (vm.getTeamName(read(home.Name)) ?? '') : '';
+  const visitorName = visitor ? (vm.getTeamName(read(visitor.Name)) ?? '') : '';
+  const started = vm.hasStarted(match);
   const picture = vm.TrikotsBgrdImage.value;
   return (
     <li class="bet-block" data-id={shown(match.Id)}>

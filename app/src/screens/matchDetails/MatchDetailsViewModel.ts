@@ -10,9 +10,8 @@ import { sendRequest } from '../../core/ServiceRequest';
 import { BaseViewModel } from '../../framework/BaseViewModel';
 import { getNavigation } from '../../framework/Globals';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
-import { errorJson, teamNameIn } from '../BaseMatchGroupViewModel';
+import { errorJson, matchHasStarted, teamNameIn } from '../BaseMatchGroupViewModel';
 import { isAuthenticated, showMessage } from '../matchGroups/AccountChecks';
-import { hasStarted } from '../matchGroups/MatchGroupRules';
 import {
   betOf,
   read,
@@ -115,7 +114,7 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
   }
 
   hasStarted(match: MatchRecord): boolean {
-    return hasStarted(read(match.StartTime), getPlatform().clock.now());
+    return matchHasStarted(match);
   }
 
   refresh(data: unknown): void {

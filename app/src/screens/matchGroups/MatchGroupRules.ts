@@ -1,4 +1,4 @@
-import { kickOffInstant } from '../../model/Derivations';
+import { kickedOffBefore } from '../../model/Derivations';
 
 /**
  * The rules of browsing by match group or by day that several fixture screens share, free of records and
@@ -68,8 +68,7 @@ export function isPosition(index: unknown, count: number): index is number {
   return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < count;
 }
 
-/** Whether a kick-off (UTC, without zone designator) lies before `now`; no readable time has not started. */
+/** Whether a kick-off lies before `now`, by the same rule as a match record's own. */
 export function hasStarted(startTime: unknown, now: number): boolean {
-  const instant = kickOffInstant(startTime);
-  return instant !== null && instant < now;
+  return kickedOffBefore(startTime, now);
 }

@@ -2,7 +2,6 @@ import '@preact/signals';
 import { memo } from 'preact/compat';
 import { useCallback, useEffect, useState } from 'preact/hooks';
 import type { BaseMatchGroupViewModel, MatchListViewModel } from '../BaseMatchGroupViewModel';
-import { MATCHDAYS } from '../matchGroups/MatchGroupRules';
 import { read, type GroupRecord } from '../matchGroups/Observed';
 import { GroupMatches } from './GroupMatches';
 import type { MatchesViewModel } from './MatchesViewModel';
@@ -24,12 +23,12 @@ export function SwipeHeader({ title, next }: { title: string; next: string | und
 
 type TitledViewModel = Pick<
   BaseMatchGroupViewModel,
-  'GroupingMode' | 'GroupTitle' | 'NextGroup' | 'NextGroupTitle'
+  'IsByDay' | 'GroupTitle' | 'NextGroup' | 'NextGroupTitle'
 >;
 
 /** Follows the swipes on its own, so a new selection redraws the titles and not the slides. */
 function GroupHeader({ vm }: { vm: TitledViewModel }) {
-  const byDay = vm.GroupingMode.value === MATCHDAYS;
+  const byDay = vm.IsByDay.value;
   return (
     <SwipeHeader
       title={vm.GroupTitle.value}
@@ -96,7 +95,7 @@ function DayView({ vm }: { vm: MatchesViewModel }) {
 }
 
 export function MatchesView({ vm }: { vm: MatchesViewModel }) {
-  const byDay = vm.GroupingMode.value === MATCHDAYS;
+  const byDay = vm.IsByDay.value;
   const groups = vm.groups();
   // Read without following: a swipe must not redraw every slide.
   const isShown = useCallback((position: number) => vm.SelectedIndex.peek() === position, [vm]);

@@ -64,14 +64,16 @@ export class MatchesViewModel extends SwipeViewModel(BaseMatchGroupViewModel) {
 
   override navigateBack(): void {
     writeLog('MatchesViewModel: navigateBack');
-    getNavigation().navigate(this.GroupingMode.value === MATCHDAYS ? 'matchDays' : 'matchGroups');
+    getNavigation().navigate(this.IsByDay.value ? 'matchDays' : 'matchGroups');
   }
 
   private editBets(): void {
     if (readList(this.CurrentGroup.value?.Matches).length === 0) return;
     if (isAuthenticated()) {
-      const byDay = this.GroupingMode.value === MATCHDAYS;
-      getNavigation().navigate('editBets', byDay ? this.SelectedDate.value : this.SelectedIndex.value);
+      getNavigation().navigate(
+        'editBets',
+        this.IsByDay.value ? this.SelectedDate.value : this.SelectedIndex.value,
+      );
     } else {
       writeLog('editBets: Registration required.');
       showMessage('ErrorAuthenticationRequired');
