@@ -6,6 +6,8 @@ import type { SportsDocument } from '../protocol/sports';
 import { expect, test as base } from './fixtures';
 
 const ROOT = resolve(import.meta.dirname, '..');
+/** The app the service serves: built by `npm run build:e2e`, or the directory in FIXTURES_APP_DIR. */
+const APP_DIR = resolve(process.env.FIXTURES_APP_DIR ?? join(ROOT, 'dist', 'app'));
 
 /** The real game service with its demo tournament, one per worker, on a fresh data directory. */
 export interface GameService {
@@ -36,13 +38,13 @@ async function startService(
   balance: number,
   league: boolean,
 ): Promise<{ service: GameService; stop: () => void }> {
-  if (!existsSync(join(ROOT, 'dist', 'app', 'index.html')))
-    throw new Error('Build the app first: npm run build');
+  if (!existsSync(join(APP_DIR, 'index.html')))
+    throw new Error(`No app build in ${APP_DIR}: npm run build:e2e, or FIXTURES_APP_DIR`);
   const port = 20000 + Math.floor(Math.random() * 20000);
   const data = mkdtempSync(join(tmpdir(), 'fixtures-e2e-'));
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--data', data],
+    ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--data', data, '--app', APP_DIR],
     {
       cwd: ROOT,
       stdio: 'ignore',

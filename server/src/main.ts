@@ -19,6 +19,7 @@ Options:
   --port <n>      port to listen on (default 8080, or PORT)
   --host <name>   address to listen on (default 127.0.0.1, or HOST)
   --data <dir>    data directory holding the database (default ./data)
+  --app <dir>     the built app to serve (default ./dist/app)
   --build         build the app first when its sources changed
   --seed <kind>   tournament for an empty database: demo (default; the small one when there is no
                   demo), small, none
@@ -57,6 +58,7 @@ async function main(): Promise<number> {
         port: { type: 'string' },
         host: { type: 'string' },
         data: { type: 'string' },
+        app: { type: 'string' },
         build: { type: 'boolean' },
         seed: { type: 'string' },
         help: { type: 'boolean' },
@@ -94,12 +96,12 @@ async function main(): Promise<number> {
     throw error;
   }
   const log = (line: string) => process.stdout.write(`${line}\n`);
-  const appDir = join(ROOT, 'dist/app');
+  const appDir = args.app === undefined ? join(ROOT, 'dist/app') : resolve(args.app);
   if (args.build && buildAppIfNeeded(ROOT, appDir, log) === 'no-build-setup') {
     log('The app has no build set-up yet (app/vite.config.ts): serving what exists.');
   }
   if (!existsSync(join(appDir, 'index.html')))
-    log('No app build in dist/app: serving the game service alone.');
+    log(`No app build in ${appDir}: serving the game service alone.`);
 
   const dataDir = resolve(args.data ?? './data');
   mkdirSync(dataDir, { recursive: true });
