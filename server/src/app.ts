@@ -49,14 +49,18 @@ const requestSerializer = (request: { method: string; url: string; ip: string })
   remoteAddress: request.ip,
 });
 
-function fallbackConfiguration(origin: string, sportMode: number): ConfigurationDocument {
+function fallbackConfiguration(
+  origin: string,
+  tournament: { key: string; mode: string } | undefined,
+): ConfigurationDocument {
   return {
     ApplicationName: 'Prediction game',
     ServiceUrl: origin,
     ImageContentUrl: '',
     SoundContentUrl: '',
-    SportMode: sportMode,
-    ApplicationId: 'prediction-game',
+    SportMode: tournament?.mode === 'league' ? 0 : 1,
+    // The id the app sends back: the active tournament's key, so the game routes answer that tournament.
+    ApplicationId: tournament?.key ?? '',
     TrikotsImageUrl: '',
     StadiumsImageUrl: '',
     TeamNames: '',
@@ -153,10 +157,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   } else {
     app.get('/config.json', (request) =>
-      fallbackConfiguration(
-        `${request.protocol}://${request.host}`,
-        options.store.tournaments.active()?.mode === 'league' ? 0 : 1,
-      ),
+      fallbackConfiguration(`${request.protocol}://${request.host}`, options.store.tournaments.active()),
     );
   }
 

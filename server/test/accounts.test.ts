@@ -243,7 +243,7 @@ describe('claims', () => {
   };
   it.each([
     ['GET', '/Api/User/Load?applicationId=x', undefined],
-    ['GET', '/Api/Sports/LoadUserDataModel?applicationId=x', undefined],
+    ['GET', '/Api/Sports/LoadUserDataModel?applicationId=seed-cup', undefined],
     ['POST', '/Api/Sports/SaveBetsModel', { ApplicationId: 'x', SeasonId: '', Bets: [] }],
     ['GET', '/Api/User/SaveHasRated?applicationId=x', undefined],
     ['GET', '/Api/User/SavePayment?applicationId=x&amount=5', undefined],

@@ -23,7 +23,7 @@ afterEach(async () => {
 async function userData(token: string): Promise<SportsUserDataDocument> {
   const answer = await game.app.inject({
     method: 'GET',
-    url: '/Api/Sports/LoadUserDataModel?applicationId=x',
+    url: '/Api/Sports/LoadUserDataModel?applicationId=seed-cup',
     headers: { authorization: token },
   });
   expect(answer.statusCode).toBe(200);

@@ -61,7 +61,7 @@ describe('parallel spending against one balance', () => {
     expect(await balanceOf(game, token)).toBe(0);
     const data = await game.app.inject({
       method: 'GET',
-      url: '/Api/Sports/LoadUserDataModel?applicationId=x',
+      url: '/Api/Sports/LoadUserDataModel?applicationId=seed-cup',
       headers: { authorization: token },
     });
     const saved = data
@@ -105,7 +105,7 @@ describe('two service processes on one database file', () => {
       expect(answers.filter((x) => x.statusCode === 200)).toHaveLength(10);
       // A bet through one process shows in the other's kept tournament document at once.
       const loadTotals = async () =>
-        (await b.inject({ method: 'GET', url: '/Api/Sports/LoadModel?applicationId=x' }))
+        (await b.inject({ method: 'GET', url: '/Api/Sports/LoadModel?applicationId=seed-cup' }))
           .json<{ Groups: { Matches: { TotalBets: number }[] }[] }>()
           .Groups.flatMap((g) => g.Matches)
           .reduce((sum, m) => sum + m.TotalBets, 0);

@@ -74,7 +74,7 @@ describe('a killed service', () => {
       ).status,
     ).toBe(204);
     const model = (await (
-      await call('GET', '/Api/Sports/LoadModel?applicationId=x')
+      await call('GET', '/Api/Sports/LoadModel?applicationId=seed-cup')
     ).json()) as SportsDocument;
     const coming = model.Groups.flatMap((g) => g.Matches).filter(
       (m) => Date.parse(`${m.StartTime}Z`) > Date.now() + 60000,
@@ -94,7 +94,7 @@ describe('a killed service', () => {
         inFlight.set(match.Id, value);
         try {
           const answer = await call('POST', '/Api/Sports/SaveBetsModel', token, {
-            ApplicationId: 'x',
+            ApplicationId: 'seed-cup',
             SeasonId: '',
             Bets: [
               {
@@ -134,7 +134,7 @@ describe('a killed service', () => {
 
     child = await start();
     const data = (await (
-      await call('GET', '/Api/Sports/LoadUserDataModel?applicationId=x', token)
+      await call('GET', '/Api/Sports/LoadUserDataModel?applicationId=seed-cup', token)
     ).json()) as SportsUserDataDocument;
     const stored = new Map(
       data.Bets.Groups.flatMap((g) => g.Matches).map((b) => [

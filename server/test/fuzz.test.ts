@@ -45,20 +45,25 @@ beforeAll(async () => {
   };
   const auth = { authorization: token };
   routes = [
-    { method: 'GET', url: Actions.LoadModel.path, query: { applicationId: 'x' } },
-    { method: 'GET', url: Actions.LoadUserDataModel.path, query: { applicationId: 'x' }, headers: auth },
+    { method: 'GET', url: Actions.LoadModel.path, query: { applicationId: 'seed-cup' } },
+    {
+      method: 'GET',
+      url: Actions.LoadUserDataModel.path,
+      query: { applicationId: 'seed-cup' },
+      headers: auth,
+    },
     {
       method: 'POST',
       url: Actions.SaveBetsModel.path,
       body: {
-        ApplicationId: 'x',
+        ApplicationId: 'seed-cup',
         SeasonId: '',
         Bets: [{ MatchId: a3, BetGoalsHome: '1', BetGoalsVisitor: 0, State: '', Score: null, Id: '' }],
       },
       headers: auth,
     },
     { method: 'GET', url: Actions.LoadMatchEventsModel.path, query: { matchId: a3 } },
-    { method: 'GET', url: Actions.LoadLatestMatchEvents.path, query: { applicationId: 'x' } },
+    { method: 'GET', url: Actions.LoadLatestMatchEvents.path, query: { applicationId: 'seed-cup' } },
     { method: 'GET', url: Actions.Load.path, query: { applicationId: 'x' }, headers: auth },
     { method: 'POST', url: Actions.Register.path, body: userDocument('Cleo', 'cleo@example.org') },
     {

@@ -117,7 +117,7 @@ export async function saveBets(game: TestGame, token: string, bets: ReturnType<t
     method: 'POST',
     url: '/Api/Sports/SaveBetsModel',
     headers: { authorization: token },
-    payload: { ApplicationId: 'test', SeasonId: '', Bets: bets },
+    payload: { ApplicationId: 'seed-cup', SeasonId: '', Bets: bets },
   });
 }
 

@@ -35,7 +35,7 @@ const post = (url: string, payload: object, claim = token) =>
 async function counts() {
   const answer = await game.app.inject({
     method: 'GET',
-    url: '/Api/Sports/LoadUserDataModel?applicationId=x',
+    url: '/Api/Sports/LoadUserDataModel?applicationId=seed-cup',
     headers: { authorization: token },
   });
   const data = answer.json<SportsUserDataDocument>();

@@ -13,8 +13,11 @@ afterEach(async () => {
   await game.app.close();
 });
 
-async function loadModel(): Promise<SportsDocument> {
-  const answer = await game.app.inject({ method: 'GET', url: '/Api/Sports/LoadModel?applicationId=x' });
+async function loadModel(applicationId = 'seed-cup'): Promise<SportsDocument> {
+  const answer = await game.app.inject({
+    method: 'GET',
+    url: `/Api/Sports/LoadModel?applicationId=${applicationId}`,
+  });
   expect(answer.statusCode).toBe(200);
   expect(answer.headers['content-type']).toMatch(/^application\/json/);
   return answer.json<SportsDocument>();
@@ -62,7 +65,8 @@ describe('"LoadModel"', () => {
   it('computes one table over all matches for a league', async () => {
     const league = { ...smallTournament(NOW), key: 'league', mode: 'league' as const };
     importTournament(game.store, league, NOW);
-    const model = await loadModel();
+    const model = await loadModel('league');
+    expect(await loadModel('')).toEqual(model);
     expect(model.Ranking.map((r) => r.Points)).toEqual([3, 3, 0, 0]);
     expect(model.Groups.every((g) => g.Ranking.length === 0)).toBe(true);
   });
@@ -81,10 +85,18 @@ describe('"LoadModel"', () => {
     expect(must(must(before.Groups[0]).Matches.find((m) => m.Id === a3)).TotalBets).toBe(0);
   });
 
-  it('serves an empty tournament document when none is there', async () => {
+  it('serves an empty tournament document when none is there and the app names none', async () => {
     const empty = await testGame({ seed: false });
-    const answer = await empty.app.inject({ method: 'GET', url: '/Api/Sports/LoadModel?applicationId=x' });
+    const answer = await empty.app.inject({ method: 'GET', url: '/Api/Sports/LoadModel?applicationId=' });
     expect(answer.json()).toMatchObject({ Teams: [], Groups: [], Ranking: [], UserGroups: [] });
+    const named = await empty.app.inject({
+      method: 'GET',
+      url: '/Api/Sports/LoadModel?applicationId=seed-cup',
+    });
+    expect([named.statusCode, named.body]).toEqual([
+      404,
+      'There is no tournament with the applicationId "seed-cup".',
+    ]);
     await empty.app.close();
   });
 });
@@ -106,7 +118,7 @@ describe('importing a tournament again', () => {
     expect(again.matches).toBe(input.matches.length);
     const data = await game.app.inject({
       method: 'GET',
-      url: '/Api/Sports/LoadUserDataModel?applicationId=x',
+      url: '/Api/Sports/LoadUserDataModel?applicationId=seed-cup',
       headers: { authorization: token },
     });
     const bets = data
@@ -160,7 +172,7 @@ describe('match events', () => {
     const a1 = matchIdOf(small, 'A1');
     const answer = await small.app.inject({
       method: 'GET',
-      url: '/Api/Sports/LoadLatestMatchEvents?applicationId=x',
+      url: '/Api/Sports/LoadLatestMatchEvents?applicationId=seed-cup',
     });
     const events = answer.json<EventsDocument>().Events;
     expect(events.map((e) => [e.MatchId, e.Minute])).toEqual([
@@ -177,16 +189,24 @@ describe('"LoadModel" on a listening service', () => {
     await game.app.listen({ port: 0, host: '127.0.0.1' });
     const address = game.app.server.address();
     const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-    const routed = await game.app.inject({ method: 'GET', url: '/Api/Sports/LoadModel?applicationId=x' });
-    const plain = await fetch(`${base}/Api/Sports/LoadModel?applicationId=x&_=1`);
+    const routed = await game.app.inject({
+      method: 'GET',
+      url: '/Api/Sports/LoadModel?applicationId=seed-cup',
+    });
+    const plain = await fetch(`${base}/Api/Sports/LoadModel?applicationId=seed-cup&_=1`);
     expect(plain.headers.get('content-type')).toBe(routed.headers['content-type']);
     expect(await plain.text()).toBe(routed.body);
-    const doubled = await fetch(`${base}/Api/Sports/LoadModel?applicationId=x&applicationId=y`);
+    const doubled = await fetch(`${base}/Api/Sports/LoadModel?applicationId=seed-cup&applicationId=y`);
     expect(doubled.status).toBe(400);
     const tooLong = await fetch(`${base}/Api/Sports/LoadModel?applicationId=${'x'.repeat(300)}`);
     expect(tooLong.status).toBe(400);
-    const encoded = await fetch(`${base}/Api/Sports/LoadModel?applicationId=a%20b`);
+    const encoded = await fetch(`${base}/Api/Sports/LoadModel?applicationId=seed%2Dcup`);
     expect(await encoded.text()).toBe(routed.body);
+    const unknown = await fetch(`${base}/Api/Sports/LoadModel?applicationId=bl2324`);
+    expect([unknown.status, await unknown.text()]).toEqual([
+      404,
+      'There is no tournament with the applicationId "bl2324".',
+    ]);
     // A write shows at once on the fast way too.
     enterResult(game.store, Number(matchIdOf(game, 'A3')), 4, 4);
     const fresh = (await (await fetch(`${base}/Api/Sports/LoadModel`)).json()) as SportsDocument;

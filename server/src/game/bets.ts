@@ -1,6 +1,7 @@
 import { registeredUserOfClaim } from './accounts';
 import type { GameContext } from './context';
 import { GameError, GameRefusal } from './errors';
+import { tournamentOfApplication } from './tournaments';
 import { NotEnoughZubarenText } from './wallet';
 
 export interface BetInput {
@@ -25,12 +26,14 @@ function parseMatchId(value: unknown): number {
 /**
  * Saves the bets and answers their cost. Only a new or changed bet on a match that has not kicked off costs
  * and is written; the kick-off lock is the service's, whatever the app allowed. Nothing is written when the
- * balance does not cover the whole cost.
+ * balance does not cover the whole cost. Every match must belong to the tournament the request names (the
+ * active one when it names none).
  */
 export function saveBets(
   ctx: GameContext,
   authorization: string | undefined,
   bets: readonly BetInput[],
+  applicationId?: string | null,
 ): number {
   const now = ctx.clock();
   const seen = new Set<number>();
@@ -42,12 +45,14 @@ export function saveBets(
   });
   return ctx.store.transaction(() => {
     const user = registeredUserOfClaim(ctx, authorization);
-    const tournament = ctx.store.tournaments.active();
+    const tournament = tournamentOfApplication(ctx.store, applicationId);
     const writes: { matchId: number; home: number; visitor: number }[] = [];
     for (const { matchId, bet, index } of parsed) {
       const match = ctx.store.tournaments.match(matchId);
       if (!match || match.tournament_id !== tournament?.id)
-        throw new GameError(`there is no match ${matchId}`);
+        throw new GameError(
+          tournament ? `there is no match ${matchId} in "${tournament.key}"` : `there is no match ${matchId}`,
+        );
       if (match.start_time <= now) continue;
       const home = parseGoals(bet.BetGoalsHome, `Bets[${index}].BetGoalsHome`);
       const visitor = parseGoals(bet.BetGoalsVisitor, `Bets[${index}].BetGoalsVisitor`);

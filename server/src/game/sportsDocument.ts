@@ -12,6 +12,8 @@ import type { Store } from '../store';
 import type { TotalsRow } from '../store/tournamentRepository';
 import type { EventRow, MatchRow, TeamRow, TournamentRow } from '../store/tournamentTypes';
 import { computeTable, type TableRow } from './standings';
+import { GameRefusal } from './errors';
+import { unknownTournamentText } from './tournaments';
 
 /** Kick-off in the service's form: UTC without zone designator, whole seconds. */
 export function formatStartTime(instant: number): string {
@@ -155,24 +157,39 @@ export const EMPTY_SPORTS_DOCUMENT: SportsDocument = {
 };
 
 /**
- * "LoadModel" is the one heavy, anonymous and frequent request: its JSON text is kept until anything is
- * written (bets change the totals too), then built once again.
+ * "LoadModel" is the one heavy, anonymous and frequent request: its JSON text is kept per tournament until
+ * anything is written (bets change the totals too), then built once again.
  */
 export class SportsDocumentCache {
-  private version: string | undefined;
-  private bytes = Buffer.alloc(0);
+  /** By tournament key; only tournaments that exist get an entry, so no request can make it grow. */
+  private readonly kept = new Map<string, { version: string; bytes: Buffer }>();
+  /** Which tournament a request without an id gets, as of a version (undefined: none is active). */
+  private active: { version: string; key: string | undefined } | undefined;
+  private empty: Buffer | undefined;
 
   constructor(private readonly store: Store) {}
 
-  /** The UTF-8 bytes themselves: encoding 60 kB of text anew for every answer would cost a third of the time. */
-  serialized(): Buffer {
+  /**
+   * The UTF-8 bytes themselves (encoding 60 kB of text anew for every answer would cost a third of the
+   * time) of the tournament the `applicationId` names, or of the active one when it is absent or empty.
+   * Throws the 404 refusal for an id that names no tournament.
+   */
+  serialized(applicationId?: string | null): Buffer {
     const version = this.store.version();
-    if (version !== this.version) {
-      const tournament = this.store.tournaments.active();
-      const document = tournament ? buildSportsDocument(this.store, tournament) : EMPTY_SPORTS_DOCUMENT;
-      this.bytes = Buffer.from(JSON.stringify(document), 'utf8');
-      this.version = version;
+    let key = applicationId ?? '';
+    if (key === '') {
+      if (this.active?.version !== version)
+        this.active = { version, key: this.store.tournaments.active()?.key };
+      if (this.active.key === undefined)
+        return (this.empty ??= Buffer.from(JSON.stringify(EMPTY_SPORTS_DOCUMENT), 'utf8'));
+      key = this.active.key;
     }
-    return this.bytes;
+    const entry = this.kept.get(key);
+    if (entry?.version === version) return entry.bytes;
+    const tournament = this.store.tournaments.byKey(key);
+    if (!tournament) throw new GameRefusal(404, unknownTournamentText(key));
+    const bytes = Buffer.from(JSON.stringify(buildSportsDocument(this.store, tournament)), 'utf8');
+    this.kept.set(key, { version, bytes });
+    return bytes;
   }
 }

@@ -1,36 +1,44 @@
 import type { BetsGroupDocument, SportsUserDataDocument, UserGroupDocument } from '../../../protocol';
 import { NotificationTypes } from '../../../protocol';
 import type { Store } from '../store';
+import type { TournamentRow } from '../store/tournamentTypes';
 import type { UserRow } from '../store/userRepository';
 
 export const ALL_PLAYERS_GROUP = 'All players';
 
-/** Every registered player ranked by score; equal scores stay in order of registration. */
+/**
+ * Every registered player ranked by the score of one tournament; equal scores stay in order of registration.
+ * Kept per tournament (only existing ones) until anything is written.
+ */
 export class RankingCache {
-  private version: string | undefined;
-  private groups: UserGroupDocument[] = [];
+  private readonly kept = new Map<number, { version: string; groups: UserGroupDocument[] }>();
 
   constructor(private readonly store: Store) {}
 
-  userGroups(): UserGroupDocument[] {
+  userGroups(tournament: TournamentRow | undefined): UserGroupDocument[] {
     const version = this.store.version();
-    if (version !== this.version) {
-      const tournament = this.store.tournaments.active();
-      const users = tournament ? this.store.users.ranking(tournament.id) : [];
-      this.groups = [
-        {
-          Name: ALL_PLAYERS_GROUP,
-          Users: users.map((u) => ({ ScoreSum: u.score_sum, Username: u.tag, Country: u.country })),
-        },
-      ];
-      this.version = version;
-    }
-    return this.groups;
+    const id = tournament?.id ?? 0;
+    const entry = this.kept.get(id);
+    if (entry?.version === version) return entry.groups;
+    const users = tournament ? this.store.users.ranking(tournament.id) : [];
+    const groups = [
+      {
+        Name: ALL_PLAYERS_GROUP,
+        Users: users.map((u) => ({ ScoreSum: u.score_sum, Username: u.tag, Country: u.country })),
+      },
+    ];
+    this.kept.set(id, { version, groups });
+    return groups;
   }
 }
 
-export function buildUserData(store: Store, ranking: RankingCache, user: UserRow): SportsUserDataDocument {
-  const tournament = store.tournaments.active();
+/** The player's data in `tournament` (the one the request names, or the active one). */
+export function buildUserData(
+  store: Store,
+  ranking: RankingCache,
+  user: UserRow,
+  tournament: TournamentRow | undefined,
+): SportsUserDataDocument {
   const groups = new Map<number, BetsGroupDocument>();
   for (const bet of tournament ? store.bets.ofUser(user.id, tournament.id) : []) {
     let group = groups.get(bet.group_id);
@@ -51,7 +59,7 @@ export function buildUserData(store: Store, ranking: RankingCache, user: UserRow
     Score: tournament ? store.bets.scoreOf(user.id, tournament.id) : 0,
     GoalAlarmsCount: store.notifications.count(user.id, 'push', NotificationTypes.GoalAlarm),
     PinnedMatchesCount: store.notifications.count(user.id, 'tile'),
-    UserGroups: ranking.userGroups(),
+    UserGroups: ranking.userGroups(tournament),
     Bets: { Groups: [...groups.values()] },
   };
 }

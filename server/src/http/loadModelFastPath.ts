@@ -28,7 +28,7 @@ function readPlainQuery(text: string): Record<string, string | string[]> | undef
  * "LoadModel" is anonymous, frequent and the same for everybody: a plain, valid request for it is answered
  * from the kept bytes before the framework builds its request objects, which otherwise cost a fifth of the
  * time. Anything else about such a request (encoded or doubled members, an Origin needing CORS, a closing
- * service, a failure) goes the ordinary way through the route, whose schema is the same one checked here.
+ * service, an id naming no tournament, a failure) goes the ordinary way through the route, whose schema is the same one checked here.
  */
 export function loadModelFastPath(
   cache: SportsDocumentCache,
@@ -45,7 +45,8 @@ export function loadModelFastPath(
     if (!members || !query.Check(members)) return false;
     let bytes: Buffer;
     try {
-      bytes = cache.serialized();
+      const id = members.applicationId;
+      bytes = cache.serialized(typeof id === 'string' ? id : undefined);
     } catch {
       return false;
     }

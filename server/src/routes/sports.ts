@@ -5,6 +5,7 @@ import { registeredUserOfClaim } from '../game/accounts';
 import { saveBets } from '../game/bets';
 import { GameRefusal } from '../game/errors';
 import { eventDocument, matchDocument } from '../game/sportsDocument';
+import { tournamentOfApplication } from '../game/tournaments';
 import { buildUserData } from '../game/userData';
 import { ApplicationQuerySchema, AuthHeaders, MatchEventsQuerySchema, SaveBetsSchema } from './schemas';
 import { claimOf, type GameServices } from './services';
@@ -14,14 +15,20 @@ export const sportsRoutes: FastifyPluginAsync<GameServices> = (plain, services) 
   const { ctx } = services;
   const store = ctx.store;
 
-  app.get(Actions.LoadModel.path, { schema: { querystring: ApplicationQuerySchema } }, (_request, reply) =>
-    reply.type('application/json; charset=utf-8').send(services.sports.serialized()),
+  app.get(Actions.LoadModel.path, { schema: { querystring: ApplicationQuerySchema } }, (request, reply) =>
+    reply
+      .type('application/json; charset=utf-8')
+      .send(services.sports.serialized(request.query.applicationId)),
   );
 
   app.get(
     Actions.LoadUserDataModel.path,
     { schema: { querystring: ApplicationQuerySchema, headers: AuthHeaders } },
-    (request) => buildUserData(store, services.ranking, registeredUserOfClaim(ctx, claimOf(request))),
+    (request) => {
+      const user = registeredUserOfClaim(ctx, claimOf(request));
+      const tournament = tournamentOfApplication(store, request.query.applicationId);
+      return buildUserData(store, services.ranking, user, tournament);
+    },
   );
 
   app.post(
@@ -30,7 +37,7 @@ export const sportsRoutes: FastifyPluginAsync<GameServices> = (plain, services) 
     (request, reply) =>
       reply
         .type('application/json; charset=utf-8')
-        .send(JSON.stringify(saveBets(ctx, claimOf(request), request.body.Bets))),
+        .send(JSON.stringify(saveBets(ctx, claimOf(request), request.body.Bets, request.body.ApplicationId))),
   );
 
   app.get(
@@ -46,17 +53,21 @@ export const sportsRoutes: FastifyPluginAsync<GameServices> = (plain, services) 
     },
   );
 
-  app.get(Actions.LoadLatestMatchEvents.path, { schema: { querystring: ApplicationQuerySchema } }, () => {
-    const tournament = store.tournaments.active();
-    if (!tournament) return { Events: [] };
-    const teams = new Map(store.tournaments.teams(tournament.id).map((t) => [t.id, t]));
-    const matches = new Map(store.tournaments.matches(tournament.id).map((m) => [m.id, m]));
-    return {
-      Events: store.events.latest(tournament.id, ctx.settings.latestEventsCount).flatMap((e) => {
-        const match = matches.get(e.match_id);
-        return match ? [eventDocument(e, match, teams)] : [];
-      }),
-    };
-  });
+  app.get(
+    Actions.LoadLatestMatchEvents.path,
+    { schema: { querystring: ApplicationQuerySchema } },
+    (request) => {
+      const tournament = tournamentOfApplication(store, request.query.applicationId);
+      if (!tournament) return { Events: [] };
+      const teams = new Map(store.tournaments.teams(tournament.id).map((t) => [t.id, t]));
+      const matches = new Map(store.tournaments.matches(tournament.id).map((m) => [m.id, m]));
+      return {
+        Events: store.events.latest(tournament.id, ctx.settings.latestEventsCount).flatMap((e) => {
+          const match = matches.get(e.match_id);
+          return match ? [eventDocument(e, match, teams)] : [];
+        }),
+      };
+    },
+  );
   return Promise.resolve();
 };
