@@ -10,24 +10,18 @@ import { spinnerMarkup } from './src/platform/web/WebSpinner';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 const screensRoot = fileURLToPath(new URL('./src/screens/', import.meta.url));
-const standInModule = fileURLToPath(new URL('./test/framework/standIn/StandInScreen.tsx', import.meta.url));
-
-/** The build mode whose bundle stands in a small test screen for every page whose screen is missing. */
-const STAND_IN_MODE = 'e2e';
 
 interface PageSource {
   readonly name: string;
   readonly module: string;
-  readonly standIn: boolean;
 }
 
-/** The pages that get a container: those whose screen exists (and, in the test mode, all of them). */
-function pageSources(mode: string): PageSource[] {
+/** The pages that get a container: those whose screen exists. */
+function pageSources(): PageSource[] {
   const sources: PageSource[] = [];
   for (const name of PAGE_ORDER.slice(1)) {
     const screen = `${screensRoot}${name}/page.tsx`;
-    if (existsSync(screen)) sources.push({ name, module: screen, standIn: false });
-    else if (mode === STAND_IN_MODE) sources.push({ name, module: standInModule, standIn: true });
+    if (existsSync(screen)) sources.push({ name, module: screen });
   }
   return sources;
 }
@@ -39,7 +33,7 @@ const RESOLVED_SCREENS_ID = `\0${SCREENS_ID}`;
  * Writes one container per page into the start page, in registry order, and the loader of each page's
  * code-split module into `virtual:screens`, so a new screen folder needs no edit anywhere else.
  */
-function pagesPlugin(mode: string): Plugin {
+function pagesPlugin(): Plugin {
   return {
     name: 'page-containers',
     resolveId(id) {
@@ -47,17 +41,13 @@ function pagesPlugin(mode: string): Plugin {
     },
     load(id) {
       if (id !== RESOLVED_SCREENS_ID) return undefined;
-      const entries = pageSources(mode).map(({ name, module, standIn }) => {
-        const path = JSON.stringify(module);
-        const loader = standIn
-          ? `() => import(${path}).then((m) => ({ page: m.standInPage(${JSON.stringify(name)}) }))`
-          : `() => import(${path})`;
-        return `  ${JSON.stringify(name)}: ${loader},`;
-      });
+      const entries = pageSources().map(
+        ({ name, module }) => `  ${JSON.stringify(name)}: () => import(${JSON.stringify(module)}),`,
+      );
       return `export const screenLoaders = {\n${entries.join('\n')}\n};\n`;
     },
     transformIndexHtml(html) {
-      const containers = pageSources(mode)
+      const containers = pageSources()
         .map(({ name }) => `    <section id="${name}" class="page" hidden></section>`)
         .join('\n');
       return html
@@ -96,7 +86,7 @@ function pushWorkerPlugin(): Plugin {
 
 const defaultTheme = THEME_ARTWORK[0];
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig({
   root: appRoot,
   base: './',
   publicDir: 'public',
@@ -107,7 +97,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     preact(),
-    pagesPlugin(mode),
+    pagesPlugin(),
     pushWorkerPlugin(),
     VitePWA({
       injectRegister: false,
@@ -144,4 +134,4 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
-}));
+});
