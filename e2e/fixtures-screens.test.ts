@@ -31,7 +31,11 @@ for (const locale of ['de-DE', 'en-GB']) {
       const { position, group } = mixedGroup(sports);
       const user = await service.register(`screens${locale.slice(0, 2)}`);
       const shell = new AppShell(page);
-      await shell.seedStore({ User: service.storedUser(user, `screens${locale.slice(0, 2)}`) });
+      // The cookie notice would cover the foot of the pages in the pictures; its own tests are the shell's.
+      await shell.seedStore({
+        User: service.storedUser(user, `screens${locale.slice(0, 2)}`),
+        CookieNoticeAccepted: 'true',
+      });
       await page.goto(`${service.origin}/`);
       await shell.waitUntilReady();
       const home = new HomePage(page);
@@ -63,6 +67,7 @@ for (const locale of ['de-DE', 'en-GB']) {
 test('without any picture the fixture pages stay legible', async ({ page, service }) => {
   await page.route(/\.(png|svg|jpg|webp)(\?|$)/, (route) => route.abort());
   const shell = new AppShell(page);
+  await shell.seedStore({ CookieNoticeAccepted: 'true' });
   await page.goto(`${service.origin}/`);
   await shell.waitUntilReady();
   const home = new HomePage(page);
