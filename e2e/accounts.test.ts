@@ -63,6 +63,10 @@ test.describe('joining the game', () => {
     // (Counted against the page before typing: four digits may stand on a page by chance.)
     expect(occurrences(await page.content(), pin)).toBe(shownBefore);
     expect(await shell.storedItem('User')).not.toContain(pin);
+    // The hub is drawn hidden all along; the tag typed is no account yet and goes to no avatar service.
+    expect(
+      traffic.requests.map((request) => request.url()).filter((url) => url.includes('/avatar/')),
+    ).toEqual([]);
     await shell.tapToolbar('completeRegistration');
     await expect(home.container).toBeVisible();
     await expect
@@ -76,6 +80,10 @@ test.describe('joining the game', () => {
     await expect(hub.header).toHaveText(`Willkommen, ${account.tag}`);
     await expect(hub.balance).toHaveText('1000');
     await expect(hub.score).toHaveText('0');
+    await expect(hub.avatar).toHaveAttribute(
+      'src',
+      `/avatar/${encodeURIComponent(account.tag)}/avatar-body.png`,
+    );
 
     const ranking = new UserRankingPage(page);
     await shell.tapToolbar('userRanking');

@@ -13,7 +13,7 @@ export function defaultAvatarPicture(base: string, file: string): string {
 
 /**
  * A picture that falls back once: when its address cannot be loaded it shows the fallback, and when that fails
- * too it shows nothing. A new address starts over.
+ * too it shows nothing. A new address starts over; no address (undefined) shows nothing and asks for nothing.
  */
 export class FallbackPicture {
   private readonly failures = signal<{ address: string; count: number }>({ address: '', count: 0 });
@@ -21,11 +21,12 @@ export class FallbackPicture {
   readonly Source: ReadonlySignal<string | undefined>;
 
   constructor(
-    private readonly primary: () => string,
+    private readonly primary: () => string | undefined,
     fallback: () => string,
   ) {
     this.Source = computed(() => {
       const address = this.primary();
+      if (address === undefined) return undefined;
       const failed = this.failures.value;
       const count = failed.address === address ? failed.count : 0;
       if (count === 0) return address;
@@ -36,7 +37,13 @@ export class FallbackPicture {
   /** The picture shown could not be loaded. */
   failed(): void {
     const address = this.primary();
+    if (address === undefined) return;
     const failed = this.failures.peek();
     this.failures.value = { address, count: failed.address === address ? failed.count + 1 : 1 };
+  }
+
+  /** Tries the address again: a picture missing once (not yet made, say) may be there now. */
+  retry(): void {
+    this.failures.value = { address: '', count: 0 };
   }
 }

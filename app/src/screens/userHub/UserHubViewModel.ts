@@ -1,4 +1,5 @@
 import { computed, type ReadonlySignal } from '@preact/signals-core';
+import { isRegistered } from '../../core/AccountState';
 import type { ApplicationModel } from '../../core/Application';
 import { writeLog } from '../../core/AppLog';
 import { text } from '../../core/Localization';
@@ -6,7 +7,7 @@ import { getApplication } from '../../core/Runtime';
 import { avatarBaseUrl } from '../../model/ModelSettings';
 import { BaseViewModel } from '../../framework/BaseViewModel';
 import { getNavigation } from '../../framework/Globals';
-import type { PageContainer } from '../../framework/PageContainer';
+import { PageEvents, type PageContainer } from '../../framework/PageContainer';
 import { avatarPicture, defaultAvatarPicture, FallbackPicture } from './FallbackPicture';
 
 const HUB_AVATAR = 'avatar-body.png';
@@ -34,11 +35,19 @@ export class UserHubViewModel extends BaseViewModel {
     this.ZubarenText = computed(() => shownNumber(profile.Zubaren.value));
     this.ScoreText = computed(() => shownNumber(this.Model.Score.value));
     this.ShowRateButton = computed(() => profile.HasReviewedApp.value !== true);
+    // The page exists (hidden) while the tag is still being typed: asking then would send an unregistered tag
+    // to the avatar service, and its refusal would leave the default picture in place after the registration.
     this.Avatar = new FallbackPicture(
-      () => avatarPicture(avatarBaseUrl.value, profile.Tag.value, HUB_AVATAR),
+      () =>
+        isRegistered(application.User.Principal)
+          ? avatarPicture(avatarBaseUrl.value, profile.Tag.value, HUB_AVATAR)
+          : undefined,
       () => defaultAvatarPicture(avatarBaseUrl.value, HUB_AVATAR),
     );
     this.init();
+    this.View.on(PageEvents.Loaded, () => {
+      this.Avatar.retry();
+    });
   }
 
   openBalance(): void {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { completeRegistrationWith, startPendingRegistration } from '../../../src/core/AccountState';
 import { localize } from '../../../src/core/Localization';
 import { addressQuery } from '../../../src/platform/memory';
 import { UserHubViewModel } from '../../../src/screens/userHub/UserHubViewModel';
@@ -12,8 +13,11 @@ import {
 
 const hub = pageOf((container) => new UserHubViewModel(container));
 
-function start(profile: Record<string, unknown> = {}): { run: AccountRun; vm: UserHubViewModel } {
-  const run = startAccountRun({ userHub: hub }, { user: storedUser('registered', profile) });
+function start(
+  profile: Record<string, unknown> = {},
+  state: 'unregistered' | 'registered' = 'registered',
+): { run: AccountRun; vm: UserHubViewModel } {
+  const run = startAccountRun({ userHub: hub }, { user: storedUser(state, profile) });
   run.show('userHub');
   return { run, vm: run.viewModel('userHub', UserHubViewModel) };
 }
@@ -37,6 +41,28 @@ describe('the user hub', () => {
     expect(vm.Avatar.Source.value).toBe('/avatar/defaultAvatar/avatar-body.png');
     vm.Avatar.failed();
     expect(vm.Avatar.Source.value).toBeUndefined();
+  });
+
+  it("asks for no avatar of a tag still being typed, and shows the player's once registered", () => {
+    const { run, vm } = start({ Tag: '' }, 'unregistered');
+    const user = run.application.User;
+    user.Profile.Tag.value = 'Kim 7';
+    expect(vm.Avatar.Source.value).toBeUndefined();
+    // A refusal reported meanwhile must not count against the address the registration makes good.
+    vm.Avatar.failed();
+    startPendingRegistration(user, AUTHORIZATION, 'Tournament Tips');
+    expect(vm.Avatar.Source.value).toBeUndefined();
+    completeRegistrationWith(user, '8315');
+    expect(vm.Avatar.Source.value).toBe('/avatar/Kim%207/avatar-body.png');
+  });
+
+  it("tries the player's avatar again each time the hub is shown", () => {
+    const { run, vm } = start();
+    vm.Avatar.failed();
+    expect(vm.Avatar.Source.value).toBe('/avatar/defaultAvatar/avatar-body.png');
+    run.show('index');
+    run.show('userHub');
+    expect(vm.Avatar.Source.value).toBe('/avatar/Kicker%202014/avatar-body.png');
   });
 
   it('navigates from its buttons and its back key', () => {
