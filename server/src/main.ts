@@ -10,6 +10,7 @@ import { loadPushKeys, PushKeyError } from './game/pushKeys';
 import { seedSmallTournament } from './game/seedTournament';
 import { readSettings, SettingsError } from './settings';
 import { createStore, openDatabase, type Store } from './store';
+import { DEMO_ID, DemoError, seedDemo } from './tournament/demo';
 
 const USAGE = `Usage: npm start -- [options]
 
@@ -21,8 +22,13 @@ Options:
   --data <dir>    data directory holding the database (default ./data)
   --app <dir>     the built app to serve (default ./dist/app)
   --build         build the app first when its sources changed
-  --seed <kind>   tournament for an empty database: demo (default; the small one when there is no
-                  demo), small, none
+  --seed <kind>   tournament for an empty database: demo (default), small, none
+  --demo-day <n>  which match day of the demo is today (default: a busy day mid-tournament); on a
+                  database that holds the demo already, moves the demo to that day again (accounts
+                  and bets stay; matches that are open again lose their results)
+  --now <time>    set the service's clock for tests and rehearsals: it starts at this ISO 8601
+                  instant with its zone (e.g. 2026-06-20T17:30:00Z) and runs on from there, so the
+                  demo plays out and rate-limit windows pass (default: the real time)
   --help          show this text
 
 Settings come from the environment: STARTING_BALANCE, BET_PRICE, RATING_REWARD, POINTS_EXACT,
@@ -34,19 +40,37 @@ Without SMTP_URL mails go to the development outbox at /dev/mail.
 `;
 
 const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
-const DEMO_MODULE = new URL('./tournament/demo.ts', import.meta.url);
+const INSTANT = /^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d{1,3})?)?(Z|[+-]\d\d:\d\d)$/;
 
-async function seed(store: Store, kind: string, log: (line: string) => void): Promise<void> {
-  if (kind === 'none' || store.tournaments.count() > 0) return;
-  if (kind === 'demo' && existsSync(fileURLToPath(DEMO_MODULE))) {
-    const demo = (await import(DEMO_MODULE.href)) as { seedDemo?: (store: Store, now: number) => unknown };
-    if (demo.seedDemo) {
-      demo.seedDemo(store, Date.now());
-      log('Seeded the demo tournament.');
-      return;
-    }
+class StartError extends Error {}
+
+function seed(
+  store: Store,
+  kind: string,
+  now: number,
+  demoDay: number | undefined,
+  log: (line: string) => void,
+): void {
+  if (kind === 'none') return;
+  const hasDemo = store.tournaments.byKey(DEMO_ID) !== undefined;
+  if (kind === 'demo' && demoDay !== undefined && (hasDemo || store.tournaments.count() === 0)) {
+    seedDemo(store, now, { demoDay });
+    log(`${hasDemo ? 'The' : 'Seeded the'} demo tournament: its match day ${demoDay} is today.`);
+    return;
   }
-  seedSmallTournament(store, Date.now());
+  if (demoDay !== undefined) {
+    throw new StartError(
+      '--demo-day moves the demo tournament, but this database holds other tournaments and no demo; ' +
+        'add the demo with "npm run tournament -- demo --demo-day <n>" or use another --data directory',
+    );
+  }
+  if (store.tournaments.count() > 0) return;
+  if (kind === 'demo') {
+    seedDemo(store, now);
+    log('Seeded the demo tournament.');
+    return;
+  }
+  seedSmallTournament(store, now);
   log('Seeded the small development tournament.');
 }
 
@@ -61,6 +85,8 @@ async function main(): Promise<number> {
         app: { type: 'string' },
         build: { type: 'boolean' },
         seed: { type: 'string' },
+        'demo-day': { type: 'string' },
+        now: { type: 'string' },
         help: { type: 'boolean' },
       },
       strict: true,
@@ -83,6 +109,29 @@ async function main(): Promise<number> {
   if (!['demo', 'small', 'none'].includes(seedKind)) {
     process.stderr.write(`--seed must be demo, small or none, not "${seedKind}"\n`);
     return 2;
+  }
+  const demoDayText = args['demo-day'];
+  if (demoDayText !== undefined && (seedKind !== 'demo' || !/^\d{1,3}$/.test(demoDayText))) {
+    process.stderr.write(
+      seedKind !== 'demo'
+        ? `--demo-day belongs to --seed demo, not --seed ${seedKind}\n`
+        : `--demo-day must be the number of a match day, not "${demoDayText}"\n`,
+    );
+    return 2;
+  }
+  const demoDay = demoDayText === undefined ? undefined : Number(demoDayText);
+  let clock = Date.now;
+  if (args.now !== undefined) {
+    const fixed = INSTANT.test(args.now) ? Date.parse(args.now) : NaN;
+    if (!Number.isFinite(fixed)) {
+      process.stderr.write(
+        `--now must be an ISO 8601 instant with its zone, e.g. 2026-06-20T17:30:00Z, not "${args.now}"\n`,
+      );
+      return 2;
+    }
+    // Running on rather than standing still: a clock that never moves would never end a rate-limit window.
+    const offset = fixed - Date.now();
+    clock = () => Date.now() + offset;
   }
   const host = args.host ?? process.env.HOST ?? '127.0.0.1';
   let settings;
@@ -119,17 +168,28 @@ async function main(): Promise<number> {
     throw error;
   }
   const store = createStore(openDatabase(join(dataDir, 'game.sqlite')));
-  await seed(store, seedKind, log);
+  try {
+    seed(store, seedKind, clock(), demoDay, log);
+  } catch (error) {
+    if (error instanceof DemoError || error instanceof StartError) {
+      store.close();
+      process.stderr.write(`${error instanceof DemoError ? '--demo-day: ' : ''}${error.message}\n`);
+      return 2;
+    }
+    throw error;
+  }
+  if (args.now !== undefined) log(`The service's clock started at ${args.now} (--now).`);
 
   const app = await buildApp({
     store,
     settings,
+    clock,
     appDir,
     dataDir,
     trustProxy: process.env.TRUST_PROXY === '1',
     logger: { level: process.env.LOG_LEVEL ?? 'info' },
   });
-  installPush(app, { store, ...push });
+  installPush(app, { store, clock, ...push });
   let closing = false;
   const shutdown = (signal: string) => {
     if (closing) return;

@@ -143,13 +143,21 @@ export interface SeedOptions {
   contentDir?: string | false | undefined;
 }
 
-/** Writes the demo tournament, moved to today, unless the store has it already. */
+/**
+ * Writes the demo tournament, moved to today. A store that has it already keeps it unchanged, unless a
+ * demo day is asked for: then the demo is moved so that this day is today again. Moving it rewrites what
+ * has happened by `now` as for a fresh demo (a match that is open again loses its result and its imported
+ * events, and the bets on it are unscored but kept); accounts, bets and live-entered events stay.
+ */
 export function seedDemo(store: Store, now: number, options: SeedOptions = {}): Tournament {
-  const existing = demoInStore(store);
-  if (existing) return existing;
   const source = demoSource();
-  const t = shifted(source, shiftForDay(source, options.demoDay ?? defaultDemoDay(source), now));
-  write(store, t, now, store.tournaments.active() === undefined);
+  const before = storedShift(store, source);
+  if (before !== undefined && options.demoDay === undefined) return shifted(source, before);
+  const shift = shiftForDay(source, options.demoDay ?? defaultDemoDay(source), now);
+  const t = shifted(source, shift);
+  if (before === shift) return t;
+  write(store, t, now, before === undefined && store.tournaments.active() === undefined);
+  if (before !== undefined) return t;
   const contentDir = options.contentDir ?? defaultContentDir(store);
   if (contentDir !== false) drawTournamentArtwork(t, join(contentDir, DEMO_ID));
   return t;
@@ -162,16 +170,20 @@ function defaultContentDir(store: Store): string | false {
   return file === ':memory:' || file === '' ? false : readContentSettings({}, dirname(file)).contentDir;
 }
 
-/** The demo as seeded earlier: the shift is read back from the stored kick-off of a match. */
-export function demoInStore(store: Store): Tournament | undefined {
+/** How far the stored demo is moved, read back from the stored kick-off of its first match. */
+function storedShift(store: Store, source: Tournament): number | undefined {
   const row = store.tournaments.byKey(DEMO_ID);
-  if (!row) return undefined;
-  const source = demoSource();
   const first = source.groups[0]?.matches[0];
-  if (!first) return undefined;
+  if (!row || !first) return undefined;
   const stored = store.tournaments.matchByKey(row.id, first.key);
-  if (!stored) return undefined;
-  return shifted(source, stored.start_time - Date.parse(`${first.startTime}Z`));
+  return stored ? stored.start_time - Date.parse(`${first.startTime}Z`) : undefined;
+}
+
+/** The demo as seeded earlier. */
+export function demoInStore(store: Store): Tournament | undefined {
+  const source = demoSource();
+  const shift = storedShift(store, source);
+  return shift === undefined ? undefined : shifted(source, shift);
 }
 
 export interface DemoPlayer {
@@ -189,11 +201,22 @@ export function startDemoPlayer(
   clock: () => number,
   intervalMs?: number,
 ): DemoPlayer | undefined {
-  const t = demoInStore(store);
-  if (!t) return undefined;
+  const source = demoSource();
+  let shift = storedShift(store, source);
+  if (shift === undefined) return undefined;
+  let t = shifted(source, shift);
   let last = '';
   const player: DemoPlayer = {
     tick(now) {
+      // The operator may move the demo to another day meanwhile (another process): play out that schedule,
+      // never write the old one back.
+      const current = storedShift(store, source);
+      if (current === undefined) return false;
+      if (current !== shift) {
+        shift = current;
+        t = shifted(source, shift);
+        last = '';
+      }
       const signature = stateSignature(t, now);
       if (signature === last) return false;
       write(store, t, now, false);

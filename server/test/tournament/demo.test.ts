@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { EventsDocument, SportsDocument } from '../../../protocol';
+import type { EventsDocument, SportsDocument, SportsUserDataDocument } from '../../../protocol';
 import { Actions } from '../../../protocol';
 import { buildApp } from '../../src/app';
 import { createStore, openDatabase, type Store } from '../../src/store';
 import { DemoError, demoInStore, seedDemo, startDemoPlayer } from '../../src/tournament/demo';
+import { bet, must, registerPlayer, testGame, type TestGame } from '../helpers';
 
 const at = (time: string) => Date.parse(`2026-03-10T${time}Z`);
 const SEED = at('09:00:00');
@@ -128,5 +129,124 @@ describe('the demo tournament on a fixed clock', () => {
     const t = seedDemo(store, SEED, { demoDay: 1, contentDir: false });
     const opener = t.groups[0]?.matches[0];
     expect(opener?.startTime).toBe('2026-03-10T20:00:00');
+  });
+});
+
+describe('moving a seeded demo to another day', () => {
+  const DAY = 86400000;
+  let game: TestGame;
+  beforeEach(async () => {
+    game = await testGame({ seed: false, now: SEED });
+  });
+  afterEach(async () => {
+    await game.app.close();
+  });
+
+  const model = async () =>
+    (
+      await game.app.inject({ method: 'GET', url: `${Actions.LoadModel.path}?applicationId=demo` })
+    ).json<SportsDocument>();
+  const ausEsp = async () => {
+    const doc = await model();
+    const id = (key: string) => doc.Teams.find((t) => t.Name === key)?.Id;
+    return must(
+      doc.Groups.flatMap((g) => g.Matches).find((m) => m.HomeId === id('AUS') && m.VisitorId === id('ESP')),
+    );
+  };
+  const userData = async (token: string) =>
+    (
+      await game.app.inject({
+        method: 'GET',
+        url: `${Actions.LoadUserDataModel.path}?applicationId=demo`,
+        headers: { authorization: token },
+      })
+    ).json<SportsUserDataDocument>();
+  const balance = async (token: string) =>
+    (
+      await game.app.inject({ method: 'GET', url: Actions.Load.path, headers: { authorization: token } })
+    ).json<{ Zubaren: number }>().Zubaren;
+
+  it('rewrites the schedule and what has happened, and keeps accounts and bets', async () => {
+    seedDemo(game.store, SEED, { demoDay: 10, contentDir: false });
+    const token = await registerPlayer(game, 'Anna');
+    const open = await ausEsp();
+    expect(open).toMatchObject({ StartTime: '2026-03-12T16:00:00', GoalsHome: null, Events: [] });
+    const saved = await game.app.inject({
+      method: 'POST',
+      url: Actions.SaveBetsModel.path,
+      headers: { authorization: token },
+      payload: { ApplicationId: 'demo', SeasonId: '', Bets: [bet(open.Id, 0, 3)] },
+    });
+    expect(saved.statusCode, saved.body).toBe(200);
+    const funds = await balance(token);
+    const placed = must(must((await userData(token)).Bets.Groups[0]).Matches[0]);
+
+    seedDemo(game.store, SEED, { demoDay: 13, contentDir: false });
+    const finished = await ausEsp();
+    expect(finished).toMatchObject({
+      Id: open.Id,
+      StartTime: '2026-03-09T16:00:00',
+      GoalsHome: 0,
+      GoalsVisitor: 3,
+    });
+    expect(finished.Events.length).toBeGreaterThan(3);
+    const scored = await userData(token);
+    expect(must(must(scored.Bets.Groups[0]).Matches[0])).toMatchObject({ Id: placed.Id, State: 'Exact' });
+    expect(scored.Score).toBe(game.settings.points.exact);
+
+    seedDemo(game.store, SEED, { demoDay: 10, contentDir: false });
+    expect(await ausEsp()).toMatchObject({
+      Id: open.Id,
+      StartTime: open.StartTime,
+      GoalsHome: null,
+      Events: [],
+    });
+    const again = await userData(token);
+    expect(must(must(again.Bets.Groups[0]).Matches[0])).toEqual(placed);
+    expect(again.Score).toBe(0);
+    expect(await balance(token)).toBe(funds);
+    expect(await model()).toEqual(
+      await (async () => {
+        const fresh = await testGame({ seed: false, now: SEED });
+        try {
+          seedDemo(fresh.store, SEED, { demoDay: 10, contentDir: false });
+          const doc = (
+            await fresh.app.inject({ method: 'GET', url: `${Actions.LoadModel.path}?applicationId=demo` })
+          ).json<SportsDocument>();
+          // The bet is the only difference from a demo seeded afresh.
+          return {
+            ...doc,
+            Groups: doc.Groups.map((g) => ({
+              ...g,
+              Matches: g.Matches.map((m) =>
+                m.Id === open.Id ? { ...m, TotalBets: 1, BetsHome: 0, BetsVisitor: 1 } : m,
+              ),
+            })),
+          };
+        } finally {
+          await fresh.app.close();
+        }
+      })(),
+    );
+  });
+
+  it('leaves the demo alone for the day it is on already, and refuses a day it does not have', () => {
+    const first = seedDemo(game.store, SEED, { demoDay: 10, contentDir: false });
+    const version = game.store.version();
+    expect(seedDemo(game.store, SEED + 3 * 3600000, { demoDay: 10, contentDir: false })).toEqual(first);
+    expect(game.store.version()).toBe(version);
+    expect(() => seedDemo(game.store, SEED + DAY, { demoDay: 99, contentDir: false })).toThrow(DemoError);
+    expect(demoInStore(game.store)?.groups[0]?.matches[0]?.startTime).toBe(
+      first.groups[0]?.matches[0]?.startTime,
+    );
+  });
+
+  it('a running play-out follows a move made meanwhile instead of writing the old schedule back', async () => {
+    seedDemo(game.store, SEED, { demoDay: 12, contentDir: false });
+    const player = must(startDemoPlayer(game.store, () => SEED));
+    player.tick(SEED);
+    seedDemo(game.store, SEED, { demoDay: 10, contentDir: false });
+    player.tick(at('18:30:00'));
+    expect(await ausEsp()).toMatchObject({ StartTime: '2026-03-12T16:00:00', GoalsHome: null, Events: [] });
   });
 });
