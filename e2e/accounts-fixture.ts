@@ -107,6 +107,25 @@ export function newAccount(prefix = 'Kim'): { tag: string; email: string } {
   return { tag: `${prefix} ${stamp}`.slice(0, 28), email: `${prefix.toLowerCase()}.${stamp}@example.test` };
 }
 
+/**
+ * Has the app of `page` send its telemetry to a collector of the service, in a box of this call's own; the
+ * reader answers each record that arrived there as its JSON text.
+ */
+export async function collectTelemetry(
+  page: Page,
+  service: AccountService,
+): Promise<() => Promise<string[]>> {
+  // Letters only: the test looks for the PIN's four digits in every address the page asked for.
+  const letter = (): string => String.fromCharCode(97 + Math.floor(Math.random() * 26));
+  const box = Array.from({ length: 16 }, letter).join('');
+  const address = `${service.url}/__test/telemetry/${box}`;
+  await page.addInitScript((endpoint) => {
+    (window as { telemetryEndpoint?: string }).telemetryEndpoint = endpoint;
+  }, address);
+  return async () =>
+    ((await (await fetch(address)).json()) as unknown[]).map((record) => JSON.stringify(record));
+}
+
 /** Opens the app of the service and waits until the loading view has gone. */
 export async function openApp(page: Page, service: AccountService): Promise<void> {
   await page.goto(`${service.url}/`);

@@ -30,6 +30,17 @@ app.post('/__test/advance-clock', (request) => {
   offset += typeof body?.ms === 'number' ? body.ms : 0;
   return { offset };
 });
+// A telemetry collector: each test posts to a box of its own and reads what arrived there.
+const telemetry = new Map<string, unknown[]>();
+app.post('/__test/telemetry/:box', (request, reply) => {
+  const { box } = request.params as { box: string };
+  telemetry.set(box, [...(telemetry.get(box) ?? []), request.body]);
+  return reply.code(204).send();
+});
+app.get('/__test/telemetry/:box', (request) => {
+  const { box } = request.params as { box: string };
+  return telemetry.get(box) ?? [];
+});
 await app.listen({ port: Number(port), host: '127.0.0.1' });
 process.stdout.write(`listening on ${String(port)}\n`);
 const close = (): void => {

@@ -4,7 +4,7 @@ import { UserConfirmPage } from './pages/UserConfirmPage';
 import { UserHubPage } from './pages/UserHubPage';
 import { UserRankingPage } from './pages/UserRankingPage';
 import { UserRegisterPage } from './pages/UserRegisterPage';
-import { expect, newAccount, openApp, registeredElsewhere, test } from './accounts-fixture';
+import { collectTelemetry, expect, newAccount, openApp, registeredElsewhere, test } from './accounts-fixture';
 
 function occurrences(text: string, part: string): number {
   return text.split(part).length - 1;
@@ -28,6 +28,7 @@ test.describe('joining the game', () => {
     const account = newAccount();
     const rival = newAccount('Rival');
     await registeredElsewhere(service, rival, 'CH');
+    const telemetry = await collectTelemetry(page, service);
     await openApp(page, service);
     expect(await home.buttonKeys()).toContain('CommandLogin');
     await home.button('CommandLogin').click();
@@ -111,8 +112,18 @@ test.describe('joining the game', () => {
     expect(await page.content()).not.toContain(claim);
     expect(traffic.logLines.filter((line) => standsAlone(line, pin))).toEqual([]);
     expect(traffic.requests.filter((request) => standsAlone(request.url(), pin))).toEqual([]);
-    const telemetry = traffic.requests.filter((request) => !request.url().startsWith(service.url));
-    expect(telemetry.filter((request) => (request.postData() ?? '').includes(claim))).toEqual([]);
+    // Telemetry ran throughout; going to the background reports the session's end while the app holds both.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect
+      .poll(async () => (await telemetry()).some((record) => record.includes('Session End!')))
+      .toBe(true);
+    const records = await telemetry();
+    expect(records.some((record) => record.includes('Pending User Registration Complete'))).toBe(true);
+    expect(records.filter((record) => record.includes(claim))).toEqual([]);
+    expect(records.filter((record) => standsAlone(record, pin))).toEqual([]);
     expect(traffic.logLines.some((line) => line.includes('OrvixUser data created successfully'))).toBe(true);
   });
 });

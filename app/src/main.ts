@@ -64,7 +64,20 @@ addStyleSheet(
 );
 addStyleSheet(spriteStyleSheet(base));
 
-const services = createWebServices({ telemetryEndpoint: BuildSettings.telemetryEndpoint });
+/**
+ * The browser tests' build lets a test name its own collector (a `telemetryEndpoint` text on the window, set
+ * before the app starts), so that what telemetry carries can be checked; every other build sends only to the
+ * endpoint it was built with.
+ */
+function telemetryEndpoint(): string {
+  if (import.meta.env.MODE === 'e2e') {
+    const given = (window as { telemetryEndpoint?: unknown }).telemetryEndpoint;
+    if (typeof given === 'string' && given !== '') return given;
+  }
+  return BuildSettings.telemetryEndpoint;
+}
+
+const services = createWebServices({ telemetryEndpoint: telemetryEndpoint() });
 const browser = new WebExternalBrowser(window);
 const saver = new WebFileSaver(window);
 const platform: Platform = {
