@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { localize } from '../../src/core/Localization';
 import { EditBetsViewModel } from '../../src/screens/editBets/EditBetsViewModel';
 import { MatchesViewModel } from '../../src/screens/matches/MatchesViewModel';
@@ -129,6 +129,29 @@ describe('saving predictions', () => {
       save();
       expect(run.messages()).toHaveLength(1);
       expect(run.application.User.Profile.Zubaren.value).toBe(100);
+      expect(run.pageShown()).toBe('editBets');
+    },
+  );
+
+  it.each([
+    ['a text', { status: 200, body: '"forty"' }, 'ErrorConnectionFailed'],
+    ['no value', { status: 200, body: 'null' }, 'ErrorConnectionFailed'],
+    ['a document', { status: 200, body: '{"Cost":40}' }, 'ErrorConnectionFailed'],
+    ['a failure of the service', { status: 500, body: '' }, 'ErrorInternalServer'],
+  ])(
+    'hands an answer with %s to the error handling with its status, deducts nothing and keeps the bets',
+    (_what, answer, message) => {
+      const { run, fields, save } = editor(answer);
+      const handled = vi.spyOn(run.application, 'handleErrorResponse');
+      const stored = vi.spyOn(run.application, 'saveModelsToStorage');
+      fields(1)?.home.input('1');
+      fields(1)?.visitor.input('0');
+      save();
+      expect(handled.mock.calls).toEqual([[answer.status]]);
+      expect(run.messages()).toEqual([localize(message)]);
+      expect(run.application.User.Profile.Zubaren.value).toBe(100);
+      expect(stored).not.toHaveBeenCalled();
+      expect([fields(1)?.home.value, fields(1)?.visitor.value]).toEqual(['1', '0']);
       expect(run.pageShown()).toBe('editBets');
     },
   );
