@@ -1,5 +1,6 @@
 // The fan-shop catalogue: an article per category for every team the fan-shop sprite has a cell for, with
-// its texts in the app's languages and a link into the shop.
+// its texts in the app's languages and a link into the shop. A tournament's catalogue holds its own teams'
+// articles only.
 
 import { FANSHOP_CLASSES, FANSHOP_KINDS, type FanshopKind } from '../../../app/src/core/SpriteLayout';
 import type { FanshopArticleByLanguage, FanshopDocument } from '../../../protocol';
@@ -48,11 +49,18 @@ export function fanshopTeams(kind: FanshopKind): string[] {
   ).map((c) => c.slice(kind.length));
 }
 
-export function fanshopDocument(shopUrl: string): FanshopDocument {
+/**
+ * The catalogue of every article, or of the articles of `teamKeys` only. A category without any article is
+ * left out rather than sent empty: the app shows its "no products" hint only for a category the catalogue
+ * lacks, and would show an empty list for an empty one.
+ */
+export function fanshopDocument(shopUrl: string, teamKeys?: Iterable<string>): FanshopDocument {
+  const wanted = teamKeys === undefined ? undefined : new Set(teamKeys);
   const document: FanshopDocument = {};
   for (const kind of FANSHOP_KINDS) {
     const teams: Record<string, FanshopArticleByLanguage> = {};
     for (const key of fanshopTeams(kind)) {
+      if (wanted && !wanted.has(key)) continue;
       const facts = teamByKey(key);
       teams[key] = Object.fromEntries(
         CULTURES.map((culture) => {
@@ -70,7 +78,7 @@ export function fanshopDocument(shopUrl: string): FanshopDocument {
         }),
       );
     }
-    document[kind] = teams;
+    if (Object.keys(teams).length > 0) document[kind] = teams;
   }
   return document;
 }

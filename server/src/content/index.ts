@@ -98,10 +98,12 @@ export const contentPlugin: FastifyPluginAsync<ContentOptions> = async (app, opt
     return teamNamesDocument(teams);
   });
 
-  const fanshop = fanshopDocument(settings.shopUrl);
   app.get<{ Params: { id: string } }>(`/Content/:id/${ContentFiles.fanshop}`, (request, reply) => {
-    if (!tournamentOf(request.params.id)) return notFound(reply, `The tournament "${request.params.id}"`);
-    return fanshop;
+    const tournament = tournamentOf(request.params.id);
+    if (!tournament) return notFound(reply, `The tournament "${request.params.id}"`);
+    // A team's key is its Name, the name its articles go by.
+    const keys = store.tournaments.teams(tournament.id).map((t) => t.name);
+    return fanshopDocument(settings.shopUrl, keys);
   });
 
   const folder = (id: string) => join(settings.contentDir, id);

@@ -12,6 +12,9 @@ import { addEvent } from '../../src/game/results';
 import { createStore, openDatabase, type Store } from '../../src/store';
 import { importTournamentFile } from '../../src/tournament/importer';
 import { checkConfiguration, checkFanshop, checkTeamNames } from './documentChecks';
+import { hasArticle, hasCategory, readFanshop } from '../../../app/src/core/FanshopCatalogue';
+import { FANSHOP_KINDS } from '../../../app/src/core/SpriteLayout';
+import { fanshopTeams } from '../../src/content/fanshop';
 
 const FIXTURES = join(import.meta.dirname, '../../data/fixtures');
 const NOW = Date.parse('2014-06-24T12:00:00Z');
@@ -94,6 +97,35 @@ describe('the content routes', () => {
     expect(checkFanshop((await get(new URL(config.Fanshop).pathname)).json())).toEqual([]);
     expect(names.TeamNames.find((e) => e.culture === 'it')?.names.KOE).toBe('Colonia');
     expect(Object.keys(names.TeamNames[0]?.names ?? {})).toHaveLength(18);
+  });
+
+  it('serve each tournament the fan-shop articles of its own teams, and no empty category', async () => {
+    const catalogue = async (id: string) => {
+      const config = (await get(`/config/${id}.json`)).json<ConfigurationDocument>();
+      const answer = await get(new URL(config.Fanshop).pathname);
+      expect(answer.statusCode).toBe(200);
+      expect(checkFanshop(answer.json())).toEqual([]);
+      return readFanshop(answer.body);
+    };
+    // National teams have no articles: the app must find no category, so that it shows its hint.
+    const cup = await catalogue('wc');
+    expect(cup).toEqual({});
+    for (const kind of FANSHOP_KINDS) expect(hasCategory(cup, kind)).toBe(false);
+    const league = await catalogue('bl');
+    const clubs = new Set(store.tournaments.teams(store.tournaments.byKey('bl')?.id ?? 0).map((t) => t.name));
+    for (const kind of FANSHOP_KINDS) {
+      expect(hasCategory(league, kind)).toBe(true);
+      const teams = Object.keys(league?.[kind] ?? {});
+      expect(teams.length).toBeGreaterThan(0);
+      expect(teams.filter((key) => !clubs.has(key))).toEqual([]);
+      expect(teams.sort()).toEqual(
+        fanshopTeams(kind)
+          .filter((key) => clubs.has(key))
+          .sort(),
+      );
+    }
+    expect(hasArticle(league, 'FCB', 'scarf')).toBe(true);
+    expect(hasArticle(league, 'ARS', 'scarf')).toBe(false);
   });
 
   it('serve artwork files that exist and answer 404 for every other name', async () => {
