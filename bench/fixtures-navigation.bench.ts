@@ -177,9 +177,9 @@ async function main(): Promise<void> {
         );
         // The first run's markup, as it stands once that run is timed.
         if (markup === '') {
-          markup = await page.evaluate<string>(`document.querySelector('#matches').innerHTML`);
-          staticBlocks = await page.evaluate<number>(
-            `document.querySelectorAll('#matches .match-block').length`,
+          // Taken in one step: the neighbours may be drawn at any moment after the slide shown.
+          [markup, staticBlocks] = await page.evaluate<[string, number]>(
+            `[document.querySelector('#matches').innerHTML, document.querySelectorAll('#matches .match-block').length]`,
           );
         }
         staticRound.push(await staticRun(markup, '.match-block', staticBlocks));
