@@ -12,6 +12,8 @@ import {
   type PushMessage,
 } from '../../../protocol/push';
 import type { Store } from '../store';
+import type { Recipient } from '../store/notificationRepository';
+import type { EventWithTeams, TeamNames } from '../store/tournamentTypes';
 import { EVENT_ICON_PREFIX } from './eventKinds';
 import type { PushKeys } from './pushKeys';
 import {
@@ -121,34 +123,9 @@ export interface PushDeliveryOptions {
   reminderLeadMs?: number;
 }
 
-interface Registration {
-  device_token: string;
-  language: string;
-}
-
 interface Job {
-  registrations: Registration[];
+  registrations: Recipient[];
   message: (language: string) => PushMessage;
-}
-
-interface EventRow {
-  id: number;
-  match_id: number;
-  minute: number | null;
-  kind: string;
-  player: string;
-  goals_home: number | null;
-  goals_visitor: number | null;
-  home: string | null;
-  visitor: string | null;
-}
-
-interface ResultRow {
-  id: number;
-  goals_home: number;
-  goals_visitor: number;
-  home: string | null;
-  visitor: string | null;
 }
 
 const GOAL_KINDS = new Set(['GOALHOME', 'GOALVISITOR', 'PENALTYHOME', 'PENALTYVISITOR', '1BALL', '2BALL']);
@@ -177,15 +154,12 @@ export class PushDelivery {
     this.reminderLeadMs = options.reminderLeadMs ?? 2 * 3600 * 1000;
   }
 
-  private get db() {
-    return this.options.store.db;
-  }
-
   /** What the store holds now counts as told: a restart sends no old news again. */
   baseline(): void {
-    this.lastEventId = this.maxEventId();
+    this.lastEventId = this.options.store.events.maxId();
     this.results.clear();
-    for (const row of this.resultRows()) this.results.set(row.id, `${row.goals_home}:${row.goals_visitor}`);
+    for (const row of this.options.store.tournaments.resultsWithTeams())
+      this.results.set(row.id, `${row.goals_home}:${row.goals_visitor}`);
     this.lastVersion = this.options.store.version();
   }
 
@@ -240,33 +214,14 @@ export class PushDelivery {
     return [...this.eventJobs(), ...this.resultJobs()];
   }
 
-  private maxEventId(): number {
-    return (
-      this.db.prepare<[], { id: number | null }>('SELECT MAX(id) AS id FROM match_events').get()?.id ?? 0
-    );
-  }
-
-  private registrations(channel: 'push' | 'tile', type: string, matchId: string): Registration[] {
-    return this.db
-      .prepare<[string, string, string, string], Registration>(
-        `SELECT device_token, language FROM notification_registrations
-         WHERE channel = ? AND notification_type = ? AND match_id = ? AND lower(platform) = lower(?) ORDER BY id`,
-      )
-      .all(channel, type, matchId, WEB_PUSH_PROVIDER);
+  private registrations(channel: 'push' | 'tile', type: string, matchId: string): Recipient[] {
+    return this.options.store.notifications.recipients(channel, type, matchId, WEB_PUSH_PROVIDER);
   }
 
   private eventJobs(): Job[] {
-    const rows = this.db
-      .prepare<[number], EventRow>(
-        `SELECT e.id, e.match_id, e.minute, e.kind, e.player, e.goals_home, e.goals_visitor,
-                th.name AS home, tv.name AS visitor
-         FROM match_events e JOIN matches m ON m.id = e.match_id
-         LEFT JOIN teams th ON th.id = m.home_team_id LEFT JOIN teams tv ON tv.id = m.visitor_team_id
-         WHERE e.id > ? ORDER BY e.id`,
-      )
-      .all(this.lastEventId);
+    const rows = this.options.store.events.since(this.lastEventId);
     const jobs: Job[] = [];
-    const latestOfMatch = new Map<number, EventRow>();
+    const latestOfMatch = new Map<number, EventWithTeams>();
     for (const row of rows) {
       this.lastEventId = Math.max(this.lastEventId, row.id);
       latestOfMatch.set(row.match_id, row);
@@ -293,12 +248,7 @@ export class PushDelivery {
 
   private score(
     matchId: number,
-    row: {
-      goals_home: number | null;
-      goals_visitor: number | null;
-      home: string | null;
-      visitor: string | null;
-    },
+    row: TeamNames & { goals_home: number | null; goals_visitor: number | null },
   ): MatchScore {
     return {
       matchId: String(matchId),
@@ -309,20 +259,10 @@ export class PushDelivery {
     };
   }
 
-  private resultRows(): ResultRow[] {
-    return this.db
-      .prepare<[], ResultRow>(
-        `SELECT m.id, m.goals_home, m.goals_visitor, th.name AS home, tv.name AS visitor
-         FROM matches m LEFT JOIN teams th ON th.id = m.home_team_id LEFT JOIN teams tv ON tv.id = m.visitor_team_id
-         WHERE m.goals_home IS NOT NULL AND m.goals_visitor IS NOT NULL`,
-      )
-      .all();
-  }
-
   private resultJobs(): Job[] {
     const jobs: Job[] = [];
     const seen = new Set<number>();
-    for (const row of this.resultRows()) {
+    for (const row of this.options.store.tournaments.resultsWithTeams()) {
       seen.add(row.id);
       const result = `${row.goals_home}:${row.goals_visitor}`;
       if (this.results.get(row.id) === result) continue;
@@ -347,16 +287,12 @@ export class PushDelivery {
     const now = this.options.clock();
     const active = this.options.store.tournaments.active();
     if (!active) return [];
-    const starts = this.db
-      .prepare<[number, number], { start_time: number }>(
-        'SELECT start_time FROM matches WHERE tournament_id = ? AND start_time > ? ORDER BY start_time',
-      )
-      .all(active.id, now - DAY_MS);
+    const starts = this.options.store.tournaments.startTimesAfter(active.id, now - DAY_MS);
     const jobs: Job[] = [];
     const firstOfDay = new Map<string, number>();
-    for (const { start_time } of starts) {
-      const day = utcDay(start_time);
-      if (!firstOfDay.has(day)) firstOfDay.set(day, start_time);
+    for (const start of starts) {
+      const day = utcDay(start);
+      if (!firstOfDay.has(day)) firstOfDay.set(day, start);
     }
     for (const [day, first] of firstOfDay) {
       if (this.remindedDays.has(day)) continue;
@@ -407,12 +343,7 @@ export class PushDelivery {
   private forget(tokens: Set<string>): void {
     if (tokens.size === 0) return;
     try {
-      const remove = this.db.prepare<[string]>(
-        'DELETE FROM notification_registrations WHERE device_token = ?',
-      );
-      this.options.store.transaction(() => {
-        for (const token of tokens) remove.run(token);
-      });
+      this.options.store.transaction(() => this.options.store.notifications.removeDevices(tokens));
     } catch (error) {
       this.options.log.error(
         `Push delivery could not remove gone registrations: ${error instanceof Error ? error.message : String(error)}`,

@@ -30,6 +30,11 @@ export class Store {
     this.dataVersion = () => statement.get() ?? 0;
   }
 
+  /** The database file; ':memory:' or '' for a database that lives in memory only. */
+  get file(): string {
+    return this.db.name;
+  }
+
   /** Runs `work` as one transaction (IMMEDIATE: a writer never has to upgrade a read lock). */
   transaction<T>(work: () => T): T {
     const run = this.db.transaction(work);

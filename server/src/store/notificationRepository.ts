@@ -15,6 +15,11 @@ export interface RegistrationWrite {
   at: number;
 }
 
+export interface Recipient {
+  device_token: string;
+  language: string;
+}
+
 export interface RegistrationRow {
   id: number;
   user_id: number;
@@ -83,5 +88,28 @@ export class NotificationRepository {
         )
         .get(userId, channel, notificationType ?? null, notificationType ?? null)?.n ?? 0
     );
+  }
+
+  /** The registrations of one provider's devices (its name in any case) for a channel, type and match. */
+  recipients(
+    channel: NotificationChannel,
+    notificationType: string,
+    matchId: string,
+    platform: string,
+  ): Recipient[] {
+    return this.db
+      .prepare<[string, string, string, string], Recipient>(
+        `SELECT device_token, language FROM notification_registrations
+         WHERE channel = ? AND notification_type = ? AND match_id = ? AND lower(platform) = lower(?) ORDER BY id`,
+      )
+      .all(channel, notificationType, matchId, platform);
+  }
+
+  /** Every registration of the devices, of all users; call it inside Store.transaction so the write counts as a change. */
+  removeDevices(deviceTokens: Iterable<string>): number {
+    const remove = this.db.prepare<[string]>('DELETE FROM notification_registrations WHERE device_token = ?');
+    let removed = 0;
+    for (const token of deviceTokens) removed += remove.run(token).changes;
+    return removed;
   }
 }

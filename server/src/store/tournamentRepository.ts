@@ -2,9 +2,11 @@ import type { Db } from './database';
 import { idOf } from './rows';
 import type {
   EventRow,
+  EventWithTeams,
   GroupInput,
   GroupRow,
   MatchRow,
+  ResultWithTeams,
   StadiumInput,
   StadiumRow,
   TeamInput,
@@ -201,6 +203,27 @@ export class TournamentRepository {
       .get(tournamentId, key);
   }
 
+  /** Every match with a result, of all tournaments, with its teams' names. */
+  resultsWithTeams(): ResultWithTeams[] {
+    return this.db
+      .prepare<[], ResultWithTeams>(
+        `SELECT m.id, m.goals_home, m.goals_visitor, th.name AS home, tv.name AS visitor
+         FROM matches m LEFT JOIN teams th ON th.id = m.home_team_id LEFT JOIN teams tv ON tv.id = m.visitor_team_id
+         WHERE m.goals_home IS NOT NULL AND m.goals_visitor IS NOT NULL`,
+      )
+      .all();
+  }
+
+  /** The kick-offs of the tournament later than `after`, earliest first. */
+  startTimesAfter(tournamentId: number, after: number): number[] {
+    return this.db
+      .prepare<[number, number], number>(
+        'SELECT start_time FROM matches WHERE tournament_id = ? AND start_time > ? ORDER BY start_time',
+      )
+      .pluck()
+      .all(tournamentId, after);
+  }
+
   team(teamId: number): TeamRow | undefined {
     return this.db.prepare<[number], TeamRow>('SELECT * FROM teams WHERE id = ?').get(teamId);
   }
@@ -256,6 +279,24 @@ export class EventRepository {
         'DELETE FROM match_events WHERE match_id = ? AND key IS NOT NULL AND id NOT IN (SELECT value FROM json_each(?))',
       )
       .run(matchId, JSON.stringify(keep));
+  }
+
+  /** The highest event id so far, 0 without any event. */
+  maxId(): number {
+    return this.db.prepare<[], number | null>('SELECT MAX(id) FROM match_events').pluck().get() ?? 0;
+  }
+
+  /** Events of all tournaments entered after the event `afterId`, in the order of entry, with their teams' names. */
+  since(afterId: number): EventWithTeams[] {
+    return this.db
+      .prepare<[number], EventWithTeams>(
+        `SELECT e.id, e.match_id, e.minute, e.kind, e.player, e.goals_home, e.goals_visitor,
+                th.name AS home, tv.name AS visitor
+         FROM match_events e JOIN matches m ON m.id = e.match_id
+         LEFT JOIN teams th ON th.id = m.home_team_id LEFT JOIN teams tv ON tv.id = m.visitor_team_id
+         WHERE e.id > ? ORDER BY e.id`,
+      )
+      .all(afterId);
   }
 
   ofTournament(tournamentId: number): EventRow[] {

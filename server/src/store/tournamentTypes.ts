@@ -140,3 +140,21 @@ export interface EventRow {
   goals_visitor: number | null;
   created_at: number;
 }
+
+/** The teams' names beside a match's row; null while a team is not yet known (a knockout slot). */
+export interface TeamNames {
+  home: string | null;
+  visitor: string | null;
+}
+
+export type EventWithTeams = Pick<
+  EventRow,
+  'id' | 'match_id' | 'minute' | 'kind' | 'player' | 'goals_home' | 'goals_visitor'
+> &
+  TeamNames;
+
+export interface ResultWithTeams extends TeamNames {
+  id: number;
+  goals_home: number;
+  goals_visitor: number;
+}

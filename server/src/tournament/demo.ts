@@ -164,7 +164,7 @@ export function seedDemo(store: Store, now: number, options: SeedOptions = {}): 
 }
 
 function defaultContentDir(store: Store): string | false {
-  const file = store.db.name;
+  const file = store.file;
   if (process.env.CONTENT_DIR !== undefined && process.env.CONTENT_DIR.trim() !== '')
     return readContentSettings(process.env).contentDir;
   return file === ':memory:' || file === '' ? false : readContentSettings({}, dirname(file)).contentDir;
