@@ -65,7 +65,12 @@ for (const locale of ['de-DE', 'en-GB']) {
 }
 
 test('without any picture the fixture pages stay legible', async ({ page, service }) => {
-  await page.route(/\.(png|svg|jpg|webp)(\?|$)/, (route) => route.abort());
+  // The artwork the app downloads from the service fails; the app's own icons and pictures still come.
+  const blocked: string[] = [];
+  await page.route(/\/Content\/.*\.(png|svg|jpg|webp)(\?|$)/, (route) => {
+    blocked.push(route.request().url());
+    return route.abort();
+  });
   const shell = new AppShell(page);
   await shell.seedStore({ CookieNoticeAccepted: 'true' });
   await page.goto(`${service.origin}/`);
@@ -80,4 +85,8 @@ test('without any picture the fixture pages stay legible', async ({ page, servic
   await page.screenshot({ path: test.info().outputPath('matches-no-pictures.png') });
   await matches.shownMatches().first().click();
   await check(page, 'matchDetails', 'no-pictures');
+  // The jerseys, the stadiums and the group tiles were asked for and refused.
+  expect(blocked.map((url) => new URL(url).pathname.split('/').pop())).toEqual(
+    expect.arrayContaining(['trikots.png', 'stadiums.png', 'matchgroups.png']),
+  );
 });

@@ -53,6 +53,19 @@ describe('the app bar', () => {
     expect(selected[0]).toBe(entries[0]);
   });
 
+  it('hides an icon whose picture cannot load and keeps its caption and its button working', () => {
+    const { element, appBar } = bar('Android');
+    const selected: ApplicationBarEntry[] = [];
+    appBar.create(entries, [], (entry) => selected.push(entry));
+    const [first, second] = [...element.querySelectorAll('button')];
+    first?.querySelector('img')?.dispatchEvent(new Event('error'));
+    expect(first?.querySelector('img')?.style.visibility).toBe('hidden');
+    expect(second?.querySelector('img')?.style.visibility).toBe('');
+    expect(first?.textContent).toBe('Back');
+    first?.click();
+    expect(selected).toEqual([entries[0]]);
+  });
+
   it('replaces the bar shown before, and stays empty on windows8, where the app draws its own', () => {
     const { element, appBar } = bar('Android');
     appBar.create(entries, [], () => undefined);

@@ -70,6 +70,11 @@ export class WebApplicationBar implements ApplicationBar {
       image.src = this.imageAddress(entry.Icon);
       image.alt = '';
       image.setAttribute('aria-hidden', 'true');
+      // A picture that cannot load would show the browser's broken-image glyph; the caption says it all.
+      // Hidden rather than removed, so the caption stays where the other buttons have theirs.
+      image.addEventListener('error', () => {
+        image.style.visibility = 'hidden';
+      });
       button.append(image);
     }
     const caption = owner.createElement('span');
