@@ -81,16 +81,16 @@ const BADGE_COLOURS = [
   '#4e342e',
 ];
 
-/** A shield in a 90 × 90 box with the group's mark and, small, its name. */
+/** A shield in a 90 × 90 box with the group's mark. */
 export function matchGroupBadge(name: string, position: number, label = matchGroupLabel(name)): string {
   const colour = BADGE_COLOURS[position % BADGE_COLOURS.length] as string;
   const size = label.length <= 1 ? 42 : label.length === 2 ? 34 : 26;
-  const caption = name.length > 16 ? `${name.slice(0, 15)}…` : name;
   return (
     `<path d="M45 4 L82 14 V42 Q82 70 45 86 Q8 70 8 42 V14 Z" fill="${colour}" stroke="${darker(colour, 0.45)}" stroke-width="3" stroke-linejoin="round"/>` +
     `<path d="M45 10 L76 18 V42 Q76 64 45 79 Q14 64 14 42 V18 Z" fill="none" stroke="${lighter(colour, 0.45)}" stroke-width="1.5"/>` +
-    text(label, 45, 52, size, '#ffffff', { stroke: darker(colour, 0.5) }) +
-    text(caption, 45, 68, 8, lighter(colour, 0.8), { weight: 'normal' })
+    // No caption under the mark: one sheet serves every culture, and the tile beside it shows the group's
+    // name in the user's language.
+    text(label, 45, 52, size, '#ffffff', { stroke: darker(colour, 0.5) })
   );
 }
 

@@ -20,7 +20,6 @@ export function MatchGroupsView({ vm }: { vm: MatchGroupsViewModel }) {
             <button
               type="button"
               class={read(group.IsCurrent) === true ? 'tile currentGrouping' : 'tile'}
-              aria-label={withPictures ? vm.tileText(group) : undefined}
               onClick={() => {
                 vm.showMatches(position);
               }}
@@ -29,10 +28,11 @@ export function MatchGroupsView({ vm }: { vm: MatchGroupsViewModel }) {
                 <span
                   class={`tile-picture ${vm.getMatchGroupClass(position)}`}
                   style={{ backgroundImage: picture }}
+                  aria-hidden="true"
                 />
-              ) : (
-                <span class="tile-name">{vm.tileText(group)}</span>
-              )}
+              ) : null}
+              {/* The badge serves every culture, so the group's name in the user's language stands beside it. */}
+              <span class={withPictures ? 'tile-name tile-caption' : 'tile-name'}>{vm.tileText(group)}</span>
             </button>
           </li>
         ))}
