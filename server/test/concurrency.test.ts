@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../src/app';
 import { DevOutbox } from '../src/game/mailer';
 import { seedSmallTournament } from '../src/game/seedTournament';
@@ -103,7 +103,7 @@ describe('two service processes on one database file', () => {
         ),
       );
       expect(answers.filter((x) => x.statusCode === 200)).toHaveLength(10);
-      // A bet through one process shows in the other's kept tournament document at once.
+      // A bet through one process shows in the other's kept tournament document within a few milliseconds.
       const loadTotals = async () =>
         (await b.inject({ method: 'GET', url: '/Api/Sports/LoadModel?applicationId=seed-cup' }))
           .json<{ Groups: { Matches: { TotalBets: number }[] }[] }>()
@@ -116,7 +116,10 @@ describe('two service processes on one database file', () => {
         headers: { authorization: token },
       });
       expect((await saveBets(game, token, [bet(matchIdOf(game, 'A3'), 1, 0)])).statusCode).toBe(200);
-      expect(await loadTotals()).toBe(1);
+      // The other process looks for foreign commits at most every OTHER_WRITERS_CHECK_MS.
+      await vi.waitFor(async () => {
+        expect(await loadTotals()).toBe(1);
+      });
       for (const app of apps) await app.close();
       first.close();
       second.close();

@@ -6,6 +6,9 @@ import { UserRepository } from './userRepository';
 
 export { openDatabase, type Db } from './database';
 
+/** How stale a kept document may be after another process (the operator's command line) commits. */
+export const OTHER_WRITERS_CHECK_MS = 50;
+
 /**
  * The repositories over one connection, and a write generation: every write through `transaction` bumps it,
  * and SQLite's data_version tells of commits by other connections (the operator's command line), so cached
@@ -19,6 +22,8 @@ export class Store {
   readonly notifications: NotificationRepository;
   private generation = 0;
   private readonly dataVersion: () => number;
+  private otherWriters = 0;
+  private otherWritersCheckedAt = -Infinity;
 
   constructor(readonly db: Db) {
     this.tournaments = new TournamentRepository(db);
@@ -45,9 +50,18 @@ export class Store {
     }
   }
 
-  /** Changes whenever anything may have been written, by this process or another. */
+  /**
+   * Changes whenever anything may have been written: at once for this process's own writes, within
+   * `OTHER_WRITERS_CHECK_MS` for commits of another process. Asking SQLite costs about as much as answering a
+   * kept document, so the hot read path asks it at most that often.
+   */
   version(): string {
-    return `${this.generation}:${this.dataVersion()}`;
+    const now = performance.now();
+    if (now - this.otherWritersCheckedAt >= OTHER_WRITERS_CHECK_MS) {
+      this.otherWriters = this.dataVersion();
+      this.otherWritersCheckedAt = now;
+    }
+    return `${this.generation}:${this.otherWriters}`;
   }
 
   close(): void {
