@@ -111,6 +111,23 @@ export function showSpriteFromLocalFile(
   );
 }
 
+/**
+ * Shows the sheet kept under `key` as a view's background picture (`url(...)`, ready for a style); without a
+ * kept sheet the picture stays as it is and the view draws its texts alone.
+ */
+export function showSheetAsBackground(key: string, background: Signal<string | undefined>): void {
+  getPathFromLocalFile(
+    key,
+    (path) => {
+      writeLog(`Loaded Path:${path}`);
+      background.value = `url(${path})`;
+    },
+    (error) => {
+      writeLog(`An error occurerd:${errorText(error)}`);
+    },
+  );
+}
+
 /** A record that shows a cell of a sprite through its observable image class. */
 export interface ImageClassRecord {
   ImageCssClass: Signal<string> | string;

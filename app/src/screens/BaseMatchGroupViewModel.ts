@@ -1,6 +1,6 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { writeLog } from '../core/AppLog';
-import { getPathFromLocalFile } from '../core/Artwork';
+import { showSheetAsBackground } from '../core/Artwork';
 import { Constants } from '../core/Constants';
 import { formatDate } from '../core/DateFormat';
 import { localize } from '../core/Localization';
@@ -142,16 +142,7 @@ export class BaseMatchGroupViewModel extends BaseViewModel {
 
   /** Looks the jersey artwork up once; without it the jerseys stay empty and the names carry the page. */
   getTrikotPath(): void {
-    getPathFromLocalFile(
-      Constants.StorageConstants.TRIKOTS_IMAGE_KEY,
-      (path) => {
-        writeLog(`Loaded Path:${path}`);
-        this.TrikotsBgrdImage.value = `url(${path})`;
-      },
-      (error) => {
-        writeLog(`An error occurerd:${errorJson(error)}`);
-      },
-    );
+    showSheetAsBackground(Constants.StorageConstants.TRIKOTS_IMAGE_KEY, this.TrikotsBgrdImage);
   }
 }
 

@@ -1,6 +1,6 @@
 import { computed, effect, signal, untracked, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { AppTelemetry, writeLog } from '../../core/AppLog';
-import { downloadArtwork } from '../../core/Artwork';
+import { downloadArtwork, showSheetAsBackground } from '../../core/Artwork';
 import { Constants, StorageKeys } from '../../core/Constants';
 import {
   articleText,
@@ -114,16 +114,7 @@ export class ContentViewModel extends BaseSwipeViewModel {
   }
 
   private showJerseys(): void {
-    getApplication().getPathFromLocalFile(
-      Constants.StorageConstants.TRIKOTS_IMAGE_KEY,
-      (path) => {
-        writeLog(`Loaded Path:${path}`);
-        this.TrikotsBgrdImage.value = `url(${path})`;
-      },
-      (error) => {
-        writeLog(`An error occurerd:${errorJson(error)}`);
-      },
-    );
+    showSheetAsBackground(Constants.StorageConstants.TRIKOTS_IMAGE_KEY, this.TrikotsBgrdImage);
   }
 
   private entriesFor(slide: number, back: ToolbarEntry[]): ToolbarEntry[] {

@@ -1,12 +1,11 @@
 import { signal, type Signal } from '@preact/signals-core';
 import { writeLog } from '../../core/AppLog';
-import { getPathFromLocalFile } from '../../core/Artwork';
+import { showSheetAsBackground } from '../../core/Artwork';
 import { Constants } from '../../core/Constants';
 import { localize } from '../../core/Localization';
 import { BaseViewModel } from '../../framework/BaseViewModel';
 import { getNavigation } from '../../framework/Globals';
 import type { PageContainer } from '../../framework/PageContainer';
-import { errorJson } from '../BaseMatchGroupViewModel';
 import { read, type RankingRecord, type TeamRecord } from '../matchGroups/Observed';
 
 /** The one table of a league. */
@@ -16,16 +15,7 @@ export class TeamRankingViewModel extends BaseViewModel {
   constructor(container: PageContainer) {
     super('teamRanking', container);
     this.init();
-    getPathFromLocalFile(
-      Constants.StorageConstants.TRIKOTS_IMAGE_KEY,
-      (path) => {
-        writeLog(`Loaded Path:${path}`);
-        this.TrikotsBgrdImage.value = `url(${path})`;
-      },
-      (error) => {
-        writeLog(`An error occurerd:${errorJson(error)}`);
-      },
-    );
+    showSheetAsBackground(Constants.StorageConstants.TRIKOTS_IMAGE_KEY, this.TrikotsBgrdImage);
   }
 
   ranking(): readonly RankingRecord[] {
