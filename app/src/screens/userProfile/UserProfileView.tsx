@@ -1,6 +1,6 @@
 import '@preact/signals';
 import { Loc } from '../../framework/Loc';
-import { CountrySelect, preventSubmit, TextField } from '../userRegister/AccountFields';
+import { CountrySelect, NameFields, preventSubmit } from '../userRegister/AccountFields';
 import type { UserProfileViewModel } from './UserProfileViewModel';
 import '../userRegister/accounts.css';
 
@@ -14,30 +14,7 @@ export function UserProfileView({ vm }: { vm: UserProfileViewModel }) {
         </h1>
       </header>
       <form class="account-form" noValidate onSubmit={preventSubmit}>
-        <TextField
-          page={page}
-          name="Salutation"
-          label="Salutation"
-          field={vm.Fields.Salutation}
-          takes="input"
-          autoComplete="honorific-prefix"
-        />
-        <TextField
-          page={page}
-          name="Forename"
-          label="FirstName"
-          field={vm.Fields.Forename}
-          takes="input"
-          autoComplete="given-name"
-        />
-        <TextField
-          page={page}
-          name="Surname"
-          label="LastName"
-          field={vm.Fields.Surname}
-          takes="input"
-          autoComplete="family-name"
-        />
+        <NameFields page={page} fields={vm.Fields} />
         <CountrySelect page={page} country={vm.Country} />
       </form>
     </div>

@@ -113,3 +113,47 @@ export function CountrySelect({
 export function preventSubmit(event: Event): void {
   event.preventDefault();
 }
+
+/** The three name fields that registration and the profile both edit, in their order. */
+export function NameFields(props: {
+  readonly page: string;
+  readonly fields: {
+    readonly Salutation: ValidatedField;
+    readonly Forename: ValidatedField;
+    readonly Surname: ValidatedField;
+  };
+  readonly disabled?: boolean;
+}) {
+  const { page, fields, disabled } = props;
+  return (
+    <>
+      <TextField
+        page={page}
+        name="Salutation"
+        label="Salutation"
+        field={fields.Salutation}
+        takes="input"
+        disabled={disabled}
+        autoComplete="honorific-prefix"
+      />
+      <TextField
+        page={page}
+        name="Forename"
+        label="FirstName"
+        field={fields.Forename}
+        takes="input"
+        disabled={disabled}
+        autoComplete="given-name"
+      />
+      <TextField
+        page={page}
+        name="Surname"
+        label="LastName"
+        field={fields.Surname}
+        takes="input"
+        disabled={disabled}
+        autoComplete="family-name"
+      />
+    </>
+  );
+}

@@ -1,7 +1,7 @@
 import '@preact/signals';
 import { useEffect, useRef } from 'preact/hooks';
 import { Loc } from '../../framework/Loc';
-import { CountrySelect, preventSubmit, TextField } from './AccountFields';
+import { CountrySelect, NameFields, preventSubmit, TextField } from './AccountFields';
 import type { UserRegisterViewModel } from './UserRegisterViewModel';
 import './accounts.css';
 
@@ -39,33 +39,7 @@ export function UserRegisterView({ vm }: { vm: UserRegisterViewModel }) {
             ) : null
           }
         />
-        <TextField
-          page={page}
-          name="Salutation"
-          label="Salutation"
-          field={vm.Fields.Salutation}
-          takes="input"
-          disabled={!editable}
-          autoComplete="honorific-prefix"
-        />
-        <TextField
-          page={page}
-          name="Forename"
-          label="FirstName"
-          field={vm.Fields.Forename}
-          takes="input"
-          disabled={!editable}
-          autoComplete="given-name"
-        />
-        <TextField
-          page={page}
-          name="Surname"
-          label="LastName"
-          field={vm.Fields.Surname}
-          takes="input"
-          disabled={!editable}
-          autoComplete="family-name"
-        />
+        <NameFields page={page} fields={vm.Fields} disabled={!editable} />
         <TextField
           page={page}
           name="Email"
