@@ -3,7 +3,7 @@ import { formatDate } from '../../core/DateFormat';
 import { localize } from '../../core/Localization';
 import { Loc } from '../../framework/Loc';
 import { betOf, read, readList, shown, type MatchRecord } from '../matchGroups/Observed';
-import { Jersey } from '../matches/Jersey';
+import { TeamsAndScore } from '../matches/TeamsAndScore';
 import type { EditBetsViewModel } from './EditBetsViewModel';
 import { GoalInput, GoalMessage } from './GoalInput';
 import '../matches/fixtures.css';
@@ -27,17 +27,15 @@ function BetBlock({ vm, match }: { vm: EditBetsViewModel; match: MatchRecord }) 
         </div>
       ) : null}
       <div class="match-line match-teams-line">
-        <span class="team team-home">
-          <Jersey team={home} picture={picture} />
-          <span class="team-name">{homeName}</span>
-        </span>
-        <span class="result">
-          {shown(match.GoalsHome)}:{shown(match.GoalsVisitor)}
-        </span>
-        <span class="team team-visitor">
-          <span class="team-name">{visitorName}</span>
-          <Jersey team={visitor} picture={picture} />
-        </span>
+        <TeamsAndScore
+          match={match}
+          home={home}
+          visitor={visitor}
+          homeName={homeName}
+          visitorName={visitorName}
+          picture={picture}
+          scoreClass="result"
+        />
       </div>
       <div class="match-line bet-line">
         <span class="match-bet">

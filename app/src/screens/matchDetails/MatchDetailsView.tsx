@@ -6,7 +6,7 @@ import { formatNumber } from '../../core/NumberFormat';
 import { Loc } from '../../framework/Loc';
 import { GoalInput, GoalMessage } from '../editBets/GoalInput';
 import { betOf, read, readList, shown, type MatchRecord } from '../matchGroups/Observed';
-import { Jersey } from '../matches/Jersey';
+import { TeamsAndScore } from '../matches/TeamsAndScore';
 import { EventRowView } from './EventRowView';
 import type { MatchDetailsViewModel } from './MatchDetailsViewModel';
 import '../matches/fixtures.css';
@@ -35,17 +35,15 @@ function Details({ vm, match }: { vm: MatchDetailsViewModel; match: MatchRecord 
   return (
     <>
       <header class="details-teams">
-        <span class="team team-home">
-          <Jersey team={home} picture={picture} />
-          <span class="team-name">{homeName}</span>
-        </span>
-        <span class="details-score">
-          {shown(match.GoalsHome)}:{shown(match.GoalsVisitor)}
-        </span>
-        <span class="team team-visitor">
-          <span class="team-name">{visitorName}</span>
-          <Jersey team={visitor} picture={picture} />
-        </span>
+        <TeamsAndScore
+          match={match}
+          home={home}
+          visitor={visitor}
+          homeName={homeName}
+          visitorName={visitorName}
+          picture={picture}
+          scoreClass="details-score"
+        />
       </header>
       {stadium ? (
         <section class="stadium-block">

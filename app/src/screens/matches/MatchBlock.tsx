@@ -3,7 +3,7 @@ import { formatDate } from '../../core/DateFormat';
 import { Loc } from '../../framework/Loc';
 import type { MatchListViewModel } from '../BaseMatchGroupViewModel';
 import { betOf, read, shown, type MatchRecord } from '../matchGroups/Observed';
-import { Jersey } from './Jersey';
+import { TeamsAndScore } from './TeamsAndScore';
 
 /** One match of a list: the user's prediction and points, the kick-off, the teams and the result. */
 export function MatchBlock({ vm, match }: { vm: MatchListViewModel; match: MatchRecord }) {
@@ -31,17 +31,15 @@ export function MatchBlock({ vm, match }: { vm: MatchListViewModel; match: Match
           <span class="kick-off">{formatDate(read(match.StartTime), 's')}</span>
         </span>
         <span class="match-line match-teams-line">
-          <span class="team team-home">
-            <Jersey team={home} picture={picture} />
-            <span class="team-name">{home ? vm.getTeamName(read(home.Name)) : ''}</span>
-          </span>
-          <span class="result">
-            {shown(match.GoalsHome)}:{shown(match.GoalsVisitor)}
-          </span>
-          <span class="team team-visitor">
-            <span class="team-name">{visitor ? vm.getTeamName(read(visitor.Name)) : ''}</span>
-            <Jersey team={visitor} picture={picture} />
-          </span>
+          <TeamsAndScore
+            match={match}
+            home={home}
+            visitor={visitor}
+            homeName={home ? (vm.getTeamName(read(home.Name)) ?? '') : ''}
+            visitorName={visitor ? (vm.getTeamName(read(visitor.Name)) ?? '') : ''}
+            picture={picture}
+            scoreClass="result"
+          />
         </span>
       </button>
     </li>

@@ -1,0 +1,31 @@
+import '@preact/signals';
+import { shown, type MatchRecord, type TeamRecord } from '../matchGroups/Observed';
+import { Jersey } from './Jersey';
+
+/** Home team, score and visitor team of a match, as every match view lines them up. */
+export function TeamsAndScore(props: {
+  readonly match: MatchRecord;
+  readonly home: TeamRecord | undefined;
+  readonly visitor: TeamRecord | undefined;
+  readonly homeName: string;
+  readonly visitorName: string;
+  readonly picture: string | undefined;
+  readonly scoreClass: string;
+}) {
+  const { match, picture } = props;
+  return (
+    <>
+      <span class="team team-home">
+        <Jersey team={props.home} picture={picture} />
+        <span class="team-name">{props.homeName}</span>
+      </span>
+      <span class={props.scoreClass}>
+        {shown(match.GoalsHome)}:{shown(match.GoalsVisitor)}
+      </span>
+      <span class="team team-visitor">
+        <span class="team-name">{props.visitorName}</span>
+        <Jersey team={props.visitor} picture={picture} />
+      </span>
+    </>
+  );
+}
