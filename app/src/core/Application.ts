@@ -7,6 +7,7 @@ import { ConfigurationModel } from '../model/ConfigurationModel';
 import { kickOffInstant } from '../model/Derivations';
 import { setAvatarBaseUrl } from '../model/ModelSettings';
 import {
+  convertPrimitive,
   currentValues,
   toJson,
   toObservable,
@@ -355,8 +356,8 @@ export class ApplicationModel {
       writeLog(`The user data answer could not be read: ${reason}`);
       return false;
     };
-    if (score !== undefined && score !== null && typeof score !== 'number')
-      return refusal('Score is not a number');
+    // A score of another JSON type is converted when that loses nothing, else the known score stays.
+    const taken = score === undefined ? 'keep' : convertPrimitive('number?', score);
     if (bets !== undefined && bets !== null && !isDocument(bets)) return refusal('Bets is not a record');
     const trial = newSportsModel();
     if (groups !== undefined) {
@@ -369,7 +370,7 @@ export class ApplicationModel {
     }
     if (groups !== undefined) update(this.Model, { UserGroups: groups }, this.MappingRules);
     if (isDocument(bets)) mapBets(bets, this.Model);
-    if (score !== undefined) this.Model.Score.value = score;
+    if (taken !== 'keep') this.Model.Score.value = taken.take as number | null;
     return true;
   }
 

@@ -163,28 +163,41 @@ function kindOf(recordClass: RecordClass, member: string, defaultValue: unknown)
   }
 }
 
-/** Whether a primitive `value` fits `kind`: 'take' it, 'keep' the field (a none where none cannot stand). */
-function acceptPrimitive(kind: FieldKind, value: unknown, path: string): 'take' | 'keep' {
-  if (value === null) return kind === 'number?' || kind === 'text?' || kind === 'any' ? 'take' : 'keep';
-  const type = typeof value;
-  const fits =
-    kind === 'any'
-      ? type === 'string' || type === 'number' || type === 'boolean'
-      : kind === 'flag'
-        ? type === 'boolean'
-        : type === (kind === 'text' || kind === 'text?' ? 'string' : 'number');
-  if (!fits) {
-    const expected =
-      kind === 'any'
-        ? 'a text, number or flag'
-        : kind.startsWith('text')
-          ? 'a text'
-          : kind === 'flag'
-            ? 'a flag'
-            : 'a number';
-    throw new MalformedDocumentError(path, `${expected} was expected, not ${describe(value)}`);
+/** A JSON number literal, exactly as JSON writes one: only such texts turn into numbers without loss. */
+const numberLiteral = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/**
+ * The value a primitive field of `kind` takes from a document's `value`, or `keep` when it takes none.
+ *
+ * A value of the field's JSON type is taken. A value of another type is converted when nothing is lost on
+ * the way ("250" for a number, 5 for a text, "true" for a flag); anything else (a text that is no number,
+ * a flag for a number, a list or record for a plain value) leaves the field as it is. One such member
+ * must not sink the rest of its document: the service and older stored copies do not always agree on
+ * the JSON type of a member. A none replaces only fields that can be none.
+ */
+export function convertPrimitive(kind: FieldKind, value: unknown): { take: unknown } | 'keep' {
+  if (value === null)
+    return kind === 'number?' || kind === 'text?' || kind === 'any' ? { take: null } : 'keep';
+  switch (kind) {
+    case 'any':
+      return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+        ? { take: value }
+        : 'keep';
+    case 'flag':
+      if (typeof value === 'boolean') return { take: value };
+      return value === 'true' ? { take: true } : value === 'false' ? { take: false } : 'keep';
+    case 'text':
+    case 'text?':
+      if (typeof value === 'string') return { take: value };
+      return typeof value === 'number' && Number.isFinite(value) ? { take: String(value) } : 'keep';
+    case 'number':
+    case 'number?': {
+      if (typeof value === 'number') return { take: value };
+      if (typeof value !== 'string' || !numberLiteral.test(value)) return 'keep';
+      const parsed = Number(value);
+      return Number.isFinite(parsed) ? { take: parsed } : 'keep';
+    }
   }
-  return 'take';
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -195,7 +208,7 @@ function acceptPrimitive(kind: FieldKind, value: unknown, path: string): 'take' 
  *
  * - A source with a set `data` member (not none, false, 0 or "") stands for that member when the record's
  *   class unwraps (`unwrapsData`); other records keep `data` as an ordinary member.
- * - A missing member keeps its default; a primitive replaces it (checked against the field's kind); a list
+ * - A missing member keeps its default; a primitive replaces it as `convertPrimitive` takes it; a list
  *   is copied, its items built as records when the class names their record class (`items`); an object
  *   for a nested record field builds that record by this same rule; an object for a plain-object default is
  *   merged into it member by member; a member the record does not define is added as a copy.
@@ -258,12 +271,8 @@ export function construct(target: RecordModel, source: unknown, path = ''): void
         throw new MalformedDocumentError(at, `a record was expected, not ${describe(value)}`);
       fields[member] = { ...current, ...(copyValue(value) as Bag) };
     } else {
-      if (isObject(value) || Array.isArray(value)) {
-        throw new MalformedDocumentError(at, `a plain value was expected, not ${describe(value)}`);
-      }
-      if (acceptPrimitive(kindOf(recordClass, member, shape.defaults[member]), value, at) === 'take') {
-        fields[member] = value;
-      }
+      const converted = convertPrimitive(kindOf(recordClass, member, shape.defaults[member]), value);
+      if (converted !== 'keep') fields[member] = converted.take;
     }
   }
 }
@@ -608,18 +617,21 @@ function plan(target: Bag, document: Bag, rules: MappingRules, path: string, ste
         steps.push(() => {
           writable.value = made;
         });
-      } else if (isObject(value) || Array.isArray(value)) {
-        if (declared)
-          throw new MalformedDocumentError(at, `a plain value was expected, not ${describe(value)}`);
-        replaceMember(target, member, value, create, rules, at, steps);
-      } else if (
-        !declared ||
-        recordClass === undefined ||
-        acceptPrimitive(kindOf(recordClass, member, shape.defaults[member]), value, at) === 'take'
-      ) {
-        steps.push(() => {
-          writable.value = value;
-        });
+      } else if (!declared || recordClass === undefined) {
+        if (isObject(value) || Array.isArray(value)) {
+          replaceMember(target, member, value, create, rules, at, steps);
+        } else {
+          steps.push(() => {
+            writable.value = value;
+          });
+        }
+      } else {
+        const converted = convertPrimitive(kindOf(recordClass, member, shape.defaults[member]), value);
+        if (converted !== 'keep') {
+          steps.push(() => {
+            writable.value = converted.take;
+          });
+        }
       }
     }
   }
@@ -684,8 +696,9 @@ function replaceMember(
  *   keeps its value. A none leaves typed texts, flags, lists and records as they are.
  *
  * The update is atomic: the whole document is checked and every new value built before anything is set,
- * so a malformed document (not JSON, not an object, a list where a record belongs, a wrong JSON type for a
- * declared field) changes nothing and is reported in the outcome. The changes of a good document are set
+ * so a malformed document (not JSON, not an object, a list where a record belongs, a value where a list or
+ * record belongs) changes nothing and is reported in the outcome. A plain field given another JSON type
+ * takes it as `convertPrimitive` says, or keeps its value; the rest of the document still merges. The changes of a good document are set
  * in one batch: observers run once, after the record is whole again. Never throws.
  */
 export function update<T>(target: Observable<T>, document: unknown, rules: MappingRules = noRules): Outcome {

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { currentValues } from '../../src/model/RecordRules';
 import type { MemoryHttpAnswer } from '../../src/platform/memory';
-import { requestNames, serveGame, startRun } from './gameServiceFixture';
+import {
+  profileDocument,
+  requestNames,
+  serveGame,
+  sportsDocument,
+  startRun,
+  userDataDocument,
+} from './gameServiceFixture';
 
 /** A good run's store, to start from as the last good content. */
 function goodStore(): Record<string, string> {
@@ -25,9 +32,9 @@ describe('a malformed sports model from the service', () => {
     ['an empty body', raw('')],
     ['a text where the teams list belongs', json({ Teams: 'Brazil' })],
     ['a number among the groups', json({ Groups: [5] })],
+    ['a team where the teams list belongs', json({ Teams: { Id: 't1', Name: 'Brazil' } })],
     ['a record where the matches list belongs', json({ Groups: [{ Id: 'gA', Matches: { Id: 'm1' } }] })],
     ['a list where a bet belongs', json({ Groups: [{ Id: 'gA', Matches: [{ Id: 'm1', Bet: [] }] }] })],
-    ['a record where a team name belongs', json({ Teams: [{ Id: 't1', Name: { en: 'Brazil' } }] })],
   ])('%s: the step ends as a failed request, the model keeps its content', (_name, answer) => {
     const store = goodStore();
     const { platform, app } = startRun({ store }, (p) => {
@@ -56,7 +63,6 @@ describe('a malformed user data document from the service', () => {
       }),
     ],
     ['a text where the bet groups belong', json({ Bets: { Groups: 'gA' }, Score: 99 })],
-    ['a text where the score belongs', json({ UserGroups: [], Score: 'many' })],
     ['a body that is not JSON', raw('<html>')],
   ])('%s: nothing of it is applied', (_name, answer) => {
     const { platform, app } = startRun({ store: goodStore() }, (p) => {
@@ -81,7 +87,6 @@ describe('an unreadable stored text counts as absent', () => {
     ['User', '{"Principal": 5}', 'No User in Storage.'],
     ['User', '{"Profile": []}', 'No User in Storage.'],
     ['Settings', '[true]', 'New Settings object created'],
-    ['Settings', '{"Theme": {"name": "dark"}}', 'New Settings object created'],
     ['Configuration', '{"NewsFeeds": {}}', undefined],
     ['Configuration', 'not json', undefined],
   ])('%s %s: the app starts without it', (key, text, line) => {
@@ -104,5 +109,49 @@ describe('an unreadable stored text counts as absent', () => {
       expect(platform.log.lines).not.toContain('App-ID loaded successfully, now loading sportsmodel');
     }
     expect(platform.dialog.shown).toHaveLength(1);
+  });
+});
+
+describe('members of another JSON type in an answer of the service', () => {
+  it('are converted where nothing is lost, else keep their value, and the rest of the answer is taken', () => {
+    const sports = sportsDocument();
+    const teams = [
+      { Id: 't1', Name: { en: 'Brazil' } },
+      { Id: 't2', Name: 'Germany', Rank: '3' },
+    ];
+    const { platform, app } = startRun({ store: goodStore() }, (p) => {
+      serveGame(p);
+      p.http.route('/Api/Sports/LoadModel', json({ ...sports, Teams: teams }));
+      p.http.route('/Api/User/Load', json({ ...profileDocument(), Zubaren: '180' }));
+      p.http.route(
+        '/Api/Sports/LoadUserDataModel',
+        json({ ...userDataDocument(), Score: 'many', UserGroups: [] }),
+      );
+    });
+    expect(platform.dialog.shown).toHaveLength(0);
+    expect(app.Model.Teams.value.map((t) => [t.Id, t.Name])).toEqual([
+      ['t1', ''],
+      ['t2', 'Germany'],
+    ]);
+    expect(app.User.Profile.Zubaren.value).toBe(180);
+    expect(app.Model.Score.value).toBe(12);
+    expect(app.Model.UserGroups.value).toEqual([]);
+  });
+
+  it('take a number text as the score', () => {
+    const { app } = startRun({ store: goodStore() }, (p) => {
+      serveGame(p);
+      p.http.route('/Api/Sports/LoadUserDataModel', json({ ...userDataDocument(), Score: '250' }));
+    });
+    expect(app.Model.Score.value).toBe(250);
+  });
+});
+
+describe('a stored text with a member of another JSON type', () => {
+  it('keeps the rest of the record', () => {
+    const store = { ...goodStore(), Settings: '{"Theme": {"name": "dark"}, "PlaySounds": "true"}' };
+    const { platform, app } = startRun({ store }, () => undefined);
+    expect(platform.log.lines).not.toContain('New Settings object created');
+    expect([app.Settings.PlaySounds.value, app.Settings.Theme.value]).toEqual([true, '']);
   });
 });

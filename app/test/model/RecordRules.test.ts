@@ -205,9 +205,6 @@ describe('malformed documents', () => {
     ['a list where the list of groups belongs', { Score: 8, Groups: { Id: 'g2' } }],
     ['a list where a record belongs', { Score: 8, Groups: [{ Id: 'g2', Matches: [{ Bet: [1] }] }] }],
     ['a number where a group record belongs', { Score: 8, Groups: [5] }],
-    ['a text where a number belongs', { Score: 'eight' }],
-    ['a record where a text belongs', { Score: 8, Teams: [{ Id: { nested: true } }] }],
-    ['a flag where a number belongs, deep down', { Score: 8, Groups: [{ Matches: [{ GoalsHome: true }] }] }],
     ['a wrapped source of the wrong structure', { Score: 8, Groups: [{ data: 'g2' }] }],
   ])('rejects %s and keeps the last good content', (_, document) => {
     const model = toObservable(new SportsModel());
@@ -238,5 +235,75 @@ describe('malformed documents', () => {
       error: expect.stringContaining('Events') as unknown,
     });
     expect(tryConstruct(MatchModel, 'not json').ok).toBe(false);
+  });
+});
+
+describe('a member of another JSON type than its field', () => {
+  const start = { Score: 7, Groups: [{ Id: 'g1', Name: 'A', Matches: [{ Id: 'm1', GoalsHome: 1 }] }] };
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['a number text for a number', { Score: '250' }, 250],
+    ['a negative decimal text for a number', { Score: '-2.5' }, -2.5],
+    ['an exponent text for a number', { Score: '1e3' }, 1000],
+    ['a text that is no number', { Score: 'eight' }, 7],
+    ['an empty text for a number', { Score: '' }, 7],
+    ['a padded number text', { Score: ' 250' }, 7],
+    ['a number text with a leading zero', { Score: '0250' }, 7],
+    ['a hexadecimal text', { Score: '0x10' }, 7],
+    ['a text too large for a number', { Score: '1e999' }, 7],
+    ['a flag for a number', { Score: true }, 7],
+    ['a list for a number', { Score: [250] }, 7],
+    ['a record for a number', { Score: { value: 250 } }, 7],
+  ])('%s', (_, document, score) => {
+    const model = toObservable(new SportsModel(start));
+    const outcome = update(model, { ...document, Groups: [{ Id: 'g2', Name: 'B' }] });
+    expect(outcome.ok).toBe(true);
+    expect(model.Score.value).toBe(score);
+    expect(model.Groups.value.map((group) => group.Id.value)).toEqual(['g2']);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a number for a text', 5, '5'],
+    ['a decimal for a text', 2.5, '2.5'],
+    ['a flag for a text', true, 'old'],
+    ['a record for a text', { en: 'Brazil' }, 'old'],
+    ['a list for a text', ['Brazil'], 'old'],
+  ])('%s', (_, name, expected) => {
+    const group = toObservable(new GroupModel({ Name: 'old', Matches: [] }));
+    expect(update(group, { Name: name, Id: 'g9' }).ok).toBe(true);
+    expect(group.Name.value).toBe(expected);
+    expect(group.Id.value).toBe('g9');
+  });
+
+  it.each<[unknown, boolean]>([
+    ['true', true],
+    ['false', false],
+    [1, false],
+    ['yes', false],
+  ])('a flag field given %j takes %j', (value, expected) => {
+    const settings = toObservable(new SettingsModel());
+    expect(update(settings, { PlaySounds: value, Theme: 'theme2' }).ok).toBe(true);
+    expect(settings.PlaySounds.value).toBe(expected);
+    expect(settings.Theme.value).toBe('theme2');
+  });
+
+  it('is converted the same way when a record is built from a stored text, at any depth', () => {
+    const built = tryConstruct(
+      SportsModel,
+      '{"Score": "12", "Groups": [{"Id": 3, "Matches": [{"Id": "m1", "GoalsHome": "2", "GoalsVisitor": true}]}]}',
+    );
+    expect(built.ok).toBe(true);
+    if (!built.ok) return;
+    expect(built.value.Score).toBe(12);
+    const group = built.value.Groups[0];
+    expect(group?.Id).toBe('3');
+    expect(group?.Matches[0]?.GoalsHome).toBe(2);
+    expect(group?.Matches[0]?.GoalsVisitor).toBeNull();
+  });
+
+  it('leaves members the record does not declare as they came', () => {
+    const settings = toObservable(new SettingsModel());
+    expect(update(settings, { Level: '3', Flags: [1] }).ok).toBe(true);
+    expect(currentValues(settings)).toMatchObject({ Level: '3', Flags: [1] });
   });
 });

@@ -98,7 +98,8 @@ describe('the rating prompt over the starts of a fresh install', () => {
     ['a count of 14', JSON.stringify({ StartCount: 14, AlreadyRated: false }), 15, true],
     ['a count of 30', JSON.stringify({ StartCount: 30, AlreadyRated: false }), 31, false],
     ['an unreadable text', '{"StartCount":', 1, false],
-    ['a count that is a text', JSON.stringify({ StartCount: '4', AlreadyRated: false }), 1, false],
+    ['a count written as a number text', JSON.stringify({ StartCount: '4', AlreadyRated: false }), 5, true],
+    ['a count that is no number', JSON.stringify({ StartCount: 'four', AlreadyRated: false }), 1, false],
     ['a fractional count', JSON.stringify({ StartCount: 4.5, AlreadyRated: false }), 1, false],
     ['a list', '[4]', 1, false],
   ])('a stored state with %s: the count becomes %i, asked: %s', (_name, stored, count, asked) => {
