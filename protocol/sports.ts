@@ -62,8 +62,16 @@ export interface MatchDocument {
   StadiumId: Identifier;
   /** Kick-off in UTC without zone designator, such as "2014-06-12T20:00:00". */
   StartTime: string;
+  /** "" while the side is undecided (a knock-out slot); then its placeholder names it. */
   HomeId: Identifier;
   VisitorId: Identifier;
+  /**
+   * Present only while the side is undecided: the code the fixtures name it by, "1A" (winner of group A),
+   * "2B" (runner-up of group B), "3A/B/C/D/F" (a third of one of those groups), "W73" or "L101" (winner or
+   * loser of that match), or another text the source used.
+   */
+  HomePlaceholder?: string;
+  VisitorPlaceholder?: string;
   TotalBets: number | null;
   BetsHome: number | null;
   BetsVisitor: number | null;

@@ -52,12 +52,12 @@ describe('parallel spending against one balance', () => {
 
   it('parallel bet saves on separate matches, each costing one price: exactly the covered ones are saved', async () => {
     const price = DEFAULT_SETTINGS.betPrice;
-    const game = await testGame({ settings: { startingBalance: price * 3 } });
+    const game = await testGame({ settings: { startingBalance: price * 2 } });
     games.push(game);
     const token = await registerPlayer(game, 'Anna');
-    const matches = ['A3', 'A4', 'A5', 'A6', 'F1'].map((key) => matchIdOf(game, key));
+    const matches = ['A3', 'A4', 'A5', 'A6'].map((key) => matchIdOf(game, key));
     const answers = await Promise.all(matches.map((id) => saveBets(game, token, [bet(id, 1, 0)])));
-    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 200, 200, 403, 403]);
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 200, 403, 403]);
     expect(await balanceOf(game, token)).toBe(0);
     const data = await game.app.inject({
       method: 'GET',
@@ -67,7 +67,7 @@ describe('parallel spending against one balance', () => {
     const saved = data
       .json<{ Bets: { Groups: { Matches: unknown[] }[] } }>()
       .Bets.Groups.flatMap((g) => g.Matches);
-    expect(saved).toHaveLength(3);
+    expect(saved).toHaveLength(2);
   });
 });
 

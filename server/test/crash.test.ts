@@ -77,7 +77,7 @@ describe('a killed service', () => {
       await call('GET', '/Api/Sports/LoadModel?applicationId=seed-cup')
     ).json()) as SportsDocument;
     const coming = model.Groups.flatMap((g) => g.Matches).filter(
-      (m) => Date.parse(`${m.StartTime}Z`) > Date.now() + 60000,
+      (m) => Date.parse(`${m.StartTime}Z`) > Date.now() + 60000 && m.HomeId !== '' && m.VisitorId !== '',
     );
     expect(coming.length).toBeGreaterThanOrEqual(3);
 

@@ -58,6 +58,9 @@ export function saveBets(
       const visitor = parseGoals(bet.BetGoalsVisitor, `Bets[${index}].BetGoalsVisitor`);
       const stored = ctx.store.bets.of(user.id, matchId);
       if (stored?.goals_home === home && stored.goals_visitor === visitor) continue;
+      // A bet kept from before its sides were undecided again (a demo moved back) is left as it is.
+      if (match.home_team_id === null || match.visitor_team_id === null)
+        throw new GameError(`match ${matchId} has no teams yet: it can be predicted once both are known`);
       writes.push({ matchId, home, visitor });
     }
     const cost = writes.length * ctx.settings.betPrice;

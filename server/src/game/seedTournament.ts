@@ -113,6 +113,8 @@ export function smallTournament(now: number): TournamentInput {
         stadiumKey: 'north',
         homeKey: null,
         visitorKey: null,
+        homePlaceholder: '1A',
+        visitorPlaceholder: '2A',
         startTime: kickoff(now, 6, 20),
       },
     ],

@@ -45,7 +45,7 @@ export function matchDocument(
   events: EventDocument[],
   totals: TotalsRow | undefined,
 ): MatchDocument {
-  return {
+  const document: MatchDocument = {
     GoalsHome: m.goals_home,
     GoalsVisitor: m.goals_visitor,
     Id: String(m.id),
@@ -58,6 +58,10 @@ export function matchDocument(
     BetsVisitor: totals?.visitor ?? 0,
     Events: events,
   };
+  if (m.home_team_id === null && m.home_placeholder !== '') document.HomePlaceholder = m.home_placeholder;
+  if (m.visitor_team_id === null && m.visitor_placeholder !== '')
+    document.VisitorPlaceholder = m.visitor_placeholder;
+  return document;
 }
 
 function rankingDocuments(prefix: string, rows: TableRow[]): RankingDocument[] {

@@ -46,6 +46,10 @@ function checkInput(input: TournamentInput): void {
       if (key != null && !known.has(key))
         throw new GameError(`match "${m.key}" names the unknown ${what} "${key}"`);
     }
+    for (const placeholder of [m.homePlaceholder, m.visitorPlaceholder]) {
+      if (placeholder != null && (typeof placeholder !== 'string' || placeholder.length > 60))
+        throw new GameError(`match "${m.key}" names an undecided side by more than 60 characters`);
+    }
     if (!Number.isFinite(m.startTime)) throw new GameError(`match "${m.key}" has no readable kick-off`);
     if (m.result && (!isGoals(m.result.home) || !isGoals(m.result.visitor))) {
       throw new GameError(`match "${m.key}" has a result that is not two whole numbers from 0 to 99`);
@@ -87,6 +91,8 @@ export function importTournament(
         homeTeamId: lookup(teamIds, m.homeKey),
         visitorTeamId: lookup(teamIds, m.visitorKey),
         startTime: m.startTime,
+        homePlaceholder: m.homePlaceholder?.trim() ?? '',
+        visitorPlaceholder: m.visitorPlaceholder?.trim() ?? '',
       });
       matchIds.push(matchId);
       if (m.result !== undefined) repo.setResult(matchId, m.result?.home ?? null, m.result?.visitor ?? null);

@@ -125,4 +125,9 @@ export const MIGRATIONS: readonly string[] = [
     UNIQUE (device_token, channel, notification_type, match_id)
   );
   `,
+  // A knock-out side that is not decided yet keeps the code the fixture file names it by ("1A", "W49").
+  `
+  ALTER TABLE matches ADD COLUMN home_placeholder TEXT NOT NULL DEFAULT '';
+  ALTER TABLE matches ADD COLUMN visitor_placeholder TEXT NOT NULL DEFAULT '';
+  `,
 ];

@@ -22,6 +22,8 @@ export interface MatchWrite {
   homeTeamId: number | null;
   visitorTeamId: number | null;
   startTime: number;
+  homePlaceholder?: string;
+  visitorPlaceholder?: string;
 }
 
 export interface TotalsRow {
@@ -119,16 +121,29 @@ export class TournamentRepository {
     return idOf(
       this.db
         .prepare<
-          [number, string, number, number | null, number | null, number | null, number],
+          [number, string, number, number | null, number | null, number | null, number, string, string],
           { id: number }
         >(
-          `INSERT INTO matches (tournament_id, key, group_id, stadium_id, home_team_id, visitor_team_id, start_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?)
+          `INSERT INTO matches (tournament_id, key, group_id, stadium_id, home_team_id, visitor_team_id, start_time,
+           home_placeholder, visitor_placeholder)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT (tournament_id, key) DO UPDATE SET group_id = excluded.group_id,
            stadium_id = excluded.stadium_id, home_team_id = excluded.home_team_id,
-           visitor_team_id = excluded.visitor_team_id, start_time = excluded.start_time RETURNING id`,
+           visitor_team_id = excluded.visitor_team_id, start_time = excluded.start_time,
+           home_placeholder = excluded.home_placeholder, visitor_placeholder = excluded.visitor_placeholder
+         RETURNING id`,
         )
-        .get(tournamentId, m.key, m.groupId, m.stadiumId, m.homeTeamId, m.visitorTeamId, m.startTime),
+        .get(
+          tournamentId,
+          m.key,
+          m.groupId,
+          m.stadiumId,
+          m.homeTeamId,
+          m.visitorTeamId,
+          m.startTime,
+          m.homeTeamId === null ? (m.homePlaceholder ?? '') : '',
+          m.visitorTeamId === null ? (m.visitorPlaceholder ?? '') : '',
+        ),
     );
   }
 

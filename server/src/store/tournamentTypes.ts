@@ -50,6 +50,9 @@ export interface MatchInput {
   stadiumKey?: string | null;
   homeKey?: string | null;
   visitorKey?: string | null;
+  /** What names a side that is not decided yet ("1A", "W49"); ignored beside a team. */
+  homePlaceholder?: string | null;
+  visitorPlaceholder?: string | null;
   /** Kick-off, UTC milliseconds. */
   startTime: number;
   /** Absent: the stored result stays; null: no result; a value: the result. */
@@ -127,6 +130,9 @@ export interface MatchRow {
   start_time: number;
   goals_home: number | null;
   goals_visitor: number | null;
+  /** "" unless the side is undecided and its source names it by a code. */
+  home_placeholder: string;
+  visitor_placeholder: string;
 }
 
 export interface EventRow {

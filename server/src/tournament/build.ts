@@ -283,6 +283,8 @@ export function buildTournament(source: SourceTournament, options: BuildOptions)
       startTime: formatUtc(instant),
       homeKey: home?.key ?? '',
       visitorKey: visitor?.key ?? '',
+      homePlaceholder: home ? '' : m.team1.name,
+      visitorPlaceholder: visitor ? '' : m.team2.name,
       stadiumKey: stadium?.key ?? '',
       fullTime,
       extraTime,

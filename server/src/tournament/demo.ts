@@ -1,6 +1,7 @@
 // The demo tournament: the 2014 World Cup moved in time so that one of its match days is today. Matches
 // before today are finished, today's play out on the clock (each event appears at its minute of play) and
-// later ones are open for predictions. The store only ever holds what has happened by "now".
+// later ones are open for predictions. The store only ever holds what has happened by "now", knock-out
+// teams included: a side stays undecided until the matches that decide it have finished.
 
 import { dirname, join } from 'node:path';
 import { readContentSettings } from '../content/contentSettings';
@@ -9,6 +10,7 @@ import type { Store } from '../store';
 import type { MatchInput } from '../store/tournamentTypes';
 import { EventKinds, finalScore, type Tournament, type TournamentEvent, type TournamentMatch } from './model';
 import { drawTournamentArtwork, readTournamentFile } from './importer';
+import { knockoutOrigins, sidesAsOf } from './knockoutSides';
 import { toTournamentInput } from './storeInput';
 
 export const DEMO_ID = 'demo';
@@ -123,7 +125,14 @@ function stateSignature(t: Tournament, now: number): string {
 }
 
 function write(store: Store, t: Tournament, now: number, activate: boolean): void {
-  const input = toTournamentInput(t, {
+  const byKey = new Map(t.groups.flatMap((g) => g.matches).map((m) => [m.key, m]));
+  const finished = (key: string) => {
+    const match = byKey.get(key);
+    return match !== undefined && matchAt(match, now).phase === 'finished';
+  };
+  // Knock-out teams appear only once the demo's own clock has played the matches that decide them.
+  const asOfNow = sidesAsOf(t, knockoutOrigins(t), finished);
+  const input = toTournamentInput(asOfNow, {
     matchState: (m) => {
       const state = matchAt(m, now);
       return { result: state.result, events: state.events };

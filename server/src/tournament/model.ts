@@ -88,6 +88,9 @@ export interface TournamentMatch {
   /** "" while the team is not known yet (knock-out placeholders). */
   homeKey: string;
   visitorKey: string;
+  /** The source's code for a side not known yet ("1A", "W49", "3A/B/C"); "" beside a known team. */
+  homePlaceholder: string;
+  visitorPlaceholder: string;
   stadiumKey: string;
   /** After 90 minutes; none before the match has been played. */
   fullTime: Score | null;

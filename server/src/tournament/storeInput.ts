@@ -59,6 +59,8 @@ export function toTournamentInput(t: Tournament, options: InputOptions = {}): To
           stadiumKey: m.stadiumKey === '' ? null : m.stadiumKey,
           homeKey: m.homeKey === '' ? null : m.homeKey,
           visitorKey: m.visitorKey === '' ? null : m.visitorKey,
+          homePlaceholder: m.homePlaceholder,
+          visitorPlaceholder: m.visitorPlaceholder,
           startTime: Date.parse(`${m.startTime}Z`),
         };
         if (result !== undefined) match.result = result;

@@ -250,3 +250,57 @@ describe('moving a seeded demo to another day', () => {
     expect(await ausEsp()).toMatchObject({ StartTime: '2026-03-12T16:00:00', GoalsHome: null, Events: [] });
   });
 });
+
+describe('knock-out teams in the demo', () => {
+  /** Each knock-out match as "home v visitor", a team by its key and an undecided side by its code. */
+  function knockoutSides(doc: SportsDocument): Record<string, string[]> {
+    const key = (id: string) => doc.Teams.find((t) => t.Id === id)?.Name;
+    const side = (id: string, placeholder: string | undefined) =>
+      id === '' ? `(${placeholder ?? '?'})` : (key(id) ?? '?');
+    return Object.fromEntries(
+      doc.Groups.filter((g) => !g.Name.startsWith('Group')).map((g) => [
+        g.Name,
+        g.Matches.map(
+          (m) => `${side(m.HomeId, m.HomePlaceholder)} v ${side(m.VisitorId, m.VisitorPlaceholder)}`,
+        ),
+      ]),
+    );
+  }
+
+  it('are undecided during the group stage, named by the places and matches that decide them', async () => {
+    seedDemo(store, SEED, { demoDay: 5, contentDir: false });
+    expect(knockoutSides(await get<SportsDocument>(Actions.LoadModel.path))).toEqual({
+      RoundOf16: [
+        '(1A) v (2B)',
+        '(1C) v (2D)',
+        '(1B) v (2A)',
+        '(1D) v (2C)',
+        '(1E) v (2F)',
+        '(1G) v (2H)',
+        '(1F) v (2E)',
+        '(1H) v (2G)',
+      ],
+      QuarterFinals: ['(W53) v (W54)', '(W49) v (W50)', '(W55) v (W56)', '(W51) v (W52)'],
+      SemiFinals: ['(W58) v (W57)', '(W60) v (W59)'],
+      ThirdPlace: ['(L61) v (L62)'],
+      Final: ['(W61) v (W62)'],
+    });
+  });
+
+  it('appear one by one as the demo clock finishes the matches that decide them', async () => {
+    // Day 16 is the first day of the round of 16: every group is finished.
+    seedDemo(store, SEED, { demoDay: 16, contentDir: false });
+    const player = must(startDemoPlayer(store, () => SEED));
+    let sides = knockoutSides(await get<SportsDocument>(Actions.LoadModel.path));
+    expect(sides.RoundOf16?.slice(0, 2)).toEqual(['BRA v CHI', 'COL v URU']);
+    expect(sides.QuarterFinals?.[1]).toBe('(W49) v (W50)');
+    // Brazil won on penalties by 19:00; Colombia and Uruguay are still playing at 21:00.
+    player.tick(at('21:00:00'));
+    sides = knockoutSides(await get<SportsDocument>(Actions.LoadModel.path));
+    expect(sides.QuarterFinals?.[1]).toBe('BRA v (W50)');
+    player.tick(at('23:00:00'));
+    sides = knockoutSides(await get<SportsDocument>(Actions.LoadModel.path));
+    expect(sides.QuarterFinals?.[1]).toBe('BRA v COL');
+    player.stop();
+  });
+});
