@@ -2,6 +2,70 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+// The app's layers, lowest first: a layer imports only from the layers below it. Each rule matches the
+// import text, so it holds for type-only imports too; `web/` and `memory/` hold the hosts of one kind of
+// run and are chosen by the start-up files alone.
+const layer = (files, ...forbidden) => ({
+  files,
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: forbidden.map(([regex, message]) => ({ regex, message })),
+      },
+    ],
+  },
+});
+const above = (names, message) => [`(^|/)(${names.join('|')})(/|$)`, message];
+const HOSTS = ['(^|/)(web|memory)(/|$)', 'Hosts of one kind of run are chosen by the start-up files alone.'];
+const START = ['(^|/)main$', 'Nothing imports the composition root.'];
+const layerRules = [
+  layer(
+    ['app/src/platform/**/*.ts'],
+    above(
+      ['model', 'core', 'framework', 'screens', 'texts', 'data'],
+      'The platform imports nothing of the app.',
+    ),
+    START,
+  ),
+  layer(
+    ['app/src/texts/**/*.ts', 'app/src/data/**/*.ts'],
+    above(['model', 'core', 'framework', 'screens', 'platform'], 'Texts and data import only texts.'),
+    START,
+  ),
+  layer(
+    ['app/src/model/**/*.ts'],
+    above(['core', 'framework', 'screens'], 'The model imports only the platform contracts, texts and data.'),
+    HOSTS,
+    START,
+  ),
+  layer(
+    ['app/src/core/**/*.ts'],
+    above(['framework', 'screens'], 'The core imports only the model and below.'),
+    HOSTS,
+    START,
+  ),
+  layer(
+    ['app/src/framework/**/*.{ts,tsx}'],
+    above(['screens'], 'The framework knows no screen: screens register through the page registry.'),
+    HOSTS,
+    START,
+  ),
+  layer(
+    ['app/src/framework/web/**/*.{ts,tsx}'],
+    above(['screens'], 'The framework knows no screen: screens register through the page registry.'),
+    ['(^|/)memory(/|$)', 'Browser hosts do not use the memory hosts.'],
+    START,
+  ),
+  layer(
+    ['app/src/framework/memory/**/*.{ts,tsx}'],
+    above(['screens'], 'The framework knows no screen: screens register through the page registry.'),
+    ['(^|/)web(/|$)', 'Memory hosts do not use the browser hosts.'],
+    START,
+  ),
+  layer(['app/src/screens/**/*.{ts,tsx}'], HOSTS, START),
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -56,4 +120,5 @@ export default tseslint.config(
       ],
     },
   },
+  ...layerRules,
 );

@@ -6,7 +6,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { THEME_ARTWORK, PWA_ICONS } from './src/core/AppArtwork';
 import { PAGE_ORDER } from './src/framework/PageRegistry';
-import { spinnerMarkup } from './src/platform/web/WebSpinner';
+import { spinnerMarkup } from './src/framework/web/WebSpinner';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 const screensRoot = fileURLToPath(new URL('./src/screens/', import.meta.url));

@@ -19,9 +19,9 @@ import { storeLinkAddresses } from './platform/web/storeLinkAddresses';
 import { registerServiceWorker } from './platform/web/registerServiceWorker';
 import { WebAppLifecycle } from './platform/web/WebAppLifecycle';
 import { WebApplicationBar } from './platform/web/WebApplicationBar';
-import { WebCarouselFactory } from './platform/web/WebCarousel';
+import { WebCarouselFactory } from './framework/web/WebCarousel';
 import { WebCookieNotice } from './platform/web/WebCookieNotice';
-import { WebInWindowToolbar } from './platform/web/WebInWindowToolbar';
+import { WebInWindowToolbar } from './framework/web/WebInWindowToolbar';
 import { WebFileSaver } from './platform/web/WebFileSaver';
 import { WebMessageDialog } from './platform/web/WebMessageDialog';
 import {
@@ -33,7 +33,7 @@ import {
   WebStoreLinks,
   WebTerminator,
 } from './platform/web/WebOutsideServices';
-import { WebLoadingView, WebPageHost } from './platform/web/WebPageHost';
+import { WebLoadingView, WebPageHost } from './framework/web/WebPageHost';
 import { takeStartTarget } from './platform/web/WebStartTarget';
 import { PUSH_KEY_PATH } from '../../protocol/push';
 import { startRatingPrompt } from './screens/feedback/FeedbackControl';

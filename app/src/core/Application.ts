@@ -35,6 +35,12 @@ import { saveHasRated } from './RatingReward';
 import { getPlatform, setRunLong } from './Runtime';
 import { sendRequest, type LoadedCallback, type StatusCarrier, type TextStatus } from './ServiceRequest';
 
+declare module './Runtime' {
+  interface RunLongObjects {
+    Application: ApplicationModel;
+  }
+}
+
 type Step = () => void;
 
 function textOf(value: unknown): string {

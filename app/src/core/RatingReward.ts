@@ -1,16 +1,25 @@
 import { Actions } from '../../../protocol';
-import type { ApplicationModel } from './Application';
+import type { UserModel } from '../model/AuthenticationModel';
+import type { Observable } from '../model/RecordRules';
 import { writeLog } from './AppLog';
 import { HttpUtility } from './HttpUtility';
 import { getPlatform } from './Runtime';
 import { sendRequest } from './ServiceRequest';
+
+/** What the reward needs of the application: the user, the app's id, storing and the error report. */
+export interface RatingRewardServices {
+  readonly User: Observable<UserModel>;
+  readonly APPLICATION_ID: string | undefined;
+  saveModelsToStorage(): void;
+  handleErrorResponse(status: number): void;
+}
 
 /**
  * Tells the game service once that the user has rated the app (the service pays the reward and answers with
  * the new balance), then opens the app's rating page. Only a real false from the service lets the request go:
  * a profile that never came from the service carries the text "false", which counts as already reviewed.
  */
-export function saveHasRated(application: ApplicationModel, viewModel: unknown): void {
+export function saveHasRated(application: RatingRewardServices, viewModel: unknown): void {
   writeLog('Processing review request.');
   const profile = application.User.Profile;
   const openRatingPage = (): void => {

@@ -1,17 +1,15 @@
 import type { Platform } from '../platform/types';
-import type { ApplicationModel } from './Application';
 
 /**
- * The objects that live for the whole run. Higher layers add their own by declaration merging, so this
- * module needs no import from them:
+ * The objects that live for the whole run. Each owner adds its own by declaration merging, so this module
+ * needs no import from them (the application object declares `Application` itself):
  *
  *     declare module '../core/Runtime' {
  *       interface RunLongObjects { Sitemap: SitemapModel; NavigationService: NavigationModel }
  *     }
  */
-export interface RunLongObjects {
-  Application: ApplicationModel;
-}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface RunLongObjects {}
 
 let platform: Platform | undefined;
 let objects: { [K in keyof RunLongObjects]?: RunLongObjects[K] } = {};
@@ -49,7 +47,7 @@ export function getRunLong<K extends keyof RunLongObjects>(name: K): RunLongObje
 }
 
 /** `Application`, the one `ApplicationModel` of the run. */
-export function getApplication(): ApplicationModel {
+export function getApplication(): RunLongObjects['Application'] {
   return getRunLong('Application');
 }
 

@@ -1,13 +1,16 @@
 import { signal, type Signal } from '@preact/signals-core';
 import { AppTelemetry, writeLog } from '../core/AppLog';
 import { StorageKeys } from '../core/Constants';
-import { getPlatform } from '../core/Runtime';
-import type { Detach } from '../platform/types';
-import { getFrameworkHost } from './FrameworkHost';
-import { getSitemap } from './Globals';
-import { PageEvents, type PageContainer, type PageLoadStatus } from './PageContainer';
+import type { Detach, Platform } from '../platform/types';
+import {
+  PageEvents,
+  type LoadingView,
+  type PageContainer,
+  type PageHost,
+  type PageLoadStatus,
+} from './PageContainer';
 import type { ScreenViewModel } from './ScreenViewModel';
-import type { ToolbarEntry } from './Sitemap';
+import type { SitemapModel, ToolbarEntry } from './Sitemap';
 
 /** One page of the registry. */
 export interface PageEntry {
@@ -24,6 +27,14 @@ export interface ToolbarToggle {
 interface OutsideTarget {
   readonly page: string | undefined;
   readonly value: string | undefined;
+}
+
+/** What the navigation service is handed at the shell start: the platform, the site map, the page host and its loading view. */
+export interface NavigationSurroundings {
+  readonly platform: Platform;
+  readonly sitemap: SitemapModel;
+  readonly pages: PageHost;
+  readonly loadingView: LoadingView;
 }
 
 export const PAGES_INITIALIZED_EVENT = 'NavigationService.PagesInitialized';
@@ -50,12 +61,21 @@ export class NavigationModel {
   private pagesInitialized = false;
   private readonly initializedHandlers: (() => void)[] = [];
 
-  constructor(startPage: string) {
-    const entry = getSitemap().entry(startPage);
+  private readonly platform: Platform;
+  private readonly sitemap: SitemapModel;
+  private readonly pages: PageHost;
+  private readonly loadingView: LoadingView;
+
+  constructor(startPage: string, surroundings: NavigationSurroundings) {
+    this.platform = surroundings.platform;
+    this.sitemap = surroundings.sitemap;
+    this.pages = surroundings.pages;
+    this.loadingView = surroundings.loadingView;
+    const entry = this.sitemap.entry(startPage);
     this.Toolbar = signal(entry?.Toolbar ?? []);
     this.Menu = signal(entry?.Menu ?? []);
     this.CurrentPageName = signal(startPage);
-    getPlatform().scheduler.defer(() => {
+    this.platform.scheduler.defer(() => {
       this.init();
     });
   }
@@ -130,22 +150,21 @@ export class NavigationModel {
    * takes the old one's place in the site map, so it is there again at the page's next visit.
    */
   replaceToolbar(entries: ToolbarEntry[]): void {
-    const entry = getSitemap().entry(this.CurrentPageName.value);
+    const entry = this.sitemap.entry(this.CurrentPageName.value);
     if (entry) entry.Toolbar = entries;
     this.Toolbar.value = entries;
   }
 
   /** Builds the platform's bar from the toolbar and menu as they stand now. */
   rebuildApplicationBar(): void {
-    getPlatform().appBar.create(this.Toolbar.value, this.Menu.value, (entry) => {
+    this.platform.appBar.create(this.Toolbar.value, this.Menu.value, (entry) => {
       this.executeToolbarButton(entry);
     });
   }
 
   private init(): void {
     this.setApplicationStartPage();
-    const host = getFrameworkHost();
-    this.registry = host.pages.containers().map((container) => {
+    this.registry = this.pages.containers().map((container) => {
       writeLog(`Process ${container.name}`);
       return { Name: container.name, Page: container };
     });
@@ -160,7 +179,7 @@ export class NavigationModel {
   }
 
   private setApplicationStartPage(): void {
-    const store = getPlatform().store;
+    const store = this.platform.store;
     const page = store.getItem(StorageKeys.NAVIGATION_TARGET_PAGE);
     const value = store.getItem(StorageKeys.NAVIGATION_TARGET_VALUE);
     writeLog(`NavigationTargetPage:${page ?? ''}(${value ?? ''})`);
@@ -174,7 +193,7 @@ export class NavigationModel {
     const page = registry?.[position];
     if (!registry || !page) return;
     page.Page.setVisible(false);
-    getFrameworkHost().pages.load(page.Page, (status: PageLoadStatus, failure?: string) => {
+    this.pages.load(page.Page, (status: PageLoadStatus, failure?: string) => {
       writeLog(`View loaded: ${status}`);
       const isLast = page.Name === this.lastPageName;
       if (isLast) this.initialize = true;
@@ -208,12 +227,12 @@ export class NavigationModel {
     this.CurrentPageName.value = page.Name;
     page.Page.raise(PageEvents.Loaded, data);
     page.Page.setVisible(true);
-    const entry = getSitemap().entry(page.Name);
+    const entry = this.sitemap.entry(page.Name);
     if (entry) {
       this.Toolbar.value = entry.Toolbar;
       this.Menu.value = entry.Menu;
     }
-    getPlatform().scheduler.defer(() => {
+    this.platform.scheduler.defer(() => {
       this.rebuildApplicationBar();
     });
   }
@@ -223,7 +242,7 @@ export class NavigationModel {
     if (this.initializedCount < this.registry.length) return;
     this.pagesInitialized = true;
     writeLog('NavigationService: All pages initialized!');
-    getFrameworkHost().loadingView.hide();
+    this.loadingView.hide();
     for (const handler of [...this.initializedHandlers]) handler();
   }
 }

@@ -29,7 +29,12 @@ export function startShell(_application: ApplicationModel, options: ShellOptions
   addShellTexts();
   const sitemap = new SitemapModel((key) => localize(key));
   setRunLong('Sitemap', sitemap);
-  const navigation = new NavigationModel(START_PAGE);
+  const navigation = new NavigationModel(START_PAGE, {
+    platform,
+    sitemap,
+    pages: host.pages,
+    loadingView: host.loadingView,
+  });
   setRunLong('NavigationService', navigation);
 
   const container = host.pages.containers().find((candidate) => candidate.name === START_PAGE);

@@ -1,5 +1,5 @@
-import type { Carousel, CarouselFactory, CarouselListener, CarouselSettings } from '../../framework/Carousel';
-import type { CarouselHost } from '../../framework/PageContainer';
+import type { Carousel, CarouselFactory, CarouselListener, CarouselSettings } from '../Carousel';
+import type { CarouselHost } from '../PageContainer';
 
 /** A drag shorter than this snaps back. */
 const SWIPE_THRESHOLD_PX = 40;

@@ -1,6 +1,6 @@
 import { h, render, type ComponentType } from 'preact';
-import type { InWindowToolbar } from '../../framework/FrameworkHost';
-import type { NavigationModel } from '../../framework/NavigationService';
+import type { InWindowToolbar } from '../FrameworkHost';
+import type { NavigationModel } from '../NavigationService';
 
 /** Draws the app's own toolbar view into its element, bound to the navigation service. */
 export class WebInWindowToolbar implements InWindowToolbar {

@@ -1,5 +1,5 @@
 import { h, render, type ComponentType } from 'preact';
-import type { Detach } from '../types';
+import type { Detach } from '../../platform/types';
 import type {
   BusyIndicator,
   CarouselHost,
@@ -8,8 +8,8 @@ import type {
   PageEventName,
   PageHost,
   PageLoadStatus,
-} from '../../framework/PageContainer';
-import type { ScreenModule } from '../../framework/PageModule';
+} from '../PageContainer';
+import type { ScreenModule } from '../PageModule';
 import { createSpinner } from './WebSpinner';
 
 /** A page's own busy indicator, centred over its container. */
