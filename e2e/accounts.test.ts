@@ -92,16 +92,22 @@ test.describe('joining the game', () => {
     const own = await UserRankingPage.read(ranking.ownLine);
     expect(own).toMatchObject({ flag: 'country ALL DE', score: '0', name: account.tag });
     expect(own.avatar).toBe(`/avatar/${encodeURIComponent(account.tag)}/avatarpic-l.png`);
+    await expect(ranking.columnHeaders).toHaveText(['Platz', 'Punkte', 'Spieler']);
+    await expect(ranking.columnHeaders.first()).toBeVisible();
+    await expect(ranking.container.locator('[data-own]')).toHaveCount(1);
+    await expect(ranking.ownLine).toHaveAttribute('data-own', '');
+    await expect(ranking.ownLine.locator('[data-loc="RankingYou"]')).toHaveText('Sie');
     const lines = await Promise.all((await ranking.groupLines.all()).map((row) => UserRankingPage.read(row)));
     const mine = lines.findIndex((line) => line.name === account.tag);
     const theirs = lines.findIndex((line) => line.name === rival.tag);
-    // Equal scores keep the order of registration: the rival came first.
+    // Equal scores keep the order of registration (the rival came first) and share one rank.
     expect(theirs).toBeGreaterThanOrEqual(0);
     expect(mine).toBeGreaterThan(theirs);
-    expect(own.position).toBe(String(mine + 1));
-    expect(lines[mine]).toMatchObject({ position: String(mine + 1), flag: 'country ALL DE', score: '0' });
+    const rank = String(lines.filter((line) => Number(line.score) > 0).length + 1);
+    expect(own.position).toBe(rank);
+    expect(lines[mine]).toMatchObject({ position: rank, flag: 'country ALL DE', score: '0' });
     expect(lines[theirs]).toMatchObject({
-      position: String(theirs + 1),
+      position: rank,
       flag: 'country ALL CH',
       avatar: `/avatar/${encodeURIComponent(rival.tag)}/avatarpic-l.png`,
     });

@@ -12,11 +12,14 @@ export class UserRankingPage {
   readonly container: Locator;
   readonly ownLine: Locator;
   readonly groupLines: Locator;
+  /** The visible column headers, in column order. */
+  readonly columnHeaders: Locator;
 
   constructor(readonly page: Page) {
     this.container = page.locator('section.page#userRanking');
     this.ownLine = this.container.locator('.ranking-own tbody tr');
     this.groupLines = this.container.locator('.ranking-group tbody tr');
+    this.columnHeaders = this.container.locator('.ranking-own').getByRole('columnheader');
   }
 
   static async read(row: Locator): Promise<RankingRow> {
@@ -26,7 +29,7 @@ export class UserRankingPage {
         flag: cell('flag')?.querySelector('span')?.getAttribute('class') ?? '',
         position: cell('position')?.textContent ?? '',
         score: cell('score')?.textContent ?? '',
-        name: cell('name')?.textContent ?? '',
+        name: cell('name')?.querySelector('.username')?.textContent ?? '',
         avatar: cell('avatar')?.querySelector('img')?.getAttribute('src') ?? '',
       };
     });

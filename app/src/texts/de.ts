@@ -67,6 +67,9 @@ export const deTexts: TextTable = {
   // Matches, predictions and the live ticker
   Bet: 'Tipp',
   Points: 'Punkte',
+  RankingPosition: 'Platz',
+  RankingPlayer: 'Spieler',
+  RankingYou: 'Sie',
   NoMatchesTodayHint: 'An diesem Tag finden keine Spiele statt.',
   NoMatchesScheduled: 'Die Spiele dieser Runde stehen noch nicht fest.',
   ErrorNumber: 'Bitte nur Ziffern eingeben.',

@@ -66,6 +66,9 @@ export const enTexts = {
   // Matches, predictions and the live ticker
   Bet: 'Prediction',
   Points: 'Points',
+  RankingPosition: 'Rank',
+  RankingPlayer: 'Player',
+  RankingYou: 'You',
   NoMatchesTodayHint: 'There are no matches on this day.',
   NoMatchesScheduled: 'The matches of this round have not been scheduled yet.',
   ErrorNumber: 'Please enter digits only.',

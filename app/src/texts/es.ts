@@ -66,6 +66,9 @@ export const esTexts: TextTable = {
   // Matches, predictions and the live ticker
   Bet: 'Pronóstico',
   Points: 'Puntos',
+  RankingPosition: 'Puesto',
+  RankingPlayer: 'Jugador',
+  RankingYou: 'Tú',
   NoMatchesTodayHint: 'No hay partidos este día.',
   NoMatchesScheduled: 'Los partidos de esta ronda aún no están programados.',
   ErrorNumber: 'Introduce solo cifras.',

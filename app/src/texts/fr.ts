@@ -66,6 +66,9 @@ export const frTexts: TextTable = {
   // Matches, predictions and the live ticker
   Bet: 'Pronostic',
   Points: 'Points',
+  RankingPosition: 'Rang',
+  RankingPlayer: 'Joueur',
+  RankingYou: 'Vous',
   NoMatchesTodayHint: "Aucun match n'est prévu ce jour-là.",
   NoMatchesScheduled: 'Les matchs de ce tour ne sont pas encore programmés.',
   ErrorNumber: 'Veuillez saisir uniquement des chiffres.',

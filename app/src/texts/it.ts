@@ -66,6 +66,9 @@ export const itTexts: TextTable = {
   // Matches, predictions and the live ticker
   Bet: 'Pronostico',
   Points: 'Punti',
+  RankingPosition: 'Posizione',
+  RankingPlayer: 'Giocatore',
+  RankingYou: 'Tu',
   NoMatchesTodayHint: 'Nessuna partita in questo giorno.',
   NoMatchesScheduled: 'Le partite di questo turno non sono ancora in calendario.',
   ErrorNumber: 'Inserisci solo cifre.',

@@ -4,16 +4,23 @@ import { Loc } from '../../framework/Loc';
 import type { RankingLine, UserRankingViewModel } from './UserRankingViewModel';
 import '../userRegister/accounts.css';
 
-function Line({ line, id }: { line: RankingLine; id: string }) {
+function Line({ line, own }: { line: RankingLine; own?: boolean }) {
   const avatar = line.Avatar.Source.value;
   return (
-    <tr data-id={id}>
+    <tr data-id={line.Id} data-own={own ? '' : undefined}>
       <td class="flag">
         <span class={flagClasses(line.CountryShort)} role="img" aria-label={line.CountryShort ?? ''} />
       </td>
       <td class="position">{line.Position}</td>
       <td class="score">{line.Score}</td>
-      <td class="name">{line.Username}</td>
+      <td class="name">
+        <span class="username">{line.Username}</span>
+        {own ? (
+          <span class="ranking-you">
+            <Loc k="RankingYou" />
+          </span>
+        ) : null}
+      </td>
       <td class="avatar">
         {avatar === undefined ? null : (
           <img
@@ -30,21 +37,22 @@ function Line({ line, id }: { line: RankingLine; id: string }) {
   );
 }
 
-function Head() {
+/** The group table repeats the head for screen readers only: the own table's head stands right above it. */
+function Head({ hidden }: { hidden?: boolean }) {
   return (
-    <thead class="visually-hidden">
+    <thead class={hidden ? 'visually-hidden' : undefined}>
       <tr>
-        <th scope="col">
-          <Loc k="Country" />
+        <td class="flag" />
+        <th scope="col" class="position">
+          <Loc k="RankingPosition" />
         </th>
-        <th scope="col">#</th>
-        <th scope="col">
+        <th scope="col" class="score">
           <Loc k="Points" />
         </th>
-        <th scope="col">
-          <Loc k="GamerTag" />
+        <th scope="col" class="name">
+          <Loc k="RankingPlayer" />
         </th>
-        <td />
+        <td class="avatar" />
       </tr>
     </thead>
   );
@@ -64,14 +72,14 @@ export function UserRankingView({ vm }: { vm: UserRankingViewModel }) {
           <table class="ranking-table ranking-own">
             <Head />
             <tbody>
-              <Line line={vm.OwnLine} id="own" />
+              <Line line={vm.OwnLine} own />
             </tbody>
           </table>
           <table class="ranking-table ranking-group">
-            <Head />
+            <Head hidden />
             <tbody>
               {vm.Lines.value.map((line) => (
-                <Line key={line.Position} line={line} id={line.Position} />
+                <Line key={line.Id} line={line} />
               ))}
             </tbody>
           </table>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UserRankingViewModel } from '../../../src/screens/userRanking/UserRankingViewModel';
+import { sharedRanks, UserRankingViewModel } from '../../../src/screens/userRanking/UserRankingViewModel';
 import { pageOf, startAccountRun, storedUser, type AccountRun } from '../userRegister/accountRun';
 
 const rankingPage = pageOf((container) => new UserRankingViewModel(container));
@@ -41,7 +41,7 @@ describe('the user ranking', () => {
     expect(vm.RankingNumber.value).toBe('/');
   });
 
-  it('shows the own line and the first group in the service order, positions by list place', () => {
+  it('shows the own line and the first group in the service order, equal scores sharing a rank', () => {
     const { run, vm } = start();
     loadGroups(run, [FRIENDS, { Name: 'Other', Users: [{ Username: 'Nobody', ScoreSum: 99 }] }]);
     expect(vm.CurrentUserGroup.value?.Name.value).toBe('Friends');
@@ -59,10 +59,41 @@ describe('the user ranking', () => {
     ).toEqual([
       ['CH', '1', '30', 'Leader'],
       ['DE', '2', '21', 'Kicker 2014'],
-      ['', '3', '21', 'Same Score'],
-      ['FR', '4', '21', 'Kicker 2014'],
+      ['', '2', '21', 'Same Score'],
+      ['FR', '2', '21', 'Kicker 2014'],
     ]);
+    // The lines stay apart by their list place whatever rank they share.
+    expect(vm.Lines.value.map((line) => line.Id)).toEqual(['1', '2', '3', '4']);
     expect(vm.Lines.value[2]?.Avatar.Source.value).toBe('/avatar/Same%20Score/avatarpic-l.png');
+  });
+
+  it.each([
+    { scores: [30, 30, 21], ranks: [1, 1, 3] },
+    { scores: [9, 7, 7, 7, 2], ranks: [1, 2, 2, 2, 5] },
+    { scores: [5, 5, 5], ranks: [1, 1, 1] },
+    // Not sorted by the service: ranks still follow the scores.
+    { scores: [2, 9, 2], ranks: [2, 1, 2] },
+    // A score the service did not send counts as none.
+    { scores: [4, null, 0], ranks: [1, 2, 2] },
+    { scores: [], ranks: [] },
+  ])('ranks $scores as $ranks', ({ scores, ranks }) => {
+    expect(sharedRanks(scores)).toEqual(ranks);
+  });
+
+  it('gives the own line the rank it shares with players of the same score', () => {
+    const { run, vm } = start();
+    loadGroups(run, [
+      {
+        Name: 'Friends',
+        Users: [
+          { Username: 'Rival', ScoreSum: 12 },
+          { Username: 'Kicker 2014', ScoreSum: 12 },
+          { Username: 'Third', ScoreSum: 3 },
+        ],
+      },
+    ]);
+    expect(vm.RankingNumber.value).toBe('1');
+    expect(vm.Lines.value.map((line) => line.Position)).toEqual(['1', '1', '3']);
   });
 
   it('matches the tag exactly and shows "/" with the own score when the user is not listed', () => {
