@@ -129,6 +129,7 @@ export class ApplicationModel {
     // Deferred so that the application object is fully built and registered before the model is read,
     // even when the stored configuration calls back during construction.
     scheduler.defer(() => {
+      Texts.useStoredTeamNames();
       this.inititializeModel();
       this.setCurrentGroup();
       this.localizeTeams();
@@ -472,6 +473,9 @@ export class ApplicationModel {
       sendRequest,
       handleErrorResponse: (status) => {
         this.handleErrorResponse(status);
+      },
+      namesMerged: () => {
+        this.localizeTeams();
       },
     });
   }

@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals-core';
 import { CULTURE_NAMES, DEFAULT_CULTURE, shippedCultures, type CultureName } from '../texts/catalogues';
 import type { CultureFormats } from '../texts/CultureFormats';
 import type { TextKey } from '../texts/en';
@@ -41,6 +42,12 @@ export function selectCultureName(culture: unknown): CultureName {
  * ordinary key.
  */
 export class MessageCatalogue {
+  /**
+   * Counts the additions: every lookup reads it, so a computed value or a drawn view that looked a key up
+   * is told when downloaded entries (team names) arrive after it was drawn.
+   */
+  private readonly revision = signal(0);
+
   private readonly tables = new Map<CultureName, Map<string, string>>(
     CULTURE_NAMES.map((name) => [name, new Map(Object.entries(shippedCultures[name].texts))]),
   );
@@ -59,6 +66,7 @@ export class MessageCatalogue {
    */
   find(key: string, culture: unknown = this.currentCulture()): string | undefined {
     const selected = selectCultureName(culture);
+    this.subscribeToAdditions();
     return this.tables.get(selected)?.get(key) ?? this.tables.get(DEFAULT_CULTURE)?.get(key);
   }
 
@@ -67,6 +75,11 @@ export class MessageCatalogue {
     const table = this.tables.get(selectCultureName(culture));
     if (!table) return;
     for (const [key, text] of entries) table.set(key, text);
+    this.revision.value = this.revision.peek() + 1;
+  }
+
+  private subscribeToAdditions(): number {
+    return this.revision.value;
   }
 
   formats(culture: unknown = this.currentCulture()): CultureFormats {
@@ -242,15 +255,27 @@ export function setNewsFeeds(feeds: unknown): void {
   }
 }
 
-/** What `loadTeamNames` needs of the application: its request operation and its error report. */
+/**
+ * What `loadTeamNames` needs of the application: its request operation, its error report, and whom to
+ * tell once names were merged (the teams' localized names were taken before the catalogue came).
+ */
 export interface TeamNamesServices {
   sendRequest(request: ServiceRequest): void;
   handleErrorResponse(status: number): void;
+  namesMerged(): void;
 }
 
 function storedTeamNames(): TeamNamesDocument | undefined {
   const stored = getPlatform().store.getItem(TEAM_NAMES_STORAGE_KEY);
   return stored === undefined ? undefined : readTeamNames(stored);
+}
+
+/**
+ * Merges the catalogue an earlier run stored. A start from stored data names its teams long before the
+ * download answers, and without the stored names it would show their keys ("BRA") until then.
+ */
+export function useStoredTeamNames(): void {
+  setTeamNames(storedTeamNames());
 }
 
 /**
@@ -263,6 +288,7 @@ export function loadTeamNames(address: unknown, services: TeamNamesServices): vo
     // Without an address a request would go to the service's default action instead.
     writeLog('Error loading TeamNames: no address configured, using the stored catalogue');
     setTeamNames(storedTeamNames());
+    services.namesMerged();
     return;
   }
   services.sendRequest({
@@ -275,10 +301,12 @@ export function loadTeamNames(address: unknown, services: TeamNamesServices): vo
         if (downloaded) {
           getPlatform().store.setItem(TEAM_NAMES_STORAGE_KEY, data);
           setTeamNames(downloaded);
+          services.namesMerged();
           return;
         }
         writeLog('Error loading TeamNames: the answer is not a team-name catalogue, using the stored one');
         setTeamNames(storedTeamNames());
+        services.namesMerged();
         return;
       }
       const stored = storedTeamNames();
@@ -289,6 +317,7 @@ export function loadTeamNames(address: unknown, services: TeamNamesServices): vo
         services.handleErrorResponse(carrier.status);
       }
       setTeamNames(stored);
+      services.namesMerged();
     },
   });
 }

@@ -223,9 +223,12 @@ describe('loadTeamNames', () => {
 
   function load(target: unknown = address) {
     const handleErrorResponse = vi.fn<(status: number) => void>();
-    loadTeamNames(target, { sendRequest: VmUtility.sendRequest, handleErrorResponse });
+    const namesMerged = vi.fn<() => void>();
+    loadTeamNames(target, { sendRequest: VmUtility.sendRequest, handleErrorResponse, namesMerged });
     platform.scheduler.runAll();
     culture = 'de';
+    // Whatever the source, the caller is told once that the names may have changed.
+    expect(namesMerged).toHaveBeenCalledTimes(1);
     return handleErrorResponse;
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Signal } from '@preact/signals-core';
+import { computed, effect, Signal } from '@preact/signals-core';
 import { ApplicationModel } from '../../src/core/Application';
 import { startApplication } from '../../src/core/AppStart';
 import { localize, text } from '../../src/core/Localization';
@@ -255,6 +255,61 @@ describe('refresh', () => {
     // The profile request runs without the page's indicator; the other two with it.
     expect([spinner.starts, spinner.stops]).toEqual([2, 2]);
     expect(platform.dialog.shown).toEqual([]);
+  });
+});
+
+describe('team names on a start from stored data', () => {
+  const localizedNames = (app: ApplicationModel): unknown[] =>
+    app.Model.Teams.value.map((team) => {
+      const localized = (team as { LocalizedName?: unknown }).LocalizedName;
+      return localized instanceof Signal ? (localized.value as unknown) : localized;
+    });
+
+  it("are the stored catalogue's while the download is under way, and the download's once it came", () => {
+    const first = startRun({ device: { language: 'de-DE' } });
+    const { platform, app } = startRun(
+      { device: { language: 'de-DE' }, store: first.platform.store.snapshot() },
+      (p) => {
+        serveGame(p);
+        p.http.route('teamnames.json', 'hang');
+      },
+    );
+    expect(localizedNames(app)).toEqual(['Brazil', 'Deutschland']);
+    const seen: unknown[] = [];
+    const team = app.Model.Teams.value[0] as { LocalizedName?: unknown };
+    effect(() => {
+      seen.push(team.LocalizedName instanceof Signal ? team.LocalizedName.value : undefined);
+    });
+    const download = platform.http.hanging.find((hanging) => hanging.request.url.endsWith('teamnames.json'));
+    download?.answer({
+      status: 200,
+      body: { TeamNames: [{ culture: 'de', names: { Brazil: 'Brasilien', Germany: 'Deutschland' } }] },
+    });
+    platform.scheduler.runAll();
+    expect(localizedNames(app)).toEqual(['Brasilien', 'Deutschland']);
+    expect(seen).toEqual(['Brazil', 'Brasilien']);
+    // A lookup made while drawing follows the catalogue too.
+    const drawn = computed(() => localize('Brazil'));
+    expect(drawn.value).toBe('Brasilien');
+  });
+
+  it('follow a download that answers after the model was drawn from the service', () => {
+    const first = startRun({ device: { language: 'de-DE' } });
+    const store = first.platform.store.snapshot();
+    delete store.TeamNames;
+    const { platform, app } = startRun({ device: { language: 'de-DE' }, store }, (p) => {
+      serveGame(p);
+      p.http.route('teamnames.json', 'hang');
+    });
+    expect(localizedNames(app)).toEqual(['Brazil', 'Germany']);
+    const drawn = computed(() => localize('Germany'));
+    expect(drawn.value).toBe('Germany');
+    platform.http.hanging
+      .find((hanging) => hanging.request.url.endsWith('teamnames.json'))
+      ?.answer({ status: 200, body: { TeamNames: [{ culture: 'de', names: { Germany: 'Deutschland' } }] } });
+    platform.scheduler.runAll();
+    expect(localizedNames(app)).toEqual(['Brazil', 'Deutschland']);
+    expect(drawn.value).toBe('Deutschland');
   });
 });
 
