@@ -11,7 +11,7 @@ import type {
 import type { Store } from '../store';
 import type { TotalsRow } from '../store/tournamentRepository';
 import type { EventRow, MatchRow, TeamRow, TournamentRow } from '../store/tournamentTypes';
-import { computeTable, type TableRow } from './standings';
+import { computeTable, teamsOf, type PlayedMatch, type TableRow } from './standings';
 import { GameRefusal } from './errors';
 import { unknownTournamentText } from './tournaments';
 
@@ -64,23 +64,31 @@ export function matchDocument(
   return document;
 }
 
-function rankingDocuments(prefix: string, rows: TableRow[]): RankingDocument[] {
+function rankingDocuments(prefix: string, rows: TableRow<number>[]): RankingDocument[] {
   return rows.map((r) => ({
-    Id: `${prefix}-${r.teamId}`,
-    TeamId: String(r.teamId),
+    Id: `${prefix}-${String(r.team)}`,
+    TeamId: String(r.team),
     Games: r.games,
     Goals: r.goalsFor - r.goalsAgainst,
     Points: r.points,
   }));
 }
 
-function played(m: MatchRow) {
+function played(m: MatchRow): PlayedMatch<number> {
   return {
-    homeTeamId: m.home_team_id,
-    visitorTeamId: m.visitor_team_id,
-    goalsHome: m.goals_home,
-    goalsVisitor: m.goals_visitor,
+    home: m.home_team_id,
+    visitor: m.visitor_team_id,
+    score:
+      m.goals_home === null || m.goals_visitor === null
+        ? null
+        : { home: m.goals_home, visitor: m.goals_visitor },
   };
+}
+
+/** The table of the teams that play in `matches`, the last tie-break by the teams' names. */
+function tableOfRows(matches: readonly MatchRow[], teams: ReadonlyMap<number, TeamRow>): TableRow<number>[] {
+  const games = matches.map(played);
+  return computeTable(teamsOf(games), games, (id) => teams.get(id)?.name ?? String(id));
 }
 
 /**
@@ -116,7 +124,7 @@ export function buildSportsDocument(store: Store, tournament: TournamentRow): Sp
       ),
       Ranking:
         tournament.mode === 'cup' && g.has_table === 1
-          ? rankingDocuments(String(g.id), computeTable(own.map(played)))
+          ? rankingDocuments(String(g.id), tableOfRows(own, teams))
           : [],
     };
   });
@@ -143,8 +151,7 @@ export function buildSportsDocument(store: Store, tournament: TournamentRow): Sp
     Teams: teamDocuments,
     Stadiums: stadiums,
     Groups: groups,
-    Ranking:
-      tournament.mode === 'league' ? rankingDocuments('league', computeTable(matches.map(played))) : [],
+    Ranking: tournament.mode === 'league' ? rankingDocuments('league', tableOfRows(matches, teams)) : [],
     UserGroups: [],
   };
 }

@@ -1,92 +1,119 @@
-// A table of teams from the results so far: three points for a win, one for a draw.
+// The one table rule of the service, for the tables it serves and the tables it imports: three points a
+// win, one a draw. Teams are ordered by
+//   1. points, 2. goal difference, 3. goals scored,
+//   4. the same three counted over the level teams' matches against each other,
+//   5. the team's name (code-unit order, the same on every machine),
+// so the order never depends on the order of the input and a served table agrees with the imported one.
 
-export interface PlayedMatch {
-  homeTeamId: number | null;
-  visitorTeamId: number | null;
-  goalsHome: number | null;
-  goalsVisitor: number | null;
+export interface Score {
+  home: number;
+  visitor: number;
 }
 
-export interface TableRow {
-  teamId: number;
+/** A match between two teams, each named by the caller's own key; `null` is a side not known yet. */
+export interface PlayedMatch<Team> {
+  home: Team | null;
+  visitor: Team | null;
+  /** The result; `null` before the match has one. */
+  score: Score | null;
+}
+
+export interface TableRow<Team> {
+  team: Team;
   games: number;
+  won: number;
+  drawn: number;
+  lost: number;
   goalsFor: number;
   goalsAgainst: number;
   points: number;
 }
 
-interface Ranked {
-  r: TableRow;
-  index: number;
+function emptyRow<Team>(team: Team): TableRow<Team> {
+  return { team, games: 0, won: 0, drawn: 0, lost: 0, goalsFor: 0, goalsAgainst: 0, points: 0 };
 }
 
-const difference = (r: TableRow) => r.goalsFor - r.goalsAgainst;
-
-function compareTotals(a: TableRow, b: TableRow): number {
-  return b.points - a.points || difference(b) - difference(a) || b.goalsFor - a.goalsFor;
-}
-
-function tally(matches: readonly PlayedMatch[], only?: ReadonlySet<number>): Map<number, TableRow> {
-  const rows = new Map<number, TableRow>();
-  const row = (teamId: number): TableRow => {
-    let r = rows.get(teamId);
-    if (!r) {
-      r = { teamId, games: 0, goalsFor: 0, goalsAgainst: 0, points: 0 };
-      rows.set(teamId, r);
-    }
-    return r;
-  };
-  for (const m of matches) {
-    if (m.homeTeamId === null || m.visitorTeamId === null) continue;
-    if (only && !(only.has(m.homeTeamId) && only.has(m.visitorTeamId))) continue;
-    const home = row(m.homeTeamId);
-    const visitor = row(m.visitorTeamId);
-    if (m.goalsHome === null || m.goalsVisitor === null) continue;
-    home.games++;
-    visitor.games++;
-    home.goalsFor += m.goalsHome;
-    home.goalsAgainst += m.goalsVisitor;
-    visitor.goalsFor += m.goalsVisitor;
-    visitor.goalsAgainst += m.goalsHome;
-    if (m.goalsHome > m.goalsVisitor) home.points += 3;
-    else if (m.goalsHome < m.goalsVisitor) visitor.points += 3;
-    else {
-      home.points++;
-      visitor.points++;
+function tally<Team>(
+  teams: readonly Team[],
+  matches: readonly PlayedMatch<Team>[],
+): Map<Team, TableRow<Team>> {
+  const rows = new Map(teams.map((team) => [team, emptyRow(team)]));
+  for (const match of matches) {
+    if (!match.score || match.home === null || match.visitor === null) continue;
+    const home = rows.get(match.home);
+    const visitor = rows.get(match.visitor);
+    if (!home || !visitor) continue;
+    const { home: h, visitor: v } = match.score;
+    home.games += 1;
+    visitor.games += 1;
+    home.goalsFor += h;
+    home.goalsAgainst += v;
+    visitor.goalsFor += v;
+    visitor.goalsAgainst += h;
+    if (h > v) {
+      home.won += 1;
+      visitor.lost += 1;
+    } else if (h < v) {
+      visitor.won += 1;
+      home.lost += 1;
+    } else {
+      home.drawn += 1;
+      visitor.drawn += 1;
     }
   }
+  for (const row of rows.values()) row.points = 3 * row.won + row.drawn;
   return rows;
 }
 
-/** Teams level on the totals are ordered by their matches against each other, then by first appearance. */
-function breakTies(level: Ranked[], matches: readonly PlayedMatch[]): Ranked[] {
-  if (level.length < 2) return level;
-  const among = tally(matches, new Set(level.map((x) => x.r.teamId)));
-  const zero = (teamId: number): TableRow => ({ teamId, games: 0, goalsFor: 0, goalsAgainst: 0, points: 0 });
-  return [...level].sort(
-    (a, b) =>
-      compareTotals(among.get(a.r.teamId) ?? zero(a.r.teamId), among.get(b.r.teamId) ?? zero(b.r.teamId)) ||
-      a.index - b.index,
+function compareTotals<Team>(a: TableRow<Team>, b: TableRow<Team>): number {
+  return (
+    b.points - a.points ||
+    b.goalsFor - b.goalsAgainst - (a.goalsFor - a.goalsAgainst) ||
+    b.goalsFor - a.goalsFor
   );
 }
 
 /**
- * Every team that plays in the matches gets a row, also before its first result. Order: points, goal
- * difference, goals scored, then the same among the teams still level from their matches against each other;
- * teams level after all that keep the order in which they first appear, so the table never shuffles between
- * two loads.
+ * The table of `teams` over `matches`, best first. Every team gets a row, also before its first result;
+ * matches of other teams or without a result count for nobody. `nameOf` gives the name of the last
+ * tie-break.
  */
-export function computeTable(matches: readonly PlayedMatch[]): TableRow[] {
-  const ranked = [...tally(matches).values()]
-    .map((r, index) => ({ r, index }))
-    .sort((a, b) => compareTotals(a.r, b.r) || a.index - b.index);
-  const blocks: Ranked[][] = [];
-  for (const x of ranked) {
-    const block = blocks.at(-1);
-    const first = block?.[0];
-    if (block && first && compareTotals(first.r, x.r) === 0) block.push(x);
-    else blocks.push([x]);
+export function computeTable<Team>(
+  teams: readonly Team[],
+  matches: readonly PlayedMatch<Team>[],
+  nameOf: (team: Team) => string,
+): TableRow<Team>[] {
+  const byName = (a: TableRow<Team>, b: TableRow<Team>): number => {
+    const [x, y] = [nameOf(a.team), nameOf(b.team)];
+    return x < y ? -1 : x > y ? 1 : 0;
+  };
+  const sorted = [...tally(teams, matches).values()].sort((a, b) => compareTotals(a, b) || byName(a, b));
+  const result: TableRow<Team>[] = [];
+  for (let start = 0; start < sorted.length;) {
+    const first = sorted[start] as TableRow<Team>;
+    let end = start + 1;
+    while (end < sorted.length && compareTotals(first, sorted[end] as TableRow<Team>) === 0) end += 1;
+    const level = sorted.slice(start, end);
+    if (level.length > 1) {
+      const among = tally(
+        level.map((row) => row.team),
+        matches,
+      );
+      const own = (row: TableRow<Team>) => among.get(row.team) ?? emptyRow(row.team);
+      level.sort((a, b) => compareTotals(own(a), own(b)) || byName(a, b));
+    }
+    result.push(...level);
+    start = end;
   }
-  const result = blocks.flatMap((block) => breakTies(block, matches).map((x) => x.r));
   return result;
+}
+
+/** The teams that play in `matches`, in order of first appearance, sides not known yet left out. */
+export function teamsOf<Team>(matches: readonly PlayedMatch<Team>[]): Team[] {
+  const teams = new Set<Team>();
+  for (const match of matches) {
+    if (match.home !== null) teams.add(match.home);
+    if (match.visitor !== null) teams.add(match.visitor);
+  }
+  return [...teams];
 }

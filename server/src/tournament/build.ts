@@ -9,6 +9,7 @@ import {
   SportModes,
   finalScore,
   type Score,
+  type TableRow,
   type Tournament,
   type TournamentGroup,
   type TournamentMatch,
@@ -16,7 +17,7 @@ import {
   type TournamentTeam,
 } from './model';
 import type { Pair, SourceMatch, SourceStadium, SourceTeam, SourceTournament } from './openfootball';
-import { computeTable } from './standings';
+import { computeTable, teamsOf } from '../game/standings';
 import {
   CULTURES,
   TEAM_KEY_PATTERN,
@@ -325,10 +326,15 @@ export function buildTournament(source: SourceTournament, options: BuildOptions)
 }
 
 /** The table of the teams of these matches, counting the matches with a result. */
-export function tableOf(matches: readonly TournamentMatch[]) {
-  const teamKeys = [...new Set(matches.flatMap((m) => [m.homeKey, m.visitorKey]).filter((k) => k !== ''))];
-  return computeTable(
-    teamKeys,
-    matches.map((m) => ({ homeKey: m.homeKey, visitorKey: m.visitorKey, score: finalScore(m) })),
-  );
+export function tableOf(matches: readonly TournamentMatch[]): TableRow[] {
+  const played = matches.map((m) => ({
+    home: m.homeKey === '' ? null : m.homeKey,
+    visitor: m.visitorKey === '' ? null : m.visitorKey,
+    score: finalScore(m),
+  }));
+  // The team key is the team's name, so it serves the last tie-break as it is.
+  return computeTable(teamsOf(played), played, (key) => key).map(({ team, ...row }) => ({
+    teamKey: team,
+    ...row,
+  }));
 }
