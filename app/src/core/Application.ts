@@ -4,7 +4,7 @@ import { UserModel } from '../model/AuthenticationModel';
 import { applicationMappingRules } from '../model/ApplicationMapping';
 import { mapBets } from '../model/BetsMapping';
 import { ConfigurationModel } from '../model/ConfigurationModel';
-import { kickOffInstant } from '../model/Derivations';
+import { currentGroupPosition, type ProgressGroup } from '../model/MatchProgress';
 import { setAvatarBaseUrl } from '../model/ModelSettings';
 import {
   convertPrimitive,
@@ -54,8 +54,13 @@ function isDocument(value: unknown): value is Record<string, unknown> {
 type GroupRecord = Observable<SportsModel>['Groups']['value'][number];
 
 /** The kick-off of a group's first match, or null when it has none that can be read. */
-function groupStart(group: GroupRecord): number | null {
-  return kickOffInstant(group.Matches.value[0]?.StartTime.value);
+function progressOf(group: GroupRecord): ProgressGroup {
+  return {
+    matches: group.Matches.value.map((match) => ({
+      startTime: match.StartTime.value,
+      events: match.Events.value.map((e) => ({ kind: e.Kind.value, minute: e.Minute.value })),
+    })),
+  };
 }
 
 function newConfiguration(): Observable<ConfigurationModel> {
@@ -389,16 +394,18 @@ export class ApplicationModel {
     store.setItem(StorageKeys.SETTINGS, toJson(this.Settings));
   }
 
-  /** Marks the first group, in list order, that has not begun as the current one. */
+  /**
+   * Marks the group that holds the earliest match not yet finished as the current one: while a group
+   * stage or a match day split over several days is still being played, that round, not the next one.
+   * None when every match has finished.
+   */
   setCurrentGroup(): void {
     const now = getPlatform().clock.now();
     const groups = this.Model.Groups.value;
-    const current = groups.find((group) => {
-      const start = groupStart(group);
-      return start !== null && start >= now;
+    const position = currentGroupPosition(groups.map(progressOf), now);
+    groups.forEach((group, i) => {
+      group.IsCurrent.value = i === position;
     });
-    for (const group of groups) group.IsCurrent.value = false;
-    if (current) current.IsCurrent.value = true;
   }
 
   // ---- messages -------------------------------------------------------------------------------------

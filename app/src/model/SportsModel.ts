@@ -116,8 +116,12 @@ export class MatchModel extends RecordModel {
   StadiumId = '';
   /** Kick-off in UTC without zone designator. */
   StartTime = '';
+  /** "" while the side is undecided; its placeholder then names it. */
   HomeId = '';
   VisitorId = '';
+  /** The fixtures' code of an undecided side ("1A", "W49"); "" once the team is known. */
+  HomePlaceholder = '';
+  VisitorPlaceholder = '';
   TotalBets: number | null = null;
   BetsHome: number | null = null;
   BetsVisitor: number | null = null;

@@ -11,9 +11,11 @@ import type { PageContainer } from '../framework/PageContainer';
 import type { PlatformError } from '../platform/types';
 import { hasStarted, MATCHDAYS } from './matchGroups/MatchGroupRules';
 import { MatchGroupSelection } from './matchGroups/MatchGroupSelection';
+import { undecidedSideText, type SideName } from './matchGroups/UndecidedSide';
 import {
   read,
   readList,
+  shown,
   type GroupRecord,
   type MatchRecord,
   type StadiumRecord,
@@ -51,6 +53,32 @@ export function teamNameIn(teams: readonly TeamRecord[], name: unknown): string 
   const team = teams.find((t) => read(t.Name) === name);
   const key: unknown = team ? read(team.Name) : undefined;
   return typeof key === 'string' ? localize(key) : undefined;
+}
+
+/** What the match views ask to name a side: the team by its id and a team's translated name. */
+export interface TeamLookup {
+  teamById(id: unknown): TeamRecord | undefined;
+  getTeamName(name: unknown): string | undefined;
+}
+
+function sideName(lookup: TeamLookup, id: unknown, placeholder: unknown): SideName {
+  const team = lookup.teamById(id);
+  if (team) return { text: lookup.getTeamName(read(team.Name)) ?? '', undecided: false };
+  const known = shown(id) !== '';
+  return { text: known ? '' : undecidedSideText(shown(placeholder), localize), undecided: !known };
+}
+
+/** Both sides of a match as the views name them; an undecided side by its placeholder's words. */
+export function sideNames(lookup: TeamLookup, match: MatchRecord): { home: SideName; visitor: SideName } {
+  return {
+    home: sideName(lookup, match.HomeId, match.HomePlaceholder),
+    visitor: sideName(lookup, match.VisitorId, match.VisitorPlaceholder),
+  };
+}
+
+/** A knock-out match whose teams are not both known: nobody can predict it yet. */
+export function isUndecided(match: MatchRecord): boolean {
+  return shown(match.HomeId) === '' || shown(match.VisitorId) === '';
 }
 
 /** Whether a match has kicked off by the platform clock; asked afresh, since time passes unobserved. */

@@ -78,6 +78,17 @@ export const deTexts: TextTable = {
   ErrorInputBet: 'Bitte für beide Mannschaften eine gültige Toranzahl eingeben.',
   Live: 'Liveticker',
   NoMatchEventsHint: 'Noch keine Live-Ereignisse.',
+  SideGroupWinner: 'Sieger Gruppe {0}',
+  SideGroupRunnerUp: 'Zweiter Gruppe {0}',
+  SideGroupThird: 'Dritter Gruppe {0}',
+  SideMatchWinner: 'Sieger Spiel {0}',
+  SideMatchLoser: 'Verlierer Spiel {0}',
+  LiveBadge: 'LIVE',
+  HalfTime: 'HZ',
+  TendencyHome: '1',
+  TendencyDraw: 'X',
+  TendencyVisitor: '2',
+  NoPredictionsYet: 'Noch keine Tipps',
 
   // Standings
   TeamRankingTitel: 'Tabelle',
@@ -95,6 +106,11 @@ export const deTexts: TextTable = {
   CommandPinMatch: 'An Start anheften',
   HintGoalAlarmActivated: 'Der Toralarm ist an: Sie werden bei jedem Tor dieses Spiels benachrichtigt.',
   ErrorMatchAlreadyPinned: 'Dieses Spiel ist bereits an Ihre Startseite angeheftet.',
+  ErrorPushNotSupported: 'Dieses Gerät oder dieser Browser kann keine Push-Benachrichtigungen empfangen.',
+  ErrorPushPermissionDenied:
+    'Benachrichtigungen sind für diese App blockiert. Bitte erlauben Sie sie in den Einstellungen Ihres Browsers und versuchen Sie es erneut.',
+  ErrorPushNoAnswer: 'Der Push-Dienst hat nicht geantwortet. Bitte versuchen Sie es später erneut.',
+  HintMatchPinned: 'Das Spiel ist an Ihre Startseite angeheftet.',
 
   // Registration and its confirmation
   CommandRegister: 'Registrierung',

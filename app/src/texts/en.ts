@@ -77,6 +77,17 @@ export const enTexts = {
   ErrorInputBet: 'Please enter a valid number of goals for both teams.',
   Live: 'Live ticker',
   NoMatchEventsHint: 'No live events yet.',
+  SideGroupWinner: 'Winner group {0}',
+  SideGroupRunnerUp: 'Runner-up group {0}',
+  SideGroupThird: '3rd group {0}',
+  SideMatchWinner: 'Winner match {0}',
+  SideMatchLoser: 'Loser match {0}',
+  LiveBadge: 'LIVE',
+  HalfTime: 'HT',
+  TendencyHome: '1',
+  TendencyDraw: 'X',
+  TendencyVisitor: '2',
+  NoPredictionsYet: 'No predictions yet',
 
   // Standings
   TeamRankingTitel: 'Table',
@@ -94,6 +105,11 @@ export const enTexts = {
   CommandPinMatch: 'Pin to start',
   HintGoalAlarmActivated: 'Goal alarm is on: you will be notified of every goal in this match.',
   ErrorMatchAlreadyPinned: 'This match is already pinned to your start screen.',
+  ErrorPushNotSupported: 'This device or browser cannot receive push notifications.',
+  ErrorPushPermissionDenied:
+    'Notifications are blocked for this app. Please allow them in your browser settings and try again.',
+  ErrorPushNoAnswer: 'The push service did not answer. Please try again later.',
+  HintMatchPinned: 'The match is pinned to your start screen.',
 
   // Registration and its confirmation
   CommandRegister: 'Registration',

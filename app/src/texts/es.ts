@@ -77,6 +77,17 @@ export const esTexts: TextTable = {
   ErrorInputBet: 'Introduce un número de goles válido para los dos equipos.',
   Live: 'En directo',
   NoMatchEventsHint: 'Todavía no hay incidencias en directo.',
+  SideGroupWinner: 'Ganador grupo {0}',
+  SideGroupRunnerUp: 'Segundo grupo {0}',
+  SideGroupThird: '3.º grupo {0}',
+  SideMatchWinner: 'Ganador partido {0}',
+  SideMatchLoser: 'Perdedor partido {0}',
+  LiveBadge: 'EN VIVO',
+  HalfTime: 'Desc.',
+  TendencyHome: '1',
+  TendencyDraw: 'X',
+  TendencyVisitor: '2',
+  NoPredictionsYet: 'Todavía no hay pronósticos',
 
   // Standings
   TeamRankingTitel: 'Clasificación',
@@ -94,6 +105,11 @@ export const esTexts: TextTable = {
   CommandPinMatch: 'Anclar a inicio',
   HintGoalAlarmActivated: 'La alerta de gol está activada: te avisaremos de cada gol de este partido.',
   ErrorMatchAlreadyPinned: 'Este partido ya está anclado a tu pantalla de inicio.',
+  ErrorPushNotSupported: 'Este dispositivo o navegador no puede recibir notificaciones push.',
+  ErrorPushPermissionDenied:
+    'Las notificaciones están bloqueadas para esta aplicación. Permítelas en los ajustes del navegador y vuelve a intentarlo.',
+  ErrorPushNoAnswer: 'El servicio de notificaciones no ha respondido. Inténtalo de nuevo más tarde.',
+  HintMatchPinned: 'El partido está anclado a tu pantalla de inicio.',
 
   // Registration and its confirmation
   CommandRegister: 'Registro',

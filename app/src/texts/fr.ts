@@ -77,6 +77,17 @@ export const frTexts: TextTable = {
   ErrorInputBet: 'Veuillez saisir un nombre de buts valide pour les deux équipes.',
   Live: 'En direct',
   NoMatchEventsHint: "Pas encore d'événements en direct.",
+  SideGroupWinner: 'Vainqueur groupe {0}',
+  SideGroupRunnerUp: 'Deuxième groupe {0}',
+  SideGroupThird: '3e groupe {0}',
+  SideMatchWinner: 'Vainqueur match {0}',
+  SideMatchLoser: 'Perdant match {0}',
+  LiveBadge: 'EN DIRECT',
+  HalfTime: 'MT',
+  TendencyHome: '1',
+  TendencyDraw: 'N',
+  TendencyVisitor: '2',
+  NoPredictionsYet: 'Pas encore de pronostics',
 
   // Standings
   TeamRankingTitel: 'Classement',
@@ -94,6 +105,11 @@ export const frTexts: TextTable = {
   CommandPinMatch: "Épingler à l'accueil",
   HintGoalAlarmActivated: "L'alerte but est activée : vous serez averti de chaque but de ce match.",
   ErrorMatchAlreadyPinned: "Ce match est déjà épinglé à votre écran d'accueil.",
+  ErrorPushNotSupported: 'Cet appareil ou ce navigateur ne peut pas recevoir de notifications push.',
+  ErrorPushPermissionDenied:
+    'Les notifications sont bloquées pour cette application. Autorisez-les dans les réglages du navigateur et réessayez.',
+  ErrorPushNoAnswer: "Le service de notifications n'a pas répondu. Réessayez plus tard.",
+  HintMatchPinned: "Le match est épinglé à votre écran d'accueil.",
 
   // Registration and its confirmation
   CommandRegister: 'Inscription',

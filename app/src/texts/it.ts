@@ -77,6 +77,17 @@ export const itTexts: TextTable = {
   ErrorInputBet: 'Inserisci un numero di gol valido per entrambe le squadre.',
   Live: 'Diretta',
   NoMatchEventsHint: 'Ancora nessun evento in diretta.',
+  SideGroupWinner: 'Vincente girone {0}',
+  SideGroupRunnerUp: 'Seconda girone {0}',
+  SideGroupThird: 'Terza girone {0}',
+  SideMatchWinner: 'Vincente partita {0}',
+  SideMatchLoser: 'Perdente partita {0}',
+  LiveBadge: 'LIVE',
+  HalfTime: 'Int.',
+  TendencyHome: '1',
+  TendencyDraw: 'X',
+  TendencyVisitor: '2',
+  NoPredictionsYet: 'Ancora nessun pronostico',
 
   // Standings
   TeamRankingTitel: 'Classifica',
@@ -94,6 +105,11 @@ export const itTexts: TextTable = {
   CommandPinMatch: 'Aggiungi a Start',
   HintGoalAlarmActivated: "L'avviso gol è attivo: riceverai una notifica per ogni gol di questa partita.",
   ErrorMatchAlreadyPinned: 'Questa partita è già aggiunta alla tua schermata Start.',
+  ErrorPushNotSupported: 'Questo dispositivo o browser non può ricevere notifiche push.',
+  ErrorPushPermissionDenied:
+    'Le notifiche sono bloccate per questa app. Consentile nelle impostazioni del browser e riprova.',
+  ErrorPushNoAnswer: 'Il servizio di notifiche non ha risposto. Riprova più tardi.',
+  HintMatchPinned: 'La partita è aggiunta alla tua schermata Start.',
 
   // Registration and its confirmation
   CommandRegister: 'Registrazione',

@@ -67,36 +67,68 @@ describe('initialization entry', () => {
   });
 });
 
-function group(id: string, starts: string[]): Record<string, unknown> {
-  return { Id: id, Matches: starts.map((start, index) => ({ Id: `${id}${index}`, StartTime: start })) };
+type MatchSketch = string | { start: string; ended: boolean };
+
+/** A group of matches by kick-off; `ended` adds a final whistle among the match's events. */
+function group(id: string, starts: MatchSketch[]): Record<string, unknown> {
+  return {
+    Id: id,
+    Matches: starts.map((sketch, index) => {
+      const start = typeof sketch === 'string' ? sketch : sketch.start;
+      const ended = typeof sketch !== 'string' && sketch.ended;
+      return {
+        Id: `${id}${index}`,
+        StartTime: start,
+        Events: ended ? [{ Kind: '/Content/MatchEventIcons/MATCHENDED.png', Minute: 90 }] : [],
+      };
+    }),
+  };
 }
 
+// The clock stands at 2026-06-14 12:00 UTC.
 describe('setCurrentGroup', () => {
   it.each<[string, Record<string, unknown>[], boolean[]]>([
     [
-      'all groups have begun: none is current',
-      [group('a', ['2026-06-01T10:00:00']), group('b', ['2026-06-14T11:59:59'])],
-      [false, false],
-    ],
-    [
-      'the first future group in list order, even if a later one starts sooner',
+      'cup mid-group-stage: the group of the match being played, not the round of 16',
       [
-        group('a', ['2026-06-01T10:00:00']),
-        group('b', ['2026-06-30T10:00:00']),
-        group('c', ['2026-06-20T10:00:00']),
+        group('A', ['2026-06-10T16:00:00', '2026-06-14T16:00:00']),
+        group('B', ['2026-06-11T16:00:00', '2026-06-14T11:00:00']),
+        group('R16', ['2026-06-20T16:00:00']),
       ],
       [false, true, false],
     ],
-    ['a group starting exactly now counts as not begun', [group('a', ['2026-06-14T12:00:00'])], [true]],
+    [
+      'league match day split over three days: that match day until its last match has finished',
+      [
+        group('4', ['2026-06-05T18:30:00', '2026-06-06T13:30:00']),
+        group('5', ['2026-06-12T18:30:00', '2026-06-13T13:30:00', '2026-06-14T15:30:00']),
+        group('6', ['2026-06-19T18:30:00']),
+      ],
+      [false, true, false],
+    ],
+    [
+      'all finished: none is current',
+      [group('a', ['2026-06-01T10:00:00']), group('b', ['2026-06-14T08:59:59'])],
+      [false, false],
+    ],
+    [
+      'none started: the group with the earliest match, whatever the list order',
+      [group('a', ['2026-06-30T10:00:00']), group('b', ['2026-06-20T10:00:00'])],
+      [false, true],
+    ],
     [
       'groups without matches or without a readable start never qualify',
       [group('a', []), group('b', ['']), group('c', ['soon']), group('d', ['2026-07-01T10:00:00'])],
       [false, false, false, true],
     ],
     [
-      'the group starts with its first match, not its earliest',
-      [group('a', ['2026-06-20T10:00:00', '2026-06-01T10:00:00'])],
-      [true],
+      'a final whistle ends a match at once; without one it ends three hours after kick-off',
+      [
+        group('a', [{ start: '2026-06-14T10:30:00', ended: true }]),
+        group('b', ['2026-06-14T09:00:01']),
+        group('c', ['2026-06-14T09:30:00']),
+      ],
+      [false, true, false],
     ],
   ])('%s', (_name, groups, current) => {
     const { app } = startRun({}, (platform) => {
@@ -106,8 +138,11 @@ describe('setCurrentGroup', () => {
     expect(app.Model.Groups.value.map((g) => g.IsCurrent.value)).toEqual(current);
   });
 
-  it('clears a group that was current before', () => {
+  it('follows the clock: a later call moves it on, and clears it when everything has finished', () => {
     const { app, platform } = startRun();
+    expect(app.Model.Groups.value.map((g) => g.IsCurrent.value)).toEqual([false, false, true]);
+    platform.clock.set('2026-06-16T00:00:00Z');
+    app.setCurrentGroup();
     expect(app.Model.Groups.value.map((g) => g.IsCurrent.value)).toEqual([false, true, false]);
     platform.clock.set('2026-06-25T00:00:00Z');
     app.setCurrentGroup();

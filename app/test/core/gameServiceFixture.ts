@@ -45,7 +45,7 @@ function match(id: string, start: string, bet?: Record<string, unknown>): Record
   };
 }
 
-/** Group A has begun at NOW, groups B and C start later; C starts sooner than B but stands after it. */
+/** Group A has begun at NOW, groups B and C start later; C starts sooner than B but stands after it, so C is current. */
 export function sportsDocument(): Record<string, unknown> {
   return {
     Teams: [

@@ -96,7 +96,7 @@ describe('a headless start', () => {
     expect(platform.log.lines).toContain('Model loaded from local storage');
     const groups = app.Model.Groups.value;
     expect(groups.map((group) => group.Id.value)).toEqual(['gA', 'gB', 'gC']);
-    expect(groups.map((group) => group.IsCurrent.value)).toEqual([false, true, false]);
+    expect(groups.map((group) => group.IsCurrent.value)).toEqual([false, false, true]);
     expect(groups[0]?.Matches.value[0]?.Bet.BetGoalsHome.value).toBe(2);
     expect(app.Model.Teams.value.map((team) => team.ImageCssClass)).toMatchObject([
       { value: 'Trikot0' },

@@ -61,15 +61,14 @@ describe('the home operations', () => {
   });
 
   it.each([
-    [[false, true, true], 1],
-    [[false, false, false], 0],
-  ])('the current match group of %j is position %d', (current, position) => {
-    const { application, home, host } = homeRun();
-    application.Model.Groups.value = current.map((isCurrent) => {
-      const group = toObservable(new GroupModel({ Name: 'G' }));
-      group.IsCurrent.value = isCurrent;
-      return group;
-    });
+    ['a finished group, then two to come', [-10, 24, 48], 1],
+    ['every match finished: the first group', [-30, -20, -10], 0],
+  ])('the current-round command, %s, opens position %d', (_name, hoursFromNow, position) => {
+    const { application, home, host, platform } = homeRun();
+    const at = (hours: number) => new Date(platform.clock.now() + hours * 3600000).toISOString().slice(0, 19);
+    application.Model.Groups.value = hoursFromNow.map((hours) =>
+      toObservable(new GroupModel({ Name: 'G', Matches: [{ Id: String(hours), StartTime: at(hours) }] })),
+    );
     home.showCurrentMatchGroup();
     expect(host.pages.container('matches').raised.at(-1)).toEqual({
       event: 'app.pageLoaded',

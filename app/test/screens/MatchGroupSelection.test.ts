@@ -79,6 +79,25 @@ describe('selection by day', () => {
     expect(readList(s.CurrentGroup.value?.Matches).map((m) => read(m.Id))).toEqual(['m1', 'm2']);
   });
 
+  it('lists a day in kick-off order across groups, simultaneous kick-offs in model order', () => {
+    const { s } = selection([
+      groupDocument('GroupA', [matchDocument('a21', '2014-06-16T19:00:00')]),
+      groupDocument('GroupB', [
+        matchDocument('b15', '2014-06-16T13:00:00'),
+        matchDocument('b18', '2014-06-16T16:00:00'),
+      ]),
+      groupDocument('GroupC', [matchDocument('c18', '2014-06-16T16:00:00')]),
+    ]);
+    s.GroupingMode.value = MATCHDAYS;
+    s.SelectedDate.value = '16.06.2014';
+    expect(readList(s.CurrentGroup.value?.Matches).map((m) => read(m.Id))).toEqual([
+      'b15',
+      'b18',
+      'c18',
+      'a21',
+    ]);
+  });
+
   it('has no neighbours and empty neighbour titles', () => {
     const { s } = selection(groups);
     s.GroupingMode.value = MATCHDAYS;

@@ -79,6 +79,8 @@ export class IndexViewModel extends BaseViewModel {
   }
 
   showCurrentMatchGroup(): void {
+    // Matches finish while the app stays open; the mark is only as fresh as the last model load.
+    getApplication().setCurrentGroup();
     const position = this.Model.Groups.value.findIndex((group) => group.IsCurrent.value);
     getNavigation().navigate('matches', position >= 0 ? position : 0);
   }

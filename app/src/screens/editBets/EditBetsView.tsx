@@ -4,6 +4,7 @@ import { localize } from '../../core/Localization';
 import { Loc } from '../../framework/Loc';
 import { betOf, read, readList, shown, type MatchRecord } from '../matchGroups/Observed';
 import { TeamsAndScore } from '../matches/TeamsAndScore';
+import { isUndecided, sideNames } from '../BaseMatchGroupViewModel';
 import type { EditBetsViewModel } from './EditBetsViewModel';
 import { GoalInput, GoalMessage } from './GoalInput';
 import '../matches/fixtures.css';
@@ -14,9 +15,12 @@ function BetBlock({ vm, match }: { vm: EditBetsViewModel; match: MatchRecord }) 
   const bet = betOf(match);
   const home = vm.teamById(match.HomeId);
   const visitor = vm.teamById(match.VisitorId);
-  const homeName = home ? (vm.getTeamName(read(home.Name)) ?? '') : '';
-  const visitorName = visitor ? (vm.getTeamName(read(visitor.Name)) ?? '') : '';
+  const names = sideNames(vm, match);
+  const homeName = names.home.text;
+  const visitorName = names.visitor.text;
   const started = vm.hasStarted(match);
+  // Nobody predicts a match before both of its teams are known.
+  const closed = started || isUndecided(match);
   const picture = vm.TrikotsBgrdImage.value;
   return (
     <li class="bet-block" data-id={shown(match.Id)}>
@@ -33,6 +37,8 @@ function BetBlock({ vm, match }: { vm: EditBetsViewModel; match: MatchRecord }) 
           visitor={visitor}
           homeName={homeName}
           visitorName={visitorName}
+          homeUndecided={names.home.undecided}
+          visitorUndecided={names.visitor.undecided}
           picture={picture}
           scoreClass="result"
         />
@@ -43,13 +49,9 @@ function BetBlock({ vm, match }: { vm: EditBetsViewModel; match: MatchRecord }) 
         </span>
         {fields ? (
           <span class="goal-inputs">
-            <GoalInput field={fields.home} label={`${localize('Bet')} ${homeName}`} disabled={started} />
+            <GoalInput field={fields.home} label={`${localize('Bet')} ${homeName}`} disabled={closed} />
             <span aria-hidden="true">:</span>
-            <GoalInput
-              field={fields.visitor}
-              label={`${localize('Bet')} ${visitorName}`}
-              disabled={started}
-            />
+            <GoalInput field={fields.visitor} label={`${localize('Bet')} ${visitorName}`} disabled={closed} />
           </span>
         ) : (
           <span />

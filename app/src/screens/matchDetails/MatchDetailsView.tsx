@@ -8,6 +8,7 @@ import { GoalInput, GoalMessage } from '../editBets/GoalInput';
 import { betOf, read, readList, shown, type MatchRecord } from '../matchGroups/Observed';
 import { TeamsAndScore } from '../matches/TeamsAndScore';
 import { EventRowView } from './EventRowView';
+import { isUndecided, sideNames } from '../BaseMatchGroupViewModel';
 import type { MatchDetailsViewModel } from './MatchDetailsViewModel';
 import '../matches/fixtures.css';
 import '../editBets/editBets.css';
@@ -29,8 +30,11 @@ function Details({ vm, match }: { vm: MatchDetailsViewModel; match: MatchRecord 
   const bet = betOf(match);
   const fields = vm.fields();
   const started = vm.hasStarted(match);
-  const homeName = home ? (vm.getTeamName(read(home.Name)) ?? '') : '';
-  const visitorName = visitor ? (vm.getTeamName(read(visitor.Name)) ?? '') : '';
+  // Nobody predicts a match before both of its teams are known.
+  const closed = started || isUndecided(match);
+  const names = sideNames(vm, match);
+  const homeName = names.home.text;
+  const visitorName = names.visitor.text;
   const stadiumClass: unknown = stadium ? read(stadium.ImageCssClass) : undefined;
   return (
     <>
@@ -41,6 +45,8 @@ function Details({ vm, match }: { vm: MatchDetailsViewModel; match: MatchRecord 
           visitor={visitor}
           homeName={homeName}
           visitorName={visitorName}
+          homeUndecided={names.home.undecided}
+          visitorUndecided={names.visitor.undecided}
           picture={picture}
           scoreClass="details-score"
         />
@@ -86,12 +92,12 @@ function Details({ vm, match }: { vm: MatchDetailsViewModel; match: MatchRecord 
           </span>
           {fields ? (
             <span class="goal-inputs">
-              <GoalInput field={fields.home} label={`${localize('Bet')} ${homeName}`} disabled={started} />
+              <GoalInput field={fields.home} label={`${localize('Bet')} ${homeName}`} disabled={closed} />
               <span aria-hidden="true">:</span>
               <GoalInput
                 field={fields.visitor}
                 label={`${localize('Bet')} ${visitorName}`}
-                disabled={started}
+                disabled={closed}
               />
             </span>
           ) : null}
@@ -105,7 +111,7 @@ function Details({ vm, match }: { vm: MatchDetailsViewModel; match: MatchRecord 
             <GoalMessage field={fields.visitor} />
           </div>
         ) : null}
-        {started ? null : (
+        {closed ? null : (
           <button
             type="button"
             class="save-bet"

@@ -1,5 +1,6 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { groupTitle, MATCHDAYS, MATCHGROUPS, nextPosition, previousPosition } from './MatchGroupRules';
+import { kickOffInstant } from '../../model/Derivations';
 import { read, readList, type GroupRecord, type MatchRecord } from './Observed';
 
 /** What the selection reads from the rest of the app; the screens pass the application's own. */
@@ -9,6 +10,11 @@ export interface SelectionSources {
   readonly localize: (key: string) => string;
   /** The local day of a server time as the culture's short date text ("" when it is no time). */
   readonly dayText: (startTime: unknown) => string;
+}
+
+function byKickOff(a: MatchRecord, b: MatchRecord): number {
+  const at = (match: MatchRecord) => kickOffInstant(read(match.StartTime)) ?? Number.POSITIVE_INFINITY;
+  return at(a) === at(b) ? 0 : at(a) < at(b) ? -1 : 1;
 }
 
 /** The group of one day: a record of its own holding the model's match records, not copies. */
@@ -74,7 +80,9 @@ export class MatchGroupSelection {
         if (name !== '' && this.sources.dayText(read(match.StartTime)) === name) matches.push(match);
       }
     }
-    return dayGroup(name, matches);
+    // Gathered group by group, a day's matches would run back and forth in time (group B's 17:00 after
+    // group A's 21:00); a stable sort keeps simultaneous kick-offs in the model's order.
+    return dayGroup(name, [...matches].sort(byKickOff));
   }
 
   private titleOf(group: GroupRecord | undefined): string {

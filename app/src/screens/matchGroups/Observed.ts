@@ -59,6 +59,8 @@ export interface MatchRecord {
   StartTime: Field<unknown>;
   HomeId: Field<unknown>;
   VisitorId: Field<unknown>;
+  HomePlaceholder?: Field<unknown>;
+  VisitorPlaceholder?: Field<unknown>;
   StadiumId: Field<unknown>;
   GoalsHome: Field<unknown>;
   GoalsVisitor: Field<unknown>;

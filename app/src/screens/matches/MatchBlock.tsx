@@ -1,7 +1,7 @@
 import '@preact/signals';
 import { formatDate } from '../../core/DateFormat';
 import { Loc } from '../../framework/Loc';
-import type { MatchListViewModel } from '../BaseMatchGroupViewModel';
+import { sideNames, type MatchListViewModel } from '../BaseMatchGroupViewModel';
 import { betOf, read, shown, type MatchRecord } from '../matchGroups/Observed';
 import { TeamsAndScore } from './TeamsAndScore';
 
@@ -10,6 +10,7 @@ export function MatchBlock({ vm, match }: { vm: MatchListViewModel; match: Match
   const bet = betOf(match);
   const home = vm.teamById(match.HomeId);
   const visitor = vm.teamById(match.VisitorId);
+  const names = sideNames(vm, match);
   const picture = vm.TrikotsBgrdImage.value;
   const id: unknown = read(match.Id);
   return (
@@ -35,8 +36,10 @@ export function MatchBlock({ vm, match }: { vm: MatchListViewModel; match: Match
             match={match}
             home={home}
             visitor={visitor}
-            homeName={home ? (vm.getTeamName(read(home.Name)) ?? '') : ''}
-            visitorName={visitor ? (vm.getTeamName(read(visitor.Name)) ?? '') : ''}
+            homeName={names.home.text}
+            visitorName={names.visitor.text}
+            homeUndecided={names.home.undecided}
+            visitorUndecided={names.visitor.undecided}
             picture={picture}
             scoreClass="result"
           />

@@ -9,6 +9,9 @@ export function TeamsAndScore(props: {
   readonly visitor: TeamRecord | undefined;
   readonly homeName: string;
   readonly visitorName: string;
+  /** A side not decided yet: its name is its placeholder's words. */
+  readonly homeUndecided?: boolean;
+  readonly visitorUndecided?: boolean;
   readonly picture: string | undefined;
   readonly scoreClass: string;
 }) {
@@ -17,13 +20,17 @@ export function TeamsAndScore(props: {
     <>
       <span class="team team-home">
         <Jersey team={props.home} picture={picture} />
-        <span class="team-name">{props.homeName}</span>
+        <span class="team-name" data-undecided={props.homeUndecided === true ? '' : undefined}>
+          {props.homeName}
+        </span>
       </span>
       <span class={props.scoreClass}>
         {shown(match.GoalsHome)}:{shown(match.GoalsVisitor)}
       </span>
       <span class="team team-visitor">
-        <span class="team-name">{props.visitorName}</span>
+        <span class="team-name" data-undecided={props.visitorUndecided === true ? '' : undefined}>
+          {props.visitorName}
+        </span>
         <Jersey team={props.visitor} picture={picture} />
       </span>
     </>
