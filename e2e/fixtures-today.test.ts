@@ -33,7 +33,11 @@ test("today's matches: the live ticker from the service, the local day's matches
   const morning = Date.parse(`${late.StartTime}Z`) + 3 * 3600_000;
   await page.clock.setFixedTime(morning);
   const today = tokyoDay(morning);
-  const expected = all.filter((m) => tokyoDay(Date.parse(`${m.StartTime}Z`)) === today).map((m) => m.Id);
+  // In kick-off order, whichever groups the matches belong to.
+  const expected = all
+    .filter((m) => tokyoDay(Date.parse(`${m.StartTime}Z`)) === today)
+    .sort((a, b) => (a.StartTime < b.StartTime ? -1 : a.StartTime > b.StartTime ? 1 : 0))
+    .map((m) => m.Id);
   expect(expected).toContain(late.Id);
 
   const shell = new AppShell(page);
