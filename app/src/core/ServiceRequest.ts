@@ -136,6 +136,13 @@ function parsedForMerge(data: unknown): { document: unknown } | undefined {
   }
 }
 
+const NO_SERVICE_ADDRESS: HttpResponse = {
+  status: 0,
+  statusText: 'no service address is configured',
+  bodyText: '',
+  contentType: '',
+};
+
 /**
  * Sends one request and reports its outcome to `Loaded`; it returns at once and never throws for a failed
  * request. A success whose body cannot be read, or whose document does not fit `ResponseModel`, is
@@ -152,12 +159,29 @@ export function sendRequest(request: ServiceRequest | undefined): void {
   const method = (nonEmptyText(options.Type) ?? 'get').toLowerCase();
   const dataType = nonEmptyText(options.dataType) ?? '';
   const useCache = typeof options.cache === 'boolean' ? options.cache : true;
+  const absolute = nonEmptyText(options.AbsoluteUrl);
   let address =
-    nonEmptyText(options.AbsoluteUrl) ??
+    absolute ??
     HttpUtility.actionLink(
       nonEmptyText(options.Controller) ?? 'Home',
       nonEmptyText(options.Action) ?? 'Index',
     );
+  const done = (response: HttpResponse): void => {
+    const carrier: StatusCarrier = { status: response.status, responseText: response.bodyText };
+    try {
+      complete(options, response, carrier, method, address, dataType);
+    } finally {
+      owner?.stopSpinner();
+    }
+  };
+  if (absolute === undefined && HttpUtility.appPath().trim() === '') {
+    // Before a configuration names the service, an action address would be relative and reach the app's
+    // own origin, which answers with the app instead; the request fails as if there were no connection.
+    platform.scheduler.defer(() => {
+      done(NO_SERVICE_ADDRESS);
+    });
+    return;
+  }
   const data = encodeParameter(options.RequestParameter, method);
   address = appendQuery(address, data.query);
   if (!useCache) address = appendQuery(address, `_=${platform.clock.now()}`);
@@ -169,14 +193,6 @@ export function sendRequest(request: ServiceRequest | undefined): void {
     contentType: CONTENT_TYPE,
     ...(data.body === undefined ? {} : { body: data.body }),
     bypassCache: !useCache,
-  };
-  const done = (response: HttpResponse): void => {
-    const carrier: StatusCarrier = { status: response.status, responseText: response.bodyText };
-    try {
-      complete(options, response, carrier, method, address, dataType);
-    } finally {
-      owner?.stopSpinner();
-    }
   };
   platform.http.send(httpRequest, done);
 }

@@ -143,6 +143,50 @@ describe('request addresses and data', () => {
   });
 });
 
+describe('a service request before the service address is known', () => {
+  it.each([[''], ['  ']])(
+    'with ServiceUrl %j fails like a lost connection and sends nothing, not even to the own origin',
+    (serviceUrl) => {
+      setRunLong('Application', { serviceUrl: () => serviceUrl } as unknown as ApplicationModel);
+      platform.http.route(() => true, { status: 200, body: '<!doctype html><title>app</title>' });
+      const spinner = {
+        running: 0,
+        startSpinner: () => spinner.running++,
+        stopSpinner: () => spinner.running--,
+      };
+      let outcomes: Outcome[] = [];
+      VmUtility.sendRequest({
+        Controller: 'Api/Sports',
+        Action: 'LoadModel',
+        ViewModel: spinner,
+        Loaded: (data, carrier, textStatus, errorText) => {
+          outcomes = [...outcomes, { data, carrier, textStatus, errorText }];
+        },
+      });
+      // Reported in a later step, as every answer is.
+      expect(outcomes).toEqual([]);
+      platform.scheduler.runAll();
+      expect(platform.http.requests).toEqual([]);
+      expect(outcomes).toEqual([
+        {
+          data: undefined,
+          carrier: { status: 0, responseText: '' },
+          textStatus: 'error',
+          errorText: expect.any(String) as unknown,
+        },
+      ]);
+      expect(spinner.running).toBe(0);
+    },
+  );
+
+  it('still sends a request with an absolute address', () => {
+    setRunLong('Application', { serviceUrl: () => '' } as unknown as ApplicationModel);
+    platform.http.route('config.json', { status: 200, body: {} });
+    const [outcome] = send({ AbsoluteUrl: 'https://cdn.test/config.json' });
+    expect(outcome?.carrier.status).toBe(200);
+  });
+});
+
 describe('answers', () => {
   it('merges a JSON answer into the response record before Loaded runs', () => {
     const record = toObservable({ ApplicationName: 'old' });

@@ -41,6 +41,8 @@ export function startFixtureRun(
   // The one error message of the run may have gone to the failed start requests: give it back.
   run.application.NoInternetConnectionAlreadyShowed = false;
   run.platform.dialog.shown.length = 0;
+  // The service the tests route to; without an address no service request would be sent at all.
+  run.application.Configuration.ServiceUrl.value = 'https://game.test';
   loadModel(run.application.Model, groups);
   return {
     ...run,
