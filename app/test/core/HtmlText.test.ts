@@ -7,6 +7,12 @@ describe('the plain text of a description', () => {
     ['numeric references', 'Italien &#8211; Uruguay 17&#x2019;', 'Italien – Uruguay 17’'],
     ['named letters', 'M&uuml;nchen &ndash; K&ouml;ln&nbsp;&euro;', 'München – Köln €'],
     ['an unknown name, kept as written', 'a &bogus; b', 'a &bogus; b'],
+    [
+      'names beyond the common letters',
+      '&hearts; &rarr; &Zeta;&thetasym; &frac58;|&NotEqualTilde;|&fjlig;',
+      '\u2665 \u2192 \u0396\u03D1 \u215D|\u2242\u0338|fj',
+    ],
+    ['old names written without a semicolon', '&copy 2026 &amp friends', '\u00A9 2026 & friends'],
     ['references that name no character', '&#0;&#xD800;&#99999999;', '\uFFFD\uFFFD\uFFFD'],
     ['a reference only decoded once', '&amp;lt;b&amp;gt;', '&lt;b&gt;'],
     [
