@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { THEME_ARTWORK, PWA_ICONS } from './src/core/AppArtwork';
 import { PAGE_ORDER } from './src/framework/PageRegistry';
 import { spinnerMarkup } from './src/framework/web/WebSpinner';
+import { precompressFolder } from '../tools/build/precompress';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 const screensRoot = fileURLToPath(new URL('./src/screens/', import.meta.url));
@@ -84,6 +85,23 @@ function pushWorkerPlugin(): Plugin {
   };
 }
 
+const outDir = fileURLToPath(new URL('../dist/app', import.meta.url));
+
+/** Brotli and gzip copies of the finished build, the service worker included, so it runs after every other plugin. */
+function precompressPlugin(): Plugin {
+  return {
+    name: 'precompress',
+    apply: 'build',
+    enforce: 'post',
+    closeBundle: {
+      order: 'post',
+      handler() {
+        precompressFolder(outDir);
+      },
+    },
+  };
+}
+
 const defaultTheme = THEME_ARTWORK[0];
 
 export default defineConfig({
@@ -91,7 +109,7 @@ export default defineConfig({
   base: './',
   publicDir: 'public',
   build: {
-    outDir: fileURLToPath(new URL('../dist/app', import.meta.url)),
+    outDir,
     emptyOutDir: true,
     target: 'es2022',
   },
@@ -133,5 +151,6 @@ export default defineConfig({
         skipWaiting: true,
       },
     }),
+    precompressPlugin(),
   ],
 });

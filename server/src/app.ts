@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { relative } from 'node:path';
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
@@ -11,8 +12,11 @@ import { DevOutbox, type Mailer, SmtpMailer } from './game/mailer';
 import { RateLimiter } from './game/rateLimiter';
 import { SportsDocumentCache } from './game/sportsDocument';
 import { RankingCache } from './game/userData';
+import { installCompression } from './http/compression';
 import { installErrorHandler } from './http/errorHandler';
 import { loadModelFastPath } from './http/loadModelFastPath';
+import { contentTag, holdsVersion } from './http/revalidation';
+import { cacheControlOf } from './http/staticCaching';
 import { adminRoutes } from './routes/admin';
 import { devOutboxRoutes } from './routes/devOutbox';
 import { notificationRoutes } from './routes/notification';
@@ -105,6 +109,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return503OnClosing: true,
   });
   installErrorHandler(app);
+  // Before any route: the compression hooks attach to the routes registered after it.
+  await installCompression(app);
   app.addHook('preClose', (done) => {
     open = false;
     done();
@@ -156,17 +162,28 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ...(options.dataDir === undefined ? {} : { dataDir: options.dataDir }),
     });
   } else {
-    app.get('/config.json', (request) =>
-      fallbackConfiguration(`${request.protocol}://${request.host}`, options.store.tournaments.active()),
-    );
+    app.get('/config.json', (request, reply) => {
+      const text = JSON.stringify(
+        fallbackConfiguration(`${request.protocol}://${request.host}`, options.store.tournaments.active()),
+      );
+      reply.type('application/json; charset=utf-8');
+      return holdsVersion(request, reply, contentTag(text)) ? reply.code(304).send() : text;
+    });
   }
 
   if (options.appDir !== undefined && existsSync(options.appDir)) {
+    const appDir = options.appDir;
     await app.register(fastifyStatic, {
-      root: options.appDir,
+      root: appDir,
       prefix: '/',
       wildcard: true,
       index: 'index.html',
+      // The build writes a brotli and a gzip copy beside every text file.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', cacheControlOf(relative(appDir, path)));
+      },
     });
   } else {
     app.get('/', (_request, reply) =>

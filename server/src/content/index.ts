@@ -10,6 +10,7 @@ import type { SportsDocument } from '../../../protocol';
 import type { ContentPluginOptions } from '../contentContract';
 import { GAMER_TAG } from '../game/accounts';
 import { buildSportsDocument } from '../game/sportsDocument';
+import { contentTag, fileTag, holdsVersion } from '../http/revalidation';
 import type { TournamentRow } from '../store/tournamentTypes';
 import { startDemoPlayer, type DemoPlayer } from '../tournament/demo';
 import { APPLICATION_ID_PATTERN } from '../tournament/importer';
@@ -76,10 +77,13 @@ export const contentPlugin: FastifyPluginAsync<ContentOptions> = async (app, opt
   const tournamentOf = (id: string): TournamentRow | undefined =>
     APPLICATION_ID_PATTERN.test(id) ? store.tournaments.byKey(id) : undefined;
 
+  // The app asks for its configuration at every start: an unchanged one costs a 304.
   app.get('/config.json', (request, reply) => {
     const tournament = store.tournaments.active();
     if (!tournament) return notFound(reply, 'A tournament');
-    return configurationDocument(tournament, origin(request), settings);
+    const text = JSON.stringify(configurationDocument(tournament, origin(request), settings));
+    reply.type('application/json; charset=utf-8');
+    return holdsVersion(request, reply, contentTag(text)) ? reply.code(304).send() : text;
   });
 
   app.get<{ Params: { file: string } }>('/config/:file', (request, reply) => {
@@ -172,10 +176,24 @@ export const contentPlugin: FastifyPluginAsync<ContentOptions> = async (app, opt
     }
   };
 
+  // The app fetches the sheets at every start under fixed addresses; it keeps them, so it asks whether they
+  // changed and an unchanged sheet costs a 304 instead of its bytes.
+  const sendSheet = async (request: FastifyRequest, reply: FastifyReply, path: string, what: string) => {
+    try {
+      const info = await stat(path);
+      if (!info.isFile()) return await notFound(reply, what);
+      reply.type('image/png').header('last-modified', info.mtime.toUTCString());
+      if (holdsVersion(request, reply, fileTag(info.size, info.mtimeMs))) return await reply.code(304).send();
+      return await reply.send(await readFile(path));
+    } catch {
+      return notFound(reply, what);
+    }
+  };
+
   app.get<{ Params: { id: string; file: string } }>('/Content/:id/:file', (request, reply) => {
     const { id, file } = request.params;
     if (!tournamentOf(id) || !SHEETS.has(file)) return notFound(reply, `The file "${file}"`);
-    return sendFile(reply, join(folder(id), file), 'image/png', `The file "${file}"`);
+    return sendSheet(request, reply, join(folder(id), file), `The file "${file}"`);
   });
 
   const perTeam = (kind: 'wallpapers' | 'ringtones', extension: string, type: string) =>

@@ -3,6 +3,7 @@ import Compile from 'typebox/compile';
 import { Actions } from '../../../protocol';
 import type { SportsDocumentCache } from '../game/sportsDocument';
 import { ApplicationQuerySchema } from '../routes/schemas';
+import { keptAnswer } from './compression';
 
 const PLAIN_QUERY = /^[A-Za-z0-9_.=&-]*$/;
 
@@ -50,11 +51,14 @@ export function loadModelFastPath(
     } catch {
       return false;
     }
+    const answer = keptAnswer(bytes, request.headers['accept-encoding']);
     response.writeHead(200, {
       'content-type': 'application/json; charset=utf-8',
-      'content-length': bytes.length,
+      'content-length': answer.bytes.length,
+      vary: 'accept-encoding',
+      ...(answer.encoding === undefined ? {} : { 'content-encoding': answer.encoding }),
     });
-    response.end(bytes);
+    response.end(answer.bytes);
     return true;
   };
 }

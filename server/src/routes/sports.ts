@@ -7,6 +7,7 @@ import { GameRefusal } from '../game/errors';
 import { eventDocument, matchDocument } from '../game/sportsDocument';
 import { tournamentOfApplication } from '../game/tournaments';
 import { buildUserData } from '../game/userData';
+import { keptAnswer } from '../http/compression';
 import { ApplicationQuerySchema, AuthHeaders, MatchEventsQuerySchema, SaveBetsSchema } from './schemas';
 import { claimOf, type GameServices } from './services';
 
@@ -15,11 +16,15 @@ export const sportsRoutes: FastifyPluginAsync<GameServices> = (plain, services) 
   const { ctx } = services;
   const store = ctx.store;
 
-  app.get(Actions.LoadModel.path, { schema: { querystring: ApplicationQuerySchema } }, (request, reply) =>
-    reply
-      .type('application/json; charset=utf-8')
-      .send(services.sports.serialized(request.query.applicationId)),
-  );
+  app.get(Actions.LoadModel.path, { schema: { querystring: ApplicationQuerySchema } }, (request, reply) => {
+    const answer = keptAnswer(
+      services.sports.serialized(request.query.applicationId),
+      request.headers['accept-encoding'],
+    );
+    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+    if (answer.encoding !== undefined) reply.header('content-encoding', answer.encoding);
+    return reply.send(answer.bytes);
+  });
 
   app.get(
     Actions.LoadUserDataModel.path,

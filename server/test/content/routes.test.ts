@@ -128,6 +128,28 @@ describe('the content routes', () => {
     expect(hasArticle(league, 'ARS', 'scarf')).toBe(false);
   });
 
+  it('let the configuration and the sprite sheets be revalidated: unchanged, they cost a 304 without a body', async () => {
+    const config = (await get('/config.json')).json<ConfigurationDocument>();
+    for (const url of ['/config.json', new URL(config.TrikotsImageUrl).pathname]) {
+      const first = await get(url);
+      const tag = String(first.headers.etag);
+      expect([first.statusCode, first.headers['cache-control']]).toEqual([200, 'no-cache']);
+      const again = await app.inject({
+        method: 'GET',
+        url,
+        headers: { host: 'game.test:8080', 'if-none-match': tag },
+      });
+      expect([again.statusCode, again.body]).toEqual([304, '']);
+      const other = await app.inject({
+        method: 'GET',
+        url,
+        headers: { host: 'game.test:8080', 'if-none-match': 'W/"other"' },
+      });
+      expect(other.statusCode).toBe(200);
+      expect(other.rawPayload).toEqual(first.rawPayload);
+    }
+  });
+
   it('serve artwork files that exist and answer 404 for every other name', async () => {
     const config = (await get('/config.json')).json<ConfigurationDocument>();
     const wallpaper = await get(`${new URL(config.ImageContentUrl).pathname}BRA.png`);

@@ -1,0 +1,183 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app';
+import { chooseEncoding } from '../src/http/compression';
+import { cacheControlOf } from '../src/http/staticCaching';
+import { createStore, openDatabase } from '../src/store';
+import { seedSmallTournament } from '../src/game/seedTournament';
+import { NOW, testGame } from './helpers';
+
+const closers: (() => Promise<unknown>)[] = [];
+afterEach(async () => {
+  for (const close of closers.splice(0)) await close();
+});
+
+function decoded(body: Buffer, encoding: string | undefined): string {
+  if (encoding === 'br') return brotliDecompressSync(body).toString('utf8');
+  if (encoding === 'gzip') return gunzipSync(body).toString('utf8');
+  return body.toString('utf8');
+}
+
+describe('choosing the encoding of an answer', () => {
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0', undefined],
+    ['*', 'br'],
+    ['*, br;q=0', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    ['GZIP ; q=0.8 , x', 'gzip'],
+  ])('%j gives %j', (header, expected) => {
+    expect(chooseEncoding(header)).toBe(expected);
+  });
+});
+
+describe('compressed answers', () => {
+  it('send "LoadModel" compressed from kept bytes, the same document whatever the encoding', async () => {
+    const { app } = await testGame();
+    closers.push(() => app.close());
+    const url = '/Api/Sports/LoadModel?applicationId=seed-cup';
+    const plain = await app.inject({ method: 'GET', url });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    for (const encoding of ['br', 'gzip']) {
+      const answer = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } });
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers.vary).toMatch(/accept-encoding/i);
+      expect(answer.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+      expect(decoded(answer.rawPayload, encoding)).toBe(plain.body);
+    }
+  });
+
+  it('compress every text answer, small ones and refusals included, when the client accepts it', async () => {
+    const { app } = await testGame();
+    closers.push(() => app.close());
+    for (const url of [
+      '/config.json',
+      '/Api/Sports/LoadLatestMatchEvents?applicationId=seed-cup',
+      '/Api/Sports/LoadModel?applicationId=nope',
+      '/Api/Sports/LoadUserDataModel?applicationId=seed-cup',
+      '/',
+    ]) {
+      const answer = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+      expect([url, answer.headers['content-encoding']]).toEqual([url, 'br']);
+      const plain = await app.inject({ method: 'GET', url });
+      expect(decoded(answer.rawPayload, 'br')).toBe(plain.body);
+    }
+  });
+
+  it('answer a plain "LoadModel" on the fast way compressed too, or plain for a client that accepts nothing', async () => {
+    const { app } = await testGame();
+    closers.push(() => app.close());
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const raw = (acceptEncoding: string | undefined) =>
+      new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+        const call = httpRequest(
+          {
+            host: '127.0.0.1',
+            port,
+            path: '/Api/Sports/LoadModel?applicationId=seed-cup',
+            headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
+          },
+          (response) => {
+            const chunks: Buffer[] = [];
+            response.on('data', (chunk: Buffer) => chunks.push(chunk));
+            response.on('end', () => {
+              resolve({ headers: response.headers, body: Buffer.concat(chunks) });
+            });
+          },
+        );
+        call.on('error', reject);
+        call.end();
+      });
+    const plain = await raw(undefined);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const brotli = await raw('gzip, deflate, br');
+    const gzip = await raw('gzip');
+    expect([brotli.headers['content-encoding'], gzip.headers['content-encoding']]).toEqual(['br', 'gzip']);
+    expect(Number(brotli.headers['content-length'])).toBe(brotli.body.length);
+    expect(decoded(brotli.body, 'br')).toBe(plain.body.toString('utf8'));
+    expect(decoded(gzip.body, 'gzip')).toBe(plain.body.toString('utf8'));
+  });
+});
+
+describe('the built app', () => {
+  async function servedApp() {
+    const appDir = mkdtempSync(join(tmpdir(), 'built-app-'));
+    mkdirSync(join(appDir, 'assets'));
+    mkdirSync(join(appDir, 'artwork'));
+    const script = 'export const greeting = "hello";\n'.repeat(200);
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>'.repeat(40));
+    writeFileSync(join(appDir, 'assets', 'index-Ab12Cd34.js'), script);
+    writeFileSync(join(appDir, 'assets', 'index-Ab12Cd34.js.br'), brotliCompressSync(script));
+    writeFileSync(join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => {});\n'.repeat(50));
+    writeFileSync(
+      join(appDir, 'artwork', 'flag.svg'),
+      '<svg xmlns="http://www.w3.org/2000/svg"/>'.repeat(50),
+    );
+    const store = createStore(openDatabase(':memory:'));
+    seedSmallTournament(store, NOW);
+    const app = await buildApp({ store, content: false, appDir });
+    closers.push(() => app.close());
+    return { app, script };
+  }
+
+  it('marks hashed files immutable for a year and has the shell and fixed-name artwork revalidated', async () => {
+    const { app } = await servedApp();
+    const cacheOf = async (url: string) =>
+      (await app.inject({ method: 'GET', url })).headers['cache-control'];
+    expect(await cacheOf('/assets/index-Ab12Cd34.js')).toBe('public, max-age=31536000, immutable');
+    for (const url of ['/', '/index.html', '/sw.js', '/artwork/flag.svg'])
+      expect(await cacheOf(url)).toBe('no-cache');
+    const first = await app.inject({ method: 'GET', url: '/index.html' });
+    const again = await app.inject({
+      method: 'GET',
+      url: '/index.html',
+      headers: { 'if-none-match': String(first.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
+  });
+
+  it('sends the precompressed copy where the build wrote one and compresses the other text files itself', async () => {
+    const { app, script } = await servedApp();
+    const hashed = await app.inject({
+      method: 'GET',
+      url: '/assets/index-Ab12Cd34.js',
+      headers: { 'accept-encoding': 'gzip, br' },
+    });
+    expect([hashed.headers['content-encoding'], hashed.headers['content-type']]).toEqual([
+      'br',
+      expect.stringMatching(/^(text|application)\/javascript/),
+    ]);
+    expect(decoded(hashed.rawPayload, 'br')).toBe(script);
+    expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const url of ['/sw.js', '/artwork/flag.svg', '/']) {
+      const answer = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } });
+      expect([url, answer.headers['content-encoding']]).toEqual([url, 'gzip']);
+    }
+  });
+
+  it.each([
+    ['assets/index-Ab12Cd34.js', 'public, max-age=31536000, immutable'],
+    ['assets/index-Ab12Cd34.css.br', 'public, max-age=31536000, immutable'],
+    ['workbox-9c191d2f.js', 'public, max-age=31536000, immutable'],
+    ['workbox-9c191d2f.js.gz', 'public, max-age=31536000, immutable'],
+    ['index.html', 'no-cache'],
+    ['index.html.br', 'no-cache'],
+    ['sw.js', 'no-cache'],
+    ['push-sw.js', 'no-cache'],
+    ['manifest.webmanifest', 'no-cache'],
+    ['artwork/backgrounds/default.png', 'no-cache'],
+    ['icons/icon-192.png', 'no-cache'],
+  ])('%s: %s', (path, expected) => {
+    expect(cacheControlOf(path)).toBe(expected);
+  });
+});
