@@ -2,7 +2,7 @@
 // the prediction reminder of the settings page. The service holds the registrations; the app keeps none.
 import { Signal } from '@preact/signals-core';
 import type { NotificationDocument, RegisterTileNotificationQuery } from '../../../protocol';
-import { Actions, NotificationTypes } from '../../../protocol';
+import { NotificationTypes } from '../../../protocol';
 import { encodeComponent } from '../model/Derivations';
 import type { PlatformError } from '../platform/types';
 import { AppTelemetry, writeLog } from './AppLog';
@@ -11,7 +11,8 @@ import { formatDate } from './DateFormat';
 import { HttpUtility } from './HttpUtility';
 import { localize } from './Localization';
 import { getApplication, getPlatform } from './Runtime';
-import { sendRequest, type BusyIndicatorOwner } from './ServiceRequest';
+import { callAction } from './ActionCall';
+import type { BusyIndicatorOwner } from './ServiceRequest';
 
 /** The match record the alerts read (observable or plain members). */
 export interface AlertMatch {
@@ -162,15 +163,10 @@ export function sendRegistration(
   page: BusyIndicatorOwner,
   done: (status: number) => void,
 ): void {
-  const route = Actions[action];
-  sendRequest({
-    Controller: route.controller,
-    Action: route.action,
-    Type: 'post',
-    Headers: principal().Claims,
-    RequestParameter: document,
-    ViewModel: page,
-    Loaded: (_data, carrier) => {
+  callAction(action, document, {
+    claims: principal().Claims,
+    busy: page,
+    loaded: (_data, carrier) => {
       done(carrier.status);
     },
   });
@@ -181,15 +177,10 @@ function sendTileRegistration(
   page: BusyIndicatorOwner,
   done: (status: number) => void,
 ): void {
-  const route = Actions.RegisterTileNotification;
-  sendRequest({
-    Controller: route.controller,
-    Action: route.action,
-    Type: 'get',
-    Headers: principal().Claims,
-    RequestParameter: query,
-    ViewModel: page,
-    Loaded: (_data, carrier) => {
+  callAction('RegisterTileNotification', query, {
+    claims: principal().Claims,
+    busy: page,
+    loaded: (_data, carrier) => {
       done(carrier.status);
     },
   });

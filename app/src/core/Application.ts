@@ -1,5 +1,5 @@
 import { Signal, signal } from '@preact/signals-core';
-import { Actions } from '../../../protocol';
+import type { ApplicationQuery } from '../../../protocol';
 import { UserModel } from '../model/AuthenticationModel';
 import { applicationMappingRules } from '../model/ApplicationMapping';
 import { mapBets } from '../model/BetsMapping';
@@ -33,7 +33,14 @@ import { HttpUtility } from './HttpUtility';
 import * as Texts from './Localization';
 import { saveHasRated } from './RatingReward';
 import { getPlatform, setRunLong } from './Runtime';
-import { sendRequest, type LoadedCallback, type StatusCarrier, type TextStatus } from './ServiceRequest';
+import { callAction } from './ActionCall';
+import {
+  sendRequest,
+  type BusyIndicatorOwner,
+  type LoadedCallback,
+  type StatusCarrier,
+  type TextStatus,
+} from './ServiceRequest';
 
 declare module './Runtime' {
   interface RunLongObjects {
@@ -140,13 +147,13 @@ export class ApplicationModel {
       this.localizeTeams();
       this.createStadiumsCss();
       scheduler.defer(() => {
-        this.runCascade(this);
+        this.runCascade(undefined);
       });
     });
   }
 
   /** `loadModel`, `loadUserModel`, `loadUserDataModel`, then `saveModelsToStorage`. */
-  runCascade(viewModel: unknown): void {
+  runCascade(viewModel: BusyIndicatorOwner | undefined): void {
     this.loadModel(viewModel, () => {
       this.loadUserModel(viewModel, () => {
         this.loadUserDataModel(viewModel, () => {
@@ -256,19 +263,16 @@ export class ApplicationModel {
 
   // ---- the load cascade -----------------------------------------------------------------------------
 
-  private applicationQuery(): { applicationId: string | undefined } {
-    return { applicationId: this.APPLICATION_ID };
+  private applicationQuery(): ApplicationQuery {
+    // Before the configuration names the application the member still goes, empty.
+    return { applicationId: this.APPLICATION_ID ?? '' };
   }
 
-  loadModel(viewModel: unknown, nextStep?: Step): void {
+  loadModel(viewModel: BusyIndicatorOwner | undefined, nextStep?: Step): void {
     writeLog('Loading model');
-    sendRequest({
-      Controller: Actions.LoadModel.controller,
-      Action: Actions.LoadModel.action,
-      Type: Actions.LoadModel.method,
-      RequestParameter: this.applicationQuery(),
-      ViewModel: viewModel,
-      Loaded: (data, carrier) => {
+    callAction('LoadModel', this.applicationQuery(), {
+      busy: viewModel,
+      loaded: (data, carrier) => {
         if (carrier.status !== HttpUtility.HTTP_OK || !this.mergeSportsDocument(data)) {
           this.handleErrorResponse(carrier.status);
           return;
@@ -294,16 +298,11 @@ export class ApplicationModel {
     return outcome.ok;
   }
 
-  loadUserModel(_viewModel: unknown, nextStep: Step): void {
-    sendRequest({
-      Controller: Actions.Load.controller,
-      Action: Actions.Load.action,
-      Type: Actions.Load.method,
-      RequestParameter: this.applicationQuery(),
-      Headers: this.User.Principal.Claims,
-      ResponseModel: this.User.Profile,
-      Mapping: this.MappingRules,
-      Loaded: (data, carrier, textStatus) => {
+  loadUserModel(_viewModel: BusyIndicatorOwner | undefined, nextStep: Step): void {
+    callAction('Load', this.applicationQuery(), {
+      claims: this.User.Principal.Claims,
+      into: { record: this.User.Profile, mapping: this.MappingRules },
+      loaded: (data, carrier, textStatus) => {
         this.onUserLoaded(data, carrier, textStatus, nextStep);
       },
     });
@@ -332,16 +331,12 @@ export class ApplicationModel {
     }
   }
 
-  loadUserDataModel(viewModel: unknown, nextStep: Step): void {
+  loadUserDataModel(viewModel: BusyIndicatorOwner | undefined, nextStep: Step): void {
     writeLog('Loading user specifics (bets, ranking, userdata) into the model');
-    sendRequest({
-      Controller: Actions.LoadUserDataModel.controller,
-      Action: Actions.LoadUserDataModel.action,
-      Type: Actions.LoadUserDataModel.method,
-      RequestParameter: this.applicationQuery(),
-      Headers: this.User.Principal.Claims,
-      ViewModel: viewModel,
-      Loaded: (data, carrier) => {
+    callAction('LoadUserDataModel', this.applicationQuery(), {
+      claims: this.User.Principal.Claims,
+      busy: viewModel,
+      loaded: (data, carrier) => {
         if (carrier.status !== HttpUtility.HTTP_OK || !this.mergeUserData(data)) {
           this.handleErrorResponse(carrier.status);
           return;
@@ -424,12 +419,16 @@ export class ApplicationModel {
   }
 
   /** Saves predictions for `Zubaren` (module BetSaving). */
-  saveBets(bets: readonly unknown[], viewModel: unknown, errorCallback: InvalidBetsCallback): void {
+  saveBets(
+    bets: readonly unknown[],
+    viewModel: BusyIndicatorOwner | undefined,
+    errorCallback: InvalidBetsCallback,
+  ): void {
     saveBets(this, bets, viewModel, errorCallback);
   }
 
   /** The rating with reward: the calling screen's busy indicator runs during the request. */
-  saveHasRated(viewModel: unknown): void {
+  saveHasRated(viewModel: BusyIndicatorOwner | undefined): void {
     saveHasRated(this, viewModel);
   }
 
@@ -442,7 +441,7 @@ export class ApplicationModel {
   }
 
   /** The home page's refresh: clears the one-message flag and reloads configuration and data. */
-  refresh(viewModel: unknown): void {
+  refresh(viewModel: BusyIndicatorOwner | undefined): void {
     this.NoInternetConnectionAlreadyShowed = false;
     this.loadConfiguration(() => {
       getPlatform().scheduler.defer(() => {

@@ -1,10 +1,13 @@
-import { Actions } from '../../../protocol';
+import type { BetsMatchDocument } from '../../../protocol';
+import { currentValues, type Observable } from '../model/RecordRules';
+import type { BetsMatchModel } from '../model/SportsModel';
 import { Signal } from '@preact/signals-core';
 import { AppTelemetry, writeLog } from './AppLog';
 import { goalFieldError } from '../model/Derivations';
 import { localize } from './Localization';
 import { findRunLong } from './Runtime';
-import { sendRequest } from './ServiceRequest';
+import { callAction } from './ActionCall';
+import type { BusyIndicatorOwner } from './ServiceRequest';
 import { HttpUtility } from './HttpUtility';
 
 /** A bet as the screens hold it: the fields of `BetsMatchModel`, observable or plain. */
@@ -47,6 +50,11 @@ function lowerBalance(profile: object, cost: number): void {
   else (profile as Record<string, unknown>).Zubaren = balance - cost;
 }
 
+/** A bet as it goes over the wire: the current values of the model's bet record. */
+function betDocument(bet: unknown): BetsMatchDocument {
+  return currentValues(bet as Observable<BetsMatchModel>);
+}
+
 interface PageNavigator {
   navigate(name: string, data?: unknown): void;
 }
@@ -58,7 +66,7 @@ interface PageNavigator {
 export function saveBets(
   application: BetSavingApplication,
   bets: readonly unknown[],
-  viewModel: unknown,
+  viewModel: BusyIndicatorOwner | undefined,
   errorCallback: InvalidBetsCallback,
 ): void {
   AppTelemetry.trackEvent('Saving bets');
@@ -67,14 +75,15 @@ export function saveBets(
   for (const bet of bets) (isValidBet(bet) ? valid : invalid).push(bet);
   if (valid.length < bets.length) errorCallback(invalid);
 
-  sendRequest({
-    Controller: Actions.SaveBetsModel.controller,
-    Action: Actions.SaveBetsModel.action,
-    Type: Actions.SaveBetsModel.method,
-    Headers: application.User.Principal.Claims,
-    RequestParameter: { ApplicationId: application.APPLICATION_ID ?? '', SeasonId: '', Bets: valid },
-    ViewModel: viewModel,
-    Loaded: (data, carrier, textStatus, errorText) => {
+  const document = {
+    ApplicationId: application.APPLICATION_ID ?? '',
+    SeasonId: '',
+    Bets: valid.map(betDocument),
+  };
+  callAction('SaveBetsModel', document, {
+    claims: application.User.Principal.Claims,
+    busy: viewModel,
+    loaded: (data, carrier, textStatus, errorText) => {
       if (carrier.status === HttpUtility.HTTP_OK && typeof data === 'number' && Number.isFinite(data)) {
         writeLog(`Placing bets costed: ${data}`);
         lowerBalance(application.User.Profile, data);

@@ -3,7 +3,8 @@ import { writeLog } from './AppLog';
 import { HttpUtility } from './HttpUtility';
 import { localize, text } from './Localization';
 import { getApplication, getPlatform } from './Runtime';
-import { sendRequest } from './ServiceRequest';
+import { callAction } from './ActionCall';
+import type { BusyIndicatorOwner } from './ServiceRequest';
 
 /** The price of a wallpaper and of a ringtone, in Zubaren. */
 export const CONTENT_PRICE = 100;
@@ -23,27 +24,31 @@ export function showHint(message: string): void {
  * service answers with the new balance, which replaces the one the app knew; the saved file is never
  * taken back, whatever the answer.
  */
-export function savePayment(amount: number, viewModel: unknown, savedHint: TextKey): void {
+export function savePayment(
+  amount: number,
+  viewModel: BusyIndicatorOwner | undefined,
+  savedHint: TextKey,
+): void {
   const application = getApplication();
-  sendRequest({
-    Controller: 'Api/User',
-    Action: 'SavePayment',
-    Type: 'get',
-    RequestParameter: { applicationId: application.APPLICATION_ID ?? '', amount },
-    Headers: application.User.Principal.Claims,
-    ViewModel: viewModel,
-    Loaded: (data, carrier) => {
-      if (carrier.status === HttpUtility.HTTP_OK && typeof data === 'number' && Number.isFinite(data)) {
-        writeLog(`Successfully saved payment. New zubaren: ${String(data)}`);
-        application.User.Profile.Zubaren.value = data;
-        application.saveModelsToStorage();
-        showHint(text(savedHint));
-      } else if (carrier.status === HttpUtility.HTTP_FORBIDDEN) {
-        writeLog('User has not enough zubaren.');
-        application.handleNotEnoughZubaren(text('ErrorNotEnoughMoney'));
-      } else {
-        application.handleErrorResponse(carrier.status);
-      }
+  callAction(
+    'SavePayment',
+    { applicationId: application.APPLICATION_ID ?? '', amount },
+    {
+      claims: application.User.Principal.Claims,
+      busy: viewModel,
+      loaded: (data, carrier) => {
+        if (carrier.status === HttpUtility.HTTP_OK && typeof data === 'number' && Number.isFinite(data)) {
+          writeLog(`Successfully saved payment. New zubaren: ${String(data)}`);
+          application.User.Profile.Zubaren.value = data;
+          application.saveModelsToStorage();
+          showHint(text(savedHint));
+        } else if (carrier.status === HttpUtility.HTTP_FORBIDDEN) {
+          writeLog('User has not enough zubaren.');
+          application.handleNotEnoughZubaren(text('ErrorNotEnoughMoney'));
+        } else {
+          application.handleErrorResponse(carrier.status);
+        }
+      },
     },
-  });
+  );
 }

@@ -1,10 +1,10 @@
-import { Actions } from '../../../protocol';
 import type { UserModel } from '../model/AuthenticationModel';
 import type { Observable } from '../model/RecordRules';
 import { writeLog } from './AppLog';
 import { HttpUtility } from './HttpUtility';
 import { getPlatform } from './Runtime';
-import { sendRequest } from './ServiceRequest';
+import { callAction } from './ActionCall';
+import type { BusyIndicatorOwner } from './ServiceRequest';
 
 /** What the reward needs of the application: the user, the app's id, storing and the error report. */
 export interface RatingRewardServices {
@@ -19,7 +19,10 @@ export interface RatingRewardServices {
  * the new balance), then opens the app's rating page. Only a real false from the service lets the request go:
  * a profile that never came from the service carries the text "false", which counts as already reviewed.
  */
-export function saveHasRated(application: RatingRewardServices, viewModel: unknown): void {
+export function saveHasRated(
+  application: RatingRewardServices,
+  viewModel: BusyIndicatorOwner | undefined,
+): void {
   writeLog('Processing review request.');
   const profile = application.User.Profile;
   const openRatingPage = (): void => {
@@ -31,23 +34,23 @@ export function saveHasRated(application: RatingRewardServices, viewModel: unkno
     return;
   }
   writeLog('Setting reviewed flag in database for user.');
-  sendRequest({
-    Controller: Actions.SaveHasRated.controller,
-    Action: Actions.SaveHasRated.action,
-    Type: Actions.SaveHasRated.method,
-    RequestParameter: { applicationId: application.APPLICATION_ID },
-    Headers: application.User.Principal.Claims,
-    ViewModel: viewModel,
-    Loaded: (data, carrier) => {
-      if (carrier.status === HttpUtility.HTTP_OK && typeof data === 'number' && Number.isFinite(data)) {
-        profile.Zubaren.value = data;
-        profile.HasReviewedApp.value = true;
-        application.saveModelsToStorage();
-        writeLog('Updated zubaren for user due to review.');
-      } else {
-        application.handleErrorResponse(carrier.status);
-      }
-      openRatingPage();
+  callAction(
+    'SaveHasRated',
+    { applicationId: application.APPLICATION_ID ?? '' },
+    {
+      claims: application.User.Principal.Claims,
+      busy: viewModel,
+      loaded: (data, carrier) => {
+        if (carrier.status === HttpUtility.HTTP_OK && typeof data === 'number' && Number.isFinite(data)) {
+          profile.Zubaren.value = data;
+          profile.HasReviewedApp.value = true;
+          application.saveModelsToStorage();
+          writeLog('Updated zubaren for user due to review.');
+        } else {
+          application.handleErrorResponse(carrier.status);
+        }
+        openRatingPage();
+      },
     },
-  });
+  );
 }

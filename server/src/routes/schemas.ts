@@ -1,5 +1,6 @@
 // Request schemas: the shapes the app sends, with room for the members it carries but the service ignores.
-import Type from 'typebox';
+import Type, { type Static, type TSchema } from 'typebox';
+import type { ActionDocuments, ActionName } from '../../../protocol';
 
 const Text = (maxLength = 200) => Type.Union([Type.String({ maxLength }), Type.Null()]);
 const Id = Type.Union([Type.String({ maxLength: 30 }), Type.Integer()]);
@@ -111,3 +112,34 @@ export const AdminEventSchema = Type.Object({
   goalsHome: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 99 }), Type.Null()])),
   goalsVisitor: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 99 }), Type.Null()])),
 });
+
+// The schemas are tied to the protocol: each line stops the type check when a schema would refuse a
+// document that the protocol lets the app send. A query arrives as texts, whatever its members' types.
+type QueryTexts<Query> = { [Member in keyof Query]: string };
+type Sent<Name extends ActionName> = ActionDocuments[Name] extends { body: infer Body }
+  ? Body
+  : ActionDocuments[Name] extends { query: infer Query }
+    ? QueryTexts<Query>
+    : never;
+type Accepts<Schema extends TSchema, Name extends ActionName> =
+  Sent<Name> extends Static<Schema> ? true : false;
+type Holds<Check extends true> = Check;
+export type SchemasAcceptTheProtocol = [
+  Holds<Accepts<typeof ApplicationQuerySchema, 'LoadModel'>>,
+  Holds<Accepts<typeof ApplicationQuerySchema, 'LoadUserDataModel'>>,
+  Holds<Accepts<typeof SaveBetsSchema, 'SaveBetsModel'>>,
+  Holds<Accepts<typeof MatchEventsQuerySchema, 'LoadMatchEventsModel'>>,
+  Holds<Accepts<typeof ApplicationQuerySchema, 'LoadLatestMatchEvents'>>,
+  Holds<Accepts<typeof ApplicationQuerySchema, 'Load'>>,
+  Holds<Accepts<typeof UserSchema, 'Register'>>,
+  Holds<Accepts<typeof UserSchema, 'CompleteRegistration'>>,
+  Holds<Accepts<typeof UserSchema, 'ResendPin'>>,
+  Holds<Accepts<typeof ChangeEmailQuerySchema, 'ChangeRegistrationEmail'>>,
+  Holds<Accepts<typeof ProfileSchema, 'Modify'>>,
+  Holds<Accepts<typeof ApplicationQuerySchema, 'SaveHasRated'>>,
+  Holds<Accepts<typeof PaymentQuerySchema, 'SavePayment'>>,
+  Holds<Accepts<typeof NotificationSchema, 'RegisterGoalAlarmNotification'>>,
+  Holds<Accepts<typeof TileQuerySchema, 'RegisterTileNotification'>>,
+  Holds<Accepts<typeof NotificationSchema, 'RegisterNotification'>>,
+  Holds<Accepts<typeof NotificationSchema, 'DeleteRegistration'>>,
+];

@@ -1,4 +1,3 @@
-import { Actions } from '../../../../protocol';
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { goalAlarm, isPinAvailable, matchNavigationData, pinMatch } from '../../core/Alerts';
 import { writeLog } from '../../core/AppLog';
@@ -6,7 +5,7 @@ import { Constants } from '../../core/Constants';
 import { HttpUtility } from '../../core/HttpUtility';
 import { getPathFromLocalFile } from '../../core/Artwork';
 import { getApplication, getPlatform } from '../../core/Runtime';
-import { sendRequest } from '../../core/ServiceRequest';
+import { callAction } from '../../core/ActionCall';
 import { BaseViewModel } from '../../framework/BaseViewModel';
 import { getNavigation } from '../../framework/Globals';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
@@ -137,25 +136,26 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
     if (!match) return;
     const application = getApplication();
     const rules = application.MappingRules;
-    sendRequest({
-      Controller: Actions.LoadMatchEventsModel.controller,
-      Action: Actions.LoadMatchEventsModel.action,
-      Type: Actions.LoadMatchEventsModel.method,
-      RequestParameter: { matchId: read(match.Id) },
-      ViewModel: this,
-      ResponseModel: match,
-      // The request carries no claims, so a bet in the answer is nobody's: the user's own stays.
-      Mapping: { ...rules, ignore: [...(rules.ignore ?? []), 'Bet'] },
-      Loaded: (body, carrier) => {
-        if (carrier.status === HttpUtility.HTTP_OK && typeof body === 'object' && body !== null) {
-          const events = (body as { Events?: unknown }).Events;
-          if (Array.isArray(events) && events.length > 0) application.saveModelsToStorage();
-          else writeLog('No matchevents for match loaded.');
-        } else {
-          application.handleErrorResponse(carrier.status);
-        }
+    const id = read(match.Id);
+    callAction(
+      'LoadMatchEventsModel',
+      // A record read from an old store may hold its id as a number; the query carries its text either way.
+      { matchId: typeof id === 'string' || typeof id === 'number' ? String(id) : '' },
+      {
+        busy: this,
+        // The request carries no claims, so a bet in the answer is nobody's: the user's own stays.
+        into: { record: match, mapping: { ...rules, ignore: [...(rules.ignore ?? []), 'Bet'] } },
+        loaded: (body, carrier) => {
+          if (carrier.status === HttpUtility.HTTP_OK && typeof body === 'object' && body !== null) {
+            const events = (body as { Events?: unknown }).Events;
+            if (Array.isArray(events) && events.length > 0) application.saveModelsToStorage();
+            else writeLog('No matchevents for match loaded.');
+          } else {
+            application.handleErrorResponse(carrier.status);
+          }
+        },
       },
-    });
+    );
   }
 
   override executeCommand(command: string): void {

@@ -1,11 +1,10 @@
-import { Actions } from '../../../../protocol';
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { writeLog } from '../../core/AppLog';
 import { formatDate } from '../../core/DateFormat';
 import { HttpUtility } from '../../core/HttpUtility';
 import { localize } from '../../core/Localization';
 import { getApplication, getPlatform } from '../../core/Runtime';
-import { sendRequest } from '../../core/ServiceRequest';
+import { callAction } from '../../core/ActionCall';
 import { SwipeViewModel } from '../../framework/BaseSwipeViewModel';
 import { getNavigation, getSitemap } from '../../framework/Globals';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
@@ -81,25 +80,25 @@ export class MatchesTodayViewModel extends WithMatchEvents(SwipeViewModel(BaseMa
 
   loadLatestEvents(): void {
     const application = getApplication();
-    sendRequest({
-      Controller: Actions.LoadLatestMatchEvents.controller,
-      Action: Actions.LoadLatestMatchEvents.action,
-      Type: Actions.LoadLatestMatchEvents.method,
-      RequestParameter: { applicationId: application.Configuration.ApplicationId.value },
-      ViewModel: this,
-      Loaded: (data, carrier) => {
-        if (carrier.status === HttpUtility.HTTP_OK && typeof data === 'object' && data !== null) {
-          const events = (data as { Events?: unknown }).Events;
-          if (Array.isArray(events) && events.length > 0) {
-            this.LatestEvents.value = events.filter(
-              (event): event is TickerEvent => typeof event === 'object' && event !== null,
-            );
+    callAction(
+      'LoadLatestMatchEvents',
+      { applicationId: application.Configuration.ApplicationId.value },
+      {
+        busy: this,
+        loaded: (data, carrier) => {
+          if (carrier.status === HttpUtility.HTTP_OK && typeof data === 'object' && data !== null) {
+            const events = (data as { Events?: unknown }).Events;
+            if (Array.isArray(events) && events.length > 0) {
+              this.LatestEvents.value = events.filter(
+                (event): event is TickerEvent => typeof event === 'object' && event !== null,
+              );
+            }
+          } else if (carrier.status !== HttpUtility.HTTP_OK) {
+            application.handleErrorResponse(carrier.status);
           }
-        } else if (carrier.status !== HttpUtility.HTTP_OK) {
-          application.handleErrorResponse(carrier.status);
-        }
+        },
       },
-    });
+    );
   }
 
   override executeCommand(command: string): void {

@@ -1,12 +1,13 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
-import { Actions, RefusalTexts } from '../../../../protocol';
+import { RefusalTexts, type UserDocument } from '../../../../protocol';
+import { callAction, type ActionInput } from '../../core/ActionCall';
 import { abandonRegistration, completeRegistrationWith } from '../../core/AccountState';
 import type { ApplicationModel } from '../../core/Application';
 import { addSecretSource, AppTelemetry, writeLog } from '../../core/AppLog';
 import { localize } from '../../core/Localization';
 import { currentValues } from '../../model/RecordRules';
 import { getApplication, getPlatform } from '../../core/Runtime';
-import { HttpUtility, VmUtility, type LoadedCallback, type StatusCarrier } from '../../core/Utilities';
+import { HttpUtility, type LoadedCallback, type StatusCarrier } from '../../core/Utilities';
 import { BaseViewModel } from '../../framework/BaseViewModel';
 import { getNavigation } from '../../framework/Globals';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
@@ -69,24 +70,14 @@ export class UserConfirmViewModel extends BaseViewModel {
   }
 
   /** The whole user record as the service expects it, with the typed PIN; the record itself is not touched. */
-  private userDocumentWithTypedPin(): string {
+  private userDocumentWithTypedPin(): UserDocument {
     const document = currentValues(getApplication().User);
     document.Principal = { ...document.Principal, Pin: this.PinText.value };
-    return JSON.stringify(document);
+    return document;
   }
 
-  private send(action: ConfirmAction, parameter: unknown, loaded: LoadedCallback): void {
-    const user = getApplication().User;
-    const route = Actions[action];
-    VmUtility.sendRequest({
-      Controller: route.controller,
-      Action: route.action,
-      Type: route.method,
-      RequestParameter: parameter,
-      Headers: user.Principal.Claims,
-      ViewModel: this,
-      Loaded: loaded,
-    });
+  private send<N extends ConfirmAction>(action: N, input: ActionInput<N>, loaded: LoadedCallback): void {
+    callAction(action, input, { claims: getApplication().User.Principal.Claims, busy: this, loaded });
   }
 
   completeRegistration(): void {

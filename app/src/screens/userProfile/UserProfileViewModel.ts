@@ -1,8 +1,8 @@
-import { Actions } from '../../../../protocol';
 import type { ApplicationModel } from '../../core/Application';
 import { writeLog } from '../../core/AppLog';
 import { getApplication } from '../../core/Runtime';
-import { HttpUtility, VmUtility } from '../../core/Utilities';
+import { callAction } from '../../core/ActionCall';
+import { HttpUtility } from '../../core/Utilities';
 import { dropdowncountries } from '../../data/countries';
 import { BaseViewModel } from '../../framework/BaseViewModel';
 import { getNavigation } from '../../framework/Globals';
@@ -73,14 +73,10 @@ export class UserProfileViewModel extends BaseViewModel {
     if (!(Object.values(this.Fields) as ValidatedField[]).every((field) => field.IsValid.value)) return;
     writeLog('Modifying Orvix user Data...');
     const application = getApplication();
-    VmUtility.sendRequest({
-      Controller: Actions.Modify.controller,
-      Action: Actions.Modify.action,
-      Type: Actions.Modify.method,
-      RequestParameter: this.Profile,
-      Headers: application.User.Principal.Claims,
-      ViewModel: this,
-      Loaded: (_data, carrier) => {
+    callAction('Modify', currentValues(this.Profile), {
+      claims: application.User.Principal.Claims,
+      busy: this,
+      loaded: (_data, carrier) => {
         if (carrier.status !== HttpUtility.HTTP_NO_CONTENT) {
           application.handleErrorResponse(carrier.status);
           return;

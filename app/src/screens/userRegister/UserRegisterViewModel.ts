@@ -1,11 +1,13 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
-import { Actions, RefusalTexts } from '../../../../protocol';
+import { RefusalTexts } from '../../../../protocol';
 import { startPendingRegistration } from '../../core/AccountState';
 import type { ApplicationModel } from '../../core/Application';
 import { AppTelemetry, writeLog } from '../../core/AppLog';
 import { localize } from '../../core/Localization';
 import { getApplication, getPlatform } from '../../core/Runtime';
-import { HttpUtility, VmUtility, type StatusCarrier } from '../../core/Utilities';
+import { callAction } from '../../core/ActionCall';
+import { HttpUtility, type StatusCarrier } from '../../core/Utilities';
+import { currentValues } from '../../model/RecordRules';
 import { dropdowncountries } from '../../data/countries';
 import { BaseViewModel } from '../../framework/BaseViewModel';
 import { getNavigation } from '../../framework/Globals';
@@ -107,14 +109,10 @@ export class UserRegisterViewModel extends BaseViewModel {
     const model = getPlatform().device.model();
     user.Profile.Country.value = this.SelectedCountry.value;
     user.Principal.DeviceName.value = model === undefined || model === '' ? DESKTOP_DEVICE_NAME : model;
-    VmUtility.sendRequest({
-      Controller: Actions.Register.controller,
-      Action: Actions.Register.action,
-      Type: Actions.Register.method,
-      RequestParameter: user,
-      Headers: user.Principal.Claims,
-      ViewModel: this,
-      Loaded: (data, carrier) => {
+    callAction('Register', currentValues(user), {
+      claims: user.Principal.Claims,
+      busy: this,
+      loaded: (data, carrier) => {
         this.onRegisterAnswer(data, carrier);
       },
     });
