@@ -41,6 +41,8 @@ export interface TournamentTeamArt {
   readonly colours?: Colours;
   /** Vertical stripes of the second colour on the shirt. */
   readonly stripes?: boolean;
+  /** The club's crest as a "data:image/...;base64," address, drawn on the wallpaper. */
+  readonly crest?: string;
 }
 
 export interface TournamentStadiumArt {
@@ -193,13 +195,22 @@ export function tournamentSheetSvgs(input: TournamentArtworkInput): {
   };
 }
 
+const CREST_ADDRESS = /^data:image\/(png|jpeg|svg\+xml);base64,[A-Za-z0-9+/]+=*$/;
+
+function crestImage(crest: string | undefined): string {
+  if (crest === undefined) return '';
+  // Only an embedded picture: resvg would otherwise go looking for files or addresses.
+  if (!CREST_ADDRESS.test(crest)) throw new Error('a crest must be an embedded PNG, JPEG or SVG picture');
+  return `<image href="${crest}" x="24" y="24" width="160" height="160" preserveAspectRatio="xMidYMid meet"/>`;
+}
+
 export function wallpaperSvg(team: TournamentTeamArt): string {
   const colours = checkedColours(team.colours ?? coloursFor(team.key), team.key);
   const shortCode = (team.shortCode ?? team.key.slice(0, 3)).toUpperCase().slice(0, 4);
   return svgDocument(
     WALLPAPER_WIDTH,
     WALLPAPER_HEIGHT,
-    wallpaperDrawing(team.name ?? team.key, shortCode, colours),
+    wallpaperDrawing(team.name ?? team.key, shortCode, colours) + crestImage(team.crest),
   );
 }
 

@@ -57,6 +57,8 @@ export const deTexts: TextTable = {
   GroupJ: 'Gruppe J',
   GroupK: 'Gruppe K',
   GroupL: 'Gruppe L',
+  PreliminaryRound: 'Qualifikationsrunde',
+  PlayOffs: 'Play-offs',
   RoundOf32: 'Sechzehntelfinale',
   RoundOf16: 'Achtelfinale',
   QuarterFinals: 'Viertelfinale',

@@ -56,6 +56,8 @@ export const enTexts = {
   GroupJ: 'Group J',
   GroupK: 'Group K',
   GroupL: 'Group L',
+  PreliminaryRound: 'Preliminary round',
+  PlayOffs: 'Play-offs',
   RoundOf32: 'Round of 32',
   RoundOf16: 'Round of 16',
   QuarterFinals: 'Quarter-finals',

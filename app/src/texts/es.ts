@@ -56,6 +56,8 @@ export const esTexts: TextTable = {
   GroupJ: 'Grupo J',
   GroupK: 'Grupo K',
   GroupL: 'Grupo L',
+  PreliminaryRound: 'Ronda preliminar',
+  PlayOffs: 'Eliminatoria de play-off',
   RoundOf32: 'Dieciseisavos de final',
   RoundOf16: 'Octavos de final',
   QuarterFinals: 'Cuartos de final',

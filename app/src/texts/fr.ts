@@ -56,6 +56,8 @@ export const frTexts: TextTable = {
   GroupJ: 'Groupe J',
   GroupK: 'Groupe K',
   GroupL: 'Groupe L',
+  PreliminaryRound: 'Tour préliminaire',
+  PlayOffs: 'Barrages',
   RoundOf32: 'Seizièmes de finale',
   RoundOf16: 'Huitièmes de finale',
   QuarterFinals: 'Quarts de finale',

@@ -56,6 +56,8 @@ export const itTexts: TextTable = {
   GroupJ: 'Gruppo J',
   GroupK: 'Gruppo K',
   GroupL: 'Gruppo L',
+  PreliminaryRound: 'Turno preliminare',
+  PlayOffs: 'Spareggi',
   RoundOf32: 'Sedicesimi di finale',
   RoundOf16: 'Ottavi di finale',
   QuarterFinals: 'Quarti di finale',

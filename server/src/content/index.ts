@@ -22,6 +22,7 @@ import { matchFacts } from './matchFacts';
 import { matchPage } from './matchPage';
 import { newsFeed } from './newsFeed';
 import { teamNamesDocument } from './teamNames';
+import { findTeam } from '../tournament/teamTable';
 
 export interface ContentOptions extends ContentPluginOptions {
   /** Read from the environment when absent. */
@@ -98,15 +99,19 @@ export const contentPlugin: FastifyPluginAsync<ContentOptions> = async (app, opt
     if (!tournament) return notFound(reply, `The tournament "${request.params.id}"`);
     const teams = store.tournaments
       .teams(tournament.id)
-      .map((t) => ({ name: t.name, feedName: t.feed_name }));
+      .map((t) => ({ name: t.name, feedName: t.feed_name, names: t.names }));
     return teamNamesDocument(teams);
   });
 
   app.get<{ Params: { id: string } }>(`/Content/:id/${ContentFiles.fanshop}`, (request, reply) => {
     const tournament = tournamentOf(request.params.id);
     if (!tournament) return notFound(reply, `The tournament "${request.params.id}"`);
-    // A team's key is its Name, the name its articles go by.
-    const keys = store.tournaments.teams(tournament.id).map((t) => t.name);
+    // A team's key is its Name, the name its articles go by; a national team may share a club's key
+    // (the two are kept apart by kind, not by key) and must not be sold that club's shirts.
+    const keys = store.tournaments
+      .teams(tournament.id)
+      .filter((t) => findTeam(t.feed_name, undefined, 'club')?.key === t.name)
+      .map((t) => t.name);
     return fanshopDocument(settings.shopUrl, keys);
   });
 

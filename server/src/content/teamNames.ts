@@ -1,23 +1,40 @@
 // The catalogue of team names: each team's key with its proper name in every culture of the app.
 
 import type { TeamNamesDocument } from '../../../protocol';
-import { CULTURES, teamByKey } from '../tournament/teamTable';
+import { CULTURES, teamByKey, type Culture } from '../tournament/teamTable';
 
 export interface NamedTeam {
   /** The team key (the team's `Name` in the sports document). */
   name: string;
   /** The source's English name, kept for teams the table does not know. */
   feedName: string;
+  /** The names the import stored, a JSON object of culture → name, or "". */
+  names?: string;
+}
+
+function storedNames(text: string | undefined): Partial<Record<Culture, string>> {
+  if (text === undefined || text === '') return {};
+  try {
+    const parsed = JSON.parse(text) as unknown;
+    if (typeof parsed !== 'object' || parsed === null) return {};
+    return Object.fromEntries(
+      Object.entries(parsed).filter((e): e is [string, string] => typeof e[1] === 'string'),
+    );
+  } catch {
+    // A damaged entry costs the translated names, never the catalogue.
+    return {};
+  }
 }
 
 export function teamNamesDocument(teams: readonly NamedTeam[]): TeamNamesDocument {
+  const stored = teams.map((team) => storedNames(team.names));
   return {
     TeamNames: CULTURES.map((culture) => ({
       culture,
       names: Object.fromEntries(
-        teams.map((team) => [
+        teams.map((team, i) => [
           team.name,
-          teamByKey(team.name)?.names[culture] ?? (team.feedName || team.name),
+          stored[i]?.[culture] ?? teamByKey(team.name)?.names[culture] ?? (team.feedName || team.name),
         ]),
       ),
     })),

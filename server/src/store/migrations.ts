@@ -130,4 +130,8 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE matches ADD COLUMN home_placeholder TEXT NOT NULL DEFAULT '';
   ALTER TABLE matches ADD COLUMN visitor_placeholder TEXT NOT NULL DEFAULT '';
   `,
+  // A team's proper name per culture, as a JSON object: a teams file names clubs the built-in table lacks.
+  `
+  ALTER TABLE teams ADD COLUMN names TEXT NOT NULL DEFAULT '';
+  `,
 ];

@@ -68,12 +68,20 @@ export class TournamentRepository {
   upsertTeam(tournamentId: number, team: TeamInput, sort: number): number {
     return idOf(
       this.db
-        .prepare<[number, string, string, string, string, number], { id: number }>(
-          `INSERT INTO teams (tournament_id, key, name, color, feed_name, sort) VALUES (?, ?, ?, ?, ?, ?)
+        .prepare<[number, string, string, string, string, string, number], { id: number }>(
+          `INSERT INTO teams (tournament_id, key, name, color, feed_name, names, sort) VALUES (?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT (tournament_id, key) DO UPDATE SET name = excluded.name, color = excluded.color,
-           feed_name = excluded.feed_name, sort = excluded.sort RETURNING id`,
+           feed_name = excluded.feed_name, names = excluded.names, sort = excluded.sort RETURNING id`,
         )
-        .get(tournamentId, team.key, team.name, team.color ?? '', team.feedName ?? '', sort),
+        .get(
+          tournamentId,
+          team.key,
+          team.name,
+          team.color ?? '',
+          team.feedName ?? '',
+          team.names === undefined ? '' : JSON.stringify(team.names),
+          sort,
+        ),
     );
   }
 

@@ -9,6 +9,8 @@ export interface TeamInput {
   name: string;
   color?: string;
   feedName?: string;
+  /** The team's proper name per culture ("en", "de", ...). */
+  names?: Readonly<Record<string, string>>;
 }
 
 export interface StadiumInput {
@@ -97,6 +99,8 @@ export interface TeamRow {
   name: string;
   color: string;
   feed_name: string;
+  /** JSON object of culture → name; "" when the import named none. */
+  names: string;
 }
 
 export interface StadiumRow {

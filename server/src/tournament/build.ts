@@ -18,6 +18,8 @@ import {
 } from './model';
 import type { Pair, SourceMatch, SourceStadium, SourceTeam, SourceTournament } from './openfootball';
 import { computeTable, teamsOf } from '../game/standings';
+import { deriveTeamKey } from './teamKeys';
+import { findEntry, type TeamsFileEntry } from './teamsFile';
 import {
   CULTURES,
   TEAM_KEY_PATTERN,
@@ -25,6 +27,8 @@ import {
   normaliseTeamName,
   teamByKey,
   type Culture,
+  type TeamFacts,
+  type TeamKind,
 } from './teamTable';
 
 export class BuildError extends Error {}
@@ -36,6 +40,8 @@ export interface BuildOptions {
   stadiums?: readonly SourceStadium[] | undefined;
   /** Cards, substitutions and shoot-out kicks that another source knows for a match. */
   extrasFor?: ((match: ExtraLookup) => readonly ExtraEvent[] | undefined) | undefined;
+  /** The operator's teams file, merged over the team table. */
+  teams?: readonly TeamsFileEntry[] | undefined;
 }
 
 export interface ExtraLookup {
@@ -65,51 +71,96 @@ class TeamRegistry {
   readonly teams: TournamentTeam[] = [];
   private readonly byName = new Map<string, TournamentTeam>();
 
-  constructor(private readonly warnings: string[]) {}
+  constructor(
+    private readonly warnings: string[],
+    private readonly kind: TeamKind,
+    private readonly file: readonly TeamsFileEntry[],
+  ) {
+    const keys = new Set<string>();
+    for (const e of file) {
+      // A key the file gives is the operator's choice; a derived one must never take it.
+      if (e.key !== undefined) keys.add(e.key);
+    }
+    this.reserved = keys;
+  }
+
+  private readonly reserved: Set<string>;
 
   resolve(source: SourceTeam): TournamentTeam {
     const known = this.byName.get(normaliseTeamName(source.name));
     if (known) return known;
-    const facts = findTeam(source.name, source.code);
-    let team: TournamentTeam;
-    if (facts) {
-      const already = this.teams.find((t) => t.key === facts.key);
-      team = already ?? {
-        key: facts.key,
-        colour: facts.primary,
-        secondary: facts.secondary,
-        stripes: facts.stripes,
-        names: { ...facts.names },
-        sourceName: source.name,
-      };
-    } else {
-      team = {
-        key: this.newKey(source),
-        colour: '#808080',
-        secondary: '#FFFFFF',
-        stripes: false,
-        names: Object.fromEntries(CULTURES.map((c) => [c, source.name])) as Record<Culture, string>,
-        sourceName: source.name,
-      };
-      this.warnings.push(
-        `team "${source.name}" is not in the team table: key ${team.key}, grey kit, its own name in every language`,
-      );
-    }
+    const entry = findEntry(this.file, source.name);
+    const facts =
+      (entry?.key === undefined ? undefined : teamByKey(entry.key, this.kind)) ??
+      findTeam(source.name, source.code, this.kind) ??
+      (entry ? findTeam(entry.name, undefined, this.kind) : undefined);
+    const key = entry?.key ?? facts?.key;
+    const already = key === undefined ? undefined : this.teams.find((t) => t.key === key);
+    const team = already ?? this.create(source, entry, facts);
     if (!this.teams.includes(team)) this.teams.push(team);
     this.byName.set(normaliseTeamName(source.name), team);
     return team;
   }
 
+  private create(
+    source: SourceTeam,
+    entry: TeamsFileEntry | undefined,
+    facts: TeamFacts | undefined,
+  ): TournamentTeam {
+    const key = entry?.key ?? facts?.key ?? this.newKey(source);
+    const english = entry?.names.en ?? facts?.names.en ?? source.name;
+    const names = Object.fromEntries(
+      CULTURES.map((c) => [c, entry?.names[c] ?? facts?.names[c] ?? english]),
+    ) as Record<Culture, string>;
+    const team: TournamentTeam = {
+      key,
+      shortCode: entry?.shortCode ?? key,
+      colour: entry?.shirt ?? facts?.primary ?? '#808080',
+      secondary: entry?.stripes ?? entry?.shorts ?? facts?.secondary ?? '#FFFFFF',
+      stripes: entry?.shirt !== undefined ? entry.stripes !== undefined : (facts?.stripes ?? false),
+      names,
+      sourceName: source.name,
+    };
+    if (entry?.crest !== undefined) team.crest = entry.crest;
+    if (!entry && !facts) {
+      this.warnings.push(
+        `team "${source.name}" is neither in the teams file nor in the team table: key ${key}, grey kit, ` +
+          'its own name in every language',
+      );
+    }
+    return team;
+  }
+
   private newKey(source: SourceTeam): string {
     const fromCode = source.code?.toUpperCase().replace(/[^A-Z0-9]/g, '') ?? '';
-    const fromName = normaliseTeamName(source.name).toUpperCase().slice(0, 3);
-    let key = TEAM_KEY_PATTERN.test(fromCode) ? fromCode : fromName.length >= 2 ? fromName : 'TEAM';
-    const base = key;
-    // A known team's key would hand this team that team's names, wallpaper and fan-shop articles.
-    const taken = (k: string) => this.teams.some((t) => t.key === k) || teamByKey(k) !== undefined;
-    for (let n = 2; taken(key) || !TEAM_KEY_PATTERN.test(key); n += 1) key = `${base}${n}`.slice(0, 8);
-    return key;
+    // A built-in team of the same kind under this key would hand this team its names and fan-shop articles.
+    const taken = (k: string) =>
+      this.teams.some((t) => t.key === k) || this.reserved.has(k) || teamByKey(k, this.kind) !== undefined;
+    if (TEAM_KEY_PATTERN.test(fromCode) && !taken(fromCode)) return fromCode;
+    return deriveTeamKey(source.name, taken);
   }
+}
+
+/**
+ * Whether the file's teams are national teams or clubs, by what the team table knows of their names; with
+ * nothing known, a cup is taken for one of nations and a league for one of clubs.
+ */
+function teamKindOf(
+  matches: readonly SourceMatch[],
+  file: readonly TeamsFileEntry[],
+  cup: boolean,
+): TeamKind {
+  let nations = 0;
+  let clubs = 0;
+  const names = new Set(matches.flatMap((m) => [m.team1.name, m.team2.name]));
+  for (const e of file) names.add(e.name);
+  for (const name of names) {
+    const facts = findTeam(name);
+    if (facts?.kind === 'nation') nations += 1;
+    else if (facts?.kind === 'club') clubs += 1;
+  }
+  if (nations === clubs) return cup ? 'nation' : 'club';
+  return nations > clubs ? 'nation' : 'club';
 }
 
 class StadiumRegistry {
@@ -174,6 +225,10 @@ function place(matches: readonly SourceMatch[], cup: boolean): Placed[] {
     if (cup && lettered !== undefined) {
       key = lettered;
       kind = 'group';
+    } else if (cup && knockoutKey(source.round) === undefined && matchDayNumber(source.round) !== undefined) {
+      // A league phase before the knock-out rounds, as the newer continental cups play it.
+      key = String(matchDayNumber(source.round));
+      kind = 'matchday';
     } else if (cup) {
       key = knockoutKey(source.round) ?? fallbackKey(source.group ?? source.round);
       kind = 'knockout';
@@ -198,7 +253,8 @@ function groupSort(a: TournamentGroup, b: TournamentGroup): number {
       ? 0
       : g.kind === 'matchday'
         ? Number(g.key)
-        : 1 + (KNOCKOUT_ORDER.indexOf(g.key) + 1 || KNOCKOUT_ORDER.length + 1);
+        : // After every match day of a league phase.
+          10000 + (KNOCKOUT_ORDER.indexOf(g.key) + 1 || KNOCKOUT_ORDER.length + 1);
   const first = (g: TournamentGroup) => g.matches[0]?.startTime ?? '';
   return (
     rank(a) - rank(b) ||
@@ -220,7 +276,8 @@ export function buildTournament(source: SourceTournament, options: BuildOptions)
   const warnings: string[] = [];
   if (source.matches.length === 0) throw new BuildError('the file has no matches');
   const cup = isCup(source.matches);
-  const teams = new TeamRegistry(warnings);
+  const file = options.teams ?? [];
+  const teams = new TeamRegistry(warnings, teamKindOf(source.matches, file, cup), file);
   const stadiums = new StadiumRegistry(options.stadiums, warnings);
   const groups = new Map<string, TournamentGroup>();
   const keys = new Set<string>();

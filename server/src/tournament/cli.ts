@@ -25,7 +25,8 @@ export class UsageError extends Error {}
 
 const USAGE = `usage:
   npm run tournament -- import <file> [--id <applicationId>] [--timezone <IANA zone>] [--stadiums <file>]
-                                      [--events <dir>] [--activate] [--data <dir>] [--no-artwork]
+                                      [--teams <file>] [--events <dir>] [--activate] [--data <dir>]
+                                      [--no-artwork]
   npm run tournament -- result <matchKey> <home> <visitor> [--id <applicationId>] [--data <dir>]
   npm run tournament -- result <matchKey> --clear [--id <applicationId>] [--data <dir>]
   npm run tournament -- event <matchKey> <KIND> <minute> [player] [--score <home>:<visitor>] [--id ...] [--data ...]
@@ -36,6 +37,7 @@ const OPTIONS = {
   id: { type: 'string' },
   timezone: { type: 'string' },
   stadiums: { type: 'string' },
+  teams: { type: 'string' },
   events: { type: 'string' },
   data: { type: 'string' },
   activate: { type: 'boolean' },
@@ -94,6 +96,7 @@ function run(argv: readonly string[], io: CliIo): void {
             id: values.id,
             timeZone: values.timezone,
             stadiums: values.stadiums,
+            teams: values.teams === undefined ? undefined : resolve(values.teams),
             events: values.events,
             activate: values.activate,
             contentDir,

@@ -4,10 +4,12 @@
 export class RoundError extends Error {}
 
 const KNOCKOUT_KEYS: readonly [RegExp, string][] = [
+  [/^(preliminary|qualifying)( round)?$/i, 'PreliminaryRound'],
+  [/^((knock-?out )?(round )?play-?offs?( round)?|knockout phase play-?offs?)$/i, 'PlayOffs'],
   [/^(round of 32|1\/16 finals?|sixteenth[- ]finals?)$/i, 'RoundOf32'],
   [/^(round of 16|1\/8 finals?|eighth[- ]finals?|last 16)$/i, 'RoundOf16'],
-  [/^quarter[- ]?finals?$/i, 'QuarterFinals'],
-  [/^semi[- ]?finals?$/i, 'SemiFinals'],
+  [/^(quarter[- ]?finals?|1\/4 finals?)$/i, 'QuarterFinals'],
+  [/^(semi[- ]?finals?|1\/2 finals?)$/i, 'SemiFinals'],
   [
     /^(match for third place|third[- ]place( play-?off| match)?|3rd place( play-?off| match)?|play-?off for third place)$/i,
     'ThirdPlace',
@@ -17,6 +19,8 @@ const KNOCKOUT_KEYS: readonly [RegExp, string][] = [
 
 /** Knock-out rounds in the order they are played, for sorting. */
 export const KNOCKOUT_ORDER: readonly string[] = [
+  'PreliminaryRound',
+  'PlayOffs',
   'RoundOf32',
   'RoundOf16',
   'QuarterFinals',
@@ -36,11 +40,13 @@ export function groupKey(group: string): string | undefined {
   return match?.[1] === undefined ? undefined : `Group${match[1].toUpperCase()}`;
 }
 
-/** "Matchday 7", "Round 7", "7. Spieltag", "7" → 7. */
+/** "Matchday 7", "Round 7", "7. Spieltag", "7", "League phase, Matchday 7" → 7. */
 export function matchDayNumber(round: string): number | undefined {
+  // A cup's league phase numbers its match days like a league.
+  const bare = round.trim().replace(/^(league|league phase|league stage|group stage)\s*[,:\-–]\s*/i, '');
   const match =
     /^(?:(?:matchday|match day|round|spieltag|jornada|journée|giornata)\s*(\d+)|(\d+)\.?\s*(?:spieltag|round|matchday|giornata)?)$/i.exec(
-      round.trim(),
+      bare,
     );
   const digits = match?.[1] ?? match?.[2];
   if (digits === undefined) return undefined;

@@ -1,9 +1,12 @@
 // Loading a fixture file into the store: read, build, write in one transaction, then draw the tournament's
 // artwork, which the content routes serve from the tournament's own folder.
 
-import { existsSync, readFileSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
-import { renderTournamentArtwork } from '../../../tools/artwork/tournamentArtwork';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { basename, dirname, extname, join } from 'node:path';
+import {
+  renderTournamentArtwork,
+  type TournamentArtworkInput,
+} from '../../../tools/artwork/tournamentArtwork';
 import { importTournament } from '../game/tournamentImport';
 import type { Store } from '../store';
 import type { ImportSummary } from '../store/tournamentTypes';
@@ -13,6 +16,7 @@ import type { Tournament } from './model';
 import { readOpenFootball, readStadiums } from './openfootball';
 import { toTournamentInput } from './storeInput';
 import { TEAM_TABLE } from './teamTable';
+import { readTeamsFile, TeamsFileError } from './teamsFile';
 
 export class ImportError extends Error {}
 
@@ -58,6 +62,8 @@ export interface ReadOptions {
   stadiums?: string | undefined;
   /** Folder of the event database's CSV files (cards, substitutions, shoot-outs). */
   events?: string | undefined;
+  /** The operator's teams file (keys, colours, names per culture, crests), merged over the team table. */
+  teams?: string | undefined;
 }
 
 /** Reads and builds without touching the store; every fault is an `ImportError` with a message. */
@@ -69,8 +75,18 @@ export function readTournamentFile(
   const source = readJson(file, 'fixture file');
   const sibling = join(dirname(file), basename(file).replace(/\.json$/i, '.stadiums.json'));
   const stadiumFile = options.stadiums ?? (sibling !== file && existsSync(sibling) ? sibling : undefined);
+  let teams;
+  if (options.teams !== undefined) {
+    try {
+      teams = readTeamsFile(readJson(options.teams, 'teams file'), options.teams);
+    } catch (error) {
+      if (error instanceof TeamsFileError) throw new ImportError(`${options.teams}: ${error.message}`);
+      throw error;
+    }
+  }
   try {
     const result = buildTournament(readOpenFootball(source), {
+      teams,
       applicationId: id,
       timeZone: options.timeZone,
       stadiums: stadiumFile === undefined ? undefined : readStadiums(readJson(stadiumFile, 'stadium file')),
@@ -102,27 +118,44 @@ export function matchGroupLabel(key: string): string {
   );
 }
 
-/** Draws the sheets, wallpapers, ringtones and default avatars into the tournament's content folder. */
-export function drawTournamentArtwork(t: Tournament, folder: string): string[] {
+const CREST_MIME: Readonly<Record<string, string>> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+};
+const CREST_MAX_BYTES = 1024 * 1024;
+
+function crestAddress(path: string): string {
+  const mime = CREST_MIME[extname(path).toLowerCase()];
+  if (mime === undefined) throw new ImportError(`the crest ${path} is no PNG, JPEG or SVG picture`);
+  if (statSync(path).size > CREST_MAX_BYTES) throw new ImportError(`the crest ${path} is larger than 1 MB`);
+  return `data:${mime};base64,${readFileSync(path).toString('base64')}`;
+}
+
+/** What the artwork tool draws for a tournament: its teams in the order of the sports model's list. */
+export function artworkInput(t: Tournament): TournamentArtworkInput {
   const fanshopColours = Object.fromEntries(
     TEAM_TABLE.map((f) => [f.key, { primary: f.primary, secondary: f.secondary }]),
   );
-  const result = renderTournamentArtwork(
-    {
-      teams: t.teams.map((team) => ({
-        key: team.key,
-        name: team.names.en,
-        shortCode: team.key,
-        colours: { primary: team.colour, secondary: team.secondary },
-        stripes: team.stripes,
-      })),
-      stadiums: t.stadiums.map((s) => ({ name: s.name })),
-      matchGroups: t.groups.map((g) => ({ name: g.key, label: matchGroupLabel(g.key) })),
-      fanshop: { colours: fanshopColours },
-    },
-    folder,
-  );
-  return [...result.skipped];
+  return {
+    teams: t.teams.map((team) => ({
+      key: team.key,
+      name: team.names.en,
+      shortCode: team.shortCode,
+      colours: { primary: team.colour, secondary: team.secondary },
+      stripes: team.stripes,
+      ...(team.crest === undefined ? {} : { crest: crestAddress(team.crest) }),
+    })),
+    stadiums: t.stadiums.map((s) => ({ name: s.name })),
+    matchGroups: t.groups.map((g) => ({ name: g.key, label: matchGroupLabel(g.key) })),
+    fanshop: { colours: fanshopColours },
+  };
+}
+
+/** Draws the sheets, wallpapers, ringtones and default avatars into the tournament's content folder. */
+export function drawTournamentArtwork(t: Tournament, folder: string): string[] {
+  return [...renderTournamentArtwork(artworkInput(t), folder).skipped];
 }
 
 export interface ImportOptions extends ReadOptions {

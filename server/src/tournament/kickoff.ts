@@ -100,6 +100,9 @@ export interface KickoffInput {
   fallbackZones: (string | undefined)[];
 }
 
+/** What a match that has a day but no time kicks off at, in its zone or else in UTC. */
+export const NO_TIME = '12:00';
+
 /** The kick-off as a UTC instant; a clear error for a date, time or zone that cannot be read. */
 export function kickoffInstant(input: KickoffInput): number {
   const date = DATE.exec(input.date.trim());
@@ -107,8 +110,9 @@ export function kickoffInstant(input: KickoffInput): number {
   const year = Number(date[1]);
   const month = Number(date[2]);
   const day = Number(date[3]);
-  const time = input.time?.trim() ?? '';
-  if (time === '') throw new KickoffError(`the match on ${input.date} has no kick-off time`);
+  // Files of past seasons often give the day only; midday keeps that day in nearly every zone.
+  const untimed = (input.time?.trim() ?? '') === '';
+  const time = untimed ? NO_TIME : (input.time?.trim() ?? '');
   const clock = CLOCK.exec(time);
   if (!clock) throw new KickoffError(`time "${time}" is not of the form HH:MM with an optional zone`);
   const hour = Number(clock[1]);
@@ -129,6 +133,7 @@ export function kickoffInstant(input: KickoffInput): number {
       if (!zone) throw new KickoffError(`zone "${name}" cannot be read`);
       break;
     }
+    if (!zone && untimed) zone = { offsetMinutes: 0 };
     if (!zone) {
       throw new KickoffError(
         `"${input.date} ${time}" names no zone: give the zone of such times with --timezone`,

@@ -38,6 +38,8 @@ export function kindName(kindText: string): string {
 export interface TournamentTeam {
   /** Team key, the team's `Name` in the sports document. */
   key: string;
+  /** The letters drawn on the team's art. */
+  shortCode: string;
   /** Primary kit colour, the team's `Color`. */
   colour: string;
   secondary: string;
@@ -45,6 +47,8 @@ export interface TournamentTeam {
   names: Record<Culture, string>;
   /** The spelling of the source, for the scorers' reports. */
   sourceName: string;
+  /** Path of the crest picture the operator gave. */
+  crest?: string;
 }
 
 export interface TournamentStadium {

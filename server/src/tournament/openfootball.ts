@@ -96,18 +96,32 @@ function team(value: unknown, where: string): SourceTeam {
   throw new SourceError(`${where} must be a team name or {name, code}`);
 }
 
+/** Newer files write the minute as text with its stoppage time: "9", "45+2", "90+5'". */
+function goalMinute(minute: unknown, offset: unknown, at: string): { minute: number; offset: number } {
+  const stated = offset === undefined || offset === null ? undefined : count(offset, `${at}.offset`);
+  if (typeof minute === 'string') {
+    const parts = /^\s*(\d{1,3})\s*(?:\+\s*(\d{1,2}))?\s*'?\s*$/.exec(minute);
+    if (!parts) throw new SourceError(`${at}.minute must be a minute such as 9 or "45+2", not "${minute}"`);
+    const extra = parts[2] === undefined ? undefined : Number(parts[2]);
+    if (extra !== undefined && stated !== undefined && extra !== stated)
+      throw new SourceError(`${at}: the minute "${minute}" and the offset ${stated} disagree`);
+    return { minute: Number(parts[1]), offset: extra ?? stated ?? 0 };
+  }
+  return { minute: count(minute, `${at}.minute`), offset: stated ?? 0 };
+}
+
 function goals(value: unknown, where: string): SourceGoal[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new SourceError(`${where} must be a list of goals`);
   return value.map((goal: unknown, i) => {
     const at = `${where}[${i}]`;
     if (!isObject(goal)) throw new SourceError(`${at} must be a goal`);
-    const minute = count(goal.minute, `${at}.minute`);
+    const { minute, offset } = goalMinute(goal.minute, goal.offset, at);
     if (minute < 1 || minute > 130) throw new SourceError(`${at}.minute must lie between 1 and 130`);
     return {
       name: text(goal.name, `${at}.name`),
       minute,
-      offset: goal.offset === undefined || goal.offset === null ? 0 : count(goal.offset, `${at}.offset`),
+      offset,
       penalty: goal.penalty === true,
       ownGoal: goal.owngoal === true,
     };

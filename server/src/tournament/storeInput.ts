@@ -39,6 +39,7 @@ export function toTournamentInput(t: Tournament, options: InputOptions = {}): To
       name: team.key,
       color: team.colour,
       feedName: team.names.en,
+      names: team.names,
     })),
     stadiums: t.stadiums.map((s) => ({
       key: s.key,

@@ -401,25 +401,65 @@ export function normaliseTeamName(name: string): string {
     .replace(/[^a-z0-9]+/g, '');
 }
 
+// Words that name the kind of club rather than the club: "Arsenal FC", "FC Arsenal" and "Arsenal" meet.
+const FILLERS = new Set(
+  'fc afc cf sc ac as sv vfb vfl tsg fsv ssc us cd ud rc club de del la of and the'.split(' '),
+);
+
+export function isFillerWord(word: string): boolean {
+  return FILLERS.has(word.toLowerCase());
+}
+
+/** The name without the words that only say it is a club. */
+export function coreTeamName(name: string): string {
+  const words = name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .split(/[^A-Za-z0-9]+/)
+    .filter((w) => w !== '');
+  const core = words.filter((w) => !isFillerWord(w));
+  return normaliseTeamName((core.length > 0 ? core : words).join(''));
+}
+
 const byKey = new Map(TEAM_TABLE.map((t) => [t.key, t]));
-const byAlias = new Map<string, TeamFacts>();
-for (const facts of TEAM_TABLE) {
-  for (const alias of facts.aliases) {
-    const known = byAlias.get(normaliseTeamName(alias));
-    // Two clubs may share a short name in another language; the first entry keeps it.
-    if (!known) byAlias.set(normaliseTeamName(alias), facts);
+
+interface AliasIndex {
+  exact: Map<string, TeamFacts>;
+  core: Map<string, TeamFacts>;
+}
+
+function aliasIndex(teams: readonly TeamFacts[]): AliasIndex {
+  const index: AliasIndex = { exact: new Map(), core: new Map() };
+  for (const facts of teams) {
+    for (const alias of facts.aliases) {
+      // Two clubs may share a short name in another language; the first entry keeps it.
+      if (!index.exact.has(normaliseTeamName(alias))) index.exact.set(normaliseTeamName(alias), facts);
+      if (!index.core.has(coreTeamName(alias))) index.core.set(coreTeamName(alias), facts);
+    }
   }
+  return index;
 }
 
-export function teamByKey(key: string): TeamFacts | undefined {
-  return byKey.get(key);
+const byAlias = aliasIndex(TEAM_TABLE);
+// National teams and clubs are two namespaces: a club league's "POR" or "Georgia FC" is no nation.
+const byAliasOfKind = {
+  nation: aliasIndex(NATIONAL_TEAMS),
+  club: aliasIndex(CLUBS),
+} as const;
+
+export type TeamKind = TeamFacts['kind'];
+
+export function teamByKey(key: string, kind?: TeamKind): TeamFacts | undefined {
+  const facts = byKey.get(key);
+  return kind === undefined || facts?.kind === kind ? facts : undefined;
 }
 
-/** The team a source means by its name, and by its code when the source gives one. */
-export function findTeam(name: string, code?: string): TeamFacts | undefined {
-  const byName = byAlias.get(normaliseTeamName(name));
+/** The team a source means by its name, and by its code when the source gives one; within a kind if named. */
+export function findTeam(name: string, code?: string, kind?: TeamKind): TeamFacts | undefined {
+  const index = kind === undefined ? byAlias : byAliasOfKind[kind];
+  const byName = index.exact.get(normaliseTeamName(name)) ?? index.core.get(coreTeamName(name));
   if (byName) return byName;
-  return code === undefined ? undefined : byKey.get(code.trim().toUpperCase());
+  return code === undefined ? undefined : teamByKey(code.trim().toUpperCase(), kind);
 }
 
 export const TEAM_KEY_PATTERN = /^[A-Z0-9]{2,8}$/;

@@ -44,9 +44,13 @@ describe('kick-off times in UTC', () => {
     ['2014-06-12', '5pm', /HH:MM/],
     ['2014-06-12', '17:00 Mars/Base', /cannot be read/],
     ['2014-06-12', '17:00', /--timezone/],
-    ['2014-06-12', undefined, /no kick-off time/],
   ])('refuses %s %s with a clear message', (date, time, message) => {
     expect(() => utc(date, time)).toThrow(message);
+  });
+
+  it('puts a match that has a day but no time at midday, in its zone when one is known', () => {
+    expect(utc('2014-06-12', undefined)).toBe('2014-06-12T12:00:00');
+    expect(utc('2014-06-12', ' ', 'Europe/Berlin')).toBe('2014-06-12T10:00:00');
   });
 
   it('refuses an operator zone that does not exist', () => {

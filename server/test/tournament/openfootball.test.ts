@@ -188,7 +188,8 @@ describe('both shapes of the fixture files', () => {
       fullTime: null,
       events: [],
     });
-    expect(tournament.teams.map((t) => t.key)).toEqual(['ATL2', 'GER']);
+    // Clubs are another namespace: the Atlético key does not push a national team aside.
+    expect(tournament.teams.map((t) => t.key)).toEqual(['ATL', 'GER']);
     expect(warnings.join()).toMatch(/Atlantis/);
   });
 });
