@@ -1,5 +1,5 @@
 // The game service's command line: open the data directory, seed a tournament when there is none, listen.
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -9,7 +9,8 @@ import { installPush, PushSettingsError, readReminderLeadMs } from './game/pushD
 import { loadPushKeys, PushKeyError } from './game/pushKeys';
 import { seedSmallTournament } from './game/seedTournament';
 import { readSettings, SettingsError } from './settings';
-import { createStore, openDatabase, type Store } from './store';
+import { describeListenFailure, describeStartFailure } from './cli/startFailure';
+import { createStore, DatabaseFileError, openDatabaseFile, type Store, widelyReadable } from './store';
 import { DEMO_ID, DemoError, seedDemo } from './tournament/demo';
 
 const USAGE = `Usage: npm start -- [options]
@@ -22,7 +23,7 @@ Options:
   --data <dir>    data directory holding the database (default ./data)
   --app <dir>     the built app to serve (default ./dist/app)
   --build         build the app first when its sources changed
-  --seed <kind>   tournament for an empty database: demo (default), small, none
+  --seed <kind>   tournament for a database this start creates: demo (default), small, none
   --demo-day <n>  which match day of the demo is today (default: a busy day mid-tournament); on a
                   database that holds the demo already, moves the demo to that day again (accounts
                   and bets stay; matches that are open again lose their results)
@@ -44,8 +45,10 @@ const INSTANT = /^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d{1,3})?)?(Z|[+-]\d\d:\d\d)
 
 class StartError extends Error {}
 
+/** A tournament goes only into a database this start created: an existing one is the operator's to fill. */
 function seed(
   store: Store,
+  created: boolean,
   kind: string,
   now: number,
   demoDay: number | undefined,
@@ -53,18 +56,26 @@ function seed(
 ): void {
   if (kind === 'none') return;
   const hasDemo = store.tournaments.byKey(DEMO_ID) !== undefined;
-  if (kind === 'demo' && demoDay !== undefined && (hasDemo || store.tournaments.count() === 0)) {
+  if (kind === 'demo' && demoDay !== undefined && (hasDemo || created)) {
     seedDemo(store, now, { demoDay });
     log(`${hasDemo ? 'The' : 'Seeded the'} demo tournament: its match day ${demoDay} is today.`);
     return;
   }
+  const empty = store.tournaments.count() === 0;
   if (demoDay !== undefined) {
     throw new StartError(
-      '--demo-day moves the demo tournament, but this database holds other tournaments and no demo; ' +
+      `--demo-day moves the demo tournament, but this database holds ${empty ? 'no tournament' : 'other tournaments and no demo'}; ` +
         'add the demo with "npm run tournament -- demo --demo-day <n>" or use another --data directory',
     );
   }
-  if (store.tournaments.count() > 0) return;
+  if (!created) {
+    if (empty)
+      log(
+        'The database holds no tournament: add one with "npm run tournament -- import <file>" or ' +
+          '"npm run tournament -- demo".',
+      );
+    return;
+  }
   if (kind === 'demo') {
     seedDemo(store, now);
     log('Seeded the demo tournament.');
@@ -153,7 +164,24 @@ async function main(): Promise<number> {
     log(`No app build in ${appDir}: serving the game service alone.`);
 
   const dataDir = resolve(args.data ?? './data');
-  mkdirSync(dataDir, { recursive: true });
+  const databaseFile = join(dataDir, 'game.sqlite');
+  let opened;
+  try {
+    opened = openDatabaseFile(databaseFile);
+  } catch (error) {
+    if (error instanceof DatabaseFileError) {
+      process.stderr.write(`${error.message}\n`);
+      return 1;
+    }
+    throw error;
+  }
+  const store = createStore(opened.db);
+  for (const path of [dataDir, databaseFile]) {
+    if (!opened.created && widelyReadable(path))
+      log(
+        `Warning: ${path} is open to other users of this machine; "chmod go-rwx ${path}" keeps it private.`,
+      );
+  }
   let push;
   try {
     push = {
@@ -161,15 +189,15 @@ async function main(): Promise<number> {
       reminderLeadMs: readReminderLeadMs(process.env),
     };
   } catch (error) {
+    store.close();
     if (error instanceof PushKeyError || error instanceof PushSettingsError) {
       process.stderr.write(`${error.message}\n`);
       return 2;
     }
     throw error;
   }
-  const store = createStore(openDatabase(join(dataDir, 'game.sqlite')));
   try {
-    seed(store, seedKind, clock(), demoDay, log);
+    seed(store, opened.created, seedKind, clock(), demoDay, log);
   } catch (error) {
     if (error instanceof DemoError || error instanceof StartError) {
       store.close();
@@ -209,7 +237,16 @@ async function main(): Promise<number> {
   process.on('SIGTERM', () => {
     shutdown('SIGTERM');
   });
-  await app.listen({ port, host });
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    const described = describeListenFailure(error, host, port);
+    if (described === undefined) throw error;
+    process.stderr.write(`Cannot start: ${described}\n`);
+    await app.close();
+    store.close();
+    return 1;
+  }
   log(`Serving on http://${host}:${port}${settings.smtpUrl ? '' : ' (mails: /dev/mail)'}`);
   return -1;
 }
@@ -219,7 +256,7 @@ main().then(
     if (code >= 0) process.exit(code);
   },
   (error: unknown) => {
-    process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+    process.stderr.write(`${describeStartFailure(error, process.env.LOG_LEVEL === 'debug')}\n`);
     process.exit(1);
   },
 );

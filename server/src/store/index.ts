@@ -5,6 +5,13 @@ import { EventRepository, TournamentRepository } from './tournamentRepository';
 import { UserRepository } from './userRepository';
 
 export { openDatabase, type Db } from './database';
+export {
+  checkDatabaseFile,
+  DatabaseFileError,
+  openDatabaseFile,
+  widelyReadable,
+  type OpenedDatabase,
+} from './databaseFile';
 
 /** How stale a kept document may be after another process (the operator's command line) commits. */
 export const OTHER_WRITERS_CHECK_MS = 50;

@@ -1,12 +1,11 @@
 // The operator's command line: `npm run tournament -- import|result|event|matches|demo ...`. Every fault is a
 // message on stderr and a non-zero exit; nothing is written unless the whole command is valid.
 
-import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { GameError } from '../game/errors';
 import { addEvent, clearResult, enterResult, findMatchByKey } from '../game/results';
-import { createStore, openDatabase, type Store } from '../store';
+import { createStore, openDatabaseFile, type Store } from '../store';
 import { readContentSettings } from '../content/contentSettings';
 import { DemoError, seedDemo } from './demo';
 import { ImportError, importTournamentFile } from './importer';
@@ -55,9 +54,9 @@ function wholeNumber(text: string | undefined, what: string, max: number): numbe
   return Number(text);
 }
 
+/** The same checks as the service's start: a damaged or foreign file is refused, never written over. */
 function openStore(dataDir: string): Store {
-  mkdirSync(dataDir, { recursive: true });
-  return createStore(openDatabase(join(dataDir, DATABASE_FILE)));
+  return createStore(openDatabaseFile(join(dataDir, DATABASE_FILE)).db);
 }
 
 function matchOf(store: Store, id: string | undefined, key: string | undefined) {
