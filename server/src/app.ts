@@ -177,7 +177,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       root: appDir,
       prefix: '/',
       wildcard: true,
-      index: 'index.html',
+      index: ['index.html'],
       // The build writes a brotli and a gzip copy beside every text file.
       preCompressed: true,
       cacheControl: false,

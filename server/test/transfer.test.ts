@@ -115,7 +115,9 @@ describe('the built app', () => {
     mkdirSync(join(appDir, 'assets'));
     mkdirSync(join(appDir, 'artwork'));
     const script = 'export const greeting = "hello";\n'.repeat(200);
-    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>'.repeat(40));
+    const startPage = '<!doctype html><title>app</title>'.repeat(40);
+    writeFileSync(join(appDir, 'index.html'), startPage);
+    writeFileSync(join(appDir, 'index.html.br'), brotliCompressSync(startPage));
     writeFileSync(join(appDir, 'assets', 'index-Ab12Cd34.js'), script);
     writeFileSync(join(appDir, 'assets', 'index-Ab12Cd34.js.br'), brotliCompressSync(script));
     writeFileSync(join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => {});\n'.repeat(50));
@@ -127,7 +129,7 @@ describe('the built app', () => {
     seedSmallTournament(store, NOW);
     const app = await buildApp({ store, content: false, appDir });
     closers.push(() => app.close());
-    return { app, script };
+    return { app, script, startPage };
   }
 
   it('marks hashed files immutable for a year and has the shell and fixed-name artwork revalidated', async () => {
@@ -147,7 +149,7 @@ describe('the built app', () => {
   });
 
   it('sends the precompressed copy where the build wrote one and compresses the other text files itself', async () => {
-    const { app, script } = await servedApp();
+    const { app, script, startPage } = await servedApp();
     const hashed = await app.inject({
       method: 'GET',
       url: '/assets/index-Ab12Cd34.js',
@@ -159,7 +161,13 @@ describe('the built app', () => {
     ]);
     expect(decoded(hashed.rawPayload, 'br')).toBe(script);
     expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    for (const url of ['/sw.js', '/artwork/flag.svg', '/']) {
+    // The start page by its folder's address too: that is how the browser asks for it.
+    for (const url of ['/', '/index.html']) {
+      const answer = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+      expect([url, answer.statusCode, answer.headers['content-encoding']]).toEqual([url, 200, 'br']);
+      expect(decoded(answer.rawPayload, 'br')).toBe(startPage);
+    }
+    for (const url of ['/sw.js', '/artwork/flag.svg']) {
       const answer = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } });
       expect([url, answer.headers['content-encoding']]).toEqual([url, 'gzip']);
     }
