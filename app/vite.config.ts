@@ -5,7 +5,9 @@ import { build as bundle } from 'esbuild';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { THEME_ARTWORK, PWA_ICONS } from './src/core/AppArtwork';
+import { MANIFEST_CULTURES, manifestFileName } from './src/core/DocumentCulture';
 import { PAGE_ORDER } from './src/framework/PageRegistry';
+import { DEFAULT_CULTURE, shippedCultures, type CultureName } from './src/texts/catalogues';
 import { spinnerMarkup } from './src/framework/web/WebSpinner';
 import { precompressFolder } from '../tools/build/precompress';
 
@@ -104,6 +106,46 @@ function precompressPlugin(): Plugin {
 
 const defaultTheme = THEME_ARTWORK[0];
 
+/** The web manifest with the app's name and description in a culture's words. */
+function manifestIn(culture: CultureName) {
+  const { texts } = shippedCultures[culture];
+  return {
+    name: texts.AppTitle,
+    short_name: texts.AppShortTitle,
+    description: texts.AppDescription,
+    lang: culture,
+    start_url: './',
+    scope: './',
+    display: 'standalone' as const,
+    orientation: 'portrait' as const,
+    background_color: '#000000',
+    theme_color: defaultTheme?.colour ?? '#97bf11',
+    icons: [
+      { src: PWA_ICONS.any192, sizes: '192x192', type: 'image/png' },
+      { src: PWA_ICONS.any512, sizes: '512x512', type: 'image/png' },
+      { src: PWA_ICONS.maskable512, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  };
+}
+
+/** One manifest per culture besides the default one; the start page links the one of the device's culture. */
+function localizedManifestsPlugin(): Plugin {
+  return {
+    name: 'localized-manifests',
+    apply: 'build',
+    generateBundle() {
+      for (const culture of MANIFEST_CULTURES) {
+        if (culture === DEFAULT_CULTURE) continue;
+        this.emitFile({
+          type: 'asset',
+          fileName: manifestFileName(culture),
+          source: JSON.stringify(manifestIn(culture)),
+        });
+      }
+    },
+  };
+}
+
 export default defineConfig({
   root: appRoot,
   base: './',
@@ -116,6 +158,7 @@ export default defineConfig({
   plugins: [
     preact(),
     pagesPlugin(),
+    localizedManifestsPlugin(),
     pushWorkerPlugin(),
     VitePWA({
       injectRegister: false,
@@ -123,22 +166,7 @@ export default defineConfig({
       filename: 'sw.js',
       manifestFilename: 'manifest.webmanifest',
       includeAssets: ['artwork/**/*', 'icons/*'],
-      manifest: {
-        name: 'Prediction Game',
-        short_name: 'Predictions',
-        description: 'Predict the matches of the tournament and compete in your groups.',
-        start_url: './',
-        scope: './',
-        display: 'standalone',
-        orientation: 'portrait',
-        background_color: '#000000',
-        theme_color: defaultTheme?.colour ?? '#97bf11',
-        icons: [
-          { src: PWA_ICONS.any192, sizes: '192x192', type: 'image/png' },
-          { src: PWA_ICONS.any512, sizes: '512x512', type: 'image/png' },
-          { src: PWA_ICONS.maskable512, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
+      manifest: manifestIn(DEFAULT_CULTURE),
       workbox: {
         // The app shell only: answers of the game service and the configuration live in the local store.
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest,woff2}'],

@@ -5,6 +5,7 @@ import { PWA_ICONS, THEME_ARTWORK, themeStyleRules, toolbarIconPath } from './co
 import { startApplication } from './core/AppStart';
 import { BuildSettings } from './core/BuildSettings';
 import { StorageKeys } from './core/Constants';
+import { documentCulture } from './core/DocumentCulture';
 import { localize } from './core/Localization';
 import { findRunLong, installPlatform } from './core/Runtime';
 import { spriteStyleSheet } from './core/SpriteLayout';
@@ -119,7 +120,14 @@ installFrameworkHost({
   toolbar: new WebInWindowToolbar(element('toolbar'), toolbarView),
 });
 
-document.documentElement.lang = services.device.language()?.split('-')[0] ?? 'en';
+{
+  // The culture follows the device, so the page's language, title and manifest are known before any page.
+  const culture = documentCulture(services.device.language() ?? services.device.browserLanguage());
+  document.documentElement.lang = culture.lang;
+  document.title = culture.title;
+  document.querySelector('meta[name="description"]')?.setAttribute('content', culture.description);
+  document.querySelector('link[rel="manifest"]')?.setAttribute('href', `./${culture.manifest}`);
+}
 
 takeStartTarget(window, services.store, {
   page: StorageKeys.NAVIGATION_TARGET_PAGE,

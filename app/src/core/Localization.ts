@@ -1,5 +1,13 @@
 import { signal } from '@preact/signals-core';
-import { CULTURE_NAMES, DEFAULT_CULTURE, shippedCultures, type CultureName } from '../texts/catalogues';
+import {
+  CULTURE_NAMES,
+  DEFAULT_CULTURE,
+  isRegion,
+  regionalCultures,
+  shippedCultures,
+  TABLE_NAMES,
+  type TableName,
+} from '../texts/catalogues';
 import type { CultureFormats } from '../texts/CultureFormats';
 import type { TextKey } from '../texts/en';
 import type { TeamNamesDocument, TeamNamesEntry } from '../../../protocol/catalogues';
@@ -9,7 +17,7 @@ import { findRunLong, getPlatform, hasPlatform, setRunLong } from './Runtime';
 import type { ServiceRequest } from './ServiceRequest';
 
 export type { TextKey } from '../texts/en';
-export type { CultureName } from '../texts/catalogues';
+export type { CultureName, TableName } from '../texts/catalogues';
 
 declare module './Runtime' {
   interface RunLongObjects {
@@ -17,14 +25,16 @@ declare module './Runtime' {
   }
 }
 
-const shippedNames: ReadonlyMap<string, CultureName> = new Map(CULTURE_NAMES.map((name) => [name, name]));
+const shippedNames: ReadonlyMap<string, TableName> = new Map(
+  TABLE_NAMES.map((name) => [name.toLowerCase(), name]),
+);
 
 /**
  * The table for a culture name: the table of exactly that name, else the name with its last "-" part
  * removed, repeated while a "-" is left, else the default table. Language tags are compared without
  * regard to case, as tags are case-insensitive ("DE-at" finds "de").
  */
-export function selectCultureName(culture: unknown): CultureName {
+export function selectCultureName(culture: unknown): TableName {
   if (typeof culture !== 'string') return DEFAULT_CULTURE;
   let candidate = culture.trim().toLowerCase();
   for (;;) {
@@ -48,9 +58,11 @@ export class MessageCatalogue {
    */
   private readonly revision = signal(0);
 
-  private readonly tables = new Map<CultureName, Map<string, string>>(
-    CULTURE_NAMES.map((name) => [name, new Map(Object.entries(shippedCultures[name].texts))]),
-  );
+  // A region's table starts empty: its texts are its language's, downloaded ones included.
+  private readonly tables = new Map<TableName, Map<string, string>>([
+    ...CULTURE_NAMES.map((name) => [name, new Map(Object.entries(shippedCultures[name].texts))] as const),
+    ...TABLE_NAMES.filter(isRegion).map((name) => [name, new Map<string, string>()] as const),
+  ]);
 
   /** Where the current culture is read from; every lookup asks anew. The application installs it. */
   cultureSource: () => unknown = () => DEFAULT_CULTURE;
@@ -67,7 +79,12 @@ export class MessageCatalogue {
   find(key: string, culture: unknown = this.currentCulture()): string | undefined {
     const selected = selectCultureName(culture);
     this.subscribeToAdditions();
-    return this.tables.get(selected)?.get(key) ?? this.tables.get(DEFAULT_CULTURE)?.get(key);
+    const own = this.tables.get(selected)?.get(key);
+    if (own !== undefined) return own;
+    const language = isRegion(selected)
+      ? this.tables.get(regionalCultures[selected].language)?.get(key)
+      : undefined;
+    return language ?? this.tables.get(DEFAULT_CULTURE)?.get(key);
   }
 
   /** Adds entries to the culture's table (by the selection rule); an added key replaces the same key's text. */
@@ -83,7 +100,8 @@ export class MessageCatalogue {
   }
 
   formats(culture: unknown = this.currentCulture()): CultureFormats {
-    return shippedCultures[selectCultureName(culture)].formats;
+    const selected = selectCultureName(culture);
+    return isRegion(selected) ? regionalCultures[selected].formats : shippedCultures[selected].formats;
   }
 }
 

@@ -167,6 +167,10 @@ export const deTexts: TextTable = {
   HintImageSaved: 'Das Hintergrundbild wurde in Ihren Bildern gespeichert und mit Zubaren bezahlt.',
 
   // News
+  // The window's title and the installed app's name
+  AppTitle: 'Tippspiel',
+  AppShortTitle: 'Tippspiel',
+  AppDescription: 'Tippen Sie die Spiele des Turniers und messen Sie sich in Ihren Gruppen.',
   NewsPagePageTitle: 'News',
   NoNewsAvailableHint: 'Im Moment gibt es keine News.',
 

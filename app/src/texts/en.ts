@@ -165,6 +165,10 @@ export const enTexts = {
   HintImageSaved: 'The wallpaper has been saved to your pictures and paid for with Zubaren.',
 
   // News
+  // The window's title and the installed app's name
+  AppTitle: 'Prediction Game',
+  AppShortTitle: 'Predictions',
+  AppDescription: 'Predict the matches of the tournament and compete in your groups.',
   NewsPagePageTitle: 'News',
   NoNewsAvailableHint: 'No news available at the moment.',
 

@@ -164,6 +164,10 @@ export const esTexts: TextTable = {
   HintImageSaved: 'El fondo de pantalla se ha guardado en tus imágenes y se ha pagado con Zubaren.',
 
   // News
+  // The window's title and the installed app's name
+  AppTitle: 'Porra de fútbol',
+  AppShortTitle: 'Porra',
+  AppDescription: 'Pronostica los partidos del torneo y compite en tus grupos.',
   NewsPagePageTitle: 'Noticias',
   NoNewsAvailableHint: 'No hay noticias en este momento.',
 

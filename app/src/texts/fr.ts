@@ -164,6 +164,10 @@ export const frTexts: TextTable = {
   HintImageSaved: "Le fond d'écran a été enregistré dans vos images et payé en Zubaren.",
 
   // News
+  // The window's title and the installed app's name
+  AppTitle: 'Jeu de pronostics',
+  AppShortTitle: 'Pronostics',
+  AppDescription: 'Pronostiquez les matchs du tournoi et mesurez-vous dans vos groupes.',
   NewsPagePageTitle: 'Actualités',
   NoNewsAvailableHint: 'Aucune actualité pour le moment.',
 

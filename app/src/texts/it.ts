@@ -164,6 +164,10 @@ export const itTexts: TextTable = {
   HintImageSaved: 'Lo sfondo è stato salvato nelle tue immagini e pagato in Zubaren.',
 
   // News
+  // The window's title and the installed app's name
+  AppTitle: 'Gioco dei pronostici',
+  AppShortTitle: 'Pronostici',
+  AppDescription: 'Pronostica le partite del torneo e sfida i tuoi gruppi.',
   NewsPagePageTitle: 'Notizie',
   NoNewsAvailableHint: 'Nessuna notizia al momento.',
 

@@ -32,6 +32,14 @@ describe('formatDate of server times', () => {
     ['2014-12-31T23:30:00', 'yyyy', 'de', PLUS_TWO, '2015'],
     ['2014-12-31T23:30:00', 'MM', 'de', PLUS_TWO, '01'],
     ['2014-06-30T23:30:00', 'MMMM yyyy', 'fr', PLUS_TWO, 'juillet 2014'],
+    ['2014-06-02T19:00:00', 's', 'en-GB', 'UTC', '02/06/2014 19:00'],
+    ['2014-06-02T19:00:00', 's', 'en-IE', 'UTC', '02/06/2014 19:00'],
+    ['2014-06-02T19:00:00', 's', 'en-AU', 'UTC', '02/06/2014 7:00 pm'],
+    ['2014-06-02T19:00:00', 's', 'en-NZ', 'UTC', '2/06/2014 7:00 pm'],
+    ['2014-06-02T19:00:00', 's', 'en-IN', PLUS_FIVE_THIRTY, '03/06/2014 12:30 am'],
+    ['2014-06-02T19:00:00', 's', 'en-ZA', PLUS_TWO, '02/06/2014 21:00'],
+    ['2014-06-02T19:00:00', 's', 'en-US', 'UTC', '6/2/2014 7:00 PM'],
+    ['2014-06-02T19:00:00', 'MMMM yyyy', 'en-GB', 'UTC', 'June 2014'],
   ])('%s as %s in %s at %s gives %s', (value, format, culture, timeZone, expected) => {
     expect(formatDate(value, format, { culture, timeZone })).toBe(expected);
   });
@@ -84,6 +92,15 @@ describe('formatDate of day texts', () => {
     expect(formatDate('6/1/2014', 'd', { culture: 'de', timeZone: 'UTC' })).toBe('');
     expect(formatDate('31.02.2014', 'd', { culture: 'de', timeZone: 'UTC' })).toBe('');
     expect(formatDate('1.6.2014', 'MM', { culture: 'de', timeZone: 'UTC' })).toBe('06');
+  });
+});
+
+describe('day texts of a day-first English region', () => {
+  it('read back in the form they were written', () => {
+    const day = formatDate('2014-06-02T19:00:00', 'd', { culture: 'en-GB', timeZone: 'UTC' });
+    expect(day).toBe('02/06/2014');
+    expect(formatDate(day, 'MMMM d', { culture: 'en-GB', timeZone: 'UTC' })).toBe('June 2');
+    expect(formatDate('6/2/2014', 'd', { culture: 'en-GB', timeZone: 'UTC' })).toBe('06/02/2014');
   });
 });
 

@@ -40,7 +40,15 @@ describe('table selection', () => {
     ['fr-CA', 'fr'],
     ['es-419', 'es'],
     ['it-CH', 'it'],
-    ['en-GB', 'en'],
+    ['en-GB', 'en-GB'],
+    ['en-gb', 'en-GB'],
+    ['EN-au', 'en-AU'],
+    ['en-IE', 'en-IE'],
+    ['en-NZ', 'en-NZ'],
+    ['en-IN-u-nu-latn', 'en-IN'],
+    ['en-ZA', 'en-ZA'],
+    ['en-US', 'en'],
+    ['en-CA', 'en'],
     ['pt-BR', 'en'],
     ['x-de', 'en'],
     ['', 'en'],
@@ -56,6 +64,7 @@ describe('table selection', () => {
     ['fr', 'Retour'],
     ['it-IT', 'Indietro'],
     ['pt-BR', 'Back'],
+    ['en-GB', 'Back'],
     ['', 'Back'],
   ])('a user whose culture is %j reads the texts of that table', (tag, expected) => {
     culture = tag;
@@ -149,6 +158,22 @@ describe('downloaded entries', () => {
     culture = 'en';
     expect(localize('GER')).toBe('Germany');
     culture = 'es';
+    expect(localize('NED')).toBe('Netherlands');
+  });
+
+  it('gives an English region the texts of "en", downloaded and replaced ones too, unless it has its own', () => {
+    setTeamNames(catalogue);
+    setTeamNames({ TeamNames: [{ culture: 'en', names: { Final: 'Cup final' } }] });
+    culture = 'en-GB';
+    expect([localize('GER'), localize('Final'), localize('CommandBack')]).toEqual([
+      'Germany',
+      'Cup final',
+      'Back',
+    ]);
+    setTeamNames({ TeamNames: [{ culture: 'en-AU', names: { NED: 'Holland' } }] });
+    culture = 'en-AU';
+    expect(localize('NED')).toBe('Holland');
+    culture = 'en-NZ';
     expect(localize('NED')).toBe('Netherlands');
   });
 
