@@ -20,7 +20,13 @@ export interface Settings {
   ratingReward: number;
   points: PointsSettings;
   pinExpiryMs: number;
+  /** Wrong PINs one pending registration may take, across every PIN sent for it. */
   maxPinFailures: number;
+  /** Wrong PINs one e-mail address or gamer tag may take within `pinFailureWindowMs`, over all its registrations. */
+  maxPinFailuresPerSubject: number;
+  pinFailureWindowMs: number;
+  /** PIN mails sent again for one registration (resends and changes of its address). */
+  maxPinResends: number;
   latestEventsCount: number;
   /** Absent: the admin routes refuse every request. */
   adminToken: string | undefined;
@@ -40,6 +46,9 @@ export const DEFAULT_SETTINGS: Settings = {
   points: { exact: 4, difference: 3, tendency: 2 },
   pinExpiryMs: 48 * 3600 * 1000,
   maxPinFailures: 5,
+  maxPinFailuresPerSubject: 10,
+  pinFailureWindowMs: 48 * 3600 * 1000,
+  maxPinResends: 3,
   latestEventsCount: 20,
   adminToken: undefined,
   smtpUrl: undefined,
@@ -78,6 +87,9 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     },
     pinExpiryMs: wholeNumber(env, 'PIN_EXPIRY_HOURS', d.pinExpiryMs / 3600000, 1) * 3600000,
     maxPinFailures: d.maxPinFailures,
+    maxPinFailuresPerSubject: d.maxPinFailuresPerSubject,
+    pinFailureWindowMs: d.pinFailureWindowMs,
+    maxPinResends: d.maxPinResends,
     latestEventsCount: wholeNumber(env, 'LATEST_EVENTS', d.latestEventsCount, 1),
     adminToken: text(env, 'ADMIN_TOKEN'),
     smtpUrl: text(env, 'SMTP_URL'),

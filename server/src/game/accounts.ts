@@ -1,6 +1,7 @@
 import type { ProfileDocument } from '../../../protocol';
 import { RefusalTexts } from '../../../protocol';
 import type { UserRow } from '../store/userRepository';
+import { pinSubject, type PinSubjectKind } from '../store/pinFailureRepository';
 import { fold } from '../store/userRepository';
 import type { GameContext } from './context';
 import { hashAuthorization, hashPin, newAuthorization, newPin, pinMatches } from './credentials';
@@ -32,6 +33,14 @@ export interface UserInput {
 export const NotRegisteredText = 'The registration is not completed.';
 export const UnknownClaimText = 'The authorization is not known.';
 export const MailFailedText = 'The PIN mail could not be sent; please try again later.';
+export const PinDeadText = 'The PIN was entered wrongly too often; please register again.';
+export const TooManyResendsText =
+  'The PIN has been sent again too often for this registration; please use the PIN of the last mail.';
+
+export function lockedOutText(kind: PinSubjectKind, until: number): string {
+  const what = kind === 'email' ? 'this e-mail address' : 'this gamer tag';
+  return `Too many wrong PINs for ${what}; it can be registered again from ${new Date(until).toISOString()}.`;
+}
 
 function text(value: TextMember): string {
   return (value ?? '').trim();
@@ -70,11 +79,51 @@ export function checkProfileFields(p: ProfileInput): ProfileFields {
   return fields;
 }
 
-function isExpired(ctx: GameContext, user: UserRow): boolean {
+/**
+ * The refusal for a tag or an address that took too many wrong PINs within the window, over all its
+ * registrations: a new registration would otherwise bring fresh tries without end.
+ */
+function lockout(ctx: GameContext, tag: string, email: string): string | undefined {
+  const { maxPinFailuresPerSubject: max, pinFailureWindowMs: window } = ctx.settings;
+  const since = ctx.clock() - window;
+  for (const [kind, value] of [
+    ['email', email],
+    ['tag', tag],
+  ] as const) {
+    const times = ctx.store.pinFailures.times(pinSubject(kind, value), since);
+    // Free again once fewer than `max` tries remain in the window.
+    const freeing = times[times.length - max];
+    if (freeing !== undefined) return lockedOutText(kind, freeing + window);
+  }
+  return undefined;
+}
+
+/** No PIN opens this registration any more: it took its own tries, or its tag or address took theirs. */
+function pinIsDead(ctx: GameContext, user: UserRow): boolean {
   return (
     user.confirmed_at === null &&
-    (user.pin_expires_at <= ctx.clock() || user.pin_failures >= ctx.settings.maxPinFailures)
+    (user.pin_failures >= ctx.settings.maxPinFailures || lockout(ctx, user.tag, user.email) !== undefined)
   );
+}
+
+function isExpired(ctx: GameContext, user: UserRow): boolean {
+  return user.confirmed_at === null && (user.pin_expires_at <= ctx.clock() || pinIsDead(ctx, user));
+}
+
+function countPinFailure(ctx: GameContext, user: UserRow): void {
+  const now = ctx.clock();
+  ctx.store.users.countPinFailure(user.id);
+  ctx.store.pinFailures.record(
+    [pinSubject('email', user.email), pinSubject('tag', user.tag)],
+    now,
+    now - ctx.settings.pinFailureWindowMs,
+  );
+}
+
+/** A new PIN mail for a pending registration: refused once its PIN is dead or it had its share of mails. */
+function checkResendAllowed(ctx: GameContext, user: UserRow): void {
+  if (pinIsDead(ctx, user)) throw new GameRefusal(410, PinDeadText);
+  if (user.pin_resends >= ctx.settings.maxPinResends) throw new GameRefusal(429, TooManyResendsText);
 }
 
 /** The user a claim names; 401 for no claim or one the service does not know. */
@@ -151,6 +200,8 @@ export async function register(
     const users = ctx.store.users;
     const claimant = authorization ? users.byTokenHash(hashAuthorization(authorization)) : undefined;
     if (claimant?.confirmed_at != null) throw new GameRefusal(409, RefusalTexts.EmailAlreadyConfirmed);
+    const locked = lockout(ctx, tag, email);
+    if (locked !== undefined) throw new GameRefusal(429, locked);
     // Tag and address of one pending registration together: the same person starting over (a lost claim,
     // a new device). The new PIN goes to the same mailbox, so nobody else gains anything by it.
     const sameTag = users.byTag(tag);
@@ -193,7 +244,7 @@ export function completeRegistration(
     if (user.confirmed_at !== null) return pinMatches(pin, user.pin_hash) ? 'confirmed' : 'mismatch';
     if (isExpired(ctx, user)) throw new GameRefusal(410, RefusalTexts.RegistrationExpired);
     if (!/^\d{4}$/.test(pin) || !pinMatches(pin, user.pin_hash)) {
-      ctx.store.users.countPinFailure(user.id);
+      countPinFailure(ctx, user);
       return 'mismatch';
     }
     ctx.store.users.confirm(user.id, ctx.clock(), ctx.settings.startingBalance);
@@ -208,7 +259,8 @@ export async function resendPin(ctx: GameContext, authorization: string | undefi
   const user = ctx.store.transaction(() => {
     const u = userOfClaim(ctx, authorization);
     if (u.confirmed_at !== null) throw new GameRefusal(409, RefusalTexts.EmailAlreadyConfirmed);
-    ctx.store.users.setPin(u.id, hashPin(pin), ctx.clock() + ctx.settings.pinExpiryMs);
+    checkResendAllowed(ctx, u);
+    ctx.store.users.resendPin(u.id, hashPin(pin), ctx.clock() + ctx.settings.pinExpiryMs);
     return u;
   });
   if (!(await sendPin(ctx, user, pin))) throw new GameRefusal(502, MailFailedText);
@@ -226,9 +278,12 @@ export async function changeRegistrationEmail(
   const user = ctx.store.transaction(() => {
     const u = userOfClaim(ctx, authorization);
     if (u.confirmed_at !== null) throw new GameRefusal(409, RefusalTexts.EmailAlreadyConfirmed);
+    checkResendAllowed(ctx, u);
+    const locked = lockout(ctx, u.tag, email);
+    if (locked !== undefined) throw new GameRefusal(429, locked);
     if (holderOf(ctx, ctx.store.users.byEmail(email), u)) throw new GameRefusal(409, RefusalTexts.EmailInUse);
     if (fold(u.email) !== fold(email)) ctx.store.users.setEmail(u.id, email);
-    ctx.store.users.setPin(u.id, hashPin(pin), ctx.clock() + ctx.settings.pinExpiryMs);
+    ctx.store.users.resendPin(u.id, hashPin(pin), ctx.clock() + ctx.settings.pinExpiryMs);
     return { ...u, email, culture: language.trim() === '' ? u.culture : language.trim() };
   });
   if (!(await sendPin(ctx, user, pin))) throw new GameRefusal(502, MailFailedText);

@@ -1,6 +1,7 @@
 import { BetRepository } from './betRepository';
 import type { Db } from './database';
 import { NotificationRepository } from './notificationRepository';
+import { PinFailureRepository } from './pinFailureRepository';
 import { EventRepository, TournamentRepository } from './tournamentRepository';
 import { UserRepository } from './userRepository';
 
@@ -27,6 +28,7 @@ export class Store {
   readonly users: UserRepository;
   readonly bets: BetRepository;
   readonly notifications: NotificationRepository;
+  readonly pinFailures: PinFailureRepository;
   private generation = 0;
   private readonly dataVersion: () => number;
   private otherWriters = 0;
@@ -38,6 +40,7 @@ export class Store {
     this.users = new UserRepository(db);
     this.bets = new BetRepository(db);
     this.notifications = new NotificationRepository(db);
+    this.pinFailures = new PinFailureRepository(db);
     const statement = db.prepare<[], number>('PRAGMA data_version').pluck();
     this.dataVersion = () => statement.get() ?? 0;
   }

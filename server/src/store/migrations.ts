@@ -134,4 +134,15 @@ export const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE teams ADD COLUMN names TEXT NOT NULL DEFAULT '';
   `,
+  // Wrong PINs are counted per address and per gamer tag apart from the registrations, which a new
+  // registration replaces: the subject is a hash, so the table keeps no address of someone who never joined.
+  `
+  ALTER TABLE users ADD COLUMN pin_resends INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE pin_failures (
+    id INTEGER PRIMARY KEY,
+    subject TEXT NOT NULL,
+    failed_at INTEGER NOT NULL
+  );
+  CREATE INDEX pin_failures_subject ON pin_failures (subject, failed_at);
+  `,
 ];

@@ -18,6 +18,8 @@ export interface UserRow {
   pin_hash: string;
   pin_expires_at: number;
   pin_failures: number;
+  /** PIN mails sent again for this registration (resends and address changes). */
+  pin_resends: number;
   confirmed_at: number | null;
   balance: number;
   has_reviewed: number;
@@ -103,9 +105,15 @@ export class UserRepository {
     this.db.prepare('DELETE FROM users WHERE id = ? AND confirmed_at IS NULL').run(id);
   }
 
-  setPin(id: number, pinHash: string, expiresAt: number): void {
+  /**
+   * A new PIN for a pending registration, counted as one more mail; the wrong tries stay counted, so asking
+   * for a new PIN never buys more guesses.
+   */
+  resendPin(id: number, pinHash: string, expiresAt: number): void {
     this.db
-      .prepare('UPDATE users SET pin_hash = ?, pin_expires_at = ?, pin_failures = 0 WHERE id = ?')
+      .prepare(
+        'UPDATE users SET pin_hash = ?, pin_expires_at = ?, pin_resends = pin_resends + 1 WHERE id = ?',
+      )
       .run(pinHash, expiresAt, id);
   }
 
