@@ -41,6 +41,7 @@ function configuration(origin: string): ConfigurationDocument {
     wp: [],
     ios: [],
     Advertising: {},
+    BetPrice: 10,
   };
 }
 

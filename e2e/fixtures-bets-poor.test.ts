@@ -7,7 +7,10 @@ import { EditBetsPage } from './pages/EditBetsPage';
 // A service of its own whose users start with too little for one prediction.
 test.use({ startingBalance: 5 });
 
-test('is told that the balance is too small, and keeps it', async ({ page, service }) => {
+test('is told that the balance is too small, keeps it, and sees only what the service holds', async ({
+  page,
+  service,
+}) => {
   const sports = await service.sports();
   const { position, group } = mixedGroup(sports);
   const user = await service.register('poor');
@@ -25,6 +28,8 @@ test('is told that the balance is too small, and keeps it', async ({ page, servi
   await expect(shell.message).toContainText(deTexts.ErrorNotEnoughMoney);
   await shell.message.locator('button').click();
   await expect(editor.container).toBeVisible();
-  await expect(editor.home(open.Id)).toHaveValue('3');
+  // The service took nothing: the typed prediction goes, without a message of its own.
+  await expect(editor.home(open.Id)).toHaveValue('');
+  await expect(editor.message(open.Id, 'BetGoalsHome')).toHaveCount(0);
   await expect.poll(() => storedBalance(shell)).toBe(5);
 });

@@ -40,18 +40,33 @@ test('a registered user predicts: field messages, started matches disabled, the 
   await expect(editor.message(first.Id, 'BetGoalsHome')).toHaveAttribute('data-loc', 'ErrorRequired');
   await editor.home(first.Id).pressSequentially('123');
   await expect(editor.home(first.Id)).toHaveValue('12');
+  await expect(editor.cost).toHaveText('Speichern kostet 0 Zubaren');
   await editor.home(first.Id).fill('2');
   await editor.visitor(first.Id).fill('1');
+  await expect(editor.cost).toHaveText('Speichern kostet 10 Zubaren');
+  // A half-typed prediction stops the save with its field's message; nothing is sent.
   await editor.home(second.Id).fill('0');
+  let requests = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/Api/Sports/SaveBetsModel')) requests++;
+  });
+  await shell.tapToolbar('placeBets');
+  await expect(editor.message(second.Id, 'BetGoalsVisitor')).toHaveAttribute('data-loc', 'ErrorRequired');
+  await expect(editor.container).toBeVisible();
+  expect(requests).toBe(0);
   await editor.visitor(second.Id).fill('0');
   await expect(editor.message(first.Id, 'BetGoalsHome')).toHaveCount(0);
+  await expect(editor.message(second.Id, 'BetGoalsVisitor')).toHaveCount(0);
+  await expect(editor.cost).toHaveText('Speichern kostet 20 Zubaren');
 
   const saved = page.waitForResponse((response) => response.url().includes('/Api/Sports/SaveBetsModel'));
   await shell.tapToolbar('placeBets');
   const answer = await saved;
   expect(answer.status()).toBe(200);
   const cost = (await answer.json()) as number;
-  expect(cost).toBeGreaterThan(0);
+  expect(cost).toBe(20);
+  await expect(shell.message).toHaveText(/Gespeichert: 20 Zubaren/);
+  await shell.message.locator('button').click();
   const matches = new MatchesPage(page);
   await expect(matches.container).toBeVisible();
   await expect(matches.match(first.Id).locator('.bet-goals')).toHaveText('2:1');

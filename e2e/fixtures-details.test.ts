@@ -116,6 +116,8 @@ test('a single prediction from the details, and Back restoring unsaved input; no
   expect(body.Bets).toEqual([
     expect.objectContaining({ MatchId: open.Id, BetGoalsHome: '2', BetGoalsVisitor: '1' }),
   ]);
+  await expect(shell.message).toHaveText(/Gespeichert: \d+ Zubaren/);
+  await shell.message.locator('button').click();
   await expect(matches.match(open.Id).locator('.bet-goals')).toHaveText('2:1');
 
   await matches.match(other.Id).click();

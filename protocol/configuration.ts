@@ -41,4 +41,6 @@ export interface ConfigurationDocument {
   wp: OtherAppEntry[];
   ios: OtherAppEntry[];
   Advertising: AdvertisingSettings;
+  /** What saving one new or changed prediction costs in the in-game currency. */
+  BetPrice: number;
 }

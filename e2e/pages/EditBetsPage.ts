@@ -4,10 +4,13 @@ import type { Locator, Page } from '@playwright/test';
 export class EditBetsPage {
   readonly container: Locator;
   readonly blocks: Locator;
+  /** What saving would cost now. */
+  readonly cost: Locator;
 
   constructor(readonly page: Page) {
     this.container = page.locator('section.page#editBets');
     this.blocks = this.container.locator('.bet-block');
+    this.cost = this.container.locator('[data-loc-with="BetsSavingCost"]');
   }
 
   block(matchId: string): Locator {

@@ -56,6 +56,7 @@ const requestSerializer = (request: { method: string; url: string; ip: string })
 function fallbackConfiguration(
   origin: string,
   tournament: { key: string; mode: string } | undefined,
+  betPrice: number,
 ): ConfigurationDocument {
   return {
     ApplicationName: 'Prediction game',
@@ -76,6 +77,7 @@ function fallbackConfiguration(
     wp: [],
     ios: [],
     Advertising: {},
+    BetPrice: betPrice,
   };
 }
 
@@ -164,7 +166,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   } else {
     app.get('/config.json', (request, reply) => {
       const text = JSON.stringify(
-        fallbackConfiguration(`${request.protocol}://${request.host}`, options.store.tournaments.active()),
+        fallbackConfiguration(
+          `${request.protocol}://${request.host}`,
+          options.store.tournaments.active(),
+          settings.betPrice,
+        ),
       );
       reply.type('application/json; charset=utf-8');
       return holdsVersion(request, reply, contentTag(text)) ? reply.code(304).send() : text;

@@ -298,17 +298,24 @@ export class ApplicationModel {
     return outcome.ok;
   }
 
-  loadUserModel(_viewModel: BusyIndicatorOwner | undefined, nextStep: Step): void {
+  /** `failed` runs when the profile could not be loaded, after the usual handling of that answer. */
+  loadUserModel(_viewModel: BusyIndicatorOwner | undefined, nextStep: Step, failed?: Step): void {
     callAction('Load', this.applicationQuery(), {
       claims: this.User.Principal.Claims,
       into: { record: this.User.Profile, mapping: this.MappingRules },
       loaded: (data, carrier, textStatus) => {
-        this.onUserLoaded(data, carrier, textStatus, nextStep);
+        if (!this.onUserLoaded(data, carrier, textStatus, nextStep)) failed?.();
       },
     });
   }
 
-  private onUserLoaded(data: unknown, carrier: StatusCarrier, textStatus: TextStatus, nextStep: Step): void {
+  /** Whether the profile was taken (and `nextStep` ran). */
+  private onUserLoaded(
+    data: unknown,
+    carrier: StatusCarrier,
+    textStatus: TextStatus,
+    nextStep: Step,
+  ): boolean {
     switch (carrier.status) {
       case HttpUtility.HTTP_UNAUTHORIZED: {
         writeLog('User is not authenticated.');
@@ -317,21 +324,32 @@ export class ApplicationModel {
           update(this.User, currentValues(new UserModel()));
           this.setCurrentCulture();
         }
-        return;
+        return false;
       }
       case HttpUtility.HTTP_UNKNOWN_USER:
         writeLog('User is not registered.');
-        return;
+        return false;
       case HttpUtility.HTTP_OK:
         // A 200 whose profile could not be read ends the cascade as silently as any other failure here.
-        if (textStatus !== 'parsererror' && (data === undefined || isDocument(data))) nextStep();
-        return;
+        if (textStatus !== 'parsererror' && (data === undefined || isDocument(data))) {
+          nextStep();
+          return true;
+        }
+        return false;
       default:
-        return;
+        return false;
     }
   }
 
-  loadUserDataModel(viewModel: BusyIndicatorOwner | undefined, nextStep: Step): void {
+  /**
+   * `nextStep` receives the merged document (callers that saved bets read which matches it names);
+   * `failed` runs after the usual error handling when the data could not be loaded or read.
+   */
+  loadUserDataModel(
+    viewModel: BusyIndicatorOwner | undefined,
+    nextStep: (userData: unknown) => void,
+    failed?: Step,
+  ): void {
     writeLog('Loading user specifics (bets, ranking, userdata) into the model');
     callAction('LoadUserDataModel', this.applicationQuery(), {
       claims: this.User.Principal.Claims,
@@ -339,12 +357,13 @@ export class ApplicationModel {
       loaded: (data, carrier) => {
         if (carrier.status !== HttpUtility.HTTP_OK || !this.mergeUserData(data)) {
           this.handleErrorResponse(carrier.status);
+          failed?.();
           return;
         }
         writeLog(
           `User specifics data loaded successfully. User Groups: ${this.Model.UserGroups.value.length}, Score: ${String(this.Model.Score.value)}`,
         );
-        nextStep();
+        nextStep(data);
       },
     });
   }
@@ -423,8 +442,9 @@ export class ApplicationModel {
     bets: readonly unknown[],
     viewModel: BusyIndicatorOwner | undefined,
     errorCallback: InvalidBetsCallback,
+    settled?: () => void,
   ): void {
-    saveBets(this, bets, viewModel, errorCallback);
+    saveBets(this, bets, viewModel, errorCallback, settled);
   }
 
   /** The rating with reward: the calling screen's busy indicator runs during the request. */
@@ -436,7 +456,8 @@ export class ApplicationModel {
     this.showMessage(message);
   }
 
-  private showMessage(text: string): void {
+  /** A message with an empty caption and an OK button only. */
+  showMessage(text: string): void {
     getPlatform().dialog.show({ text, caption: '', okText: Texts.localize('ok'), showCancel: false });
   }
 

@@ -1,10 +1,10 @@
 import type { BetsMatchDocument } from '../../../protocol';
 import { currentValues, type Observable } from '../model/RecordRules';
 import type { BetsMatchModel } from '../model/SportsModel';
-import { Signal } from '@preact/signals-core';
+import { batch, Signal } from '@preact/signals-core';
 import { AppTelemetry, writeLog } from './AppLog';
 import { goalFieldError } from '../model/Derivations';
-import { localize } from './Localization';
+import { localize, localizeWith } from './Localization';
 import { findRunLong } from './Runtime';
 import { callAction } from './ActionCall';
 import type { BusyIndicatorOwner } from './ServiceRequest';
@@ -20,6 +20,13 @@ export interface BetSavingApplication {
   saveModelsToStorage(): void;
   handleErrorResponse(statusCode: number): void;
   handleNotEnoughZubaren(message: string): void;
+  showMessage(text: string): void;
+  loadUserModel(viewModel: BusyIndicatorOwner | undefined, nextStep: () => void, failed?: () => void): void;
+  loadUserDataModel(
+    viewModel: BusyIndicatorOwner | undefined,
+    nextStep: (userData: unknown) => void,
+    failed?: () => void,
+  ): void;
 }
 
 export type InvalidBetsCallback = (invalidBets: unknown[]) => void;
@@ -28,6 +35,12 @@ function value(record: unknown, name: string): unknown {
   if (typeof record !== 'object' || record === null) return undefined;
   const field = (record as Record<string, unknown>)[name];
   return field instanceof Signal ? (field.value as unknown) : field;
+}
+
+function setValue(record: object, name: string, next: unknown): void {
+  const field = (record as Record<string, unknown>)[name];
+  if (field instanceof Signal) field.value = next;
+  else (record as Record<string, unknown>)[name] = next;
 }
 
 /** Whether a bet is there and both of its goals pass the goal field rules. */
@@ -39,6 +52,64 @@ export function isValidBet(bet: unknown): boolean {
     goalFieldError(value(bet, 'BetGoalsHome')) === null &&
     goalFieldError(value(bet, 'BetGoalsVisitor')) === null
   );
+}
+
+function isBlank(goal: unknown): boolean {
+  return goal === null || goal === undefined || (typeof goal === 'string' && goal.trim() === '');
+}
+
+/**
+ * `valid`: sent. `empty`: no prediction (no bet, or both goals blank): left out without a word.
+ * `invalid`: something typed that fails a rule (a letter, one half empty): it stops the whole save.
+ */
+export type BetCheck = 'valid' | 'empty' | 'invalid';
+
+export function checkBet(bet: unknown): BetCheck {
+  if (typeof bet !== 'object' || bet === null) return 'empty';
+  if (isValidBet(bet)) return 'valid';
+  return isBlank(value(bet, 'BetGoalsHome')) && isBlank(value(bet, 'BetGoalsVisitor')) ? 'empty' : 'invalid';
+}
+
+/** Whether two goal values are one prediction: a typed "2" and the service's 2 are; blank and none are no goals. */
+export function sameGoal(a: unknown, b: unknown): boolean {
+  const norm = (goal: unknown) =>
+    isBlank(goal)
+      ? null
+      : String(goal)
+          .trim()
+          .replace(/^0+(?=\d)/, '');
+  return norm(a) === norm(b);
+}
+
+function sameGoals(bet: object, home: unknown, visitor: unknown): boolean {
+  return sameGoal(value(bet, 'BetGoalsHome'), home) && sameGoal(value(bet, 'BetGoalsVisitor'), visitor);
+}
+
+/** The match ids the `Bets` member of a user-data document names. */
+function namedMatches(userData: unknown): Set<unknown> {
+  const named = new Set<unknown>();
+  const groups = value(value(userData, 'Bets'), 'Groups');
+  if (!Array.isArray(groups)) return named;
+  for (const group of groups) {
+    const matches = value(group, 'Matches');
+    if (Array.isArray(matches)) for (const bet of matches) named.add(value(bet, 'MatchId'));
+  }
+  return named;
+}
+
+/**
+ * The user data the service answered are the whole truth about these bets: loading them sets the bets the
+ * service holds, and a bet it does not name is one it never took, so it is emptied rather than kept as typed.
+ */
+function takeServiceBets(bets: readonly unknown[], userData: unknown): void {
+  const named = namedMatches(userData);
+  batch(() => {
+    for (const bet of bets) {
+      if (typeof bet !== 'object' || bet === null || named.has(value(bet, 'MatchId'))) continue;
+      setValue(bet, 'BetGoalsHome', null);
+      setValue(bet, 'BetGoalsVisitor', null);
+    }
+  });
 }
 
 /** Lowers the balance by the cost; a balance the service never sent counts as none left. */
@@ -59,21 +130,70 @@ interface PageNavigator {
   navigate(name: string, data?: unknown): void;
 }
 
+/** Reloads the balance and the user data; `done` gets the user-data document, or undefined on a failure. */
+function reloadUserData(
+  application: BetSavingApplication,
+  viewModel: BusyIndicatorOwner | undefined,
+  done: (userData: unknown) => void,
+): void {
+  const failed = () => {
+    done(undefined);
+  };
+  application.loadUserModel(
+    viewModel,
+    () => {
+      application.loadUserDataModel(viewModel, done, failed);
+    },
+    failed,
+  );
+}
+
 /**
- * Saves predictions for `Zubaren`: the bets that fail their rules are reported to `errorCallback` at once
- * and left out; the others go in one request. The balance changes only by the cost the service answers.
+ * Saves predictions for `Zubaren`. A bet with something typed that fails its rules stops the save before
+ * anything is sent (`errorCallback` gets those bets, so their fields can show why); bets without a
+ * prediction are left out. After the service's answer the user data are loaded again, so the bets show
+ * only what the service took, and the user is told the cost or why a prediction was not taken. `settled`
+ * runs once the bets hold what the service has. Without a connection nothing changes but the message:
+ * the typed values stay for another try.
  */
 export function saveBets(
   application: BetSavingApplication,
   bets: readonly unknown[],
   viewModel: BusyIndicatorOwner | undefined,
   errorCallback: InvalidBetsCallback,
+  settled?: () => void,
 ): void {
   AppTelemetry.trackEvent('Saving bets');
-  const valid: unknown[] = [];
+  const valid: object[] = [];
   const invalid: unknown[] = [];
-  for (const bet of bets) (isValidBet(bet) ? valid : invalid).push(bet);
-  if (valid.length < bets.length) errorCallback(invalid);
+  for (const bet of bets) {
+    const check = checkBet(bet);
+    if (check === 'valid') valid.push(bet as object);
+    else if (check === 'invalid') invalid.push(bet);
+  }
+  if (invalid.length > 0) {
+    writeLog(`Saving bets stopped: ${invalid.length} predictions fail their rules.`);
+    errorCallback(invalid);
+    return;
+  }
+  const sent = valid.map((bet) => ({
+    bet,
+    home: value(bet, 'BetGoalsHome'),
+    visitor: value(bet, 'BetGoalsVisitor'),
+  }));
+
+  const afterReload = (then: (taken: boolean) => void) => {
+    reloadUserData(application, viewModel, (userData) => {
+      if (userData === undefined) {
+        then(false);
+        return;
+      }
+      takeServiceBets(bets, userData);
+      application.saveModelsToStorage();
+      settled?.();
+      then(true);
+    });
+  };
 
   const document = {
     ApplicationId: application.APPLICATION_ID ?? '',
@@ -84,16 +204,38 @@ export function saveBets(
     claims: application.User.Principal.Claims,
     busy: viewModel,
     loaded: (data, carrier, textStatus, errorText) => {
-      if (carrier.status === HttpUtility.HTTP_OK && typeof data === 'number' && Number.isFinite(data)) {
+      if (carrier.status === 0) {
+        writeLog('Saving bets: no connection, nothing was saved.');
+        application.showMessage(localize('ErrorBetsOffline'));
+      } else if (
+        carrier.status === HttpUtility.HTTP_OK &&
+        typeof data === 'number' &&
+        Number.isFinite(data)
+      ) {
         writeLog(`Placing bets costed: ${data}`);
         lowerBalance(application.User.Profile, data);
-        application.saveModelsToStorage();
-        (findRunLong('NavigationService') as PageNavigator | undefined)?.navigate('matches');
+        afterReload((taken) => {
+          if (!taken) {
+            // The service answered a cost: what it took cannot be read now, so the typed bets stand.
+            application.saveModelsToStorage();
+            settled?.();
+          }
+          const lines = [localizeWith('BetsSaved', data)];
+          const refused = sent.filter(({ bet, home, visitor }) => !sameGoals(bet, home, visitor));
+          if (refused.length > 0) {
+            writeLog(`Bets not taken by the service: ${refused.length}`);
+            lines.push(localize('ErrorBetMatchStarted'));
+          }
+          application.showMessage(lines.join('\n'));
+          (findRunLong('NavigationService') as PageNavigator | undefined)?.navigate('matches');
+        });
       } else if (carrier.status === HttpUtility.HTTP_FORBIDDEN) {
         writeLog(`Not enough zubaren for placing bets:${textStatus}, error:${errorText ?? ''}`);
         application.handleNotEnoughZubaren(localize('ErrorNotEnoughMoney'));
+        afterReload(() => undefined);
       } else {
         application.handleErrorResponse(carrier.status);
+        afterReload(() => undefined);
       }
     },
   });

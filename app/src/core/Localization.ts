@@ -157,6 +157,14 @@ export function localize(...args: unknown[]): string | undefined {
   return getCatalogue().find(key) ?? key;
 }
 
+/** The text of a key with its numbered places ("{0}", "{1}", ...) filled in the order of `values`. */
+export function localizeWith(key: string, ...values: readonly (string | number)[]): string {
+  return localize(key).replace(/\{(\d+)\}/g, (place, index: string) => {
+    const value = values[Number(index)];
+    return value === undefined ? place : String(value);
+  });
+}
+
 /** Where a localization marker sends its text: the element's text, or the named attribute. */
 export type MarkerTarget =
   | { readonly kind: 'text'; readonly key: string }

@@ -28,6 +28,8 @@ export class ConfigurationModel extends RecordModel {
   wp: OtherAppEntry[] = [];
   ios: OtherAppEntry[] = [];
   Advertising: AdvertisingSettings = {};
+  /** 0 until a service names its price (a document of an older service): the editor then shows none. */
+  BetPrice = 0;
 
   constructor(source?: unknown) {
     super();

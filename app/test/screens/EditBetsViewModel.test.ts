@@ -1,8 +1,17 @@
+import { signal } from '@preact/signals-core';
 import { describe, expect, it, vi } from 'vitest';
-import { localize } from '../../src/core/Localization';
+import { localize, localizeWith } from '../../src/core/Localization';
+import { attachGoalRules } from '../../src/screens/editBets/GoalFields';
 import { EditBetsViewModel } from '../../src/screens/editBets/EditBetsViewModel';
 import { MatchesViewModel } from '../../src/screens/matches/MatchesViewModel';
-import { betOf, read, readList, type MatchRecord } from '../../src/screens/matchGroups/Observed';
+import {
+  betOf,
+  read,
+  readList,
+  write,
+  type BetRecord,
+  type MatchRecord,
+} from '../../src/screens/matchGroups/Observed';
 import { startFixtureRun } from './fixtureRun';
 import { groupDocument, matchDocument } from './sportsFixture';
 
@@ -29,6 +38,7 @@ function editor(
   new MatchesViewModel(run.container('matches'));
   const vm = new EditBetsViewModel(run.container('editBets'));
   run.platform.http.route('Api/Sports/SaveBetsModel', { contentType: 'application/json', ...answer }, 'post');
+  run.application.Configuration.BetPrice.value = 10;
   run.navigation.navigate('editBets', 0);
   const matches = readList(vm.CurrentGroup.value?.Matches);
   const fields = (i: number) => vm.fieldsOf(matches[i] as MatchRecord);
@@ -38,7 +48,45 @@ function editor(
   };
   const sent = () =>
     run.platform.http.requestsTo('Api/Sports/SaveBetsModel').map((r) => JSON.parse(r.body ?? '') as unknown);
-  return { run, vm, matches, fields, save, sent };
+  const goals = (i: number) => {
+    const held = betOf(matches[i] as MatchRecord);
+    return [read(held?.BetGoalsHome), read(held?.BetGoalsVisitor)];
+  };
+  /** What the service answers when the app loads the user again: its balance and the bets it holds. */
+  const serviceHolds = (balance: number, bets: [string, number, number][]) => {
+    run.platform.http.route('Api/User/Load', {
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ Zubaren: balance }),
+    });
+    run.platform.http.route('Api/Sports/LoadUserDataModel', {
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({
+        Score: 3,
+        Bets: {
+          Groups: [
+            {
+              Id: 'g-1',
+              Matches: bets.map(([MatchId, BetGoalsHome, BetGoalsVisitor]) => ({
+                MatchId,
+                BetGoalsHome,
+                BetGoalsVisitor,
+                Score: null,
+                Id: `b-${MatchId}`,
+                State: 'open',
+              })),
+            },
+          ],
+        },
+      }),
+    });
+  };
+  const type = (i: number, home: string, visitor: string) => {
+    fields(i)?.home.input(home);
+    fields(i)?.visitor.input(visitor);
+  };
+  return { run, vm, matches, fields, save, sent, goals, serviceHolds, type };
 }
 
 describe('the editor of a group', () => {
@@ -55,10 +103,13 @@ describe('the editor of a group', () => {
 });
 
 describe('saving predictions', () => {
-  it('sends the valid bets with the claim, reports the others as emptied, and charges the answered cost', () => {
-    const { run, matches, fields, save, sent } = editor();
-    fields(1)?.home.input('1');
-    fields(1)?.visitor.input('0');
+  it('sends the valid bets with the claim, leaves out those without a prediction, reloads and tells the cost', () => {
+    const { run, save, sent, goals, serviceHolds, type } = editor({ status: 200, body: '10' });
+    serviceHolds(88, [
+      ['m1', 2, 1],
+      ['m2', 1, 0],
+    ]);
+    type(1, '1', '0');
     save();
     expect(sent()).toEqual([
       {
@@ -73,65 +124,87 @@ describe('saving predictions', () => {
     expect(run.platform.http.requestsTo('Api/Sports/SaveBetsModel')[0]?.headers.Authorization).toBe(
       'secret-claim',
     );
-    const third = betOf(matches[2] as MatchRecord);
-    expect([read(third?.BetGoalsHome), read(third?.BetGoalsVisitor)]).toEqual([null, null]);
-    expect(run.application.User.Profile.Zubaren.value).toBe(60);
+    expect(goals(2)).toEqual([null, null]);
+    // The balance is the one the service holds after the save, not only the local deduction.
+    expect(run.platform.http.requestsTo('Api/Sports/LoadUserDataModel')).toHaveLength(1);
+    expect(run.application.User.Profile.Zubaren.value).toBe(88);
+    expect(goals(1)).toEqual([1, 0]);
+    expect(run.messages()).toEqual([localizeWith('BetsSaved', 10)]);
+    expect(run.messages()[0]).toBe('Gespeichert: 10 Zubaren');
     expect(run.pageShown()).toBe('matches');
-    expect(run.platform.store.getItem('Model')).toContain('"BetGoalsHome":"1"');
+    expect(run.platform.store.getItem('Model')).toContain('"BetGoalsHome":1');
   });
 
-  it('drops a half-typed bet before sending and shows the emptied field as required', () => {
-    const { fields, save, sent } = editor();
-    fields(1)?.home.input('1');
+  it('puts back a prediction the service did not take and says that its match has started', () => {
+    const { run, save, goals, serviceHolds, type } = editor({ status: 200, body: '10' });
+    // By the service's clock the second match had begun: it kept nothing for it.
+    serviceHolds(90, [
+      ['m1', 2, 1],
+      ['m3', 2, 2],
+    ]);
+    type(1, '1', '0');
+    type(2, '2', '2');
     save();
-    expect(fields(1)?.home.value).toBeNull();
-    expect(fields(1)?.home.message.value).toBe('ErrorRequired');
-    // The untouched visitor field was empty before: no message.
-    expect(fields(1)?.visitor.message.value).toBeNull();
-    expect((sent()[0] as { Bets: { MatchId: string }[] }).Bets.map((b) => b.MatchId)).toEqual(['m1']);
+    expect(goals(1)).toEqual([null, null]);
+    expect(goals(2)).toEqual([2, 2]);
+    expect(run.messages()).toEqual([`${localizeWith('BetsSaved', 10)}\n${localize('ErrorBetMatchStarted')}`]);
+    expect(run.platform.store.getItem('Model')).not.toContain('"BetGoalsHome":"1"');
   });
 
   it.each([
-    ['x', 'ErrorNumber'],
-    ['', 'ErrorRequired'],
-    ['7', null],
-  ])('shows %j under the field as %s once typed', (typed, message) => {
-    const { fields } = editor();
-    expect(fields(1)?.home.message.value).toBeNull();
-    fields(1)?.home.input(typed === '' ? '3' : typed);
-    if (typed === '') fields(1)?.home.input('');
-    expect(fields(1)?.home.message.value).toBe(message);
-  });
-
-  it('sends an empty list when no prediction is complete', () => {
-    const { run, save, sent } = editor();
-    const first = run.application.Model.Groups.value[0]?.Matches.value[0];
-    if (first) first.Bet.BetGoalsHome.value = null;
-    save();
-    expect((sent()[0] as { Bets: unknown[] }).Bets).toEqual([]);
-  });
-
-  it('shows the lack of money, keeps the balance and the typed bets, and stays', () => {
-    const { run, fields, save } = editor({ status: 403, body: '' });
-    fields(1)?.home.input('1');
-    fields(1)?.visitor.input('0');
-    save();
-    expect(run.messages()).toEqual([localize('ErrorNotEnoughMoney')]);
-    expect(run.application.User.Profile.Zubaren.value).toBe(100);
-    expect(fields(1)?.home.value).toBe('1');
-    expect(run.pageShown()).toBe('editBets');
-  });
-
-  it.each([[{ status: 200, body: '"forty"' }], [{ status: 500, body: '' }]])(
-    'treats %j as an error and charges nothing',
-    (answer) => {
-      const { run, save } = editor(answer);
+    { what: 'a letter', home: 'x', visitor: '1', messages: ['ErrorNumber', null] },
+    { what: 'an empty half', home: '1', visitor: '', messages: [null, 'ErrorRequired'] },
+    { what: 'a blank half', home: ' ', visitor: '2', messages: ['ErrorRequired', null] },
+    { what: 'a minus sign', home: '1', visitor: '-1', messages: [null, 'ErrorNumber'] },
+  ])(
+    "is stopped by $what with the field's message, sends nothing and stays",
+    ({ home, visitor, messages }) => {
+      const { run, fields, save, sent } = editor();
+      fields(1)?.home.input(home);
+      if (visitor !== '') fields(1)?.visitor.input(visitor);
       save();
-      expect(run.messages()).toHaveLength(1);
-      expect(run.application.User.Profile.Zubaren.value).toBe(100);
+      expect(sent()).toEqual([]);
+      expect([fields(1)?.home.message.value, fields(1)?.visitor.message.value]).toEqual(messages);
+      // What was typed stays to be mended; the other fields say nothing.
+      expect(fields(1)?.home.value).toBe(home);
+      expect(fields(2)?.home.message.value).toBeNull();
       expect(run.pageShown()).toBe('editBets');
     },
   );
+
+  it('without a connection says that nothing was saved, keeps the typed values, and puts them back on leaving', () => {
+    const { run, save, goals, type } = editor();
+    run.platform.http.offline = true;
+    type(1, '1', '0');
+    save();
+    expect(run.messages()).toEqual([localize('ErrorBetsOffline')]);
+    expect(goals(1)).toEqual(['1', '0']);
+    expect(run.application.User.Profile.Zubaren.value).toBe(100);
+    expect(run.pageShown()).toBe('editBets');
+    run.platform.lifecycle.pressBack();
+    run.platform.scheduler.runAll();
+    expect(run.pageShown()).toBe('matches');
+    expect(goals(1)).toEqual([null, null]);
+    expect(goals(0)).toEqual([2, 1]);
+    // A second try without a connection says it again: this message is no once-per-run error.
+    run.navigation.navigate('editBets', 0);
+    type(1, '1', '0');
+    save();
+    expect(run.messages()).toEqual([localize('ErrorBetsOffline'), localize('ErrorBetsOffline')]);
+  });
+
+  it('on a refusal for lack of money says so, reloads and shows only what the service holds', () => {
+    const { run, fields, save, goals, serviceHolds, type } = editor({ status: 403, body: '' });
+    serviceHolds(5, [['m1', 2, 1]]);
+    type(1, '1', '0');
+    save();
+    expect(run.messages()).toEqual([localize('ErrorNotEnoughMoney')]);
+    expect(run.application.User.Profile.Zubaren.value).toBe(5);
+    expect(goals(1)).toEqual([null, null]);
+    // The app emptied the fields, not the user: no "required" message.
+    expect([fields(1)?.home.message.value, fields(1)?.visitor.message.value]).toEqual([null, null]);
+    expect(run.pageShown()).toBe('editBets');
+  });
 
   it.each([
     ['a text', { status: 200, body: '"forty"' }, 'ErrorConnectionFailed'],
@@ -139,22 +212,44 @@ describe('saving predictions', () => {
     ['a document', { status: 200, body: '{"Cost":40}' }, 'ErrorConnectionFailed'],
     ['a failure of the service', { status: 500, body: '' }, 'ErrorInternalServer'],
   ])(
-    'hands an answer with %s to the error handling with its status, deducts nothing and keeps the bets',
+    'hands an answer with %s to the error handling with its status, deducts nothing and shows what the service holds',
     (_what, answer, message) => {
-      const { run, fields, save } = editor(answer);
+      const { run, save, goals, serviceHolds, type } = editor(answer);
+      serviceHolds(100, [['m1', 2, 1]]);
       const handled = vi.spyOn(run.application, 'handleErrorResponse');
-      const stored = vi.spyOn(run.application, 'saveModelsToStorage');
-      fields(1)?.home.input('1');
-      fields(1)?.visitor.input('0');
+      type(1, '1', '0');
       save();
       expect(handled.mock.calls).toEqual([[answer.status]]);
       expect(run.messages()).toEqual([localize(message)]);
       expect(run.application.User.Profile.Zubaren.value).toBe(100);
-      expect(stored).not.toHaveBeenCalled();
-      expect([fields(1)?.home.value, fields(1)?.visitor.value]).toEqual(['1', '0']);
+      expect(goals(1)).toEqual([null, null]);
       expect(run.pageShown()).toBe('editBets');
     },
   );
+
+  it('when the reload fails after a save, keeps the bets the service charged for', () => {
+    const { run, save, goals, type } = editor({ status: 200, body: '10' });
+    type(1, '1', '0');
+    save();
+    expect(goals(1)).toEqual(['1', '0']);
+    expect(run.application.User.Profile.Zubaren.value).toBe(90);
+    expect(run.messages()).toContain(localizeWith('BetsSaved', 10));
+    expect(run.pageShown()).toBe('matches');
+  });
+
+  it('names the price of every new or changed prediction of a match to come before saving', () => {
+    const { vm, fields, type } = editor();
+    expect(vm.SavingCost.value).toBe(0);
+    type(1, '1', '0');
+    expect(vm.SavingCost.value).toBe(10);
+    type(2, '3', '');
+    // Incomplete: not counted until both halves are there.
+    expect(vm.SavingCost.value).toBe(10);
+    fields(2)?.visitor.input('3');
+    expect(vm.SavingCost.value).toBe(20);
+    type(1, '', '');
+    expect(vm.SavingCost.value).toBe(10);
+  });
 
   it('goes back to the matches without data', () => {
     const { run } = editor();
@@ -162,5 +257,58 @@ describe('saving predictions', () => {
     run.platform.lifecycle.pressBack();
     run.platform.scheduler.runAll();
     expect(run.pageShown()).toBe('matches');
+  });
+});
+
+describe('the messages of a goal field', () => {
+  const fresh = () => {
+    const bet = {
+      MatchId: signal<unknown>('m'),
+      BetGoalsHome: signal<unknown>(null),
+      BetGoalsVisitor: signal<unknown>(null),
+      State: signal<unknown>(''),
+      Score: signal<unknown>(null),
+      Id: signal<unknown>(''),
+    } satisfies BetRecord;
+    return { bet, field: attachGoalRules(bet).home };
+  };
+
+  type Step = ['type', string] | ['visit'] | ['app', unknown] | ['reveal'];
+
+  it.each<{ steps: Step[]; message: string | null }>([
+    { steps: [['type', 'x']], message: 'ErrorNumber' },
+    {
+      steps: [
+        ['type', '3'],
+        ['type', ''],
+      ],
+      message: 'ErrorRequired',
+    },
+    { steps: [['type', 'x'], ['visit']], message: null },
+    { steps: [['type', '3'], ['visit'], ['type', '']], message: 'ErrorRequired' },
+    // Values the app writes (a reload, a revert) are no change by the user.
+    { steps: [['app', 'x']], message: null },
+    { steps: [['type', '2'], ['visit'], ['app', null]], message: null },
+    // A save that the field stopped asks for its message, until the next visit.
+    { steps: [['reveal']], message: 'ErrorRequired' },
+    { steps: [['reveal'], ['visit']], message: null },
+  ])('after $steps shows $message', ({ steps, message }) => {
+    const { bet, field } = fresh();
+    for (const step of steps) {
+      if (step[0] === 'type') field.input(step[1]);
+      else if (step[0] === 'visit') field.startVisit();
+      else if (step[0] === 'app') write(bet, 'BetGoalsHome', step[1]);
+      else field.reveal();
+    }
+    expect(field.message.value).toBe(message);
+  });
+
+  it('starts afresh on every visit of the editor', () => {
+    const { run, fields, type } = editor();
+    type(1, 'x', '');
+    expect(fields(1)?.home.message.value).toBe('ErrorNumber');
+    run.navigation.navigate('matches');
+    run.navigation.navigate('editBets', 0);
+    expect([fields(1)?.home.message.value, fields(1)?.visitor.message.value]).toEqual([null, null]);
   });
 });

@@ -41,15 +41,19 @@ describe('matches of a group', () => {
     expect(vm.NextGroupTitle.value).toBe('Spieltag 3');
   });
 
-  it('leaves groups of a later load undrawn until the selection changes', () => {
+  it('draws the selected group again when a later load (a refresh) brings new group records', () => {
     const { run, vm, drawn } = matchesPage();
     run.navigation.navigate('matches', 2);
     run.platform.scheduler.runAll();
     expect(drawn()).toEqual([1, 2, 3]);
+    run.navigation.navigate('index');
     loadModel(run.application.Model, sixGroups());
-    expect(drawn()).toEqual([]);
+    // Entering the same group again changes no selection, yet its slide shows its matches.
+    run.navigation.navigate('matches', 2);
+    run.platform.scheduler.runAll();
+    expect(drawn()).toEqual([1, 2, 3]);
     vm.SelectedIndex.value = 3;
-    expect(drawn()).toEqual([2, 3, 4]);
+    expect(drawn()).toEqual([1, 2, 3, 4]);
   });
 
   it("shows a day's matches from every group without slides or an inactive title", () => {

@@ -10,6 +10,7 @@ export function configurationDocument(
   tournament: Pick<TournamentRow, 'key' | 'name' | 'mode'>,
   origin: string,
   settings: Pick<ContentSettings, 'otherApps'>,
+  betPrice: number,
 ): ConfigurationDocument {
   const at = contentAddresses(origin, tournament.key);
   const cup = tournament.mode === 'cup';
@@ -32,5 +33,6 @@ export function configurationDocument(
     wp: settings.otherApps.wp,
     ios: settings.otherApps.ios,
     Advertising: {},
+    BetPrice: betPrice,
   };
 }

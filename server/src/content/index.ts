@@ -82,7 +82,9 @@ export const contentPlugin: FastifyPluginAsync<ContentOptions> = async (app, opt
   app.get('/config.json', (request, reply) => {
     const tournament = store.tournaments.active();
     if (!tournament) return notFound(reply, 'A tournament');
-    const text = JSON.stringify(configurationDocument(tournament, origin(request), settings));
+    const text = JSON.stringify(
+      configurationDocument(tournament, origin(request), settings, options.settings.betPrice),
+    );
     reply.type('application/json; charset=utf-8');
     return holdsVersion(request, reply, contentTag(text)) ? reply.code(304).send() : text;
   });
@@ -91,7 +93,7 @@ export const contentPlugin: FastifyPluginAsync<ContentOptions> = async (app, opt
     const id = /^(.+)\.json$/.exec(request.params.file)?.[1];
     const tournament = id === undefined ? undefined : tournamentOf(id);
     if (!tournament) return notFound(reply, `The configuration "${request.params.file}"`);
-    return configurationDocument(tournament, origin(request), settings);
+    return configurationDocument(tournament, origin(request), settings, options.settings.betPrice);
   });
 
   app.get<{ Params: { id: string } }>(`/Content/:id/${ContentFiles.teamNames}`, (request, reply) => {

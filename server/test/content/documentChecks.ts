@@ -27,6 +27,7 @@ const CONFIGURATION_MEMBERS = {
   wp: Array.isArray,
   ios: Array.isArray,
   Advertising: (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v),
+  BetPrice: (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v >= 0,
 } satisfies Record<keyof ConfigurationDocument, (v: unknown) => boolean>;
 
 export function checkConfiguration(doc: unknown): string[] {

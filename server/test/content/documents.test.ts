@@ -28,6 +28,7 @@ describe('the configuration document', () => {
           ios: [],
         },
       },
+      15,
     );
     expect(checkConfiguration(doc)).toEqual([]);
     expect(doc).toMatchObject({
@@ -40,6 +41,7 @@ describe('the configuration document', () => {
       TeamNames: 'https://game.example.org/Content/wc/teamnames.json',
       Fanshop: 'https://game.example.org/Content/wc/fanshop.json',
       MatchGroupsImageUrl: matchGroups,
+      BetPrice: 15,
     });
     expect(doc.NewsFeeds.map((f) => [f.Culture, f.Url.NewsFeedUrl])).toEqual(
       CULTURES.map((c) => [c, `https://game.example.org/Content/wc/news/${c}.rss`]),
@@ -48,9 +50,12 @@ describe('the configuration document', () => {
   });
 
   it('is refused by the check when a member is missing or of the wrong kind', () => {
-    const doc = configurationDocument({ key: 'wc', name: 'x', mode: 'cup' }, 'https://a', {
-      otherApps: { android: [], wp: [], ios: [] },
-    });
+    const doc = configurationDocument(
+      { key: 'wc', name: 'x', mode: 'cup' },
+      'https://a',
+      { otherApps: { android: [], wp: [], ios: [] } },
+      10,
+    );
     const { TeamNames: _, ...missing } = doc;
     expect(checkConfiguration(missing)).toEqual(['TeamNames']);
     expect(checkConfiguration({ ...doc, SportMode: '1' })).toEqual(['SportMode']);

@@ -1,6 +1,6 @@
 import '@preact/signals';
 import { formatDate } from '../../core/DateFormat';
-import { localize } from '../../core/Localization';
+import { localize, localizeWith } from '../../core/Localization';
 import { Loc } from '../../framework/Loc';
 import { betOf, read, readList, shown, type MatchRecord } from '../matchGroups/Observed';
 import { TeamsAndScore } from '../matches/TeamsAndScore';
@@ -69,6 +69,12 @@ export function EditBetsView({ vm }: { vm: EditBetsViewModel }) {
       <header class="page-header">
         <h1 class="title-active">{vm.GroupTitle.value}</h1>
       </header>
+      {vm.betPrice() > 0 ? (
+        // A text with a number filled in: its key is no localization marker, which would write the bare text over it.
+        <p class="saving-cost" data-loc-with="BetsSavingCost" aria-live="polite">
+          {localizeWith('BetsSavingCost', vm.SavingCost.value)}
+        </p>
+      ) : null}
       <ul class="match-list">
         {matches.map((match, position) => (
           <BetBlock key={`${shown(match.Id)}-${position}`} vm={vm} match={match} />

@@ -1,13 +1,13 @@
-import { computed, effect, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
+import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { goalFieldError, type GoalFieldError } from '../../model/Derivations';
 import { read, write, type BetRecord } from '../matchGroups/Observed';
 
 export type GoalFieldName = 'BetGoalsHome' | 'BetGoalsVisitor';
 
 /**
- * One goal field of a bet with its rules attached. Its message shows once the value has changed after
- * the rules were attached (by typing, or by the fields being emptied after a failed save) and while the
- * value fails a rule.
+ * One goal field of a bet with its rules attached. Its message shows only once the user has changed the
+ * field in this visit (or a save it stopped asks for it) and while the value fails a rule: values the
+ * app itself writes (a reload, a revert) and changes made in an earlier visit show nothing.
  */
 export class GoalField {
   readonly modified: Signal<boolean> = signal(false);
@@ -19,12 +19,6 @@ export class GoalField {
   ) {
     const source = bet[name];
     this.message = computed(() => (this.modified.value ? goalFieldError(read(source)) : null));
-    let first = true;
-    effect(() => {
-      read(source);
-      if (first) first = false;
-      else this.modified.value = true;
-    });
   }
 
   get value(): unknown {
@@ -34,6 +28,17 @@ export class GoalField {
   /** Writes what the user typed into the bet at once. */
   input(text: string): void {
     write(this.bet, this.name, text);
+    this.modified.value = true;
+  }
+
+  /** A new visit of a page that shows the field: no message until the user changes it again. */
+  startVisit(): void {
+    this.modified.value = false;
+  }
+
+  /** Shows the field's message whatever the user touched: a save that the field stopped says why. */
+  reveal(): void {
+    this.modified.value = true;
   }
 }
 

@@ -66,6 +66,10 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
     this.View.on(PageEvents.Loaded, (data) => {
       getPlatform().scheduler.delay(1, () => {
         this.refresh(data);
+        // The goal fields' messages start afresh with every visit, as in the editor.
+        const fields = this.fields();
+        fields?.home.startVisit();
+        fields?.visitor.startVisit();
         this.Showings.value++;
       });
     });

@@ -7,7 +7,7 @@ import { PageEvents, type PageContainer } from '../../framework/PageContainer';
 import { BaseMatchGroupViewModel } from '../BaseMatchGroupViewModel';
 import { isAuthenticated, showMessage } from '../matchGroups/AccountChecks';
 import { MATCHDAYS, MATCHGROUPS, slidesAround } from '../matchGroups/MatchGroupRules';
-import { readList, write } from '../matchGroups/Observed';
+import { read, readList, write } from '../matchGroups/Observed';
 
 /** The matches of one group, swiped from group to group, or of one day. */
 export class MatchesViewModel extends SwipeViewModel(BaseMatchGroupViewModel) {
@@ -18,11 +18,16 @@ export class MatchesViewModel extends SwipeViewModel(BaseMatchGroupViewModel) {
     this.View.on(PageEvents.Loaded, (data) => {
       this.showData(data);
     });
-    // Only the selection draws slides: groups of a later load start undrawn until the next swipe.
+    // The selection draws its slides, and draws them again when a later load (a refresh) brings new group
+    // records or clears their marks: entering the same group again must not find a blank slide.
     effect(() => {
       const index = this.SelectedIndex.value;
+      const groups = this.groups();
+      const around = slidesAround(index, groups.length).map((position) => groups[position]);
+      const undrawn = around.filter((group) => group !== undefined && read(group.IsRendered) !== true);
+      if (undrawn.length === 0) return;
       untracked(() => {
-        this.drawAround(index);
+        for (const group of undrawn) if (group) write(group, 'IsRendered', true);
       });
     });
     this.init();
@@ -46,14 +51,6 @@ export class MatchesViewModel extends SwipeViewModel(BaseMatchGroupViewModel) {
     } else if (typeof data === 'string') {
       this.GroupingMode.value = MATCHDAYS;
       this.SelectedDate.value = data;
-    }
-  }
-
-  private drawAround(index: number | undefined): void {
-    const groups = this.groups();
-    for (const position of slidesAround(index, groups.length)) {
-      const group = groups[position];
-      if (group) write(group, 'IsRendered', true);
     }
   }
 

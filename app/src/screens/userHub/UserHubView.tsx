@@ -24,7 +24,7 @@ export function UserHubView({ vm }: { vm: UserHubViewModel }) {
           }}
         >
           <Coins aria-hidden="true" size={28} />
-          <span data-id="Zubaren">{vm.ZubarenText.value}</span>
+          <span data-id="Zubaren">{vm.ZubarenText.value}</span> <Loc k="CurrencyName" class="currency" />
         </button>
         <button
           type="button"
