@@ -18,7 +18,7 @@ export class MatchDetailsPage {
     this.teams = this.container.locator('.details-teams .team-name');
     this.score = this.container.locator('.details-score');
     this.stadium = this.container.locator('.stadium-facts dd');
-    this.tendency = this.container.locator('.tendency-figures > span');
+    this.tendency = this.container.locator('.tendency-figures .tendency-value');
     this.home = this.container.locator('input[name="BetGoalsHome"]');
     this.visitor = this.container.locator('input[name="BetGoalsVisitor"]');
     this.save = this.container.locator('button[data-command="placeBet"]');

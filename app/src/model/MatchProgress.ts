@@ -51,6 +51,7 @@ export function runningMinute(
   const played = Math.floor((now - kickOff) / MINUTE) + 1;
   const breaks = events.filter((e) => eventKindName(e.kind) === PAUSE_KIND);
   const last = events.at(-1);
+  // Counted in minutes of play as `played` counts them: the first minute after kick-off is 1.
   const secondHalfFrom = 45 + 2 + BREAK_MINUTES + 1;
   const extraTimeFrom = secondHalfFrom + 45 + 3 + 5;
   if (last && eventKindName(last.kind) === PAUSE_KIND) {
@@ -61,8 +62,8 @@ export function runningMinute(
     breaks.length === 0
       ? Math.min(played, 45)
       : breaks.length === 1 && (breaks[0]?.minute ?? 45) <= 45
-        ? Math.min(Math.max(played - secondHalfFrom + 46, 46), 90)
-        : Math.min(Math.max(played - extraTimeFrom + 91, 91), 120);
+        ? Math.min(Math.max(played - secondHalfFrom + 45, 46), 90)
+        : Math.min(Math.max(played - extraTimeFrom + 90, 91), 120);
   const byEvents = Math.max(0, ...events.map((e) => e.minute ?? 0));
   return { halfTime: false, minute: Math.max(byClock, byEvents) };
 }

@@ -128,6 +128,12 @@ export interface AppLifecycle {
   onPause(handler: () => void): Detach;
   /** The app comes back to the foreground. */
   onResume(handler: () => void): Detach;
+  /** Whether the device believes it has a network connection now (a request may still fail). */
+  isOnline(): boolean;
+  /** The device lost its network connection. */
+  onOffline(handler: () => void): Detach;
+  /** The device has a network connection again. */
+  onOnline(handler: () => void): Detach;
   /**
    * The device's back key. While at least one handler is attached the platform does not act on the key
    * itself; the most recently attached handler receives it.

@@ -7,8 +7,12 @@ import { localize } from '../core/Localization';
 import { getPlatform } from '../core/Runtime';
 import { BaseViewModel } from '../framework/BaseViewModel';
 import { getNavigation } from '../framework/Globals';
-import type { PageContainer } from '../framework/PageContainer';
+import { PageEvents, type PageContainer } from '../framework/PageContainer';
+import { LiveReload, type LiveWatch } from '../core/LiveReload';
+import { kickOffInstant } from '../model/Derivations';
+import { loadMatchEvents } from './matchGroups/MatchEventsLoad';
 import type { PlatformError } from '../platform/types';
+import { matchPhase, runningMinute } from '../model/MatchProgress';
 import { hasStarted, MATCHDAYS } from './matchGroups/MatchGroupRules';
 import { MatchGroupSelection } from './matchGroups/MatchGroupSelection';
 import { undecidedSideText, type SideName } from './matchGroups/UndecidedSide';
@@ -81,6 +85,77 @@ export function isUndecided(match: MatchRecord): boolean {
   return shown(match.HomeId) === '' || shown(match.VisitorId) === '';
 }
 
+/** What a running match shows beside its teams: the score so far and the minute of play (or "HT"). */
+export interface LiveView {
+  readonly goalsHome: string;
+  readonly goalsVisitor: string;
+  readonly minute: string;
+}
+
+function goalCount(value: unknown): number | undefined {
+  const goals = read(value);
+  return typeof goals === 'number' ? goals : undefined;
+}
+
+/**
+ * The live state of a match at `now`, or undefined unless it is running. The score is the one the latest
+ * event carries (a running match has no result yet), else an entered result, else 0:0.
+ */
+export function liveOf(match: MatchRecord, now: number): LiveView | undefined {
+  const events = readList(match.Events);
+  const progress = events.map((e) => {
+    const minute = read(e.Minute);
+    return { kind: shown(e.Kind), minute: typeof minute === 'number' ? minute : null };
+  });
+  if (matchPhase(read(match.StartTime), progress, now) !== 'running') return undefined;
+  const scored = [...events]
+    .reverse()
+    .find((e) => goalCount(e.GoalsHome) !== undefined && goalCount(e.GoalsVisitor) !== undefined);
+  const home = scored ? goalCount(scored.GoalsHome) : goalCount(match.GoalsHome);
+  const visitor = scored ? goalCount(scored.GoalsVisitor) : goalCount(match.GoalsVisitor);
+  const minute = runningMinute(read(match.StartTime), progress, now);
+  return {
+    goalsHome: String(home ?? 0),
+    goalsVisitor: String(visitor ?? 0),
+    minute: minute.halfTime ? localize('HalfTime') : `${String(minute.minute)}'`,
+  };
+}
+
+export const TENDENCY_SIDES = ['home', 'draw', 'visitor'] as const;
+
+/**
+ * The widths of the tendency bar's three parts, in percent of the bar, from the match's own shares; none
+ * while nobody has predicted the match, which draws an empty bar instead of an even split.
+ */
+export function tendencyShares(
+  match: MatchRecord,
+): Readonly<Record<(typeof TENDENCY_SIDES)[number], number>> | undefined {
+  const total = read(match.TotalBets);
+  if (typeof total !== 'number' || total <= 0) return undefined;
+  const share = (field: unknown) => {
+    const value = read(field);
+    return typeof value === 'number' && Number.isFinite(value) ? Math.min(100, Math.max(0, value)) : 0;
+  };
+  return {
+    home: share(match.BetsHomePercentage),
+    draw: share(match.BetsDrawPercentage),
+    visitor: share(match.BetsVisitorPercentage),
+  };
+}
+
+/** What the live beat needs to know of the matches a page shows. */
+export function watchOf(matches: readonly MatchRecord[], now: number): LiveWatch {
+  let nextKickOff: number | undefined;
+  let running = false;
+  for (const match of matches) {
+    if (liveOf(match, now)) running = true;
+    const kickOff = kickOffInstant(read(match.StartTime));
+    if (kickOff !== null && kickOff > now && (nextKickOff === undefined || kickOff < nextKickOff))
+      nextKickOff = kickOff;
+  }
+  return { running, nextKickOff };
+}
+
 /** Whether a match has kicked off by the platform clock; asked afresh, since time passes unobserved. */
 export function matchHasStarted(match: MatchRecord): boolean {
   return hasStarted(read(match.StartTime), getPlatform().clock.now());
@@ -111,6 +186,8 @@ export class BaseMatchGroupViewModel extends BaseViewModel {
   /** Whether the page browses by day rather than by match group. */
   readonly IsByDay: ReadonlySignal<boolean>;
   readonly TrikotsBgrdImage: Signal<string | undefined> = signal(undefined);
+  /** The moment the live states are drawn for; moved on by each live reload. */
+  readonly Now: Signal<number> = signal(getPlatform().clock.now());
 
   constructor(pageName: string, container: PageContainer) {
     super(pageName, container);
@@ -158,6 +235,40 @@ export class BaseMatchGroupViewModel extends BaseViewModel {
     return matchHasStarted(match);
   }
 
+  /** The live state of a match as the page draws it now. */
+  live(match: MatchRecord): LiveView | undefined {
+    return liveOf(match, this.Now.value);
+  }
+
+  /**
+   * While the page is shown, reloads every `shownMatches()` match that is running, and runs `also` (the
+   * ticker) with them, on the live beat; a kick-off within the hour starts the beat when it comes.
+   */
+  protected followLiveMatches(shownMatches: () => readonly MatchRecord[], also?: () => void): LiveReload {
+    const platform = getPlatform();
+    const running = () => shownMatches().filter((m) => liveOf(m, platform.clock.now()) !== undefined);
+    const reload = new LiveReload(
+      platform,
+      () => {
+        this.Now.value = platform.clock.now();
+        also?.();
+        for (const match of running()) loadMatchEvents(match, undefined);
+      },
+      () => watchOf(shownMatches(), platform.clock.now()),
+    );
+    this.View.on(PageEvents.Loaded, () => {
+      // After the showing's own step (1 ms), which picks the group or day shown.
+      platform.scheduler.delay(1, () => {
+        this.Now.value = platform.clock.now();
+        reload.start();
+      });
+    });
+    this.View.on(PageEvents.Unloaded, () => {
+      reload.stop();
+    });
+    return reload;
+  }
+
   stadiumById(id: unknown): StadiumRecord | undefined {
     return this.getStadium(read(id)) as StadiumRecord | undefined;
   }
@@ -177,5 +288,5 @@ export class BaseMatchGroupViewModel extends BaseViewModel {
 /** What a list of match blocks asks of its page's view model. */
 export type MatchListViewModel = Pick<
   BaseMatchGroupViewModel,
-  'teamById' | 'getTeamName' | 'TrikotsBgrdImage' | 'showMatchDetails'
+  'teamById' | 'getTeamName' | 'TrikotsBgrdImage' | 'showMatchDetails' | 'live'
 >;

@@ -3,7 +3,10 @@ import { localize } from '../../src/core/Localization';
 import { MatchDetailsViewModel, ENDED_KIND } from '../../src/screens/matchDetails/MatchDetailsViewModel';
 import { MatchesViewModel } from '../../src/screens/matches/MatchesViewModel';
 import { MatchesTodayViewModel } from '../../src/screens/matchesToday/MatchesTodayViewModel';
-import { read, readList } from '../../src/screens/matchGroups/Observed';
+import { read, readList, type MatchRecord } from '../../src/screens/matchGroups/Observed';
+import { tendencyShares } from '../../src/screens/BaseMatchGroupViewModel';
+import { toObservable } from '../../src/model/RecordRules';
+import { MatchModel } from '../../src/model/SportsModel';
 import { startFixtureRun } from './fixtureRun';
 import { groupDocument, matchDocument } from './sportsFixture';
 
@@ -37,8 +40,8 @@ function details(start: string, extra: Record<string, unknown> = {}) {
   });
   const show = (data: unknown = { MatchId: 'm1', Predecessor: 'matches' }) => {
     run.navigation.navigate('matchDetails', data);
-    run.platform.scheduler.advance(1);
-    run.platform.scheduler.runAll();
+    // Short of the live beat, which would otherwise keep a running match reloading.
+    run.platform.scheduler.advance(5);
   };
   const eventRequests = () => run.platform.http.requestsTo('Api/Sports/LoadMatchEventsModel').length;
   return { run, vm, show, eventRequests };
@@ -173,5 +176,21 @@ describe('the single prediction', () => {
     ]);
     expect(run.application.User.Profile.Zubaren.value).toBe(40);
     expect(run.pageShown()).toBe('matches');
+  });
+});
+
+describe('the tendency bar', () => {
+  it.each<[string, Record<string, number | null>, ReturnType<typeof tendencyShares>]>([
+    [
+      '3 home, 1 draw, 0 away',
+      { TotalBets: 4, BetsHome: 3, BetsVisitor: 0 },
+      { home: 75, draw: 25, visitor: 0 },
+    ],
+    ['all away', { TotalBets: 2, BetsHome: 0, BetsVisitor: 2 }, { home: 0, draw: 0, visitor: 100 }],
+    ['nobody predicted', { TotalBets: 0, BetsHome: 0, BetsVisitor: 0 }, undefined],
+    ['no figures at all', { TotalBets: null, BetsHome: null, BetsVisitor: null }, undefined],
+  ])('%s', (_name, figures, shares) => {
+    const match = toObservable(new MatchModel({ Id: 'm1', ...figures })) as unknown as MatchRecord;
+    expect(tendencyShares(match)).toEqual(shares);
   });
 });

@@ -6,6 +6,9 @@ export class MemoryLifecycle implements AppLifecycle {
   private readonly readyHandlers = new Set<() => void>();
   private readonly pauseHandlers = new Set<() => void>();
   private readonly resumeHandlers = new Set<() => void>();
+  private readonly offlineHandlers = new Set<() => void>();
+  private readonly onlineHandlers = new Set<() => void>();
+  private online = true;
   private backHandlers: (() => void)[] = [];
 
   constructor(private readonly scheduler: Scheduler) {}
@@ -21,6 +24,18 @@ export class MemoryLifecycle implements AppLifecycle {
 
   onResume(handler: () => void): Detach {
     return attach(this.resumeHandlers, handler);
+  }
+
+  isOnline(): boolean {
+    return this.online;
+  }
+
+  onOffline(handler: () => void): Detach {
+    return attach(this.offlineHandlers, handler);
+  }
+
+  onOnline(handler: () => void): Detach {
+    return attach(this.onlineHandlers, handler);
   }
 
   onBackKey(handler: () => void): Detach {
@@ -50,6 +65,13 @@ export class MemoryLifecycle implements AppLifecycle {
 
   fireResume(): void {
     this.fire(this.resumeHandlers);
+  }
+
+  /** The connection goes (false) or comes back (true); `isOnline` answers the new state at once. */
+  setOnline(online: boolean): void {
+    if (online === this.online) return;
+    this.online = online;
+    this.fire(online ? this.onlineHandlers : this.offlineHandlers);
   }
 
   /** Queues a press of the back key. Returns false when no handler is attached (the platform's own action). */

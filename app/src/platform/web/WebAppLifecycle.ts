@@ -16,6 +16,8 @@ export class WebAppLifecycle implements AppLifecycle {
   private readonly readyHandlers = new Set<() => void>();
   private readonly pauseHandlers = new Set<() => void>();
   private readonly resumeHandlers = new Set<() => void>();
+  private readonly offlineHandlers = new Set<() => void>();
+  private readonly onlineHandlers = new Set<() => void>();
   private backHandlers: (() => void)[] = [];
 
   constructor(
@@ -31,6 +33,12 @@ export class WebAppLifecycle implements AppLifecycle {
       // Escape in an open message closes the message, nothing else.
       if (owner.querySelector('dialog[open]')) return;
       if (this.pressBack()) event.preventDefault();
+    });
+    view.addEventListener('offline', () => {
+      this.fire(this.offlineHandlers);
+    });
+    view.addEventListener('online', () => {
+      this.fire(this.onlineHandlers);
     });
     owner.addEventListener('visibilitychange', () => {
       this.fire(owner.visibilityState === 'hidden' ? this.pauseHandlers : this.resumeHandlers);
@@ -58,6 +66,18 @@ export class WebAppLifecycle implements AppLifecycle {
 
   onResume(handler: () => void): Detach {
     return attach(this.resumeHandlers, handler);
+  }
+
+  isOnline(): boolean {
+    return this.view.navigator.onLine;
+  }
+
+  onOffline(handler: () => void): Detach {
+    return attach(this.offlineHandlers, handler);
+  }
+
+  onOnline(handler: () => void): Detach {
+    return attach(this.onlineHandlers, handler);
   }
 
   onBackKey(handler: () => void): Detach {

@@ -39,6 +39,7 @@ function BetBlock({ vm, match }: { vm: EditBetsViewModel; match: MatchRecord }) 
           visitorName={visitorName}
           homeUndecided={names.home.undecided}
           visitorUndecided={names.visitor.undecided}
+          live={vm.live(match)}
           picture={picture}
           scoreClass="result"
         />

@@ -8,7 +8,7 @@ import { GoalInput, GoalMessage } from '../editBets/GoalInput';
 import { betOf, read, readList, shown, type MatchRecord } from '../matchGroups/Observed';
 import { TeamsAndScore } from '../matches/TeamsAndScore';
 import { EventRowView } from './EventRowView';
-import { isUndecided, sideNames } from '../BaseMatchGroupViewModel';
+import { isUndecided, sideNames, tendencyShares, TENDENCY_SIDES } from '../BaseMatchGroupViewModel';
 import type { MatchDetailsViewModel } from './MatchDetailsViewModel';
 import '../matches/fixtures.css';
 import '../editBets/editBets.css';
@@ -20,6 +20,45 @@ const MIN_EVENTS_BOX_HEIGHT = 160;
 
 function percentage(value: unknown): string {
   return `${formatNumber(read(value), 'n')}%`;
+}
+
+/** The crowd's tendency: home win, draw and away win as parts of one bar, each as wide as its share. */
+function TendencyBar({ match }: { match: MatchRecord }) {
+  const shares = tendencyShares(match);
+  return (
+    <section class="tendency">
+      {shares ? (
+        <div class="tendency-bar" aria-hidden="true">
+          {TENDENCY_SIDES.map((side) => (
+            <span
+              key={side}
+              class={`tendency-part tendency-part-${side}`}
+              data-share={side}
+              style={{ width: `${String(shares[side])}%` }}
+            />
+          ))}
+        </div>
+      ) : (
+        <div class="tendency-bar tendency-empty">
+          <Loc k="NoPredictionsYet" />
+        </div>
+      )}
+      <div class="tendency-figures">
+        <span class="tendency-home">
+          <Loc k="TendencyHome" class="tendency-label" />{' '}
+          <span class="tendency-value">{percentage(match.BetsHomePercentage)}</span>
+        </span>
+        <span class="tendency-draw">
+          <Loc k="TendencyDraw" class="tendency-label" />{' '}
+          <span class="tendency-value">{percentage(match.BetsDrawPercentage)}</span>
+        </span>
+        <span class="tendency-visitor">
+          <Loc k="TendencyVisitor" class="tendency-label" />{' '}
+          <span class="tendency-value">{percentage(match.BetsVisitorPercentage)}</span>
+        </span>
+      </div>
+    </section>
+  );
 }
 
 function Details({ vm, match }: { vm: MatchDetailsViewModel; match: MatchRecord }) {
@@ -47,6 +86,7 @@ function Details({ vm, match }: { vm: MatchDetailsViewModel; match: MatchRecord 
           visitorName={visitorName}
           homeUndecided={names.home.undecided}
           visitorUndecided={names.visitor.undecided}
+          live={vm.live(match)}
           picture={picture}
           scoreClass="details-score"
         />
@@ -77,14 +117,7 @@ function Details({ vm, match }: { vm: MatchDetailsViewModel; match: MatchRecord 
           </span>
         </section>
       ) : null}
-      <section class="tendency">
-        <div class={`tendency-bar ${shown(match.BetTendencyBackground)}`} aria-hidden="true" />
-        <div class="tendency-figures">
-          <span class="tendency-home">{percentage(match.BetsHomePercentage)}</span>
-          <span class="tendency-draw">{percentage(match.BetsDrawPercentage)}</span>
-          <span class="tendency-visitor">{percentage(match.BetsVisitorPercentage)}</span>
-        </div>
-      </section>
+      <TendencyBar match={match} />
       <section class="prediction">
         <div class="prediction-row">
           <span class="match-bet">

@@ -2,14 +2,21 @@ import { computed, signal, type ReadonlySignal, type Signal } from '@preact/sign
 import { goalAlarm, isPinAvailable, matchNavigationData, pinMatch } from '../../core/Alerts';
 import { writeLog } from '../../core/AppLog';
 import { Constants } from '../../core/Constants';
-import { HttpUtility } from '../../core/HttpUtility';
 import { getPathFromLocalFile } from '../../core/Artwork';
 import { getApplication, getPlatform } from '../../core/Runtime';
-import { callAction } from '../../core/ActionCall';
 import { BaseViewModel } from '../../framework/BaseViewModel';
 import { getNavigation } from '../../framework/Globals';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
-import { errorJson, matchHasStarted, teamNameIn } from '../BaseMatchGroupViewModel';
+import { LiveReload } from '../../core/LiveReload';
+import {
+  errorJson,
+  liveOf,
+  matchHasStarted,
+  teamNameIn,
+  watchOf,
+  type LiveView,
+} from '../BaseMatchGroupViewModel';
+import { loadMatchEvents } from '../matchGroups/MatchEventsLoad';
 import { isAuthenticated, showMessage } from '../matchGroups/AccountChecks';
 import {
   betOf,
@@ -51,6 +58,8 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
   /** Counts the showings, so that the view measures the events box after each. */
   readonly Showings: Signal<number> = signal(0);
   readonly SelectedMatch: ReadonlySignal<MatchRecord | undefined>;
+  /** The moment the live state is drawn for; moved on by each live reload. */
+  readonly Now: Signal<number> = signal(getPlatform().clock.now());
   private readonly found: ReadonlySignal<Found | undefined>;
   private predecessor: unknown = undefined;
   private remembered: { home: unknown; visitor: unknown } | undefined;
@@ -73,9 +82,41 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
         this.Showings.value++;
       });
     });
+    this.followLiveMatch();
     this.init();
     this.lookUp(Constants.StorageConstants.TRIKOTS_IMAGE_KEY, this.TrikotsBgrdImage);
     this.lookUp(Constants.StorageConstants.STADIUMS_IMAGE_KEY, this.StadiumsBgrdImage);
+  }
+
+  /** While a running match is shown, its events and score reload on the live beat. */
+  private followLiveMatch(): void {
+    const platform = getPlatform();
+    const running = () => {
+      const match = this.SelectedMatch.peek();
+      return match && liveOf(match, platform.clock.now()) ? match : undefined;
+    };
+    const reload = new LiveReload(
+      platform,
+      () => {
+        this.Now.value = platform.clock.now();
+        const match = running();
+        if (match) loadMatchEvents(match, undefined);
+      },
+      () => {
+        const match = this.SelectedMatch.peek();
+        return watchOf(match ? [match] : [], platform.clock.now());
+      },
+    );
+    this.View.on(PageEvents.Loaded, () => {
+      // After the showing's own step (1 ms), which picks the match.
+      platform.scheduler.delay(1, () => {
+        this.Now.value = platform.clock.now();
+        reload.start();
+      });
+    });
+    this.View.on(PageEvents.Unloaded, () => {
+      reload.stop();
+    });
   }
 
   private lookUp(key: string, picture: Signal<string | undefined>): void {
@@ -134,32 +175,15 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
     if (!ended && this.hasStarted(match)) this.loadMatchEvents();
   }
 
-  /** Reloads the events of the match shown into its record. */
+  /** Reloads the events of the match shown into its record, as the user asked for it. */
   loadMatchEvents(): void {
     const match = this.SelectedMatch.value;
-    if (!match) return;
-    const application = getApplication();
-    const rules = application.MappingRules;
-    const id = read(match.Id);
-    callAction(
-      'LoadMatchEventsModel',
-      // A record read from an old store may hold its id as a number; the query carries its text either way.
-      { matchId: typeof id === 'string' || typeof id === 'number' ? String(id) : '' },
-      {
-        busy: this,
-        // The request carries no claims, so a bet in the answer is nobody's: the user's own stays.
-        into: { record: match, mapping: { ...rules, ignore: [...(rules.ignore ?? []), 'Bet'] } },
-        loaded: (body, carrier) => {
-          if (carrier.status === HttpUtility.HTTP_OK && typeof body === 'object' && body !== null) {
-            const events = (body as { Events?: unknown }).Events;
-            if (Array.isArray(events) && events.length > 0) application.saveModelsToStorage();
-            else writeLog('No matchevents for match loaded.');
-          } else {
-            application.handleErrorResponse(carrier.status);
-          }
-        },
-      },
-    );
+    if (match) loadMatchEvents(match, this);
+  }
+
+  /** The live state of the match shown, as the page draws it now. */
+  live(match: MatchRecord): LiveView | undefined {
+    return liveOf(match, this.Now.value);
   }
 
   override executeCommand(command: string): void {

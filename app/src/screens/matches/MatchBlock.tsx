@@ -40,6 +40,7 @@ export function MatchBlock({ vm, match }: { vm: MatchListViewModel; match: Match
             visitorName={names.visitor.text}
             homeUndecided={names.home.undecided}
             visitorUndecided={names.visitor.undecided}
+            live={vm.live(match)}
             picture={picture}
             scoreClass="result"
           />

@@ -32,6 +32,7 @@ export class MatchesViewModel extends SwipeViewModel(BaseMatchGroupViewModel) {
     });
     this.init();
     this.getTrikotPath();
+    this.followLiveMatches(() => readList(this.CurrentGroup.value?.Matches));
   }
 
   private showData(data: unknown): void {

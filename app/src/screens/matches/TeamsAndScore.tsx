@@ -1,4 +1,6 @@
 import '@preact/signals';
+import { Loc } from '../../framework/Loc';
+import type { LiveView } from '../BaseMatchGroupViewModel';
 import { shown, type MatchRecord, type TeamRecord } from '../matchGroups/Observed';
 import { Jersey } from './Jersey';
 
@@ -12,6 +14,8 @@ export function TeamsAndScore(props: {
   /** A side not decided yet: its name is its placeholder's words. */
   readonly homeUndecided?: boolean;
   readonly visitorUndecided?: boolean;
+  /** A running match: its score so far, the minute and the LIVE badge instead of the result. */
+  readonly live?: LiveView | undefined;
   readonly picture: string | undefined;
   readonly scoreClass: string;
 }) {
@@ -24,9 +28,23 @@ export function TeamsAndScore(props: {
           {props.homeName}
         </span>
       </span>
-      <span class={props.scoreClass}>
-        {shown(match.GoalsHome)}:{shown(match.GoalsVisitor)}
-      </span>
+      {props.live ? (
+        <span class={`${props.scoreClass} live-score`}>
+          <span class="live-goals">
+            {props.live.goalsHome}:{props.live.goalsVisitor}
+          </span>
+          <span class="live-state">
+            <span class="live-badge" data-live="">
+              <Loc k="LiveBadge" />
+            </span>
+            <span class="live-minute">{props.live.minute}</span>
+          </span>
+        </span>
+      ) : (
+        <span class={props.scoreClass}>
+          {shown(match.GoalsHome)}:{shown(match.GoalsVisitor)}
+        </span>
+      )}
       <span class="team team-visitor">
         <span class="team-name" data-undecided={props.visitorUndecided === true ? '' : undefined}>
           {props.visitorName}

@@ -11,6 +11,7 @@ import { PageEvents, type PageContainer } from '../../framework/PageContainer';
 import { toolbarEntry, type ToolbarEntry } from '../../framework/Sitemap';
 import { BaseMatchGroupViewModel } from '../BaseMatchGroupViewModel';
 import { MATCHDAYS } from '../matchGroups/MatchGroupRules';
+import { readList } from '../matchGroups/Observed';
 import { WithMatchEvents } from '../ViewModelExtensions';
 
 export const LIVETICKER_INDEX = 0;
@@ -65,6 +66,12 @@ export class MatchesTodayViewModel extends WithMatchEvents(SwipeViewModel(BaseMa
     });
     this.init();
     this.getTrikotPath();
+    this.followLiveMatches(
+      () => readList(this.CurrentGroup.value?.Matches),
+      () => {
+        this.loadLatestEvents(false);
+      },
+    );
   }
 
   /** Puts the Refresh entry behind Back or takes it away, in the site map's own list. */
@@ -78,13 +85,14 @@ export class MatchesTodayViewModel extends WithMatchEvents(SwipeViewModel(BaseMa
     else entry.Toolbar = toolbar;
   }
 
-  loadLatestEvents(): void {
+  /** `byUser`: asked for (busy indicator, failures reported); else a live reload that only logs a failure. */
+  loadLatestEvents(byUser = true): void {
     const application = getApplication();
     callAction(
       'LoadLatestMatchEvents',
       { applicationId: application.Configuration.ApplicationId.value },
       {
-        busy: this,
+        busy: byUser ? this : undefined,
         loaded: (data, carrier) => {
           if (carrier.status === HttpUtility.HTTP_OK && typeof data === 'object' && data !== null) {
             const events = (data as { Events?: unknown }).Events;
@@ -94,7 +102,8 @@ export class MatchesTodayViewModel extends WithMatchEvents(SwipeViewModel(BaseMa
               );
             }
           } else if (carrier.status !== HttpUtility.HTTP_OK) {
-            application.handleErrorResponse(carrier.status);
+            if (byUser) application.handleErrorResponse(carrier.status);
+            else writeLog(`Live reload of the latest events failed: ${carrier.status}`);
           }
         },
       },

@@ -1,0 +1,38 @@
+import { writeLog } from '../../core/AppLog';
+import { HttpUtility } from '../../core/HttpUtility';
+import { getApplication } from '../../core/Runtime';
+import { callAction } from '../../core/ActionCall';
+import type { BusyIndicatorOwner } from '../../core/ServiceRequest';
+import { read, type MatchRecord } from './Observed';
+
+/**
+ * Reloads one match's events and score into its own record. `page` runs its busy indicator and has a
+ * failure reported like any request the user asked for; a live reload passes none and only logs, since
+ * nobody tapped anything and the next beat tries again.
+ */
+export function loadMatchEvents(match: MatchRecord, page: BusyIndicatorOwner | undefined): void {
+  const application = getApplication();
+  const rules = application.MappingRules;
+  const id = read(match.Id);
+  callAction(
+    'LoadMatchEventsModel',
+    // A record read from an old store may hold its id as a number; the query carries its text either way.
+    { matchId: typeof id === 'string' || typeof id === 'number' ? String(id) : '' },
+    {
+      busy: page,
+      // The request carries no claims, so a bet in the answer is nobody's: the user's own stays.
+      into: { record: match, mapping: { ...rules, ignore: [...(rules.ignore ?? []), 'Bet'] } },
+      loaded: (body, carrier) => {
+        if (carrier.status === HttpUtility.HTTP_OK && typeof body === 'object' && body !== null) {
+          const events = (body as { Events?: unknown }).Events;
+          if (Array.isArray(events) && events.length > 0) application.saveModelsToStorage();
+          else writeLog('No matchevents for match loaded.');
+        } else if (page) {
+          application.handleErrorResponse(carrier.status);
+        } else {
+          writeLog(`Live reload of match ${String(read(match.Id))} failed: ${carrier.status}`);
+        }
+      },
+    },
+  );
+}
