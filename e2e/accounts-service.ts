@@ -5,6 +5,7 @@ import { buildApp } from '../server/src/app';
 import { seedSmallTournament } from '../server/src/game/seedTournament';
 import { DEFAULT_SETTINGS } from '../server/src/settings';
 import { createStore, openDatabase } from '../server/src/store';
+import { E2E_ADMIN_TOKEN } from './adminToken';
 
 const { port, app: appDir } = parseArgs({
   options: { port: { type: 'string' }, app: { type: 'string' } },
@@ -23,6 +24,7 @@ const app = await buildApp({
     ...DEFAULT_SETTINGS,
     // Every test registers from the same address; the limits of a public service would stop the suite.
     rateLimit: { ...DEFAULT_SETTINGS.rateLimit, perClient: 100000, perAccount: 100000 },
+    adminToken: E2E_ADMIN_TOKEN,
   },
 });
 app.post('/__test/advance-clock', (request) => {

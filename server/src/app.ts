@@ -18,6 +18,7 @@ import { loadModelFastPath } from './http/loadModelFastPath';
 import { contentTag, holdsVersion } from './http/revalidation';
 import { cacheControlOf } from './http/staticCaching';
 import { adminRoutes } from './routes/admin';
+import { adminPageRoutes } from './routes/adminPage';
 import { devOutboxRoutes } from './routes/devOutbox';
 import { notificationRoutes } from './routes/notification';
 import type { GameServices } from './routes/services';
@@ -42,6 +43,8 @@ export interface AppOptions {
   fastLoadModel?: boolean;
   /** Handed to the content plugin, which keeps its files beneath it. */
   dataDir?: string;
+  /** The compiled service: serve what the build wrote, bundle nothing at run time. */
+  production?: boolean;
 }
 
 const CONTENT_MODULE = new URL('./content/index.ts', import.meta.url);
@@ -153,6 +156,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(userRoutes, services);
   await app.register(notificationRoutes, services);
   await app.register(adminRoutes, services);
+  await app.register(adminPageRoutes, { prebuilt: options.production === true });
   if (mailer instanceof DevOutbox) await app.register(devOutboxRoutes, { outbox: mailer });
 
   const content = (options.content ?? true) ? await loadContentPlugin() : undefined;

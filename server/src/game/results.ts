@@ -84,3 +84,11 @@ export function addEvent(store: Store, matchId: number, e: LiveEventInput, now: 
     });
   });
 }
+
+/** Takes back an event entered by mistake; the match's result stays as it is. */
+export function removeEvent(store: Store, eventId: number): void {
+  store.transaction(() => {
+    if (!store.events.event(eventId)) throw new GameError(`there is no event ${eventId}`);
+    store.events.remove(eventId);
+  });
+}

@@ -92,6 +92,18 @@ export const AdminHeaders = Type.Object({
   'x-admin-token': Type.Optional(Type.String({ maxLength: 500 })),
 });
 
+const TournamentRef = Type.Object({ tournamentKey: Type.Optional(Type.String({ maxLength: 200 })) });
+export const AdminTournamentQuery = TournamentRef;
+export const AdminActivateSchema = Type.Object({
+  tournamentKey: Type.String({ minLength: 1, maxLength: 200 }),
+});
+export const AdminRemoveEventSchema = Type.Object({ eventId: Type.Integer({ minimum: 1 }) });
+export const AdminBalanceSchema = Type.Object({
+  userId: Type.Integer({ minimum: 1 }),
+  amount: Type.Integer({ minimum: -1_000_000_000, maximum: 1_000_000_000 }),
+  reason: Type.String({ maxLength: 500 }),
+});
+
 const MatchRef = {
   matchId: Type.Optional(Type.String({ maxLength: 30 })),
   matchKey: Type.Optional(Type.String({ maxLength: 200 })),

@@ -36,6 +36,10 @@ export interface TotalsRow {
 export class TournamentRepository {
   constructor(private readonly db: Db) {}
 
+  all(): TournamentRow[] {
+    return this.db.prepare<[], TournamentRow>('SELECT * FROM tournaments ORDER BY id').all();
+  }
+
   active(): TournamentRow | undefined {
     return this.db
       .prepare<[], TournamentRow>('SELECT * FROM tournaments WHERE active = 1 ORDER BY id DESC LIMIT 1')
@@ -302,6 +306,14 @@ export class EventRepository {
         'DELETE FROM match_events WHERE match_id = ? AND key IS NOT NULL AND id NOT IN (SELECT value FROM json_each(?))',
       )
       .run(matchId, JSON.stringify(keep));
+  }
+
+  event(eventId: number): EventRow | undefined {
+    return this.db.prepare<[number], EventRow>('SELECT * FROM match_events WHERE id = ?').get(eventId);
+  }
+
+  remove(eventId: number): void {
+    this.db.prepare('DELETE FROM match_events WHERE id = ?').run(eventId);
   }
 
   /** The highest event id so far, 0 without any event. */

@@ -42,6 +42,16 @@ export interface NewUser {
   createdAt: number;
 }
 
+export interface PlayerRow {
+  id: number;
+  tag: string;
+  email: string;
+  country: string;
+  balance: number;
+  score_sum: number;
+  bets: number;
+}
+
 export interface RankedUser {
   tag: string;
   country: string;
@@ -178,6 +188,22 @@ export class UserRepository {
     this.db
       .prepare('INSERT INTO ledger (user_id, amount, reason, created_at) VALUES (?, ?, ?, ?)')
       .run(userId, amount, reason, at);
+  }
+
+  /** Every confirmed player with balance, points and number of bets in this tournament, best first. */
+  players(tournamentId: number): PlayerRow[] {
+    return this.db
+      .prepare<[number], PlayerRow>(
+        `SELECT u.id, u.tag, u.email, u.country, u.balance, COALESCE(SUM(b.score), 0) AS score_sum,
+                COUNT(b.id) AS bets
+         FROM users u
+         LEFT JOIN bets b ON b.user_id = u.id
+           AND b.match_id IN (SELECT id FROM matches WHERE tournament_id = ?)
+         WHERE u.confirmed_at IS NOT NULL
+         GROUP BY u.id
+         ORDER BY score_sum DESC, u.confirmed_at, u.id`,
+      )
+      .all(tournamentId);
   }
 
   /** Every confirmed player with the sum of the points of the bets on this tournament's matches. */
