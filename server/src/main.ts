@@ -10,7 +10,14 @@ import { loadPushKeys, PushKeyError } from './game/pushKeys';
 import { seedSmallTournament } from './game/seedTournament';
 import { readSettings, SettingsError } from './settings';
 import { describeListenFailure, describeStartFailure } from './cli/startFailure';
-import { createStore, DatabaseFileError, openDatabaseFile, type Store, widelyReadable } from './store';
+import {
+  createStore,
+  DatabaseFileError,
+  openDatabaseFile,
+  restoreDatabase,
+  type Store,
+  widelyReadable,
+} from './store';
 import { DEMO_ID, DemoError, seedDemo } from './tournament/demo';
 
 const USAGE = `Usage: npm start -- [options]
@@ -23,6 +30,8 @@ Options:
   --data <dir>    data directory holding the database (default ./data)
   --app <dir>     the built app to serve (default ./dist/app)
   --build         build the app first when its sources changed
+  --restore <file> start from a backup made with "npm run backup -- <file>": the database in the data
+                  directory is kept beside it as game.sqlite.before-restore-<time>
   --seed <kind>   tournament for a database this start creates: demo (default), small, none
   --demo-day <n>  which match day of the demo is today (default: a busy day mid-tournament); on a
                   database that holds the demo already, moves the demo to that day again (accounts
@@ -96,6 +105,7 @@ async function main(): Promise<number> {
         app: { type: 'string' },
         build: { type: 'boolean' },
         seed: { type: 'string' },
+        restore: { type: 'string' },
         'demo-day': { type: 'string' },
         now: { type: 'string' },
         help: { type: 'boolean' },
@@ -167,6 +177,13 @@ async function main(): Promise<number> {
   const databaseFile = join(dataDir, 'game.sqlite');
   let opened;
   try {
+    if (args.restore !== undefined) {
+      const { keptAs } = restoreDatabase(resolve(args.restore), databaseFile, Date.now());
+      log(
+        `Restored ${resolve(args.restore)} into ${databaseFile}` +
+          (keptAs === undefined ? '.' : `; the database it replaced is kept as ${keptAs}.`),
+      );
+    }
     opened = openDatabaseFile(databaseFile);
   } catch (error) {
     if (error instanceof DatabaseFileError) {

@@ -6,6 +6,7 @@ import { EventRepository, TournamentRepository } from './tournamentRepository';
 import { UserRepository } from './userRepository';
 
 export { openDatabase, type Db } from './database';
+export { backupDatabase, restoreDatabase, type BackupReport, type RestoreReport } from './backup';
 export {
   checkDatabaseFile,
   DatabaseFileError,
