@@ -10,6 +10,7 @@ import { loadPushKeys, PushKeyError } from './game/pushKeys';
 import { seedSmallTournament } from './game/seedTournament';
 import { readSettings, SettingsError } from './settings';
 import { describeListenFailure, describeStartFailure } from './cli/startFailure';
+import { isLoopback } from './http/loopback';
 import {
   createStore,
   DatabaseFileError,
@@ -46,7 +47,7 @@ POINTS_DIFFERENCE, POINTS_TENDENCY, PIN_EXPIRY_HOURS, LATEST_EVENTS, ADMIN_TOKEN
 CORS_ORIGINS (comma-separated), RATE_LIMIT_PER_CLIENT, RATE_LIMIT_PER_ACCOUNT, MAX_PAYMENT, LOG_LEVEL,
 VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY (the push key pair; absent: generated once into the data directory),
 VAPID_SUBJECT (mailto: or https: contact for the push services), PUSH_REMINDER_LEAD_MINUTES (120).
-Without SMTP_URL mails go to the development outbox at /dev/mail.
+Without SMTP_URL mails go to the development outbox at /dev/mail, which exists only on a loopback --host.
 `;
 
 const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
@@ -164,6 +165,14 @@ async function main(): Promise<number> {
       return 2;
     }
     throw error;
+  }
+  if (settings.smtpUrl === undefined && !isLoopback(host)) {
+    process.stderr.write(
+      `Without SMTP_URL the PIN mails stay in the development outbox, which only a service on a loopback ` +
+        `address keeps; ${host} is not one. Set SMTP_URL to your mail server (e.g. ` +
+        `smtp://user:password@mail.example.org:587) or listen on 127.0.0.1.\n`,
+    );
+    return 2;
   }
   const log = (line: string) => process.stdout.write(`${line}\n`);
   const appDir = args.app === undefined ? join(ROOT, 'dist/app') : resolve(args.app);
