@@ -197,15 +197,16 @@ test.describe('on Android', () => {
     await leaving.app('com.example.cards').click();
     await (await store).close();
 
-    await shell.tapToolbar('terminate');
-    await expect.poll(() => appLog.count('Terminating app.')).toBe(1);
     await shell.tapToolbar('index');
     await expect(shell.container('index')).toBeVisible();
-
     await page.goBack();
     await expect(leaving.heading).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect.poll(() => appLog.count('leavingViewModel: navigateBack')).toBe(1);
+
+    // Ending the app in a tab leaves it: the tab shows what it showed before the app.
+    const app = page.url();
+    await shell.tapToolbar('terminate');
+    await expect.poll(() => appLog.count('Terminating app.')).toBe(1);
+    await expect.poll(() => page.url()).not.toBe(app);
   });
 });
 

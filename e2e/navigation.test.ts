@@ -24,7 +24,7 @@ test('toolbar entries switch pages, unloading the old page before loading the ne
   ]);
 });
 
-test("the browser's back button reaches only the shown page's navigateBack and never leaves the app", async ({
+test("the browser's back button reaches only the shown page's navigateBack; only the leaving page leaves the app", async ({
   page,
   appLog,
 }) => {
@@ -50,4 +50,6 @@ test("the browser's back button reaches only the shown page's navigateBack and n
 
   await page.keyboard.press('Escape');
   await expect.poll(() => appLog.count('leavingViewModel: navigateBack')).toBe(1);
+  // The back key on the leaving page ends the app: in a tab, the tab goes back past the app's entries.
+  await expect.poll(() => page.url()).not.toBe(start);
 });

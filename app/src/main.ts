@@ -81,9 +81,10 @@ function telemetryEndpoint(): string {
 const services = createWebServices({ telemetryEndpoint: telemetryEndpoint() });
 const browser = new WebExternalBrowser(window);
 const saver = new WebFileSaver(window);
+const lifecycle = new WebAppLifecycle(window, document);
 const platform: Platform = {
   ...services,
-  lifecycle: new WebAppLifecycle(window, document),
+  lifecycle,
   dialog: new WebMessageDialog(document),
   appBar: new WebApplicationBar(element('appbar'), () => services.device.platformName(), imageAddress),
   cookieNotice: new WebCookieNotice(document, services.store, () => ({
@@ -104,7 +105,7 @@ const platform: Platform = {
   browser,
   storeLinks: new WebStoreLinks(browser, storeLinkAddresses(BuildSettings, window.location.href)),
   mail: new WebMailComposer(window),
-  terminator: new WebTerminator(window),
+  terminator: new WebTerminator(window, lifecycle),
 };
 installPlatform(platform);
 

@@ -6,12 +6,20 @@ function isGuard(state: unknown): boolean {
   return typeof state === 'object' && state !== null && 'appBackGuard' in state;
 }
 
+/** Leaving the app in a browser tab: what an ended app does where a page cannot end itself. */
+export interface HistoryExit {
+  leaveApp(): void;
+}
+
 /**
  * Device ready once the document is ready, pause and resume from the page's visibility, and the back key
  * from the browser's back button and from Escape. One history entry is kept above the app's own, so the
  * browser's back reaches the app's handler instead of leaving the app; it is armed again after each press.
+ * With a message open, the back button closes the message and goes no further.
  */
-export class WebAppLifecycle implements AppLifecycle {
+export class WebAppLifecycle implements AppLifecycle, HistoryExit {
+  /** Once the app is left, the history is the browser's again: no guard, no handler. */
+  private released = false;
   private ready = false;
   private readonly readyHandlers = new Set<() => void>();
   private readonly pauseHandlers = new Set<() => void>();
@@ -90,8 +98,23 @@ export class WebAppLifecycle implements AppLifecycle {
     };
   }
 
+  /**
+   * Goes back past the app's own entries (the guard and the entry under it) to whatever came before the
+   * app in this tab. A tab that holds nothing before the app keeps it: a page cannot close such a tab.
+   */
+  leaveApp(): void {
+    this.released = true;
+    this.view.history.go(isGuard(this.view.history.state) ? -2 : -1);
+  }
+
   private backFromHistory(): void {
-    if (isGuard(this.view.history.state)) return;
+    if (this.released || isGuard(this.view.history.state)) return;
+    const dialog = this.owner.querySelector<HTMLDialogElement>('dialog[open]');
+    if (dialog) {
+      this.view.history.pushState(GUARD_STATE, '');
+      dialog.close();
+      return;
+    }
     if (this.pressBack()) {
       this.view.history.pushState(GUARD_STATE, '');
     } else {

@@ -100,12 +100,24 @@ export class WebMailComposer implements MailComposer {
   }
 }
 
+const INSTALLED_DISPLAY_MODES = ['standalone', 'fullscreen', 'minimal-ui', 'window-controls-overlay'];
+
+/** Whether the app runs in a window of its own (installed), not in a browser tab. */
+export function runsInstalled(view: Window): boolean {
+  if ((view.navigator as Navigator & { standalone?: boolean }).standalone === true) return true;
+  return INSTALLED_DISPLAY_MODES.some((mode) => view.matchMedia(`(display-mode: ${mode})`).matches);
+}
+
 /** A page cannot end the browser; an installed app's window closes, a tab leaves the app's history. */
 export class WebTerminator implements AppTerminator {
-  constructor(private readonly view: Window) {}
+  constructor(
+    private readonly view: Window,
+    private readonly history: { leaveApp(): void },
+  ) {}
 
   terminate(): void {
-    this.view.close();
+    if (runsInstalled(this.view)) this.view.close();
+    else this.history.leaveApp();
   }
 }
 
