@@ -139,20 +139,65 @@ export function tileRegistrationQuery(
   };
 }
 
-/** Asks the platform for this device's push token with the app's channel parameters. */
+/**
+ * How long a token request may take. A browser's push subscription can hang without an answer (a push
+ * service out of reach); the alert must still end visibly, and the registration after it needs time too.
+ */
+export const PUSH_TOKEN_TIME_LIMIT_MS = 7000;
+
+/** The error a token request ends with when its time limit runs out. */
+export const PUSH_TIMEOUT_CODE = 'timeout';
+
+/**
+ * Asks the platform for this device's push token with the app's channel parameters. Exactly one callback
+ * runs, within the time limit: an answer that comes later is dropped.
+ */
 export function requestPushToken(
   alert: boolean,
   success: (token: string, provider: string) => void,
   error: (error: PlatformError) => void,
 ): void {
   const n = Constants.Notifications;
-  getPlatform().push.requestToken(
+  const platform = getPlatform();
+  let settled = false;
+  const cancel = platform.scheduler.delay(PUSH_TOKEN_TIME_LIMIT_MS, () => {
+    if (settled) return;
+    settled = true;
+    error({ message: 'The push service did not answer in time', code: PUSH_TIMEOUT_CODE });
+  });
+  platform.push.requestToken(
     n.WindowsPhonePushChannelName,
     alert,
     n.AndroidSenderId,
     n.AmazonSenderId,
-    success,
-    error,
+    (token, provider) => {
+      if (settled) return;
+      settled = true;
+      cancel();
+      success(token, provider);
+    },
+    (failure) => {
+      if (settled) return;
+      settled = true;
+      cancel();
+      error(failure);
+    },
+  );
+}
+
+/** The message of a failed token request: no push here, push refused, or no answer at all. */
+export function pushFailureKey(error: unknown): string {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  if (code === 'unsupported') return 'ErrorPushNotSupported';
+  if (code === 'denied') return 'ErrorPushPermissionDenied';
+  return 'ErrorPushNoAnswer';
+}
+
+/** A refused or failed alert registration: always shown, since the user waits for the button's outcome. */
+function showRegistrationFailure(status: number): void {
+  writeLog(`Alert registration failed: ${status}`);
+  showMessage(
+    status === HttpUtility.HTTP_INTERNAL_SERVER_ERROR ? 'ErrorInternalServer' : 'ErrorConnectionFailed',
   );
 }
 
@@ -186,9 +231,10 @@ function sendTileRegistration(
   });
 }
 
-/** Logged only, for the goal alarm and the pinning alike: the user sees nothing. */
+/** For the goal alarm and the pinning alike: logged, and the user learns why nothing was switched on. */
 export function errorHandlerPushNotification(error: unknown): void {
   writeLog(`goalAlarm Error: ${errorJson(error)}`);
+  showMessage(pushFailureKey(error));
 }
 
 // ---- goal alarm -------------------------------------------------------------------------------------
@@ -208,7 +254,7 @@ export function successHandlerPushNotification(
         writeLog('Successfully registered match for goal alarm');
         showMessage('HintGoalAlarmActivated');
       } else {
-        getApplication().handleErrorResponse(status);
+        showRegistrationFailure(status);
       }
     },
   );
@@ -243,15 +289,30 @@ function teamKey(teamId: unknown): string {
 
 export function onLiveTileCreatedSuccess(message: string): void {
   writeLog(`Live tile creates successfully. Message from plugin: ${message}`);
+  // A start screen shows the new tile itself; a browser's notification may stay out of sight.
+  showMessage('HintMatchPinned');
 }
 
 export function onLiveTileCreatedError(message: string): void {
   writeLog(`Error creating LiveTile: ${message}`);
-  if (message === TILE_ALREADY_PINNED) showMessage('ErrorMatchAlreadyPinned');
+  showMessage(message === TILE_ALREADY_PINNED ? 'ErrorMatchAlreadyPinned' : 'ErrorPinFailed');
 }
 
 function createTile(match: AlertMatch, tileId: string): void {
-  getPlatform().liveTiles.create(
+  const platform = getPlatform();
+  let settled = false;
+  const settle =
+    <T>(then: (value: T) => void) =>
+    (value: T): void => {
+      if (settled) return;
+      settled = true;
+      cancel();
+      then(value);
+    };
+  const cancel = platform.scheduler.delay(PUSH_TOKEN_TIME_LIMIT_MS, () => {
+    settle(onLiveTileCreatedError)('The tile was not created in time');
+  });
+  platform.liveTiles.create(
     {
       title: '- : -',
       content: `${teamKey(match.HomeId)} vs. ${teamKey(match.VisitorId)}`,
@@ -262,8 +323,8 @@ function createTile(match: AlertMatch, tileId: string): void {
       tileId,
       matchId: textOf(match.Id),
     },
-    onLiveTileCreatedSuccess,
-    onLiveTileCreatedError,
+    settle(onLiveTileCreatedSuccess),
+    settle(onLiveTileCreatedError),
   );
 }
 
@@ -280,7 +341,7 @@ export function successHandlerPushNotificationTile(
       writeLog(`Successfully set goalAlarm to channel: ${channelForLog(token)}`);
       createTile(match, tileId);
     } else {
-      getApplication().handleErrorResponse(status);
+      showRegistrationFailure(status);
     }
   });
 }

@@ -118,6 +118,7 @@ export const deTexts: TextTable = {
     'Benachrichtigungen sind für diese App blockiert. Bitte erlauben Sie sie in den Einstellungen Ihres Browsers und versuchen Sie es erneut.',
   ErrorPushNoAnswer: 'Der Push-Dienst hat nicht geantwortet. Bitte versuchen Sie es später erneut.',
   HintMatchPinned: 'Das Spiel ist an Ihre Startseite angeheftet.',
+  ErrorPinFailed: 'Das Spiel konnte nicht angeheftet werden.',
 
   // Registration and its confirmation
   CommandRegister: 'Registrierung',

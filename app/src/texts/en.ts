@@ -117,6 +117,7 @@ export const enTexts = {
     'Notifications are blocked for this app. Please allow them in your browser settings and try again.',
   ErrorPushNoAnswer: 'The push service did not answer. Please try again later.',
   HintMatchPinned: 'The match is pinned to your start screen.',
+  ErrorPinFailed: 'The match could not be pinned.',
 
   // Registration and its confirmation
   CommandRegister: 'Registration',

@@ -117,6 +117,7 @@ export const esTexts: TextTable = {
     'Las notificaciones están bloqueadas para esta aplicación. Permítelas en los ajustes del navegador y vuelve a intentarlo.',
   ErrorPushNoAnswer: 'El servicio de notificaciones no ha respondido. Inténtalo de nuevo más tarde.',
   HintMatchPinned: 'El partido está anclado a tu pantalla de inicio.',
+  ErrorPinFailed: 'No se ha podido anclar el partido.',
 
   // Registration and its confirmation
   CommandRegister: 'Registro',

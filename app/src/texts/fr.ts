@@ -117,6 +117,7 @@ export const frTexts: TextTable = {
     'Les notifications sont bloquées pour cette application. Autorisez-les dans les réglages du navigateur et réessayez.',
   ErrorPushNoAnswer: "Le service de notifications n'a pas répondu. Réessayez plus tard.",
   HintMatchPinned: "Le match est épinglé à votre écran d'accueil.",
+  ErrorPinFailed: "Le match n'a pas pu être épinglé.",
 
   // Registration and its confirmation
   CommandRegister: 'Inscription',

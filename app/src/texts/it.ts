@@ -117,6 +117,7 @@ export const itTexts: TextTable = {
     'Le notifiche sono bloccate per questa app. Consentile nelle impostazioni del browser e riprova.',
   ErrorPushNoAnswer: 'Il servizio di notifiche non ha risposto. Riprova più tardi.',
   HintMatchPinned: 'La partita è aggiunta alla tua schermata Start.',
+  ErrorPinFailed: 'Non è stato possibile aggiungere la partita.',
 
   // Registration and its confirmation
   CommandRegister: 'Registrazione',

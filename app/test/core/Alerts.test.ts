@@ -8,6 +8,7 @@ import {
   isPinAvailable,
   matchNavigationData,
   pinMatch,
+  PUSH_TOKEN_TIME_LIMIT_MS,
 } from '../../src/core/Alerts';
 import { localize } from '../../src/core/Localization';
 import type { MemoryPlatform } from '../../src/platform/memory';
@@ -110,13 +111,33 @@ describe('goal alarm', () => {
     );
   });
 
-  it('a failed token request is only logged', () => {
-    platform.push.outcome = { error: { message: 'denied', code: 'permission' } };
+  it.each([
+    ['denied', 'ErrorPushPermissionDenied'],
+    ['unsupported', 'ErrorPushNotSupported'],
+    ['failed', 'ErrorPushNoAnswer'],
+  ])('a token request failing with %s is logged and explained by %s', (code, key) => {
+    platform.push.outcome = { error: { message: 'no token', code } };
     goalAlarm(page, MATCH);
     platform.scheduler.runAll();
     expect(notificationRequests(platform)).toEqual([]);
+    expect(platform.dialog.texts()).toEqual([localize(key)]);
+    expect(platform.log.lines).toContain(`goalAlarm Error: {"message":"no token","code":"${code}"}`);
+  });
+
+  it('a token request without any answer ends in "no answer" within the time limit; a late token is dropped', () => {
+    let late: ((token: string, provider: string) => void) | undefined;
+    platform.push.requestToken = (_n, _a, _s, _t, success) => {
+      late = success;
+    };
+    goalAlarm(page, MATCH);
+    platform.scheduler.advance(PUSH_TOKEN_TIME_LIMIT_MS - 1);
     expect(platform.dialog.shown).toEqual([]);
-    expect(platform.log.lines).toContain('goalAlarm Error: {"message":"denied","code":"permission"}');
+    platform.scheduler.advance(1);
+    expect(platform.dialog.texts()).toEqual([localize('ErrorPushNoAnswer')]);
+    expect(PUSH_TOKEN_TIME_LIMIT_MS).toBeLessThan(10000);
+    late?.('late-token', 'WebPush');
+    platform.scheduler.runAll();
+    expect(notificationRequests(platform)).toEqual([]);
   });
 });
 
@@ -187,7 +208,7 @@ describe('pinning a match', () => {
       },
     ]);
     expect(platform.log.lines).toContain('Live tile creates successfully. Message from plugin: Tile created');
-    expect(platform.dialog.shown).toEqual([]);
+    expect(platform.dialog.texts()).toEqual([localize('HintMatchPinned')]);
   });
 
   it('the log shows the channel but never the subscription secrets', () => {
@@ -225,16 +246,19 @@ describe('pinning a match', () => {
     expect(notificationRequests(platform)).toHaveLength(2);
     expect(platform.liveTiles.tiles.size).toBe(1);
     expect(platform.log.lines).toContain('Error creating LiveTile: Tile already pinned');
-    expect(platform.dialog.texts()).toEqual([localize('ErrorMatchAlreadyPinned')]);
+    expect(platform.dialog.texts()).toEqual([
+      localize('HintMatchPinned'),
+      localize('ErrorMatchAlreadyPinned'),
+    ]);
   });
 
-  it('any other tile failure is only logged', () => {
+  it('any other tile failure is logged and shown as a failed pinning', () => {
     platform.http.route('/Api/Notification/RegisterNotification', { status: 204 }, 'get');
     platform.liveTiles.failWith = 'Notifications are blocked';
     pinMatch(new Spinner(), MATCH, TILE_ID);
     platform.scheduler.runAll();
     expect(platform.log.lines).toContain('Error creating LiveTile: Notifications are blocked');
-    expect(platform.dialog.shown).toEqual([]);
+    expect(platform.dialog.texts()).toEqual([localize('ErrorPinFailed')]);
   });
 });
 

@@ -335,13 +335,8 @@ describe('the web push channel', () => {
   });
 
   it.each([
-    [
-      'notifications refused',
-      { permission: 'denied' as const },
-      'unavailable',
-      'Notifications are not allowed',
-    ],
-    ['no service worker', { worker: false }, 'unavailable', 'No service worker is registered'],
+    ['notifications refused', { permission: 'denied' as const }, 'denied', 'Notifications are not allowed'],
+    ['no service worker', { worker: false }, 'unsupported', 'No service worker is registered'],
     [
       'a key the service refuses',
       { keyAnswer: { status: 503, body: null } },

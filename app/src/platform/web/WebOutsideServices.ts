@@ -126,6 +126,8 @@ function failure(error: unknown, code = 'failed'): PlatformError {
 }
 
 class PushUnavailable extends Error {}
+/** The user (or the browser's settings) did not allow notifications. */
+class PushDenied extends Error {}
 
 function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
   const plain = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
@@ -154,7 +156,7 @@ async function notificationPermission(view: Window): Promise<void> {
   if (!notifications) throw new PushUnavailable('Notifications are not available in this browser');
   const permission =
     notifications.permission === 'granted' ? 'granted' : await notifications.requestPermission();
-  if (permission !== 'granted') throw new PushUnavailable('Notifications are not allowed');
+  if (permission !== 'granted') throw new PushDenied('Notifications are not allowed');
 }
 
 export interface WebPushSettings {
@@ -190,7 +192,16 @@ export class WebPushChannel implements PushChannel {
         success(token, WEB_PUSH_PROVIDER);
       },
       (reason: unknown) => {
-        error(failure(reason, reason instanceof PushUnavailable ? 'unavailable' : 'failed'));
+        error(
+          failure(
+            reason,
+            reason instanceof PushDenied
+              ? 'denied'
+              : reason instanceof PushUnavailable
+                ? 'unsupported'
+                : 'failed',
+          ),
+        );
       },
     );
   }
