@@ -19,7 +19,7 @@ import {
   type Store,
   widelyReadable,
 } from './store';
-import { DEMO_ID, DemoError, seedDemo } from './tournament/demo';
+import { DEMO_ID, DemoError, liveMatches, seedDemo } from './tournament/demo';
 
 const USAGE = `Usage: npm start -- [options]
 
@@ -34,9 +34,12 @@ Options:
   --restore <file> start from a backup made with "npm run backup -- <file>": the database in the data
                   directory is kept beside it as game.sqlite.before-restore-<time>
   --seed <kind>   tournament for a database this start creates: demo (default), small, none
-  --demo-day <n>  which match day of the demo is today (default: a busy day mid-tournament); on a
-                  database that holds the demo already, moves the demo to that day again (accounts
-                  and bets stay; matches that are open again lose their results)
+  --demo-day <n>  which match day of the demo is today. Default on a fresh database: a day with a
+                  match running, or kicking off within the next hour, on the service's clock, so
+                  that a live match is on at once; when no match of the demo is played at this
+                  time of day, a busy day mid-tournament. On a database that holds the demo
+                  already, moves the demo to that day again (accounts and bets stay; matches that
+                  are open again lose their results)
   --now <time>    set the service's clock for tests and rehearsals: it starts at this ISO 8601
                   instant with its zone (e.g. 2026-06-20T17:30:00Z) and runs on from there, so the
                   demo plays out and rate-limit windows pass (default: the real time)
@@ -87,8 +90,10 @@ function seed(
     return;
   }
   if (kind === 'demo') {
-    seedDemo(store, now);
-    log('Seeded the demo tournament.');
+    const live = liveMatches(seedDemo(store, now), now).length;
+    log(
+      `Seeded the demo tournament.${live > 0 ? ` ${live === 1 ? 'A match is' : `${live} matches are`} on now or within the hour.` : ''}`,
+    );
     return;
   }
   seedSmallTournament(store, now);

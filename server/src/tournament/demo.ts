@@ -49,6 +49,44 @@ export function defaultDemoDay(t: Tournament): number {
   return candidates.reduce((a, b) => (Math.abs(b - middle) < Math.abs(a - middle) ? b : a));
 }
 
+/** How long before `now` a kick-off may lie for its match to be still running, and how far ahead it may lie. */
+const LIVE_BEFORE_MS = 100 * MINUTE;
+const LIVE_AHEAD_MS = 60 * MINUTE;
+
+/** Whether a kick-off lies such that its match is running at `now` or starts within the next hour. */
+export function isLiveKickoff(kickoff: number, now: number): boolean {
+  return kickoff > now - LIVE_BEFORE_MS && kickoff <= now + LIVE_AHEAD_MS;
+}
+
+/** The matches of the (moved) tournament that are on at `now` or kick off within the next hour. */
+export function liveMatches(t: Tournament, now: number): TournamentMatch[] {
+  return t.groups.flatMap((g) => g.matches).filter((m) => isLiveKickoff(Date.parse(`${m.startTime}Z`), now));
+}
+
+/**
+ * A match day that, moved to today, has a match running at `now` or kicking off within the next hour, so
+ * that a newcomer sees a live match at once; among several the busiest, then the one nearest the middle.
+ * Undefined when no match of the tournament is played at this time of day.
+ */
+export function liveDemoDay(t: Tournament, now: number): number | undefined {
+  const days = matchDays(t);
+  const all = t.groups.flatMap((g) => g.matches);
+  const middle = (days.length + 1) / 2;
+  let best: { day: number; count: number } | undefined;
+  days.forEach((day, i) => {
+    const shift = shiftForDay(t, i + 1, now);
+    const own = all.filter((m) => m.day === day);
+    const live = own.some((m) => isLiveKickoff(Date.parse(`${m.startTime}Z`) + shift, now));
+    if (!live) return;
+    const better =
+      !best ||
+      own.length > best.count ||
+      (own.length === best.count && Math.abs(i + 1 - middle) < Math.abs(best.day - middle));
+    if (better) best = { day: i + 1, count: own.length };
+  });
+  return best?.day;
+}
+
 /** Whole days to add so that match day `demoDay` (1-based) falls on the UTC day of `now`. */
 export function shiftForDay(t: Tournament, demoDay: number, now: number): number {
   const days = matchDays(t);
@@ -143,7 +181,10 @@ function write(store: Store, t: Tournament, now: number, activate: boolean): voi
 }
 
 export interface SeedOptions {
-  /** Which match day becomes today (1-based); the first day with the most matches when absent. */
+  /**
+   * Which match day becomes today (1-based). When absent: a day with a match running or kicking off within
+   * the hour of `now` if the tournament has one at this time of day, else a busy day mid-tournament.
+   */
   demoDay?: number | undefined;
   /**
    * Where the tournament's artwork is drawn, false for none. By default where the content routes look for
@@ -162,7 +203,8 @@ export function seedDemo(store: Store, now: number, options: SeedOptions = {}): 
   const source = demoSource();
   const before = storedShift(store, source);
   if (before !== undefined && options.demoDay === undefined) return shifted(source, before);
-  const shift = shiftForDay(source, options.demoDay ?? defaultDemoDay(source), now);
+  const day = options.demoDay ?? liveDemoDay(source, now) ?? defaultDemoDay(source);
+  const shift = shiftForDay(source, day, now);
   const t = shifted(source, shift);
   if (before === shift) return t;
   write(store, t, now, before === undefined && store.tournaments.active() === undefined);

@@ -3,7 +3,7 @@ import type { EventsDocument, SportsDocument, SportsUserDataDocument } from '../
 import { Actions } from '../../../protocol';
 import { buildApp } from '../../src/app';
 import { createStore, openDatabase, type Store } from '../../src/store';
-import { DemoError, demoInStore, seedDemo, startDemoPlayer } from '../../src/tournament/demo';
+import { DemoError, demoInStore, liveMatches, seedDemo, startDemoPlayer } from '../../src/tournament/demo';
 import { bet, must, registerPlayer, testGame, type TestGame } from '../helpers';
 
 const at = (time: string) => Date.parse(`2026-03-10T${time}Z`);
@@ -123,6 +123,27 @@ describe('the demo tournament on a fixed clock', () => {
   it.each([0, 26, 1.5])('refuses demo day %s', (day) => {
     expect(() => seedDemo(store, SEED, { demoDay: day, contentDir: false })).toThrow(DemoError);
     expect(store.tournaments.count()).toBe(0);
+  });
+
+  it.each([
+    ['at 16:30 UTC', '16:30:00'],
+    ['at 21:15 UTC', '21:15:00'],
+    ['at 15:10 UTC, before the first kick-off of any day', '15:10:00'],
+  ])('without a chosen day, a fresh demo has a match on within the hour %s', (_name, time) => {
+    const now = at(time);
+    const t = seedDemo(store, now, { contentDir: false });
+    const live = liveMatches(t, now);
+    expect(live.length).toBeGreaterThan(0);
+    expect(live.every((m) => m.startTime.startsWith('2026-03-10'))).toBe(true);
+  });
+
+  it('falls back to a busy day mid-tournament when no match is played at this time of day', () => {
+    const now = at('04:00:00');
+    const t = seedDemo(store, now, { contentDir: false });
+    expect(liveMatches(t, now)).toEqual([]);
+    expect(
+      t.groups.flatMap((g) => g.matches).filter((m) => m.startTime.startsWith('2026-03-10')).length,
+    ).toBe(4);
   });
 
   it('puts the chosen match day on today', () => {
