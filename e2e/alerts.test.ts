@@ -143,6 +143,8 @@ test('goal alarm and pinned match: registered with the service, the tile shown, 
   });
 
   await pin.click();
+  await expect(shell.message).toContainText(deTexts.HintMatchPinned);
+  await shell.message.getByRole('button').click();
   await expect.poll(() => tiles(page)).toHaveLength(1);
   const [tile] = await tiles(page);
   expect(tile?.title).toMatch(/ vs\. .+ {2}- : -$/);
