@@ -32,17 +32,17 @@ export const RATING_TEXTS: Readonly<Record<CultureName, Readonly<Record<RatingTe
   it: {
     ratingCaption: 'Godersi la app?',
     ratingBodytext:
-      'Se vi piace usare questa applicazione, ti dispiacerebbe prendere un momento per votarla? Non ci sarebbe voluto più di un minuto. Grazie per il vostro supporto!',
+      'Se ti piace usare questa applicazione, ti dispiacerebbe prenderti un momento per votarla? Non ci vorrà più di un minuto. Grazie per il tuo supporto!',
     emailCaption: 'Possiamo fare meglio?',
     emailBodytext:
-      "Dispiace sentire che non si vuole valutare l'applicazione. Parlaci della tua esperienza e come possiamo fare ancora meglio.",
+      "Ci dispiace che tu non voglia valutare l'applicazione. Parlaci della tua esperienza e di come possiamo fare ancora meglio.",
   },
   es: {
     ratingCaption: 'Disfrutando de la aplicación?',
     ratingBodytext:
-      'Si te gusta el uso de esta aplicación, ¿le importaría tomar un momento para valorarlo? No tardaría más de un minuto. Gracias por su apoyo!',
+      'Si te gusta usar esta aplicación, ¿te importaría tomarte un momento para valorarla? No te llevará más de un minuto. ¡Gracias por tu apoyo!',
     emailCaption: '¿Podemos hacerlo mejor?',
     emailBodytext:
-      'Siento lo que no quieres para evaluar la aplicación. Háblenos de su experiencia y cómo podemos hacerlo aún mejor.',
+      'Sentimos que no quieras valorar la aplicación. Cuéntanos tu experiencia y cómo podemos mejorarla aún más.',
   },
 };

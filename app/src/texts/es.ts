@@ -188,10 +188,10 @@ export const esTexts: TextTable = {
   // Rating prompt (fixed wording) and the feedback mail
   ratingCaption: 'Disfrutando de la aplicación?',
   ratingBodytext:
-    'Si te gusta el uso de esta aplicación, ¿le importaría tomar un momento para valorarlo? No tardaría más de un minuto. Gracias por su apoyo!',
+    'Si te gusta usar esta aplicación, ¿te importaría tomarte un momento para valorarla? No te llevará más de un minuto. ¡Gracias por tu apoyo!',
   emailCaption: '¿Podemos hacerlo mejor?',
   emailBodytext:
-    'Siento lo que no quieres para evaluar la aplicación. Háblenos de su experiencia y cómo podemos hacerlo aún mejor.',
+    'Sentimos que no quieras valorar la aplicación. Cuéntanos tu experiencia y cómo podemos mejorarla aún más.',
   mailTo: 'feedback@example.com',
   feedbackSubject: 'Comentarios sobre el juego de pronósticos',
   feedbackBody: 'Hola:\n\nestos son mis comentarios sobre la app:\n\n',

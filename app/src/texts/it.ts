@@ -188,10 +188,10 @@ export const itTexts: TextTable = {
   // Rating prompt (fixed wording) and the feedback mail
   ratingCaption: 'Godersi la app?',
   ratingBodytext:
-    'Se vi piace usare questa applicazione, ti dispiacerebbe prendere un momento per votarla? Non ci sarebbe voluto più di un minuto. Grazie per il vostro supporto!',
+    'Se ti piace usare questa applicazione, ti dispiacerebbe prenderti un momento per votarla? Non ci vorrà più di un minuto. Grazie per il tuo supporto!',
   emailCaption: 'Possiamo fare meglio?',
   emailBodytext:
-    "Dispiace sentire che non si vuole valutare l'applicazione. Parlaci della tua esperienza e come possiamo fare ancora meglio.",
+    "Ci dispiace che tu non voglia valutare l'applicazione. Parlaci della tua esperienza e di come possiamo fare ancora meglio.",
   mailTo: 'feedback@example.com',
   feedbackSubject: 'Feedback sul gioco dei pronostici',
   feedbackBody: "Ciao,\n\necco il mio feedback sull'app:\n\n",

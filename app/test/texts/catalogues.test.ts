@@ -41,15 +41,34 @@ describe('shipped catalogues', () => {
     },
   );
 
-  it('keeps the fixed wording of the rating prompt', () => {
+  it('names one company in every language: its name, address and numbers are not translated', () => {
+    const proper = (culture: (typeof CULTURE_NAMES)[number]) => {
+      const { company, street, town, representative1, representative2, tel, tradeRegister, stin } =
+        shippedCultures[culture].texts;
+      const digits = (value: string) => value.replace(/[^\dA-Z]/g, '').replace(/^[A-Z]+/, '');
+      return [
+        company,
+        street,
+        town,
+        representative1,
+        representative2,
+        digits(tel),
+        tradeRegister.match(/HRB \d+/)?.[0],
+        stin.match(/DE\d+/)?.[0],
+      ];
+    };
+    for (const culture of CULTURE_NAMES) expect(proper(culture)).toEqual(proper('en'));
+  });
+
+  it('keeps the fixed wording of the rating prompt, in the form of address of its culture', () => {
     expect(shippedCultures.en.texts.ratingCaption).toBe('Enjoying the app?');
     expect(shippedCultures.de.texts.emailCaption).toBe('Was können wir besser machen?');
     expect(shippedCultures.es.texts.ratingBodytext).toBe(
-      'Si te gusta el uso de esta aplicación, ¿le importaría tomar un momento para valorarlo? No tardaría más de un minuto. Gracias por su apoyo!',
+      'Si te gusta usar esta aplicación, ¿te importaría tomarte un momento para valorarla? No te llevará más de un minuto. ¡Gracias por tu apoyo!',
     );
     expect(shippedCultures.fr.texts.ratingCaption).toBe("Bénéficiant de l'application?");
     expect(shippedCultures.it.texts.emailBodytext).toBe(
-      "Dispiace sentire che non si vuole valutare l'applicazione. Parlaci della tua esperienza e come possiamo fare ancora meglio.",
+      "Ci dispiace che tu non voglia valutare l'applicazione. Parlaci della tua esperienza e di come possiamo fare ancora meglio.",
     );
   });
 });

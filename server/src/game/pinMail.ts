@@ -14,11 +14,30 @@ const ENGLISH: MailTexts = {
 
 const TEXTS: Record<string, MailTexts> = {
   en: ENGLISH,
+  // The form of address of each language is the app's: "Sie" in German, "tú", "vous" and "tu" elsewhere.
   de: {
-    subject: 'Deine PIN für das Tippspiel',
+    subject: 'Ihre PIN für das Tippspiel',
     body: (tag, pin, hours) =>
-      `Hallo ${tag},\n\ndeine PIN lautet ${pin}. Gib sie in der App ein, um die Registrierung abzuschließen.\n` +
+      `Hallo ${tag},\n\nIhre PIN lautet ${pin}. Geben Sie sie in der App ein, um die Registrierung abzuschließen.\n` +
       `Sie gilt ${hours} Stunden.\n`,
+  },
+  es: {
+    subject: 'Tu PIN para la porra',
+    body: (tag, pin, hours) =>
+      `Hola, ${tag}:\n\ntu PIN es ${pin}. Introdúcelo en la app para completar tu registro.\n` +
+      `Es válido durante ${hours} horas.\n`,
+  },
+  fr: {
+    subject: 'Votre PIN pour le jeu de pronostics',
+    body: (tag, pin, hours) =>
+      `Bonjour ${tag},\n\nvotre PIN est ${pin}. Saisissez-le dans l'application pour terminer votre inscription.\n` +
+      `Il est valable ${hours} heures.\n`,
+  },
+  it: {
+    subject: 'Il tuo PIN per il gioco dei pronostici',
+    body: (tag, pin, hours) =>
+      `Ciao ${tag},\n\nil tuo PIN è ${pin}. Inseriscilo nell'app per completare la registrazione.\n` +
+      `È valido per ${hours} ore.\n`,
   },
 };
 
