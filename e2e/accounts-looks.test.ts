@@ -1,23 +1,17 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, newAccount, openApp, test, type AccountService } from './accounts-fixture';
 import { AppShell } from './pages/AppShell';
 import { HomePage } from './pages/HomePage';
 import { UserConfirmPage } from './pages/UserConfirmPage';
 import { UserRegisterPage } from './pages/UserRegisterPage';
+import { axeViolations, smallTargets } from './looks-checks';
 
 // Pictures of every account page at phone size for a look by eye: test-results/screens/accounts-*.png.
-
-async function axeViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).exclude('section.page[hidden]').analyze();
-  return results.violations.map(
-    (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-  );
-}
 
 async function picture(page: Page, culture: string, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/accounts-${culture}-${name}.png`, fullPage: true });
   expect(await axeViolations(page), `${name} in ${culture}`).toEqual([]);
+  expect(await smallTargets(page), `${name} in ${culture}`).toEqual([]);
 }
 
 async function visitEveryPage(page: Page, service: AccountService, culture: string): Promise<void> {

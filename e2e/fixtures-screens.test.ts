@@ -6,6 +6,7 @@ import { AppShell } from './pages/AppShell';
 import { HomePage } from './pages/HomePage';
 import { MatchesPage } from './pages/MatchesPage';
 import { MatchGroupsPage } from './pages/MatchGroupsPage';
+import { smallTargets } from './looks-checks';
 
 async function check(page: Page, name: string, locale: string): Promise<void> {
   const container = page.locator(`section.page#${name}`);
@@ -17,6 +18,7 @@ async function check(page: Page, name: string, locale: string): Promise<void> {
   expect(scan.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
     [],
   );
+  expect.soft(await smallTargets(page)).toEqual([]);
 }
 
 for (const locale of ['de-DE', 'en-GB']) {

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { AboutUsPage } from './pages/AboutUsPage';
@@ -7,14 +6,13 @@ import { InstructionPage } from './pages/InstructionPage';
 import { LeavingPage } from './pages/LeavingPage';
 import { SettingsPage } from './pages/SettingsPage';
 import { OTHER_APPS, serveOtherApps } from './info-steps';
+import { axeViolations, smallTargets } from './looks-checks';
 
 // Pictures of the settings, leaving, about and help pages for a look by eye: e2e/.screens/ (kept out of git).
 
+/** Accessibility violations and targets smaller than a finger, both of which must be none. */
 async function violations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).exclude('section.page[hidden]').analyze();
-  return results.violations.map(
-    (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-  );
+  return [...(await axeViolations(page)), ...(await smallTargets(page))];
 }
 
 for (const { language, locale } of [

@@ -3,6 +3,7 @@ import { FAKE_APPLICATION_NAME } from './fake-service-data';
 import { expect, test } from './fixtures';
 import { AppShell } from './pages/AppShell';
 import { HomePage } from './pages/HomePage';
+import { axeViolations, smallTargets, worstTextContrast } from './looks-checks';
 
 // Pictures of the home page for a look by eye: e2e/.screens/ (kept out of git).
 
@@ -16,6 +17,10 @@ for (const theme of THEMES) {
     await expect(new HomePage(page).title).toHaveText(FAKE_APPLICATION_NAME);
     await expect(page.locator('html')).toHaveClass(theme);
     await page.screenshot({ path: `e2e/.screens/home-de-${theme}.png` });
+    // The title lies on the theme's picture, which runs from dark to light: readable over any of it.
+    expect(await worstTextContrast(page, 'section.page#index .home-title')).toBeGreaterThanOrEqual(4.5);
+    expect(await axeViolations(page)).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
   });
 }
 

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { enTexts } from '../app/src/texts/en';
 import { deTexts } from '../app/src/texts/de';
@@ -8,20 +7,15 @@ import { ContentPage } from './pages/ContentPage';
 import { DisplayImagePage } from './pages/DisplayImagePage';
 import { HomePage } from './pages/HomePage';
 import { NewsListPage } from './pages/NewsListPage';
+import { axeViolations, smallTargets } from './looks-checks';
 
 // Pictures of the news, extras and wallpaper pages at phone size for a look by eye: e2e/.screens/media-*.png
 // (outside the output folder that every run clears, and never committed).
 
-async function axeViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).exclude('section.page[hidden]').analyze();
-  return results.violations.map(
-    (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-  );
-}
-
 async function picture(page: Page, culture: string, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/.screens/media-${culture}-${name}.png` });
   expect(await axeViolations(page), `${name} in ${culture}`).toEqual([]);
+  expect(await smallTargets(page), `${name} in ${culture}`).toEqual([]);
 }
 
 for (const [locale, texts] of [
