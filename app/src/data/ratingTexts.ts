@@ -24,7 +24,7 @@ export const RATING_TEXTS: Readonly<Record<CultureName, Readonly<Record<RatingTe
   fr: {
     ratingCaption: "Bénéficiant de l'application?",
     ratingBodytext:
-      'Si vous aimez en utilisant cette application, cela vous dérangerait de prendre un moment pour noter? Il ne faudrait pas plus d\'une minute. Merci pour votre soutien!',
+      "Si vous aimez en utilisant cette application, cela vous dérangerait de prendre un moment pour noter? Il ne faudrait pas plus d'une minute. Merci pour votre soutien!",
     emailCaption: 'Pourrions-nous faire mieux?',
     emailBodytext:
       "Désolé d'entendre que vous ne voulez pas d'évaluer l'application. Parlez-nous de votre expérience et la façon dont nous pouvons faire encore mieux.",

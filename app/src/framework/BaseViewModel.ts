@@ -6,6 +6,8 @@ import { VmUtility } from '../core/Utilities';
 import type { Detach } from '../platform/types';
 import { getNavigation } from './Globals';
 import { PageEvents, type BusyIndicator, type PageContainer } from './PageContainer';
+import type { CommandName } from './CommandName';
+import type { PageName } from './PageRegistry';
 import type { ScreenViewModel } from './ScreenViewModel';
 
 /**
@@ -21,7 +23,7 @@ export class BaseViewModel implements ScreenViewModel {
   private detachBackKey: Detach | undefined;
 
   constructor(
-    readonly PageName: string,
+    readonly PageName: PageName,
     container: PageContainer,
   ) {
     writeLog(`BaseViewModel: Initialize view model: ${PageName}`);
@@ -78,7 +80,7 @@ export class BaseViewModel implements ScreenViewModel {
     writeLog(`BaseViewModel: navigateBack: ${this.PageName}`);
   }
 
-  executeCommand(command: string): void {
+  executeCommand(command: CommandName): void {
     writeLog(`BaseViewModel: executeCommand: ${command}`);
   }
 

@@ -10,6 +10,7 @@ import {
   type PageLoadStatus,
 } from './PageContainer';
 import type { ScreenViewModel } from './ScreenViewModel';
+import type { PageName } from './PageRegistry';
 import type { SitemapModel, ToolbarEntry } from './Sitemap';
 
 /** One page of the registry. */
@@ -54,7 +55,7 @@ export class NavigationModel {
   private registry: PageEntry[] | undefined;
   private current: PageEntry | undefined;
   private outside: OutsideTarget = { page: undefined, value: undefined };
-  private queuedTarget: string | undefined;
+  private queuedTarget: PageName | undefined;
   private initialize = false;
   private lastPageName = '';
   private initializedCount = 0;
@@ -66,7 +67,7 @@ export class NavigationModel {
   private readonly pages: PageHost;
   private readonly loadingView: LoadingView;
 
-  constructor(startPage: string, surroundings: NavigationSurroundings) {
+  constructor(startPage: PageName, surroundings: NavigationSurroundings) {
     this.platform = surroundings.platform;
     this.sitemap = surroundings.sitemap;
     this.pages = surroundings.pages;
@@ -104,7 +105,7 @@ export class NavigationModel {
     };
   }
 
-  navigate(name: string, data?: unknown): void {
+  navigate(name: PageName, data?: unknown): void {
     const page = this.registry?.find((entry) => entry.Name === name);
     if (page) {
       this.displayPage(page, data);
@@ -124,9 +125,9 @@ export class NavigationModel {
   }
 
   executeToolbarButton(entry: ToolbarEntry): void {
-    if (typeof entry.Command === 'string' && entry.Command !== '') {
+    if (entry.Command) {
       this.CurrentViewModel?.executeCommand(entry.Command);
-    } else if (typeof entry.Href === 'string' && entry.Href !== '') {
+    } else if (entry.Href) {
       this.navigate(entry.Href);
     }
   }

@@ -35,3 +35,8 @@ export function inRegistryOrder(available: Iterable<string>): PageName[] {
   const present = new Set(available);
   return PAGE_ORDER.filter((name) => present.has(name));
 }
+
+/** Whether `name` names a page of the registry (for names that come from outside: stores, documents). */
+export function isPageName(name: unknown): name is PageName {
+  return (PAGE_ORDER as readonly unknown[]).includes(name);
+}

@@ -1,12 +1,14 @@
 import type { ApplicationBarEntry } from '../platform/types';
+import type { CommandName } from './CommandName';
+import type { PageName } from './PageRegistry';
 
 /** A toolbar or menu entry: it shows a page (`Href`) or sends a command to the page's view model. */
 export interface ToolbarEntry extends ApplicationBarEntry {
   Text: string;
   Icon: string;
   IsEnabled: boolean;
-  Href?: string;
-  Command?: string;
+  Href?: PageName;
+  Command?: CommandName;
 }
 
 /** One page's lists. They are the very lists the navigation service shows, never copies. */
@@ -15,7 +17,7 @@ export interface SitemapEntry {
   Menu: ToolbarEntry[];
 }
 
-type Target = { href: string } | { command: string };
+type Target = { href: PageName } | { command: CommandName };
 
 interface TableEntry {
   readonly target: Target;
@@ -24,21 +26,21 @@ interface TableEntry {
   readonly enabled?: false;
 }
 
-const href = (page: string, textKey: string, icon: string): TableEntry => ({
+const href = (page: PageName, textKey: string, icon: string): TableEntry => ({
   target: { href: page },
   textKey,
   icon,
 });
-const command = (name: string, textKey: string, icon: string, enabled?: false): TableEntry =>
+const command = (name: CommandName, textKey: string, icon: string, enabled?: false): TableEntry =>
   enabled === false
     ? { target: { command: name }, textKey, icon, enabled }
     : { target: { command: name }, textKey, icon };
 
-const back = (page: string): TableEntry => href(page, 'CommandBack', 'left');
+const back = (page: PageName): TableEntry => href(page, 'CommandBack', 'left');
 const home = href('index', 'CommandHome', 'home');
 
 /** Every page's toolbar, entries in their order on the bar; icons from the dark set. */
-export const SITEMAP_TABLE: Readonly<Record<string, readonly TableEntry[]>> = {
+export const SITEMAP_TABLE: Readonly<Record<PageName, readonly TableEntry[]>> = {
   index: [
     href('instruction', 'CommandHelp', 'question'),
     href('aboutUs', 'CommandMore', 'instruction'),
@@ -91,7 +93,7 @@ export const SITEMAP_TABLE: Readonly<Record<string, readonly TableEntry[]>> = {
 
 /** A toolbar entry of the form the table uses, for pages that add entries of their own while shown. */
 export function toolbarEntry(
-  target: { Href: string } | { Command: string },
+  target: { Href: PageName } | { Command: CommandName },
   text: string,
   icon: string,
   isEnabled = true,

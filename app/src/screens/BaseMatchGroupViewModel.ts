@@ -11,6 +11,7 @@ import { PageEvents, type PageContainer } from '../framework/PageContainer';
 import { LiveReload, type LiveWatch } from '../core/LiveReload';
 import { kickOffInstant } from '../model/Derivations';
 import { loadMatchEvents } from './matchGroups/MatchEventsLoad';
+import type { PageName } from '../framework/PageRegistry';
 import type { PlatformError } from '../platform/types';
 import { matchPhase, runningMinute } from '../model/MatchProgress';
 import { hasStarted, MATCHDAYS } from './matchGroups/MatchGroupRules';
@@ -189,7 +190,7 @@ export class BaseMatchGroupViewModel extends BaseViewModel {
   /** The moment the live states are drawn for; moved on by each live reload. */
   readonly Now: Signal<number> = signal(getPlatform().clock.now());
 
-  constructor(pageName: string, container: PageContainer) {
+  constructor(pageName: PageName, container: PageContainer) {
     super(pageName, container);
     this.selection = new MatchGroupSelection({
       groups: () => this.groups(),

@@ -1,10 +1,12 @@
+import type { PageName } from '../../src/framework/PageRegistry';
+import type { CommandName } from '../../src/framework/CommandName';
 import { describe, expect, it } from 'vitest';
 import { GroupModel } from '../../src/model/SportsModel';
 import { toObservable } from '../../src/model/RecordRules';
 import { startMemoryRun, type MemoryRun } from '../../src/framework/memory/startMemoryRun';
 import { recordingPages } from './pageFixtures';
 
-const PAGES = ['index', 'teamRanking', 'teamGroupRanking', 'matches', 'leaving', 'userRegister'];
+const PAGES: PageName[] = ['index', 'teamRanking', 'teamGroupRanking', 'matches', 'leaving', 'userRegister'];
 
 function homeRun(): MemoryRun {
   const started = startMemoryRun({ pages: PAGES, sources: recordingPages(PAGES.slice(1)) });
@@ -89,7 +91,8 @@ describe('the home operations', () => {
     const { platform, application, home } = homeRun();
     application.NoInternetConnectionAlreadyShowed = true;
     const before = platform.http.requests.length;
-    home.executeCommand('somethingElse');
+    // A command from outside the table (an old stored toolbar, say) is ignored.
+    home.executeCommand('somethingElse' as CommandName);
     expect(platform.http.requests.length).toBe(before);
     expect(platform.appBar.tap('refresh')).toBe(true);
     expect(platform.http.requestsTo('config.json').length).toBeGreaterThan(0);

@@ -1,8 +1,9 @@
+import type { PageName } from '../../src/framework/PageRegistry';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startMemoryRun, type MemoryRun } from '../../src/framework/memory/startMemoryRun';
 import { created, recordingPages } from './pageFixtures';
 
-const PAGES = ['index', 'settings', 'matchGroups', 'matches', 'matchDetails'];
+const PAGES: PageName[] = ['index', 'settings', 'matchGroups', 'matches', 'matchDetails'];
 
 function run(options: Parameters<typeof startMemoryRun>[0] = {}): MemoryRun {
   return startMemoryRun({ pages: PAGES, sources: recordingPages(PAGES.slice(1)), ...options });
@@ -118,7 +119,7 @@ describe('navigate', () => {
     const started = run();
     started.platform.scheduler.runAll();
     const toolbar = started.navigation.Toolbar.value;
-    started.navigation.navigate('nowhere');
+    started.navigation.navigate('nowhere' as PageName);
     expect(logged(started, 'cannot navigate to "nowhere"')).toHaveLength(1);
     expect(started.navigation.CurrentPageName.value).toBe('index');
     expect(started.navigation.Toolbar.value).toBe(toolbar);
@@ -144,7 +145,7 @@ describe('navigate', () => {
     const started = startMemoryRun({ pages: ['index', 'extraPage'] });
     started.platform.scheduler.runAll();
     const before = started.navigation.Toolbar.value;
-    started.navigation.navigate('extraPage');
+    started.navigation.navigate('extraPage' as PageName);
     expect(started.navigation.Toolbar.value).toBe(before);
   });
 });
@@ -213,12 +214,12 @@ describe('toolbar operations', () => {
     started.navigation.navigate('settings');
     const entries = [
       ...started.navigation.Toolbar.value,
-      { Command: 'extra', Text: 'X', Icon: 'save', IsEnabled: true },
+      { Command: 'save' as const, Text: 'X', Icon: 'save', IsEnabled: true },
     ];
     started.navigation.replaceToolbar(entries);
     started.navigation.navigate('index');
     started.navigation.navigate('settings');
-    expect(started.navigation.Toolbar.value.map((e) => e.Command ?? e.Href)).toEqual(['index', 'extra']);
+    expect(started.navigation.Toolbar.value.map((e) => e.Command ?? e.Href)).toEqual(['index', 'save']);
   });
 });
 

@@ -1,5 +1,6 @@
 import { BaseViewModel } from '../../src/framework/BaseViewModel';
 import type { PageContainer } from '../../src/framework/PageContainer';
+import type { PageName } from '../../src/framework/PageRegistry';
 import { definePage, type PageModule } from '../../src/framework/PageModule';
 
 /** A page's view model that records what reached it. */
@@ -8,7 +9,7 @@ export class RecordingViewModel extends BaseViewModel {
   backPresses = 0;
   readonly loadedWith: unknown[] = [];
 
-  constructor(name: string, container: PageContainer) {
+  constructor(name: PageName, container: PageContainer) {
     super(name, container);
     this.init();
     container.on('app.pageLoaded', (data) => {
@@ -28,7 +29,7 @@ export class RecordingViewModel extends BaseViewModel {
 
 export const created = new Map<string, RecordingViewModel>();
 
-export function recordingPage(name: string): PageModule {
+export function recordingPage(name: PageName): PageModule {
   return definePage(
     (container) => {
       const viewModel = new RecordingViewModel(name, container);
@@ -39,6 +40,6 @@ export function recordingPage(name: string): PageModule {
   );
 }
 
-export function recordingPages(names: readonly string[]): Record<string, PageModule> {
+export function recordingPages(names: readonly PageName[]): Record<string, PageModule> {
   return Object.fromEntries(names.map((name) => [name, recordingPage(name)]));
 }

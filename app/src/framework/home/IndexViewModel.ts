@@ -1,3 +1,4 @@
+import type { PageName } from '../PageRegistry';
 import { computed, type ReadonlySignal } from '@preact/signals-core';
 import { accountState, type AccountState } from '../../core/AccountState';
 import { writeLog } from '../../core/AppLog';
@@ -6,13 +7,14 @@ import { getApplication } from '../../core/Runtime';
 import { BaseViewModel } from '../BaseViewModel';
 import { getNavigation } from '../Globals';
 import type { PageContainer } from '../PageContainer';
+import type { CommandName } from '../CommandName';
 
 /** One navigation button of the home page. */
 export interface HomeButton {
   readonly textKey: string;
   readonly iconClass: string;
   /** The page the button shows, or the operation of the view model it runs. */
-  readonly href?: string;
+  readonly href?: PageName;
   readonly command?: 'showCurrentMatchGroup' | 'navigateToTeamRanking';
 }
 
@@ -95,7 +97,7 @@ export class IndexViewModel extends BaseViewModel {
     getNavigation().navigate('leaving');
   }
 
-  override executeCommand(command: string): void {
+  override executeCommand(command: CommandName): void {
     if (command === 'refresh') getApplication().refresh(this);
   }
 }

@@ -21,6 +21,7 @@ import { toolbarEntry, type ToolbarEntry } from '../../framework/Sitemap';
 import type { PlayingSound } from '../../platform/types';
 import { errorJson } from '../BaseMatchGroupViewModel';
 import { contentAddress, fileExists, teamsOf, type ContentTeam } from './ContentFiles';
+import type { CommandName } from '../../framework/CommandName';
 
 export const WALLPAPER_INDEX = 0;
 export const RINGTONE_INDEX = 1;
@@ -155,7 +156,7 @@ export class ContentViewModel extends BaseSwipeViewModel {
     this.saveEntry.IsEnabled = enabled;
   }
 
-  override executeCommand(command: string): void {
+  override executeCommand(command: CommandName): void {
     if (command === SAVE) this.saveRingtone();
     else if (command === STOP) this.stopPlaying();
     else if (command === REFRESH) this.initializeFanshop();

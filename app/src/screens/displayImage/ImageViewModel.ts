@@ -9,6 +9,7 @@ import { PageEvents, type PageContainer } from '../../framework/PageContainer';
 import { teamNameIn } from '../BaseMatchGroupViewModel';
 import { contentAddress } from '../content/ContentFiles';
 import { readList, type TeamRecord } from '../matchGroups/Observed';
+import type { CommandName } from '../../framework/CommandName';
 
 export const WALLPAPERCOST = CONTENT_PRICE;
 
@@ -41,7 +42,7 @@ export class ImageViewModel extends BaseViewModel {
     return teamNameIn(readList(this.Model.Teams as unknown as readonly TeamRecord[]), teamKey);
   }
 
-  override executeCommand(command: string): void {
+  override executeCommand(command: CommandName): void {
     if (command === 'saveImage') this.saveImage();
   }
 

@@ -8,6 +8,7 @@ import { BaseMatchGroupViewModel } from '../BaseMatchGroupViewModel';
 import { MATCHDAYS, MATCHGROUPS } from '../matchGroups/MatchGroupRules';
 import { betOf, read, readList, write, type BetRecord, type MatchRecord } from '../matchGroups/Observed';
 import { attachGoalRules, type GoalFieldPair } from './GoalFields';
+import type { CommandName } from '../../framework/CommandName';
 
 interface Goals {
   readonly home: unknown;
@@ -92,7 +93,7 @@ export class EditBetsViewModel extends BaseMatchGroupViewModel {
     return bet ? attachGoalRules(bet) : undefined;
   }
 
-  override executeCommand(command: string): void {
+  override executeCommand(command: CommandName): void {
     if (command === 'placeBets') this.placeBets();
   }
 

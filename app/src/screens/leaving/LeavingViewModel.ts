@@ -5,6 +5,7 @@ import { BaseViewModel } from '../../framework/BaseViewModel';
 import type { PageContainer } from '../../framework/PageContainer';
 import { startFeedbackMail } from '../feedback/FeedbackMail';
 import { familyOfPlatform, readOtherApps, type OtherApp } from './OtherApps';
+import type { CommandName } from '../../framework/CommandName';
 
 /** Shown by the back key on the home page: end the app, write feedback, rate, or see the maker's other apps. */
 export class LeavingViewModel extends BaseViewModel {
@@ -23,7 +24,7 @@ export class LeavingViewModel extends BaseViewModel {
     getPlatform().storeLinks.openAppPage(app.id);
   }
 
-  override executeCommand(command: string): void {
+  override executeCommand(command: CommandName): void {
     switch (command) {
       case 'terminate':
         writeLog('Terminating app.');

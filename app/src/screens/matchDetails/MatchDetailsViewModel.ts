@@ -1,3 +1,4 @@
+import { isPageName } from '../../framework/PageRegistry';
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { goalAlarm, isPinAvailable, matchNavigationData, pinMatch } from '../../core/Alerts';
 import { writeLog } from '../../core/AppLog';
@@ -30,6 +31,7 @@ import {
 } from '../matchGroups/Observed';
 import { attachGoalRules, passesRules, type GoalFieldPair } from '../editBets/GoalFields';
 import { WithMatchEvents } from '../ViewModelExtensions';
+import type { CommandName } from '../../framework/CommandName';
 
 /** The end-of-match event after which a match's events no longer change; not one of the sheet's kinds. */
 export const ENDED_KIND = '/Content/MatchEventIcons/ended.png';
@@ -186,7 +188,7 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
     return liveOf(match, this.Now.value);
   }
 
-  override executeCommand(command: string): void {
+  override executeCommand(command: CommandName): void {
     if (command === 'refreshMatchEvents') this.loadMatchEvents();
     else if (command === 'navigateBack') this.navigateBack();
     else if (command === 'placeBet') this.placeBet();
@@ -210,8 +212,7 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
       write(bet, 'BetGoalsHome', this.remembered.home);
       write(bet, 'BetGoalsVisitor', this.remembered.visitor);
     }
-    const target =
-      typeof this.predecessor === 'string' && this.predecessor !== '' ? this.predecessor : 'matches';
+    const target = isPageName(this.predecessor) ? this.predecessor : 'matches';
     getNavigation().navigate(target, this.found.value?.group);
   }
 

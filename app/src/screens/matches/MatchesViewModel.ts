@@ -8,6 +8,7 @@ import { BaseMatchGroupViewModel } from '../BaseMatchGroupViewModel';
 import { isAuthenticated, showMessage } from '../matchGroups/AccountChecks';
 import { MATCHDAYS, MATCHGROUPS, slidesAround } from '../matchGroups/MatchGroupRules';
 import { read, readList, write } from '../matchGroups/Observed';
+import type { CommandName } from '../../framework/CommandName';
 
 /** The matches of one group, swiped from group to group, or of one day. */
 export class MatchesViewModel extends SwipeViewModel(BaseMatchGroupViewModel) {
@@ -55,7 +56,7 @@ export class MatchesViewModel extends SwipeViewModel(BaseMatchGroupViewModel) {
     }
   }
 
-  override executeCommand(command: string): void {
+  override executeCommand(command: CommandName): void {
     if (command === 'editBets') this.editBets();
     else if (command === 'navigateBack') this.navigateBack();
   }

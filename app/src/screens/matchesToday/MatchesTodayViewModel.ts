@@ -13,6 +13,7 @@ import { BaseMatchGroupViewModel } from '../BaseMatchGroupViewModel';
 import { MATCHDAYS } from '../matchGroups/MatchGroupRules';
 import { readList } from '../matchGroups/Observed';
 import { WithMatchEvents } from '../ViewModelExtensions';
+import type { CommandName } from '../../framework/CommandName';
 
 export const LIVETICKER_INDEX = 0;
 export const MATCHDAY_INDEX = 1;
@@ -110,7 +111,7 @@ export class MatchesTodayViewModel extends WithMatchEvents(SwipeViewModel(BaseMa
     );
   }
 
-  override executeCommand(command: string): void {
+  override executeCommand(command: CommandName): void {
     if (command === 'navigateBack') this.navigateBack();
     else if (command === REFRESH_COMMAND) this.loadLatestEvents();
   }

@@ -15,6 +15,7 @@ import { FieldRules } from '../userRegister/FieldRules';
 import { ToolbarCommandState } from '../userRegister/ToolbarCommandState';
 import { allValid, profileFields, type ProfileFields } from '../userRegister/ProfileFields';
 import { ValidatedField } from '../userRegister/ValidatedField';
+import type { CommandName } from '../../framework/CommandName';
 
 export const CONFIRM_COMMAND = 'completeRegistration';
 export const RESEND_COMMAND = 'resendPin';
@@ -58,7 +59,7 @@ export class UserConfirmViewModel extends BaseViewModel {
     this.init();
   }
 
-  override executeCommand(command: string): void {
+  override executeCommand(command: CommandName): void {
     if (command === CONFIRM_COMMAND) this.completeRegistration();
     else if (command === RESEND_COMMAND) this.resendPin();
   }

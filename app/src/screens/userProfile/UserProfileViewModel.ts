@@ -12,6 +12,7 @@ import { currentValues, toObservable, update, type Observable } from '../../mode
 import { CountryField, sortedCountries, type CountryChoice } from '../userRegister/CountryChoices';
 import { FieldRules } from '../userRegister/FieldRules';
 import { ValidatedField } from '../userRegister/ValidatedField';
+import type { CommandName } from '../../framework/CommandName';
 
 export const SAVE_COMMAND = 'save';
 
@@ -60,7 +61,7 @@ export class UserProfileViewModel extends BaseViewModel {
     this.Country.showCurrent();
   }
 
-  override executeCommand(command: string): void {
+  override executeCommand(command: CommandName): void {
     if (command === SAVE_COMMAND) this.save();
   }
 

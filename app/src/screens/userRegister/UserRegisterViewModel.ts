@@ -15,6 +15,7 @@ import { PageEvents, type PageContainer } from '../../framework/PageContainer';
 import { countryOfLocale, CountryField, sortedCountries, type CountryChoice } from './CountryChoices';
 import { allValid, profileFields, type ProfileFields } from './ProfileFields';
 import { ToolbarCommandState } from './ToolbarCommandState';
+import type { CommandName } from '../../framework/CommandName';
 
 export const REGISTER_COMMAND = 'beginRegistration';
 const DESKTOP_DEVICE_NAME = 'DesktopBrowser';
@@ -86,7 +87,7 @@ export class UserRegisterViewModel extends BaseViewModel {
     this.CheckboxEmailValidation.value = ticked;
   }
 
-  override executeCommand(command: string): void {
+  override executeCommand(command: CommandName): void {
     this.ScrollToTop.value++;
     if (command === REGISTER_COMMAND) this.beginRegistration();
   }

@@ -1,3 +1,4 @@
+import type { PageName } from '../../../src/framework/PageRegistry';
 import { definePage, type PageModule } from '../../../src/framework/PageModule';
 import type { PageContainer } from '../../../src/framework/PageContainer';
 import { startMemoryRun, type MemoryRun } from '../../../src/framework/memory/startMemoryRun';
@@ -30,7 +31,7 @@ export const TEAMS = [
 export interface MediaRun extends MemoryRun {
   viewModel<T>(page: string, kind: abstract new (...args: never[]) => T): T;
   /** Shows a page and runs every step that follows. */
-  show(page: string, data?: unknown): void;
+  show(page: PageName, data?: unknown): void;
   settle(): void;
   dialogTexts(): string[];
   paymentRequests(): ReturnType<MemoryRun['platform']['http']['requestsTo']>;
@@ -106,7 +107,7 @@ export function startMediaRun(
       if (!(found instanceof kind)) throw new Error(`The page ${page} has no view model of that kind`);
       return found;
     },
-    show(page: string, data?: unknown): void {
+    show(page: PageName, data?: unknown): void {
       run.navigation.navigate(page, data);
       run.platform.scheduler.runAll();
     },

@@ -1,3 +1,4 @@
+import type { PageName } from '../../../src/framework/PageRegistry';
 import { page as aboutUsPage } from '../../../src/screens/aboutUs/page';
 import { page as instructionPage } from '../../../src/screens/instruction/page';
 import { page as leavingPage } from '../../../src/screens/leaving/page';
@@ -28,7 +29,7 @@ export interface InfoRunOptions {
 export interface InfoRun extends MemoryRun {
   viewModel<T>(page: InfoPage, kind: abstract new (...args: never[]) => T): T;
   /** Shows a page and runs every step that follows. */
-  show(page: string, data?: unknown): void;
+  show(page: PageName, data?: unknown): void;
   /** The action names of the requests sent to the service, in order. */
   actions(): string[];
 }
@@ -88,7 +89,7 @@ export function startInfoRun(options: InfoRunOptions = {}): InfoRun {
       if (!(found instanceof kind)) throw new Error(`The page ${page} has no view model of that kind`);
       return found;
     },
-    show(page: string, data?: unknown): void {
+    show(page: PageName, data?: unknown): void {
       run.navigation.navigate(page, data);
       run.platform.scheduler.runAll();
     },

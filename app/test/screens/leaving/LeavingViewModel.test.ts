@@ -1,3 +1,4 @@
+import type { CommandName } from '../../../src/framework/CommandName';
 import { describe, expect, it } from 'vitest';
 import { localize } from '../../../src/core/Localization';
 import { LeavingViewModel } from '../../../src/screens/leaving/LeavingViewModel';
@@ -93,7 +94,7 @@ describe('the leaving page commands', () => {
       },
     ]);
     expect(run.platform.log.lines).toContain('Showing feedback dialog.');
-    run.navigation.CurrentViewModel?.executeCommand('unknown');
+    run.navigation.CurrentViewModel?.executeCommand('unknown' as CommandName);
     expect(run.platform.terminator.terminated).toBe(0);
     run.navigation.executeToolbarButton(entry('terminate'));
     expect(run.platform.terminator.terminated).toBe(1);

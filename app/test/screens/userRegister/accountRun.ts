@@ -1,3 +1,4 @@
+import type { PageName } from '../../../src/framework/PageRegistry';
 import { definePage, type PageModule } from '../../../src/framework/PageModule';
 import type { PageContainer } from '../../../src/framework/PageContainer';
 import { startMemoryRun, type MemoryRun } from '../../../src/framework/memory/startMemoryRun';
@@ -27,7 +28,7 @@ export interface AccountRun extends MemoryRun {
   /** The view model the page's module created, checked to be of `kind`. */
   viewModel<T>(page: string, kind: abstract new (...args: never[]) => T): T;
   /** Shows a page and runs every step that follows. */
-  show(page: string, data?: unknown): void;
+  show(page: PageName, data?: unknown): void;
   requestsTo(action: string): ReturnType<MemoryRun['platform']['http']['requestsTo']>;
 }
 
@@ -79,7 +80,7 @@ export function startAccountRun(
       if (!(found instanceof kind)) throw new Error(`The page ${page} has no view model of that kind`);
       return found;
     },
-    show(page: string, data?: unknown): void {
+    show(page: PageName, data?: unknown): void {
       run.navigation.navigate(page, data);
       run.platform.scheduler.runAll();
     },
