@@ -84,7 +84,7 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: {
         projectService: {
-          allowDefaultProject: ['*.js', '*.mjs', 'bench/*.mjs'],
+          allowDefaultProject: ['*.js', '*.mjs', 'bench/*.mjs', 'server/*.mjs'],
         },
         tsconfigRootDir: import.meta.dirname,
       },

@@ -1,12 +1,11 @@
 import { existsSync } from 'node:fs';
 import { relative } from 'node:path';
 import { createServer } from 'node:http';
-import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ConfigurationDocument } from '../../protocol';
-import type { ContentPluginOptions } from './contentContract';
+import { contentPlugin } from './content';
 import type { GameContext } from './game/context';
 import { DevOutbox, type Mailer, SmtpMailer } from './game/mailer';
 import { RateLimiter } from './game/rateLimiter';
@@ -47,8 +46,6 @@ export interface AppOptions {
   production?: boolean;
 }
 
-const CONTENT_MODULE = new URL('./content/index.ts', import.meta.url);
-
 /** Lines of requests carry no query: some queries hold e-mail addresses or device tokens. */
 const requestSerializer = (request: { method: string; url: string; ip: string }) => ({
   method: request.method,
@@ -82,14 +79,6 @@ function fallbackConfiguration(
     Advertising: {},
     BetPrice: betPrice,
   };
-}
-
-async function loadContentPlugin(): Promise<FastifyPluginAsync<ContentPluginOptions> | undefined> {
-  if (!existsSync(fileURLToPath(CONTENT_MODULE))) return undefined;
-  const module = (await import(CONTENT_MODULE.href)) as {
-    contentPlugin?: FastifyPluginAsync<ContentPluginOptions>;
-  };
-  return module.contentPlugin;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -159,7 +148,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(adminPageRoutes, { prebuilt: options.production === true });
   if (mailer instanceof DevOutbox) await app.register(devOutboxRoutes, { outbox: mailer });
 
-  const content = (options.content ?? true) ? await loadContentPlugin() : undefined;
+  const content = (options.content ?? true) ? contentPlugin : undefined;
   if (content) {
     await app.register(content, {
       store: options.store,

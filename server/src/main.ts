@@ -1,7 +1,7 @@
 // The game service's command line: open the data directory, seed a tournament when there is none, listen.
+import { projectRoot } from './projectRoot';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { buildApp } from './app';
 import { buildAppIfNeeded } from './cli/buildApp';
@@ -53,7 +53,9 @@ VAPID_SUBJECT (mailto: or https: contact for the push services), PUSH_REMINDER_L
 Without SMTP_URL mails go to the development outbox at /dev/mail, which exists only on a loopback --host.
 `;
 
-const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
+const ROOT = projectRoot();
+/** The compiled service: no build step, no development outbox, JSON lines. */
+const PRODUCTION = process.env.NODE_ENV === 'production';
 const INSTANT = /^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d{1,3})?)?(Z|[+-]\d\d:\d\d)$/;
 
 class StartError extends Error {}
@@ -179,9 +181,21 @@ async function main(): Promise<number> {
     );
     return 2;
   }
-  const log = (line: string) => process.stdout.write(`${line}\n`);
+  if (PRODUCTION && settings.smtpUrl === undefined) {
+    process.stderr.write(
+      'In production the PIN mails need a mail server: set SMTP_URL (e.g. smtps://user:password@mail.example:465).\n',
+    );
+    return 2;
+  }
+  // The same shape as the framework's lines, so one collector reads both.
+  const log = PRODUCTION
+    ? (line: string) =>
+        process.stdout.write(`${JSON.stringify({ level: 30, time: Date.now(), msg: line })}\n`)
+    : (line: string) => process.stdout.write(`${line}\n`);
   const appDir = args.app === undefined ? join(ROOT, 'dist/app') : resolve(args.app);
-  if (args.build && buildAppIfNeeded(ROOT, appDir, log) === 'no-build-setup') {
+  if (args.build && PRODUCTION)
+    log('--build is ignored in production: the service serves what npm run build made.');
+  else if (args.build && buildAppIfNeeded(ROOT, appDir, log) === 'no-build-setup') {
     log('The app has no build set-up yet (app/vite.config.ts): serving what exists.');
   }
   if (!existsSync(join(appDir, 'index.html')))
@@ -247,6 +261,7 @@ async function main(): Promise<number> {
     dataDir,
     trustProxy: process.env.TRUST_PROXY === '1',
     logger: { level: process.env.LOG_LEVEL ?? 'info' },
+    production: PRODUCTION,
   });
   installPush(app, { store, clock, ...push });
   let closing = false;

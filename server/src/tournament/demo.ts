@@ -3,6 +3,7 @@
 // later ones are open for predictions. The store only ever holds what has happened by "now", knock-out
 // teams included: a side stays undecided until the matches that decide it have finished.
 
+import { projectRoot } from '../projectRoot';
 import { dirname, join } from 'node:path';
 import { readContentSettings } from '../content/contentSettings';
 import { importTournament } from '../game/tournamentImport';
@@ -17,7 +18,8 @@ export const DEMO_ID = 'demo';
 const DAY = 86400000;
 const MINUTE = 60000;
 
-const DATA = join(import.meta.dirname, '../../data');
+// From the project's folder: the compiled service lies elsewhere than the sources.
+const DATA = join(projectRoot(), 'server/data');
 
 export class DemoError extends Error {}
 
