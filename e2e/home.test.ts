@@ -7,19 +7,19 @@ test('the loading view covers the app until every page has reported, then the ho
   page,
   appLog,
 }) => {
-  // Watches the loading view from the first moment: whether it is on top, and which pages had not drawn
-  // their view when it went.
+  // Watches the loading view from the first moment: whether it is on top, and which hidden pages had drawn
+  // their view when it went (none should: a page is drawn when it is first shown).
   await page.addInitScript(() => {
-    const watch = window as unknown as { coverAtStart?: boolean; emptyWhenUncovered?: string[] };
+    const watch = window as unknown as { coverAtStart?: boolean; drawnWhenUncovered?: string[] };
     document.addEventListener('DOMContentLoaded', () => {
       const cover = document.getElementById('loading-view');
       const top = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
       watch.coverAtStart =
         cover !== null && cover.contains(top) && document.getElementById('app-root')?.inert === true;
       new MutationObserver(() => {
-        if (!cover?.hidden || watch.emptyWhenUncovered) return;
-        watch.emptyWhenUncovered = Array.from(document.querySelectorAll<HTMLElement>('section.page'))
-          .filter((section) => !section.querySelector('.page-content')?.childElementCount)
+        if (!cover?.hidden || watch.drawnWhenUncovered) return;
+        watch.drawnWhenUncovered = Array.from(document.querySelectorAll<HTMLElement>('section.page[hidden]'))
+          .filter((section) => section.querySelector('.page-content')?.childElementCount)
           .map((section) => section.id);
       }).observe(cover as Node, { attributes: true });
     });
@@ -29,14 +29,14 @@ test('the loading view covers the app until every page has reported, then the ho
   await shell.open();
 
   const watched = await page.evaluate(() => {
-    const { coverAtStart, emptyWhenUncovered } = window as unknown as {
+    const { coverAtStart, drawnWhenUncovered } = window as unknown as {
       coverAtStart: boolean;
-      emptyWhenUncovered: string[];
+      drawnWhenUncovered: string[];
     };
-    return { coverAtStart, emptyWhenUncovered };
+    return { coverAtStart, drawnWhenUncovered };
   });
   expect(watched.coverAtStart).toBe(true);
-  expect(watched.emptyWhenUncovered).toEqual([]);
+  expect(watched.drawnWhenUncovered).toEqual([]);
   expect(appLog.count('NavigationService: All pages initialized!')).toBe(1);
 
   await expect(home.title).toHaveText(FAKE_APPLICATION_NAME);
@@ -55,6 +55,9 @@ test('the loading view covers the app until every page has reported, then the ho
     'Einstellungen',
     'Aktualisieren',
   ]);
+  // A page's view is drawn once it is shown.
+  await shell.appBar.locator('button', { hasText: 'Einstellungen' }).click();
+  await expect(page.locator('#settings .page-content > *').first()).toBeVisible();
 });
 
 test('Refresh asks for the configuration and runs the load cascade again', async ({ page }) => {

@@ -72,6 +72,52 @@ describe('web file cache', () => {
     expect(kept).toBe('png-bytes');
   });
 
+  it('asks whether a kept file changed: a 304 keeps it, a new version replaces it, elsewhere the browser asks', async () => {
+    const storage = new FakeCacheStorage();
+    const asked: { url: string; cache: string | undefined; headers: Record<string, string> }[] = [];
+    let version = 'v1';
+    const fetcher = ((url: string, init: RequestInit = {}) => {
+      const headers = { ...(init.headers as Record<string, string> | undefined) };
+      asked.push({ url, cache: init.cache, headers });
+      const tag = `"${version}"`;
+      if (headers['If-None-Match'] === tag) return Promise.resolve(new Response(null, { status: 304 }));
+      return Promise.resolve(
+        new Response(`png-${version}`, {
+          status: 200,
+          headers: {
+            'Content-Type': 'image/png',
+            ETag: tag,
+            'Last-Modified': 'Tue, 22 Dec 2026 10:00:00 GMT',
+          },
+        }),
+      );
+    }) as unknown as typeof fetch;
+    const download = (cache: WebFileCache, url: string) =>
+      outcome((ok, fail) => {
+        cache.download(url, 'KORVAL_TRIKOTS', ok, fail);
+      });
+    const origin = 'https://game.example';
+    expect(
+      await download(new WebFileCache(storage as unknown as CacheStorage, fetcher, origin), '/Content/t.png'),
+    ).toBe('path blob:');
+    // The next start: the kept file's tags go with the request, and the unchanged file is not sent again.
+    const nextRun = new WebFileCache(storage as unknown as CacheStorage, fetcher, origin);
+    expect(await download(nextRun, '/Content/t.png')).toBe('path blob:');
+    expect(asked[1]).toEqual({
+      url: '/Content/t.png',
+      cache: 'no-store',
+      headers: { 'If-None-Match': '"v1"', 'If-Modified-Since': 'Tue, 22 Dec 2026 10:00:00 GMT' },
+    });
+    const kept = () => storage.entries.get('/__file-cache__/KORVAL_TRIKOTS')?.clone().text();
+    expect(await kept()).toBe('png-v1');
+    version = 'v2';
+    expect(await download(nextRun, `${origin}/Content/t.png`)).toBe('path blob:');
+    expect(await kept()).toBe('png-v2');
+    // Another origin would need a preflight for those headers: the browser's cache revalidates instead.
+    expect(await download(nextRun, 'https://cdn.example/t.png')).toBe('path blob:');
+    expect(asked.at(-1)).toEqual({ url: 'https://cdn.example/t.png', cache: 'no-cache', headers: {} });
+  });
+
   it('reports a lost connection as a download error', async () => {
     const offline = (() => Promise.reject(new TypeError('Failed to fetch'))) as unknown as typeof fetch;
     const cache = new WebFileCache(undefined, offline);

@@ -1,13 +1,14 @@
 import { h, render, type ComponentType } from 'preact';
 import type { Detach } from '../../platform/types';
-import type {
-  BusyIndicator,
-  CarouselHost,
-  LoadingView,
-  PageContainer,
-  PageEventName,
-  PageHost,
-  PageLoadStatus,
+import {
+  PageEvents,
+  type BusyIndicator,
+  type CarouselHost,
+  type LoadingView,
+  type PageContainer,
+  type PageEventName,
+  type PageHost,
+  type PageLoadStatus,
 } from '../PageContainer';
 import type { ScreenModule } from '../PageModule';
 import { createSpinner } from './WebSpinner';
@@ -41,11 +42,17 @@ interface PageEventDetail {
   readonly data: unknown;
 }
 
-/** A `<section class="page" id="<name>">` of the start page; the view draws into a child of its own. */
+/**
+ * A `<section class="page" id="<name>">` of the start page; the view draws into a child of its own. A hidden
+ * page is drawn when it is first shown (or first asked for its slides): drawing all of them behind the
+ * loading view would cost the start more than the home page itself, and pictures of a drawn page are
+ * fetched even while it is hidden.
+ */
 export class WebPageContainer implements PageContainer {
   readonly name: string;
   private readonly content: HTMLElement;
   private view: ComponentType<{ vm: object }> | undefined;
+  private undrawn: object | undefined;
 
   constructor(readonly element: HTMLElement) {
     this.name = element.id;
@@ -56,6 +63,7 @@ export class WebPageContainer implements PageContainer {
   }
 
   setVisible(visible: boolean): void {
+    if (visible) this.draw();
     this.element.hidden = !visible;
   }
 
@@ -74,6 +82,8 @@ export class WebPageContainer implements PageContainer {
   }
 
   raise(event: PageEventName, data?: unknown): void {
+    // The page's own handlers of its showing may look for what the view draws.
+    if (event === PageEvents.Loaded) this.draw();
     this.element.dispatchEvent(new CustomEvent<PageEventDetail>(event, { detail: { data } }));
   }
 
@@ -82,6 +92,19 @@ export class WebPageContainer implements PageContainer {
   }
 
   bind(viewModel: object): void {
+    this.undrawn = viewModel;
+    if (!this.element.hidden) this.draw();
+  }
+
+  /** Whether the view has been drawn for its view model. */
+  isDrawn(): boolean {
+    return this.undrawn === undefined && this.content.firstChild !== null;
+  }
+
+  private draw(): void {
+    const viewModel = this.undrawn;
+    if (viewModel === undefined) return;
+    this.undrawn = undefined;
     if (this.view) render(h(this.view, { vm: viewModel }), this.content);
   }
 
@@ -90,6 +113,7 @@ export class WebPageContainer implements PageContainer {
   }
 
   carouselHost(): CarouselHost {
+    this.draw();
     return this.element.querySelector('[data-carousel]') ?? this.content;
   }
 }
@@ -99,6 +123,8 @@ export type ScreenLoaders = Readonly<Record<string, () => Promise<ScreenModule>>
 
 export class WebPageHost implements PageHost {
   private readonly list: WebPageContainer[];
+  private readonly fetched = new Map<string, Promise<ScreenModule>>();
+  private fetchStarted = false;
 
   constructor(
     root: ParentNode,
@@ -113,6 +139,25 @@ export class WebPageHost implements PageHost {
     return this.list;
   }
 
+  /**
+   * Asks for every page's module at once at the first load: the pages are still created one after another,
+   * in their order, but none waits for the download of the one before. A module that fails is fetched again
+   * at its own turn.
+   */
+  private fetchAll(): void {
+    if (this.fetchStarted) return;
+    this.fetchStarted = true;
+    for (const container of this.list) {
+      const loader = this.loaders[container.name];
+      if (!loader) continue;
+      const fetching = loader();
+      fetching.catch(() => {
+        this.fetched.delete(container.name);
+      });
+      this.fetched.set(container.name, fetching);
+    }
+  }
+
   load(container: PageContainer, done: (status: PageLoadStatus, failure?: string) => void): void {
     const loader = this.loaders[container.name];
     if (!loader) {
@@ -122,7 +167,8 @@ export class WebPageHost implements PageHost {
       return;
     }
     const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-    loader().then(
+    this.fetchAll();
+    (this.fetched.get(container.name) ?? loader()).then(
       (module) => {
         try {
           container.setView(module.page.View);

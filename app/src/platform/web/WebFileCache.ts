@@ -7,18 +7,35 @@ function slot(key: string): string {
   return `/__file-cache__/${encodeURIComponent(key)}`;
 }
 
+/** What tells a server which version of a file is kept: the answer's own tags, as it gave them. */
+interface Validators {
+  readonly etag: string | undefined;
+  readonly lastModified: string | undefined;
+}
+
+interface KeptFile extends Validators {
+  readonly blob: Blob;
+}
+
 /**
  * Downloads kept in Cache Storage under fixed keys, so artwork shows without a connection. The local path
  * is an object URL of the kept picture. Where Cache Storage is missing (an insecure origin) files live
- * for the run only.
+ * for the run only. A download of a file that is kept already asks the server whether it changed: an
+ * unchanged one costs a 304, and the kept file serves on.
  */
 export class WebFileCache implements FileCache {
-  private readonly session = new Map<string, Blob>();
+  private readonly session = new Map<string, KeptFile>();
   private readonly urls = new Map<string, { blob: Blob; url: string }>();
 
   constructor(
     private readonly storage: CacheStorage | undefined,
     private readonly fetcher: typeof fetch = globalThis.fetch.bind(globalThis),
+    /** The app's own origin: only there may a request carry the conditional headers without a preflight. */
+    private readonly origin: string | undefined = typeof location === 'undefined'
+      ? undefined
+      : location.origin,
+    /** Resolves when the page has a quiet moment; downloads wait for it. */
+    private readonly quietMoment: () => Promise<void> = browserQuietMoment,
   ) {}
 
   download(
@@ -27,24 +44,52 @@ export class WebFileCache implements FileCache {
     success: (path: string) => void,
     error: (error: PlatformError) => void,
   ): void {
-    this.fetcher(url, { cache: 'no-store' })
-      .then(async (response) => {
+    // The sheets are asked for at every start, while the start itself needs the network and the thread;
+    // no page shows a sheet that arrives now before the next start, so they wait for a quiet moment.
+    this.quietMoment()
+      .then(() => this.read(key))
+      .catch(() => undefined)
+      .then(async (kept) => {
+        const response = await this.fetcher(url, this.requestFor(url, kept));
+        if (response.status === 304 && kept) return this.pathOf(key, kept.blob);
         if (!response.ok) throw new DownloadError(`Download of ${url} failed`, response.status);
-        const blob = await response.blob();
-        await this.keep(key, blob);
-        return this.pathOf(key, blob);
+        const file: KeptFile = {
+          blob: await response.blob(),
+          etag: response.headers.get('ETag') ?? undefined,
+          lastModified: response.headers.get('Last-Modified') ?? undefined,
+        };
+        await this.keep(key, file);
+        return this.pathOf(key, file.blob);
       })
       .then(success, (failure: unknown) => {
         error(toPlatformError(failure));
       })
       .catch(() => undefined);
+  }
+
+  private requestFor(url: string, kept: KeptFile | undefined): RequestInit {
+    const headers: Record<string, string> = {};
+    if (kept?.etag !== undefined) headers['If-None-Match'] = kept.etag;
+    if (kept?.lastModified !== undefined) headers['If-Modified-Since'] = kept.lastModified;
+    if (Object.keys(headers).length > 0 && this.isOwnOrigin(url)) return { cache: 'no-store', headers };
+    // Elsewhere the browser's own cache asks the server, with the tags it kept itself.
+    return { cache: kept ? 'no-cache' : 'no-store' };
+  }
+
+  private isOwnOrigin(url: string): boolean {
+    if (this.origin === undefined) return false;
+    try {
+      return new URL(url, this.origin).origin === this.origin;
+    } catch {
+      return false;
+    }
   }
 
   getLocalPath(key: string, success: (path: string) => void, error: (error: PlatformError) => void): void {
     this.read(key)
-      .then((blob) => {
-        if (!blob) throw new DownloadError(`No file under ${key}`, 'NOT_FOUND');
-        return this.pathOf(key, blob);
+      .then((kept) => {
+        if (!kept) throw new DownloadError(`No file under ${key}`, 'NOT_FOUND');
+        return this.pathOf(key, kept.blob);
       })
       .then(success, (failure: unknown) => {
         error(toPlatformError(failure));
@@ -52,23 +97,30 @@ export class WebFileCache implements FileCache {
       .catch(() => undefined);
   }
 
-  private async keep(key: string, blob: Blob): Promise<void> {
-    this.session.set(key, blob);
+  private async keep(key: string, file: KeptFile): Promise<void> {
+    this.session.set(key, file);
     if (!this.storage) return;
+    const headers: Record<string, string> = { 'Content-Type': file.blob.type };
+    if (file.etag !== undefined) headers.ETag = file.etag;
+    if (file.lastModified !== undefined) headers['Last-Modified'] = file.lastModified;
     const cache = await this.storage.open(CACHE_NAME);
-    await cache.put(slot(key), new Response(blob, { headers: { 'Content-Type': blob.type } }));
+    await cache.put(slot(key), new Response(file.blob, { headers }));
   }
 
-  private async read(key: string): Promise<Blob | undefined> {
+  private async read(key: string): Promise<KeptFile | undefined> {
     const kept = this.session.get(key);
     if (kept) return kept;
     if (!this.storage) return undefined;
     const cache = await this.storage.open(CACHE_NAME);
     const response = await cache.match(slot(key));
     if (!response) return undefined;
-    const blob = await response.blob();
-    this.session.set(key, blob);
-    return blob;
+    const file: KeptFile = {
+      blob: await response.blob(),
+      etag: response.headers.get('ETag') ?? undefined,
+      lastModified: response.headers.get('Last-Modified') ?? undefined,
+    };
+    this.session.set(key, file);
+    return file;
   }
 
   // Screens keep the path they were given for the whole run, so earlier object URLs are never revoked.
@@ -79,6 +131,22 @@ export class WebFileCache implements FileCache {
     this.urls.set(key, { blob, url });
     return url;
   }
+}
+
+/** The browser's next idle period, two seconds at the latest; at once where the browser cannot tell. */
+function browserQuietMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof globalThis.requestIdleCallback === 'function') {
+      globalThis.requestIdleCallback(
+        () => {
+          resolve();
+        },
+        { timeout: 2000 },
+      );
+    } else {
+      resolve();
+    }
+  });
 }
 
 class DownloadError extends Error {

@@ -1,0 +1,131 @@
+// @vitest-environment happy-dom
+import { h } from 'preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { PageEvents, type PageContainer } from '../../src/framework/PageContainer';
+import type { ScreenModule } from '../../src/framework/PageModule';
+import { WebPageContainer, WebPageHost } from '../../src/framework/web/WebPageHost';
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+function section(name: string, hidden = true): HTMLElement {
+  const element = document.createElement('section');
+  element.id = name;
+  element.className = 'page';
+  element.hidden = hidden;
+  document.body.append(element);
+  return element;
+}
+
+const View = ({ vm }: { vm: { text: string } }) => h('p', { 'data-carousel': '' }, vm.text);
+
+describe('a page container', () => {
+  it('draws a hidden page only when it is first shown, and once', () => {
+    const container = new WebPageContainer(section('settings'));
+    container.setView(View);
+    container.bind({ text: 'drawn' });
+    expect(container.element.querySelector('p')).toBeNull();
+    container.setVisible(true);
+    expect(container.element.querySelector('p')?.textContent).toBe('drawn');
+    const drawn = container.element.querySelector('p');
+    container.setVisible(false);
+    container.setVisible(true);
+    expect(container.element.querySelector('p')).toBe(drawn);
+  });
+
+  it('draws a page before its showing is announced, so its handlers find the view', () => {
+    const container = new WebPageContainer(section('matches'));
+    container.setView(View);
+    container.bind({ text: 'slides' });
+    const seen: (string | null | undefined)[] = [];
+    container.on(PageEvents.Loaded, () => seen.push(container.element.querySelector('p')?.textContent));
+    container.raise(PageEvents.Loaded, 3);
+    expect(seen).toEqual(['slides']);
+  });
+
+  it('draws a page that is asked for its slides, and at once a page that is visible when bound', () => {
+    const hidden = new WebPageContainer(section('content'));
+    hidden.setView(View);
+    hidden.bind({ text: 'a' });
+    expect((hidden.carouselHost() as HTMLElement).tagName).toBe('P');
+    const shown = new WebPageContainer(section('aboutUs', false));
+    shown.setView(View);
+    shown.bind({ text: 'b' });
+    expect(shown.element.querySelector('p')?.textContent).toBe('b');
+  });
+});
+
+describe('the page host', () => {
+  it('asks for every page module at the first load, and creates each page only at its own turn', async () => {
+    for (const name of ['one', 'two', 'three']) section(name);
+    const asked: string[] = [];
+    const created: string[] = [];
+    const releases = new Map<string, () => void>();
+    const loader = (name: string) => () => {
+      asked.push(name);
+      return new Promise<ScreenModule>((resolve) => {
+        releases.set(name, () => {
+          resolve({
+            page: {
+              View,
+              create: (container: PageContainer) => {
+                created.push(container.name);
+                return {};
+              },
+            },
+          });
+        });
+      });
+    };
+    const host = new WebPageHost(document.body, {
+      one: loader('one'),
+      two: loader('two'),
+      three: loader('three'),
+    });
+    const [one, two, three] = host.containers();
+    if (!one || !two || !three) throw new Error('three containers expected');
+    const statuses: string[] = [];
+    host.load(two, (status) => statuses.push(`two ${status}`));
+    expect(asked).toEqual(['one', 'two', 'three']);
+    // The last module arrives first: nobody is created before being asked for.
+    releases.get('three')?.();
+    releases.get('two')?.();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(created).toEqual(['two']);
+    host.load(three, (status) => statuses.push(`three ${status}`));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(created).toEqual(['two', 'three']);
+    expect(asked).toEqual(['one', 'two', 'three']);
+    expect(statuses).toEqual(['two success', 'three success']);
+  });
+
+  it('fetches a module that failed again at its own turn', async () => {
+    section('flaky');
+    let attempts = 0;
+    const host = new WebPageHost(document.body, {
+      flaky: () => {
+        attempts++;
+        return attempts === 1
+          ? Promise.reject(new Error('offline'))
+          : Promise.resolve({ page: { View, create: () => ({}) } });
+      },
+    });
+    const [flaky] = host.containers();
+    if (!flaky) throw new Error('a container expected');
+    const first = await new Promise<string>((resolve) => {
+      host.load(flaky, (status, failure) => {
+        resolve(`${status} ${failure ?? ''}`);
+      });
+    });
+    expect(first).toBe('error offline');
+    const second = await new Promise<string>((resolve) => {
+      host.load(flaky, (status) => {
+        resolve(status);
+      });
+    });
+    expect([second, attempts]).toEqual(['success', 2]);
+  });
+});

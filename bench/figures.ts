@@ -1,0 +1,32 @@
+/** The runs of one figure with their median and spread, and the same as one printable line. */
+export interface Figures {
+  readonly runs: readonly number[];
+  readonly median: number;
+  readonly min: number;
+  readonly max: number;
+  /** Half the distance between the quartiles, relative to the median. */
+  readonly spread: number;
+  readonly text: string;
+}
+
+function quantile(sorted: readonly number[], q: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  const at = (sorted.length - 1) * q;
+  const below = Math.floor(at);
+  const above = Math.ceil(at);
+  const low = sorted[below] ?? Number.NaN;
+  const high = sorted[above] ?? low;
+  return low + (high - low) * (at - below);
+}
+
+export function describe(runs: readonly number[], digits = 0): Figures {
+  const sorted = [...runs].sort((a, b) => a - b);
+  const median = quantile(sorted, 0.5);
+  const spread = median === 0 ? 0 : (quantile(sorted, 0.75) - quantile(sorted, 0.25)) / 2 / median;
+  const min = sorted[0] ?? Number.NaN;
+  const max = sorted[sorted.length - 1] ?? Number.NaN;
+  const text =
+    `median ${median.toFixed(digits)}, min ${min.toFixed(digits)}, max ${max.toFixed(digits)}, ` +
+    `spread ±${(spread * 100).toFixed(1)} % (runs ${runs.map((r) => r.toFixed(digits)).join(', ')})`;
+  return { runs, median, min, max, spread, text };
+}
