@@ -169,17 +169,30 @@ test.describe('the confirmation refusals', () => {
   }) => {
     const taken = newAccount('Kept');
     await registeredElsewhere(service, taken);
-    const { confirm } = await pending(page, service);
+    const { account, confirm } = await pending(page, service);
     await confirm.changeEmail.click();
     await confirm.email.fill(taken.email);
     await confirm.email.blur();
     await confirm.changeEmail.click();
+    const discarded = page.waitForResponse((response) =>
+      response.url().includes('/Api/User/DiscardRegistration'),
+    );
     await messageDialog(page).button('ok').click();
+    expect((await discarded).status()).toBe(204);
     const register = new UserRegisterPage(page);
     await expect(register.container).toBeVisible();
     await expect(register.email).toHaveValue(taken.email);
     await expect(register.tag).toBeEnabled();
     await new AppShell(page).tapToolbar('index');
     await expect.poll(() => new HomePage(page).buttonKeys()).toContain('CommandLogin');
+
+    // The same gamer tag is free at once, with another address, without waiting for the PIN to expire.
+    await new HomePage(page).button('CommandLogin').click();
+    await expect(register.tag).toHaveValue(account.tag);
+    await register.fill(register.email, newAccount('Anew').email);
+    await register.confirmBox.check();
+    await new AppShell(page).tapToolbar('beginRegistration');
+    await expect(register.text('ErrorUserNameNotAvailable')).toHaveCount(0);
+    await expect(new UserConfirmPage(page).container).toBeVisible();
   });
 });

@@ -100,6 +100,14 @@ export const Actions = {
     method: 'get',
     auth: true,
   },
+  /** Gives up the pending registration the claim names, so its gamer tag and address are free at once. */
+  DiscardRegistration: {
+    controller: 'Api/User',
+    action: 'DiscardRegistration',
+    path: '/Api/User/DiscardRegistration',
+    method: 'post',
+    auth: true,
+  },
   Modify: { controller: 'Api/User', action: 'Modify', path: '/Api/User/Modify', method: 'post', auth: true },
   SaveHasRated: {
     controller: 'Api/User',
@@ -201,6 +209,8 @@ export interface ActionDocuments extends Record<ActionName, ActionDocumentShape>
   CompleteRegistration: { body: UserDocument; answer: null };
   ResendPin: { body: UserDocument; answer: null };
   ChangeRegistrationEmail: { query: ChangeRegistrationEmailQuery; answer: null };
+  /** The body is the user record as for "ResendPin"; only the claim in the headers counts. */
+  DiscardRegistration: { body: UserDocument; answer: null };
   Modify: { body: ProfileDocument; answer: null };
   /** Answer: the new balance. */
   SaveHasRated: { query: ApplicationQuery; answer: number };

@@ -124,6 +124,50 @@ describe('registration', () => {
   });
 });
 
+describe('giving up a pending registration', () => {
+  const discard = (token: string | undefined) =>
+    inject('POST', '/Api/User/DiscardRegistration', token, userDocument('', ''));
+
+  it('frees its tag and address at once and ends its claim', async () => {
+    const token = await registerPending(game, 'Anna', 'anna@example.org');
+    // Someone else may not take them while the registration is pending.
+    const taken = await inject(
+      'POST',
+      '/Api/User/Register',
+      undefined,
+      userDocument('Anna', 'other@example.org'),
+    );
+    expect(taken.body).toBe(RefusalTexts.UsernameInUse);
+    expect((await discard(token)).statusCode).toBe(204);
+    const again = await inject(
+      'POST',
+      '/Api/User/Register',
+      undefined,
+      userDocument('Anna', 'new@example.org'),
+    );
+    expect(again.statusCode).toBe(200);
+    expect((await inject('POST', '/Api/User/ResendPin', token, userDocument('Anna', ''))).statusCode).toBe(
+      401,
+    );
+  });
+
+  it.each([
+    ['no claim', undefined, 401],
+    ['an unknown claim', 'not-a-claim', 401],
+  ])('refuses %s with %i', async (_what, token, status) => {
+    const answer = await discard(token);
+    expect(answer.statusCode).toBe(status);
+    expect(answer.body).not.toBe('');
+  });
+
+  it('never removes a completed registration', async () => {
+    const token = await registerPlayer(game, 'Berta');
+    const answer = await discard(token);
+    expect([answer.statusCode, answer.body]).toEqual([409, RefusalTexts.EmailAlreadyConfirmed]);
+    expect((await inject('GET', '/Api/User/Load', token)).statusCode).toBe(200);
+  });
+});
+
 describe('confirmation', () => {
   it('confirms with the mailed PIN and credits the starting balance', async () => {
     const token = await registerPlayer(game, 'Anna', 'anna@example.org');

@@ -289,6 +289,20 @@ export async function changeRegistrationEmail(
   if (!(await sendPin(ctx, user, pin))) throw new GameRefusal(502, MailFailedText);
 }
 
+/**
+ * Gives up the pending registration the claim names (the user chose to register anew): the row goes, so
+ * its gamer tag and address are free at once instead of after the PIN's expiry. A completed registration
+ * is never removed this way.
+ */
+export function discardRegistration(ctx: GameContext, authorization: string | undefined): void {
+  ctx.store.transaction(() => {
+    const user = userOfClaim(ctx, authorization);
+    if (user.confirmed_at !== null) throw new GameRefusal(409, RefusalTexts.EmailAlreadyConfirmed);
+    ctx.store.users.deletePending(user.id);
+  });
+  ctx.log.info('A pending registration was given up by its claim');
+}
+
 export function profileDocument(user: UserRow): ProfileDocument {
   return {
     Country: user.country,

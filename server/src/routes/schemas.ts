@@ -147,6 +147,7 @@ export type SchemasAcceptTheProtocol = [
   Holds<Accepts<typeof UserSchema, 'CompleteRegistration'>>,
   Holds<Accepts<typeof UserSchema, 'ResendPin'>>,
   Holds<Accepts<typeof ChangeEmailQuerySchema, 'ChangeRegistrationEmail'>>,
+  Holds<Accepts<typeof UserSchema, 'DiscardRegistration'>>,
   Holds<Accepts<typeof ProfileSchema, 'Modify'>>,
   Holds<Accepts<typeof ApplicationQuerySchema, 'SaveHasRated'>>,
   Holds<Accepts<typeof PaymentQuerySchema, 'SavePayment'>>,

@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Actions } from '../../../protocol';
 import {
   changeRegistrationEmail,
+  discardRegistration,
   completeRegistration,
   modifyProfile,
   profileDocument,
@@ -87,6 +88,16 @@ export const userRoutes: FastifyPluginAsync<GameServices> = (plain, services) =>
     async (request, reply) => {
       limit(request, [claimKey(request)]);
       await resendPin(ctx, claimOf(request));
+      return reply.code(204).send();
+    },
+  );
+
+  app.post(
+    Actions.DiscardRegistration.path,
+    { schema: { body: UserSchema, headers: AuthHeaders } },
+    (request, reply) => {
+      limit(request, [claimKey(request)]);
+      discardRegistration(ctx, claimOf(request));
       return reply.code(204).send();
     },
   );

@@ -20,7 +20,7 @@ import type { CommandName } from '../../framework/CommandName';
 export const CONFIRM_COMMAND = 'completeRegistration';
 export const RESEND_COMMAND = 'resendPin';
 
-type ConfirmAction = 'CompleteRegistration' | 'ResendPin' | 'ChangeRegistrationEmail';
+type ConfirmAction = 'CompleteRegistration' | 'ResendPin' | 'ChangeRegistrationEmail' | 'DiscardRegistration';
 
 function showMessage(text: string): void {
   getPlatform().dialog.show({ text, caption: '', okText: localize('ok'), showCancel: false });
@@ -178,6 +178,19 @@ export class UserConfirmViewModel extends BaseViewModel {
     });
   }
 
+  /**
+   * Tells the service that the pending registration is given up, with its claim, before the app forgets
+   * the claim: the gamer tag is free for the new registration at once. A failure changes nothing here; the
+   * pending registration then ends with its PIN's expiry.
+   */
+  private discardPendingRegistration(): void {
+    writeLog('Giving up the pending registration.');
+    this.send('DiscardRegistration', currentValues(getApplication().User), (_data, carrier) => {
+      if (carrier.status === HttpUtility.HTTP_NO_CONTENT) writeLog('Pending registration given up.');
+      else writeLog(`The pending registration could not be given up: ${String(carrier.status)}`);
+    });
+  }
+
   private handleEmailNotAvailable(): void {
     getPlatform().dialog.show(
       {
@@ -191,6 +204,7 @@ export class UserConfirmViewModel extends BaseViewModel {
         const user = getApplication().User;
         if (button === 'ok') {
           getNavigation().navigate('userRegister');
+          this.discardPendingRegistration();
           abandonRegistration(user);
         } else {
           user.Profile.Email.value = this.oldEmail ?? user.Profile.Email.value;

@@ -272,5 +272,23 @@ describe('changeEmail', () => {
     expect(register.IsEditable.value).toBe(true);
     expect(commandEnabled(run, 'beginRegistration')).toBe(true);
     expect(vm.ChangeEmailMode.value).toBe(false);
+    // The service is told with the pending claim, sent before the app forgot it, so the tag is free at once.
+    const discarded = run.requestsTo('DiscardRegistration');
+    expect(discarded.map((request) => [request.method, request.headers])).toEqual([
+      ['post', { Authorization: AUTHORIZATION }],
+    ]);
+    expect(run.application.User.Principal.Claims.Authorization.value).toBe('');
+  });
+
+  it('registers anew also when the service could not be told to give the pending registration up', () => {
+    const { run, vm } = start();
+    answer(run, 'ChangeRegistrationEmail', 409, 'The Email Address is already in use.');
+    answer(run, 'DiscardRegistration', 500);
+    run.platform.dialog.choose('ok');
+    changeTo(run, vm, 'taken@example.test');
+    expect(run.requestsTo('DiscardRegistration')).toHaveLength(1);
+    expect(run.home.AccountState.value).toBe('unregistered');
+    // No error message beyond the dialog about the address: the new registration goes on.
+    expect(run.platform.dialog.texts()).toHaveLength(1);
   });
 });
