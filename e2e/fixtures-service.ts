@@ -18,6 +18,16 @@ export interface GameService {
   register(tag: string): Promise<{ authorization: string; pin: string }>;
   /** The local-store text of the user record, as the app writes it for a registered user. */
   storedUser(user: { authorization: string; pin: string }, tag: string): string;
+  /** The operator's token of this service's admin routes (results and live events). */
+  readonly adminToken: string;
+  /** The service's clock now, in milliseconds since the epoch (the real time without a service clock). */
+  now(): number;
+}
+
+/** A fixed service clock: the demo is moved so that `demoDay` is the day of `now`, which runs on from there. */
+export interface ServiceClock {
+  readonly now: string;
+  readonly demoDay: number;
 }
 
 async function waitForService(origin: string, child: ChildProcess): Promise<void> {
@@ -37,18 +47,39 @@ async function waitForService(origin: string, child: ChildProcess): Promise<void
 async function startService(
   balance: number,
   league: boolean,
+  clock: ServiceClock | undefined,
 ): Promise<{ service: GameService; stop: () => void }> {
   if (!existsSync(join(APP_DIR, 'index.html')))
     throw new Error(`No app build in ${APP_DIR}: npm run build:e2e, or FIXTURES_APP_DIR`);
   const port = 20000 + Math.floor(Math.random() * 20000);
   const data = mkdtempSync(join(tmpdir(), 'fixtures-e2e-'));
+  const adminToken = `admin-${String(Math.random()).slice(2)}`;
+  const clockArgs = clock ? ['--now', clock.now, '--demo-day', String(clock.demoDay)] : [];
+  // The service's clock starts at `now` when it reads its options, a moment after the spawn.
+  const clockOffset = clock ? Date.parse(clock.now) - Date.now() : 0;
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--data', data, '--app', APP_DIR],
+    [
+      '--import',
+      'tsx',
+      'server/src/main.ts',
+      '--port',
+      String(port),
+      '--data',
+      data,
+      '--app',
+      APP_DIR,
+      ...clockArgs,
+    ],
     {
       cwd: ROOT,
       stdio: 'ignore',
-      env: { ...process.env, STARTING_BALANCE: String(balance), BET_PRICE: '10' },
+      env: {
+        ...process.env,
+        STARTING_BALANCE: String(balance),
+        BET_PRICE: '10',
+        ADMIN_TOKEN: adminToken,
+      },
     },
   );
   const origin = `http://localhost:${String(port)}`;
@@ -79,6 +110,8 @@ async function startService(
   let registered = 0;
   const service: GameService = {
     origin,
+    adminToken,
+    now: () => Date.now() + clockOffset,
     async sports() {
       const answer = await fetch(
         `${origin}/Api/Sports/LoadModel?applicationId=${league ? 'bundesliga' : 'demo'}`,
@@ -128,7 +161,12 @@ async function startService(
 
 export const test = base.extend<
   { pageErrors: string[] },
-  { service: GameService; startingBalance: number; league: boolean }
+  {
+    service: GameService;
+    startingBalance: number;
+    league: boolean;
+    serviceClock: ServiceClock | undefined;
+  }
 >({
   /** Uncaught errors of the page; a test that ends with any fails, so a broken view cannot pass unseen. */
   pageErrors: [
@@ -144,9 +182,11 @@ export const test = base.extend<
   startingBalance: [1000, { scope: 'worker', option: true }],
   /** Whether the service serves an imported league instead of the demo cup. */
   league: [false, { scope: 'worker', option: true }],
+  /** The service's own clock and demo day; the real time and the demo's default day when absent. */
+  serviceClock: [undefined, { scope: 'worker', option: true }],
   service: [
-    async ({ startingBalance, league }, use) => {
-      const { service, stop } = await startService(startingBalance, league);
+    async ({ startingBalance, league, serviceClock }, use) => {
+      const { service, stop } = await startService(startingBalance, league, serviceClock);
       try {
         await use(service);
       } finally {
