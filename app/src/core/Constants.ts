@@ -37,6 +37,7 @@ export const StorageKeys = {
   TEAM_NAMES: 'TeamNames',
   FANSHOP: 'Fanshop',
   NEWS: 'News',
+  LATEST_EVENTS: 'LatestEvents',
   FEEDBACK_CONTROL: 'FEEDBACK_CONTROL',
   NAVIGATION_TARGET_PAGE: 'NavigationTargetPage',
   NAVIGATION_TARGET_VALUE: 'NavigationTargetValue',

@@ -85,6 +85,8 @@ export const deTexts: TextTable = {
   CurrencyName: 'Zubaren',
   Live: 'Liveticker',
   NoMatchEventsHint: 'Noch keine Live-Ereignisse.',
+  MatchEventsUnavailable:
+    'Die Live-Ereignisse konnten nicht geladen werden. Bitte versuchen Sie es mit einer Verbindung noch einmal.',
   SideGroupWinner: 'Sieger Gruppe {0}',
   SideGroupRunnerUp: 'Zweiter Gruppe {0}',
   SideGroupThird: 'Dritter Gruppe {0}',

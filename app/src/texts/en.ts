@@ -84,6 +84,7 @@ export const enTexts = {
   CurrencyName: 'Zubaren',
   Live: 'Live ticker',
   NoMatchEventsHint: 'No live events yet.',
+  MatchEventsUnavailable: 'The live events could not be loaded. Please try again with a connection.',
   SideGroupWinner: 'Winner group {0}',
   SideGroupRunnerUp: 'Runner-up group {0}',
   SideGroupThird: '3rd group {0}',

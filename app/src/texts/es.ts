@@ -84,6 +84,8 @@ export const esTexts: TextTable = {
   CurrencyName: 'Zubaren',
   Live: 'En directo',
   NoMatchEventsHint: 'Todavía no hay incidencias en directo.',
+  MatchEventsUnavailable:
+    'No se han podido cargar las incidencias en directo. Inténtalo de nuevo con conexión.',
   SideGroupWinner: 'Ganador grupo {0}',
   SideGroupRunnerUp: 'Segundo grupo {0}',
   SideGroupThird: '3.º grupo {0}',

@@ -84,6 +84,8 @@ export const frTexts: TextTable = {
   CurrencyName: 'Zubaren',
   Live: 'En direct',
   NoMatchEventsHint: "Pas encore d'événements en direct.",
+  MatchEventsUnavailable:
+    "Les événements en direct n'ont pas pu être chargés. Veuillez réessayer avec une connexion.",
   SideGroupWinner: 'Vainqueur groupe {0}',
   SideGroupRunnerUp: 'Deuxième groupe {0}',
   SideGroupThird: '3e groupe {0}',

@@ -84,6 +84,8 @@ export const itTexts: TextTable = {
   CurrencyName: 'Zubaren',
   Live: 'Diretta',
   NoMatchEventsHint: 'Ancora nessun evento in diretta.',
+  MatchEventsUnavailable:
+    'Non è stato possibile caricare gli eventi in diretta. Riprova con una connessione.',
   SideGroupWinner: 'Vincente girone {0}',
   SideGroupRunnerUp: 'Seconda girone {0}',
   SideGroupThird: 'Terza girone {0}',

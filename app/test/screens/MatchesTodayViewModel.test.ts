@@ -17,17 +17,22 @@ const tickerEvent = (minute: number) => ({
   TeamVisitor: 'BRA',
 });
 
-function today(now = '2014-06-20T22:00:00Z', timeZone = 'Europe/Berlin') {
+function today(
+  now = '2014-06-20T22:00:00Z',
+  timeZone = 'Europe/Berlin',
+  stored: { ticker?: string; eventsOfM2?: object[] } = {},
+) {
   const run = startFixtureRun(
     [
       groupDocument('GroupA', [
         matchDocument('m1', '2014-06-20T16:00:00'),
-        matchDocument('m2', '2014-06-20T23:30:00'),
+        matchDocument('m2', '2014-06-20T23:30:00', { Events: stored.eventsOfM2 ?? [] }),
       ]),
       groupDocument('GroupB', [matchDocument('m3', '2014-06-21T19:00:00')]),
     ],
     { now, timeZone },
   );
+  if (stored.ticker !== undefined) run.platform.store.setItem('LatestEvents', stored.ticker);
   new MatchDetailsViewModel(run.container('matchDetails'));
   const vm = new MatchesTodayViewModel(run.container('matchesToday'));
   run.container('matchesToday').slides.slideCount = 2;
@@ -121,5 +126,61 @@ describe("today's matches", () => {
     show();
     expect(vm.LatestEvents.value).toEqual([]);
     expect(run.messages()).toHaveLength(1);
+  });
+});
+
+describe("today's ticker without a connection", () => {
+  it('shows the ticker the last visit stored, and says nothing of "no events"', () => {
+    const first = today();
+    first.answer([tickerEvent(12), tickerEvent(30)]);
+    first.show();
+    const stored = first.run.platform.store.getItem('LatestEvents');
+    expect(stored).toBeDefined();
+
+    const { run, vm, show } = today(undefined, undefined, { ticker: stored });
+    run.platform.http.offline = true;
+    show();
+    expect(vm.LatestEvents.value.map((event) => event.Minute)).toEqual([12, 30]);
+    expect(vm.EventsUnavailable.value).toBe(false);
+  });
+
+  it('shows the events the stored model holds for the local day when no ticker was stored', () => {
+    const events = [
+      { ID: 'a', Minute: 20, Kind: 'GOALHOME', Player: 'Kim', GoalsHome: 1, GoalsVisitor: 0 },
+      { ID: 'b', Minute: 75, Kind: 'GOALVISITOR', Player: 'Lee', GoalsHome: 1, GoalsVisitor: 1 },
+    ];
+    const { run, vm, show } = today(undefined, undefined, { eventsOfM2: events });
+    run.platform.http.offline = true;
+    show();
+    expect(vm.LatestEvents.value.map((event) => [event.ID, event.MatchId, event.Player])).toEqual([
+      ['b', 'm2', 'Lee'],
+      ['a', 'm2', 'Kim'],
+    ]);
+    expect(vm.LatestEvents.value[0]?.TeamHome).toEqual(expect.any(String));
+    expect(vm.EventsUnavailable.value).toBe(false);
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['an unreadable stored ticker', '{"Events": ['],
+    ['a stored ticker that is no list', '{"Events": []}'],
+  ])('with %s says the events could not be loaded', (_name, ticker) => {
+    const { run, vm, show } = today(undefined, undefined, { ticker });
+    run.platform.http.offline = true;
+    show();
+    expect(vm.LatestEvents.value).toEqual([]);
+    expect(vm.EventsUnavailable.value).toBe(true);
+  });
+
+  it('says "no events yet" again once the service answers', () => {
+    const { run, vm, show, answer } = today();
+    run.platform.http.offline = true;
+    show();
+    expect(vm.EventsUnavailable.value).toBe(true);
+    run.platform.http.offline = false;
+    answer([]);
+    vm.executeCommand('refreshMatchEvents');
+    run.platform.scheduler.runAll();
+    expect(vm.EventsUnavailable.value).toBe(false);
   });
 });

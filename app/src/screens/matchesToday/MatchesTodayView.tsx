@@ -51,7 +51,7 @@ export function MatchesTodayView({ vm }: { vm: MatchesTodayViewModel }) {
         <section class="slide live-ticker" data-id="0">
           {events.length === 0 ? (
             <p class="hint">
-              <Loc k="NoMatchEventsHint" />
+              <Loc k={vm.EventsUnavailable.value ? 'MatchEventsUnavailable' : 'NoMatchEventsHint'} />
             </p>
           ) : (
             <ul class="match-list">

@@ -1,5 +1,6 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { writeLog } from '../../core/AppLog';
+import { StorageKeys } from '../../core/Constants';
 import { formatDate } from '../../core/DateFormat';
 import { HttpUtility } from '../../core/HttpUtility';
 import { localize } from '../../core/Localization';
@@ -11,7 +12,7 @@ import { PageEvents, type PageContainer } from '../../framework/PageContainer';
 import { toolbarEntry, type ToolbarEntry } from '../../framework/Sitemap';
 import { BaseMatchGroupViewModel } from '../BaseMatchGroupViewModel';
 import { MATCHDAYS } from '../matchGroups/MatchGroupRules';
-import { readList } from '../matchGroups/Observed';
+import { read, readList } from '../matchGroups/Observed';
 import { WithMatchEvents } from '../ViewModelExtensions';
 import type { CommandName } from '../../framework/CommandName';
 
@@ -27,11 +28,29 @@ export function serverTime(epochMs: number): string {
   return new Date(epochMs).toISOString().slice(0, 19);
 }
 
+function tickerEvents(events: readonly unknown[]): TickerEvent[] {
+  return events.filter((event): event is TickerEvent => typeof event === 'object' && event !== null);
+}
+
+/** The ticker an earlier visit stored; none when there is none or it cannot be read. */
+function storedTicker(): TickerEvent[] {
+  const text = getPlatform().store.getItem(StorageKeys.LATEST_EVENTS);
+  if (text === undefined) return [];
+  try {
+    const events: unknown = JSON.parse(text);
+    return Array.isArray(events) ? tickerEvents(events) : [];
+  } catch {
+    return [];
+  }
+}
+
 /** Today at a glance: the live ticker of the tournament and the matches of the local day. */
 export class MatchesTodayViewModel extends WithMatchEvents(SwipeViewModel(BaseMatchGroupViewModel)) {
   readonly LIVETICKER_INDEX = LIVETICKER_INDEX;
   readonly MATCHDAY_INDEX = MATCHDAY_INDEX;
-  readonly LatestEvents: Signal<readonly TickerEvent[]> = signal([]);
+  readonly LatestEvents: Signal<readonly TickerEvent[]> = signal(storedTicker());
+  /** The ticker could not be loaded and nothing of it is known: the page says so instead of "none yet". */
+  readonly EventsUnavailable: Signal<boolean> = signal(false);
   readonly PageTitle: ReadonlySignal<string>;
   readonly NextPageTitle: ReadonlySignal<string>;
   /** The Refresh entry, kept so that it is the same entry each time it comes back. */
@@ -98,17 +117,44 @@ export class MatchesTodayViewModel extends WithMatchEvents(SwipeViewModel(BaseMa
           if (carrier.status === HttpUtility.HTTP_OK && typeof data === 'object' && data !== null) {
             const events = (data as { Events?: unknown }).Events;
             if (Array.isArray(events) && events.length > 0) {
-              this.LatestEvents.value = events.filter(
-                (event): event is TickerEvent => typeof event === 'object' && event !== null,
-              );
+              this.LatestEvents.value = tickerEvents(events);
+              getPlatform().store.setItem(StorageKeys.LATEST_EVENTS, JSON.stringify(this.LatestEvents.value));
             }
+            this.EventsUnavailable.value = false;
           } else if (carrier.status !== HttpUtility.HTTP_OK) {
+            if (this.LatestEvents.value.length === 0) this.LatestEvents.value = this.eventsOfTheDay();
+            this.EventsUnavailable.value = this.LatestEvents.value.length === 0;
             if (byUser) application.handleErrorResponse(carrier.status);
             else writeLog(`Live reload of the latest events failed: ${carrier.status}`);
           }
         },
       },
     );
+  }
+
+  /** The events the stored model holds for the day's matches, latest first, as ticker entries. */
+  private eventsOfTheDay(): TickerEvent[] {
+    const teams = this.teams();
+    const teamKey = (id: unknown): unknown => read(teams.find((team) => read(team.Id) === id)?.Name);
+    const entries: TickerEvent[] = [];
+    for (const match of readList(this.CurrentGroup.value?.Matches)) {
+      const record = match as unknown as Readonly<Record<string, unknown>>;
+      const events = read(record.Events);
+      if (!Array.isArray(events)) continue;
+      for (const event of tickerEvents(events)) {
+        const fields = Object.fromEntries(
+          Object.entries(event).map(([member, value]) => [member, read(value)]),
+        );
+        entries.push({
+          ...fields,
+          MatchId: read(record.Id),
+          TeamHome: teamKey(read(record.HomeId)),
+          TeamVisitor: teamKey(read(record.VisitorId)),
+        });
+      }
+    }
+    const minute = (event: TickerEvent): number => (typeof event.Minute === 'number' ? event.Minute : 0);
+    return entries.sort((a, b) => minute(b) - minute(a));
   }
 
   override executeCommand(command: CommandName): void {
