@@ -90,7 +90,7 @@ function benchTournament(now: number): TournamentInput {
 async function serve(kind: string): Promise<void> {
   const now = Date.now();
   const store = createStore(openDatabase(':memory:'));
-  importTournament(store, benchTournament(now), now);
+  await importTournament(store, benchTournament(now), now);
   const app = await buildApp({ store, content: false });
   let port: number;
   if (kind === 'service') {

@@ -15,7 +15,7 @@ const { port, app: appDir } = parseArgs({
 let offset = 0;
 const clock = (): number => Date.now() + offset;
 const store = createStore(openDatabase(':memory:'));
-seedSmallTournament(store, clock());
+await seedSmallTournament(store, clock());
 const app = await buildApp({
   store,
   clock,
@@ -46,10 +46,10 @@ app.get('/__test/telemetry/:box', (request) => {
 await app.listen({ port: Number(port), host: '127.0.0.1' });
 process.stdout.write(`listening on ${String(port)}\n`);
 const close = (): void => {
-  void app.close().then(() => {
-    store.close();
-    process.exit(0);
-  });
+  void app
+    .close()
+    .then(() => store.close())
+    .then(() => process.exit(0));
 };
 process.on('SIGTERM', close);
 process.on('SIGINT', close);

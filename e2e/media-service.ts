@@ -21,7 +21,7 @@ if (port === undefined || data === undefined) throw new Error('Give --port, --ap
 
 mkdirSync(data, { recursive: true });
 const store = createStore(openDatabase(join(data, 'game.sqlite')));
-importTournamentFile(
+await importTournamentFile(
   store,
   join(import.meta.dirname, '..', 'server', 'data', 'fixtures', '2023-24-de.1.json'),
   { id: 'bundesliga', timeZone: 'Europe/Berlin', activate: true, contentDir: join(data, 'content') },
@@ -38,10 +38,10 @@ const app = await buildApp({
 await app.listen({ port: Number(port), host: '127.0.0.1' });
 process.stdout.write(`listening on ${port}\n`);
 const close = (): void => {
-  void app.close().then(() => {
-    store.close();
-    process.exit(0);
-  });
+  void app
+    .close()
+    .then(() => store.close())
+    .then(() => process.exit(0));
 };
 process.on('SIGTERM', close);
 process.on('SIGINT', close);

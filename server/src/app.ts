@@ -157,11 +157,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ...(options.dataDir === undefined ? {} : { dataDir: options.dataDir }),
     });
   } else {
-    app.get('/config.json', (request, reply) => {
+    app.get('/config.json', async (request, reply) => {
       const text = JSON.stringify(
         fallbackConfiguration(
           `${request.protocol}://${request.host}`,
-          options.store.tournaments.active(),
+          await options.store.tournaments.active(),
           settings.betPrice,
         ),
       );

@@ -1,6 +1,6 @@
 // The game service's command line: open the data directory, seed a tournament when there is none, listen.
 import { projectRoot } from './projectRoot';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildApp } from './app';
@@ -15,10 +15,12 @@ import {
   createStore,
   DatabaseFileError,
   openDatabaseFile,
+  openPostgresStore,
   restoreDatabase,
   type Store,
   widelyReadable,
 } from './store';
+import { DatabaseUrlError, databaseUrlOf, poolSizeOf } from './store/databaseUrl';
 import { DEMO_ID, DemoError, liveMatches, seedDemo } from './tournament/demo';
 
 const USAGE = `Usage: npm start -- [options]
@@ -29,6 +31,9 @@ Options:
   --port <n>      port to listen on (default 8080, or PORT)
   --host <name>   address to listen on (default 127.0.0.1, or HOST)
   --data <dir>    data directory holding the database (default ./data)
+  --database <url>
+                  a PostgreSQL database instead of the SQLite file (or DATABASE_URL), e.g.
+                  postgres://game:secret@db.example:5432/game; several instances may share it
   --app <dir>     the built app to serve (default ./dist/app)
   --build         build the app first when its sources changed
   --restore <file> start from a backup made with "npm run backup -- <file>": the database in the data
@@ -49,7 +54,8 @@ Settings come from the environment: STARTING_BALANCE, BET_PRICE, RATING_REWARD, 
 POINTS_DIFFERENCE, POINTS_TENDENCY, PIN_EXPIRY_HOURS, LATEST_EVENTS, ADMIN_TOKEN, SMTP_URL, MAIL_FROM,
 CORS_ORIGINS (comma-separated), RATE_LIMIT_PER_CLIENT, RATE_LIMIT_PER_ACCOUNT, MAX_PAYMENT, LOG_LEVEL,
 VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY (the push key pair; absent: generated once into the data directory),
-VAPID_SUBJECT (mailto: or https: contact for the push services), PUSH_REMINDER_LEAD_MINUTES (120).
+VAPID_SUBJECT (mailto: or https: contact for the push services), PUSH_REMINDER_LEAD_MINUTES (120),
+DATABASE_POOL_SIZE (connections of one instance to PostgreSQL, default 10).
 Without SMTP_URL mails go to the development outbox at /dev/mail, which exists only on a loopback --host.
 `;
 
@@ -61,22 +67,22 @@ const INSTANT = /^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d{1,3})?)?(Z|[+-]\d\d:\d\d)
 class StartError extends Error {}
 
 /** A tournament goes only into a database this start created: an existing one is the operator's to fill. */
-function seed(
+async function seed(
   store: Store,
   created: boolean,
   kind: string,
   now: number,
   demoDay: number | undefined,
   log: (line: string) => void,
-): void {
+): Promise<void> {
   if (kind === 'none') return;
-  const hasDemo = store.tournaments.byKey(DEMO_ID) !== undefined;
+  const hasDemo = (await store.tournaments.byKey(DEMO_ID)) !== undefined;
   if (kind === 'demo' && demoDay !== undefined && (hasDemo || created)) {
-    seedDemo(store, now, { demoDay });
+    await seedDemo(store, now, { demoDay });
     log(`${hasDemo ? 'The' : 'Seeded the'} demo tournament: its match day ${demoDay} is today.`);
     return;
   }
-  const empty = store.tournaments.count() === 0;
+  const empty = (await store.tournaments.count()) === 0;
   if (demoDay !== undefined) {
     throw new StartError(
       `--demo-day moves the demo tournament, but this database holds ${empty ? 'no tournament' : 'other tournaments and no demo'}; ` +
@@ -92,13 +98,13 @@ function seed(
     return;
   }
   if (kind === 'demo') {
-    const live = liveMatches(seedDemo(store, now), now).length;
+    const live = liveMatches(await seedDemo(store, now), now).length;
     log(
       `Seeded the demo tournament.${live > 0 ? ` ${live === 1 ? 'A match is' : `${live} matches are`} on now or within the hour.` : ''}`,
     );
     return;
   }
-  seedSmallTournament(store, now);
+  await seedSmallTournament(store, now);
   log('Seeded the small development tournament.');
 }
 
@@ -110,6 +116,7 @@ async function main(): Promise<number> {
         port: { type: 'string' },
         host: { type: 'string' },
         data: { type: 'string' },
+        database: { type: 'string' },
         app: { type: 'string' },
         build: { type: 'boolean' },
         seed: { type: 'string' },
@@ -203,16 +210,43 @@ async function main(): Promise<number> {
 
   const dataDir = resolve(args.data ?? './data');
   const databaseFile = join(dataDir, 'game.sqlite');
-  let opened;
+  let databaseUrl;
+  let poolSize;
   try {
-    if (args.restore !== undefined) {
-      const { keptAs } = restoreDatabase(resolve(args.restore), databaseFile, Date.now());
-      log(
-        `Restored ${resolve(args.restore)} into ${databaseFile}` +
-          (keptAs === undefined ? '.' : `; the database it replaced is kept as ${keptAs}.`),
+    databaseUrl = databaseUrlOf(args.database, process.env);
+    poolSize = poolSizeOf(process.env);
+    if (databaseUrl !== undefined && args.restore !== undefined)
+      throw new DatabaseUrlError(
+        '--restore is for the SQLite file; a PostgreSQL database is restored with its own tools',
       );
+  } catch (error) {
+    if (error instanceof DatabaseUrlError) {
+      process.stderr.write(`${error.message}\n`);
+      return 2;
     }
-    opened = openDatabaseFile(databaseFile);
+    throw error;
+  }
+  let opened;
+  let store;
+  try {
+    if (databaseUrl === undefined) {
+      if (args.restore !== undefined) {
+        const { keptAs } = restoreDatabase(resolve(args.restore), databaseFile, Date.now());
+        log(
+          `Restored ${resolve(args.restore)} into ${databaseFile}` +
+            (keptAs === undefined ? '.' : `; the database it replaced is kept as ${keptAs}.`),
+        );
+      }
+      const file = openDatabaseFile(databaseFile);
+      opened = { created: file.created, local: true };
+      store = createStore(file.db);
+    } else {
+      // The data folder still holds the push keys; the database is the server's.
+      mkdirSync(dataDir, { recursive: true });
+      const connected = await openPostgresStore({ url: databaseUrl, poolSize });
+      opened = { created: connected.created, local: false };
+      store = connected.store;
+    }
   } catch (error) {
     if (error instanceof DatabaseFileError) {
       process.stderr.write(`${error.message}\n`);
@@ -220,8 +254,7 @@ async function main(): Promise<number> {
     }
     throw error;
   }
-  const store = createStore(opened.db);
-  for (const path of [dataDir, databaseFile]) {
+  for (const path of opened.local ? [dataDir, databaseFile] : []) {
     if (!opened.created && widelyReadable(path))
       log(
         `Warning: ${path} is open to other users of this machine; "chmod go-rwx ${path}" keeps it private.`,
@@ -234,7 +267,7 @@ async function main(): Promise<number> {
       reminderLeadMs: readReminderLeadMs(process.env),
     };
   } catch (error) {
-    store.close();
+    await store.close();
     if (error instanceof PushKeyError || error instanceof PushSettingsError) {
       process.stderr.write(`${error.message}\n`);
       return 2;
@@ -242,10 +275,10 @@ async function main(): Promise<number> {
     throw error;
   }
   try {
-    seed(store, opened.created, seedKind, clock(), demoDay, log);
+    await seed(store, opened.created, seedKind, clock(), demoDay, log);
   } catch (error) {
     if (error instanceof DemoError || error instanceof StartError) {
-      store.close();
+      await store.close();
       process.stderr.write(`${error instanceof DemoError ? '--demo-day: ' : ''}${error.message}\n`);
       return 2;
     }
@@ -263,17 +296,14 @@ async function main(): Promise<number> {
     logger: { level: process.env.LOG_LEVEL ?? 'info' },
     production: PRODUCTION,
   });
-  installPush(app, { store, clock, ...push });
+  await installPush(app, { store, clock, ...push });
   let closing = false;
   const shutdown = (signal: string) => {
     if (closing) return;
     closing = true;
     log(`${signal}: closing`);
     void app.close().then(
-      () => {
-        store.close();
-        process.exit(0);
-      },
+      () => store.close().then(() => process.exit(0)),
       () => process.exit(1),
     );
   };
@@ -290,7 +320,7 @@ async function main(): Promise<number> {
     if (described === undefined) throw error;
     process.stderr.write(`Cannot start: ${described}\n`);
     await app.close();
-    store.close();
+    await store.close();
     return 1;
   }
   log(`Serving on http://${host}:${port}${settings.smtpUrl ? '' : ' (mails: /dev/mail)'}`);

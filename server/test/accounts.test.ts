@@ -28,9 +28,9 @@ describe('registration', () => {
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/); // 256 bits
     const other = await registerPending(game, 'Bert', 'bert@example.org');
     expect(other).not.toBe(token);
-    const rows = game.store.db.prepare('SELECT * FROM users').all();
+    const rows = await game.store.engine.all('SELECT * FROM users');
     expect(JSON.stringify(rows)).not.toContain(token);
-    expect(game.store.users.byTokenHash(hashAuthorization(token))?.tag).toBe('Anna B');
+    expect((await game.store.users.byTokenHash(hashAuthorization(token)))?.tag).toBe('Anna B');
     const pin = Number(lastPin(game.outbox, 'anna@example.org'));
     expect(pin).toBeGreaterThanOrEqual(1000);
     expect(pin).toBeLessThanOrEqual(9999);

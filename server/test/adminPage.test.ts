@@ -15,7 +15,7 @@ async function withPlayers() {
   game = await testGame({ settings: { adminToken: TOKEN } });
   const anna = await registerPlayer(game, 'Anna');
   await registerPlayer(game, 'Bert');
-  const a3 = matchIdOf(game, 'A3');
+  const a3 = await matchIdOf(game, 'A3');
   expect((await saveBets(game, anna, [bet(a3, 2, 0)])).statusCode).toBe(200);
   return { game, a3 };
 }
@@ -53,8 +53,8 @@ describe('the admin routes', () => {
       // Malformed too: the token is checked before the body.
       expect((await call(g, method, url, 'wrong', { junk: true })).statusCode).toBe(401);
     }
-    const balance = g.store.users.byTag('Anna')?.balance;
-    expect(g.store.tournaments.match(Number(matchIdOf(g, 'A3')))?.goals_home).toBeNull();
+    const balance = (await g.store.users.byTag('Anna'))?.balance;
+    expect((await g.store.tournaments.match(Number(await matchIdOf(g, 'A3'))))?.goals_home).toBeNull();
     expect(balance).toBe(990);
   });
 
@@ -67,7 +67,7 @@ describe('the admin routes', () => {
 
   it('give and take Zubaren with a logged reason, never below 0', async () => {
     const { game: g } = await withPlayers();
-    const anna = must(g.store.users.byTag('Anna'));
+    const anna = must(await g.store.users.byTag('Anna'));
     const give = await call(g, 'POST', '/Admin/Balance', TOKEN, {
       userId: anna.id,
       amount: 50,
@@ -93,11 +93,10 @@ describe('the admin routes', () => {
       reason: 'double entry',
     });
     expect(take.json()).toEqual({ balance: 1000 });
-    const ledger = g.store.db
-      .prepare<[number], { amount: number; reason: string }>(
-        'SELECT amount, reason FROM ledger WHERE user_id = ? ORDER BY id',
-      )
-      .all(anna.id);
+    const ledger = await g.store.engine.all<{ amount: number; reason: string }>(
+      'SELECT amount, reason FROM ledger WHERE user_id = ? ORDER BY id',
+      [anna.id],
+    );
     expect(ledger.slice(-2)).toEqual([
       { amount: 50, reason: 'operator: quiz prize' },
       { amount: -40, reason: 'operator: double entry' },
@@ -118,7 +117,7 @@ describe('the admin routes', () => {
       ['Bert', 0, 1000],
     ]);
     // Registration allows no such tag, but an older database or a future rule might.
-    g.store.db.prepare("UPDATE users SET tag = '=cmd|calc' WHERE tag = 'Bert'").run();
+    await g.store.engine.run("UPDATE users SET tag = '=cmd|calc' WHERE tag = 'Bert'");
     const csv = await call(g, 'GET', '/Admin/Ranking.csv', TOKEN);
     expect(csv.headers['content-type']).toMatch(/^text\/csv/);
     expect(csv.headers['content-disposition']).toBe('attachment; filename="ranking-seed-cup.csv"');

@@ -33,11 +33,11 @@ function dataDir(): string {
 }
 
 /** A service database with the small tournament and one player whose ledger the writer fills. */
-function serviceDatabase(dir: string): { file: string; userId: number } {
+async function serviceDatabase(dir: string): Promise<{ file: string; userId: number }> {
   const file = join(dir, 'game.sqlite');
   const store = createStore(openDatabaseFile(file).db);
-  seedSmallTournament(store, NOW);
-  const userId = store.users.insert({
+  await seedSmallTournament(store, NOW);
+  const userId = await store.users.insert({
     tag: 'Anna',
     email: 'anna@example.org',
     salutation: '',
@@ -52,7 +52,7 @@ function serviceDatabase(dir: string): { file: string; userId: number } {
     pinExpiresAt: NOW,
     createdAt: NOW,
   });
-  store.close();
+  await store.close();
   return { file, userId };
 }
 
@@ -97,7 +97,7 @@ function integrityOf(file: string): unknown {
 describe('a backup', () => {
   it('taken under write load restores to a sound database holding every write acknowledged before it began', async () => {
     const source = dataDir();
-    const { file, userId } = serviceDatabase(source);
+    const { file, userId } = await serviceDatabase(source);
     const load = startWriter(file, userId);
     await until(() => load.acknowledged().length >= 2000);
     const before = load.acknowledged();
@@ -118,15 +118,15 @@ describe('a backup', () => {
       db.prepare<[], number>("SELECT amount FROM ledger WHERE reason = 'load'").pluck().all(),
     );
     const store = createStore(db);
-    expect(store.tournaments.active()?.key).toBe('seed-cup');
-    store.close();
+    expect((await store.tournaments.active())?.key).toBe('seed-cup');
+    await store.close();
     expect(before.filter((n) => !amounts.has(n))).toEqual([]);
     // A snapshot: whatever it holds is a prefix of the writes, without gaps.
     expect(Math.max(...amounts)).toBe(amounts.size);
   });
 
   it('refuses a target that exists, and a source that is not there', async () => {
-    const { file } = serviceDatabase(dataDir());
+    const { file } = await serviceDatabase(dataDir());
     const taken = join(root, 'taken.sqlite');
     writeFileSync(taken, 'keep me');
     await expect(backupDatabase(file, taken)).rejects.toThrow(/exists already/);
@@ -139,7 +139,7 @@ describe('a backup', () => {
 
 describe('a restore', () => {
   it('keeps the database it replaces, with its bytes, beside the restored one', async () => {
-    const { file } = serviceDatabase(dataDir());
+    const { file } = await serviceDatabase(dataDir());
     const copy = join(root, 'copy-for-restore.sqlite');
     await backupDatabase(file, copy);
     const dir = dataDir();
@@ -151,15 +151,15 @@ describe('a restore', () => {
     expect(readFileSync(keptAs ?? '').length).toBe(0);
     const opened = openDatabaseFile(target);
     expect(opened.created).toBe(false);
-    expect(createStore(opened.db).tournaments.count()).toBe(1);
+    expect(await createStore(opened.db).tournaments.count()).toBe(1);
     opened.db.close();
   });
 
   it.each([
     ['an empty backup', Buffer.alloc(0), /is empty/],
     ['a garbage backup', Buffer.from('nothing here '.repeat(100)), /is not an SQLite database/],
-  ])('refuses %s and leaves the database alone', (_, bytes, problem) => {
-    const { file } = serviceDatabase(dataDir());
+  ])('refuses %s and leaves the database alone', async (_, bytes, problem) => {
+    const { file } = await serviceDatabase(dataDir());
     const database = readFileSync(file);
     const bad = join(root, `bad-${++serial}.sqlite`);
     writeFileSync(bad, bytes);
@@ -168,7 +168,7 @@ describe('a restore', () => {
   });
 
   it('refuses while a service has the database open', async () => {
-    const { file } = serviceDatabase(dataDir());
+    const { file } = await serviceDatabase(dataDir());
     const copy = join(root, `copy-${++serial}.sqlite`);
     await backupDatabase(file, copy);
     const running = openDatabase(file);
@@ -183,7 +183,7 @@ describe('a restore', () => {
 
 describe('npm run backup and npm start --restore', () => {
   it('back up a database from the command line and start from the copy', { timeout: 60000 }, async () => {
-    const { file } = serviceDatabase(dataDir());
+    const { file } = await serviceDatabase(dataDir());
     const copy = join(root, 'cli-copy.sqlite');
     const backup = spawnSync(
       process.execPath,

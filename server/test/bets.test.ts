@@ -42,7 +42,11 @@ async function balance(token: string): Promise<number> {
 describe('saving bets', () => {
   it('charges new and changed bets of coming matches only; started and unchanged ones cost nothing', async () => {
     const token = await registerPlayer(game, 'Anna');
-    const [a1, a3, a4] = ['A1', 'A3', 'A4'].map((k) => matchIdOf(game, k)) as [string, string, string];
+    const [a1, a3, a4] = (await Promise.all(['A1', 'A3', 'A4'].map((k) => matchIdOf(game, k)))) as [
+      string,
+      string,
+      string,
+    ];
     const price = game.settings.betPrice;
     const first = await saveBets(game, token, [bet(a3, '2', '1'), bet(a4, 0, 0)]);
     expect([first.statusCode, first.json()]).toEqual([200, 2 * price]);
@@ -61,8 +65,8 @@ describe('saving bets', () => {
 
   it('locks a match at kick-off on the service clock', async () => {
     const token = await registerPlayer(game, 'Anna');
-    const a3 = matchIdOf(game, 'A3');
-    const kickoff = must(game.store.tournaments.match(Number(a3))).start_time;
+    const a3 = await matchIdOf(game, 'A3');
+    const kickoff = must(await game.store.tournaments.match(Number(a3))).start_time;
     game.clock.now = kickoff - 1;
     expect((await saveBets(game, token, [bet(a3, 1, 0)])).json()).toBe(game.settings.betPrice);
     game.clock.now = kickoff;
@@ -78,8 +82,8 @@ describe('saving bets', () => {
     game = await testGame({ settings: { startingBalance: 15, betPrice: 10 } });
     const token = await registerPlayer(game, 'Anna');
     const answer = await saveBets(game, token, [
-      bet(matchIdOf(game, 'A3'), 1, 0),
-      bet(matchIdOf(game, 'A4'), 1, 0),
+      bet(await matchIdOf(game, 'A3'), 1, 0),
+      bet(await matchIdOf(game, 'A4'), 1, 0),
     ]);
     expect(answer.statusCode).toBe(403);
     expect(await balance(token)).toBe(15);
@@ -95,8 +99,8 @@ describe('saving bets', () => {
   ])('refuses %s with 400 and saves nothing', async (_case, make) => {
     const token = await registerPlayer(game, 'Anna');
     const answer = await saveBets(game, token, [
-      bet(matchIdOf(game, 'A4'), 1, 1),
-      make(matchIdOf(game, 'A3')),
+      bet(await matchIdOf(game, 'A4'), 1, 1),
+      make(await matchIdOf(game, 'A3')),
     ]);
     expect(answer.statusCode).toBe(400);
     expect(answer.json<{ message: string }>().message).not.toBe('');
@@ -115,13 +119,13 @@ describe('scores and ranking', () => {
     const bert = await registerPlayer(game, 'Bert');
     const cleo = await registerPlayer(game, 'Cleo');
     await registerPending(game, 'Dora', 'dora@example.org');
-    const a3 = matchIdOf(game, 'A3');
-    const a4 = matchIdOf(game, 'A4');
+    const a3 = await matchIdOf(game, 'A3');
+    const a4 = await matchIdOf(game, 'A4');
     await saveBets(game, anna, [bet(a3, 2, 1), bet(a4, 0, 1)]);
     await saveBets(game, bert, [bet(a3, 1, 0), bet(a4, 0, 0)]);
     await saveBets(game, cleo, [bet(a3, 0, 3)]);
-    enterResult(game.store, Number(a3), 2, 1);
-    enterResult(game.store, Number(a4), 1, 1);
+    await enterResult(game.store, Number(a3), 2, 1);
+    await enterResult(game.store, Number(a4), 1, 1);
     const data = await userData(anna);
     expect(data.Score).toBe(4 + 0);
     expect(must(data.Bets.Groups[0]).Matches.map((m) => [m.State, m.Score])).toEqual([
@@ -139,7 +143,7 @@ describe('scores and ranking', () => {
       },
     ]);
     // A corrected result scores again.
-    enterResult(game.store, Number(a3), 0, 3);
+    await enterResult(game.store, Number(a3), 0, 3);
     expect((await userData(cleo)).Score).toBe(4);
   });
 

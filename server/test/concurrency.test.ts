@@ -1,13 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../src/app';
 import { DevOutbox } from '../src/game/mailer';
 import { seedSmallTournament } from '../src/game/seedTournament';
 import { DEFAULT_SETTINGS } from '../src/settings';
-import { createStore, openDatabase } from '../src/store';
 import { bet, matchIdOf, NOW, registerPlayer, saveBets, testGame, type TestGame } from './helpers';
+import { sharedStores } from './support/testStore';
 
 const games: TestGame[] = [];
 afterEach(async () => {
@@ -55,7 +52,7 @@ describe('parallel spending against one balance', () => {
     const game = await testGame({ settings: { startingBalance: price * 2 } });
     games.push(game);
     const token = await registerPlayer(game, 'Anna');
-    const matches = ['A3', 'A4', 'A5', 'A6'].map((key) => matchIdOf(game, key));
+    const matches = await Promise.all(['A3', 'A4', 'A5', 'A6'].map((key) => matchIdOf(game, key)));
     const answers = await Promise.all(matches.map((id) => saveBets(game, token, [bet(id, 1, 0)])));
     expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 200, 403, 403]);
     expect(await balanceOf(game, token)).toBe(0);
@@ -71,30 +68,27 @@ describe('parallel spending against one balance', () => {
   });
 });
 
-describe('two service processes on one database file', () => {
-  it("share the balance: payments through both never overdraw it, and each sees the other's writes", async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'game-'));
+describe('two service instances on one database', () => {
+  it("share the balance: 100 payments through both never overdraw it, and each sees the other's writes", async () => {
+    const [first, second] = await sharedStores();
+    await seedSmallTournament(first, NOW);
+    const settings = {
+      ...DEFAULT_SETTINGS,
+      startingBalance: 375,
+      rateLimit: { perClient: 1e6, perAccount: 1e6, windowMs: 1000 },
+    };
+    const outbox = new DevOutbox(() => NOW);
+    const apps = await Promise.all(
+      [first, second].map((store) =>
+        buildApp({ store, settings, clock: () => NOW, mailer: outbox, content: false }),
+      ),
+    );
+    const [a, b] = apps as [Awaited<ReturnType<typeof buildApp>>, Awaited<ReturnType<typeof buildApp>>];
     try {
-      const file = join(dir, 'game.sqlite');
-      const first = createStore(openDatabase(file));
-      seedSmallTournament(first, NOW);
-      const second = createStore(openDatabase(file));
-      const settings = {
-        ...DEFAULT_SETTINGS,
-        startingBalance: 100,
-        rateLimit: { perClient: 1e6, perAccount: 1e6, windowMs: 1000 },
-      };
-      const outbox = new DevOutbox(() => NOW);
-      const apps = await Promise.all(
-        [first, second].map((store) =>
-          buildApp({ store, settings, clock: () => NOW, mailer: outbox, content: false }),
-        ),
-      );
-      const [a, b] = apps as [Awaited<ReturnType<typeof buildApp>>, Awaited<ReturnType<typeof buildApp>>];
       const game = { app: a, store: first, outbox, clock: { now: NOW }, settings };
       const token = await registerPlayer(game, 'Anna');
       const answers = await Promise.all(
-        Array.from({ length: 16 }, (_, i) =>
+        Array.from({ length: 100 }, (_, i) =>
           (i % 2 === 0 ? a : b).inject({
             method: 'GET',
             url: '/Api/User/SavePayment?applicationId=x&amount=10',
@@ -102,8 +96,10 @@ describe('two service processes on one database file', () => {
           }),
         ),
       );
-      expect(answers.filter((x) => x.statusCode === 200)).toHaveLength(10);
-      // A bet through one process shows in the other's kept tournament document within a few milliseconds.
+      expect(answers.filter((x) => x.statusCode === 200)).toHaveLength(37);
+      expect(answers.filter((x) => x.statusCode === 403)).toHaveLength(63);
+      expect(await balanceOf({ ...game, app: b }, token)).toBe(5);
+      // A bet through one instance shows in the other's kept tournament document within moments.
       const loadTotals = async () =>
         (await b.inject({ method: 'GET', url: '/Api/Sports/LoadModel?applicationId=seed-cup' }))
           .json<{ Groups: { Matches: { TotalBets: number }[] }[] }>()
@@ -115,16 +111,15 @@ describe('two service processes on one database file', () => {
         url: '/Api/User/SaveHasRated?applicationId=x',
         headers: { authorization: token },
       });
-      expect((await saveBets(game, token, [bet(matchIdOf(game, 'A3'), 1, 0)])).statusCode).toBe(200);
-      // The other process looks for foreign commits at most every OTHER_WRITERS_CHECK_MS.
-      await vi.waitFor(async () => {
-        expect(await loadTotals()).toBe(1);
-      });
-      for (const app of apps) await app.close();
-      first.close();
-      second.close();
+      expect((await saveBets(game, token, [bet(await matchIdOf(game, 'A3'), 1, 0)])).statusCode).toBe(200);
+      await vi.waitFor(
+        async () => {
+          expect(await loadTotals()).toBe(1);
+        },
+        { timeout: 1000, interval: 10 },
+      );
     } finally {
-      rmSync(dir, { recursive: true, force: true });
+      for (const app of apps) await app.close();
     }
   });
 });

@@ -17,15 +17,15 @@ function freshDir(): string {
 }
 
 /** A real database of the service with a tournament in it, checkpointed into its one file. */
-function soundDatabaseBytes(): Buffer {
+async function soundDatabaseBytes(): Promise<Buffer> {
   const file = join(root, `sound-${++serial}.sqlite`);
   const store = createStore(openDatabase(file));
-  seedSmallTournament(store, NOW);
-  store.close();
+  await seedSmallTournament(store, NOW);
+  await store.close();
   return readFileSync(file);
 }
 
-const sound = soundDatabaseBytes();
+const sound = await soundDatabaseBytes();
 const pageSize = sound.readUInt16BE(16);
 
 function damagedInTheMiddle(): Buffer {
@@ -71,33 +71,33 @@ describe('opening the database file', () => {
     },
   );
 
-  it('creates a missing database readable by its owner only, in a directory of its own', () => {
+  it('creates a missing database readable by its owner only, in a directory of its own', async () => {
     const dir = join(freshDir(), 'nested', 'data');
     const file = join(dir, 'game.sqlite');
     const opened = openDatabaseFile(file);
     expect(opened.created).toBe(true);
     const store = createStore(opened.db);
-    seedSmallTournament(store, NOW);
+    await seedSmallTournament(store, NOW);
     // The -wal and -shm files exist while the connection is open; SQLite gives them the database's mode.
     for (const path of [file, `${file}-wal`, `${file}-shm`]) expect(statSync(path).mode & 0o777).toBe(0o600);
     expect(statSync(dir).mode & 0o777).toBe(0o700);
-    store.close();
+    await store.close();
     expect(existsSync(`${file}.creating-${process.pid}`)).toBe(false);
 
     const again = openDatabaseFile(file);
     expect(again.created).toBe(false);
-    expect(createStore(again.db).tournaments.count()).toBe(1);
+    expect(await createStore(again.db).tournaments.count()).toBe(1);
     again.db.close();
   });
 
-  it('opens a sound database it did not create as it is', () => {
+  it('opens a sound database it did not create as it is', async () => {
     const dir = freshDir();
     const file = join(dir, 'game.sqlite');
     openDatabaseFile(join(dir, 'first.sqlite')).db.close();
     writeFileSync(file, sound);
     const opened = openDatabaseFile(file);
     expect(opened.created).toBe(false);
-    expect(createStore(opened.db).tournaments.active()?.key).toBe('seed-cup');
+    expect((await createStore(opened.db).tournaments.active())?.key).toBe('seed-cup');
     opened.db.close();
   });
 });

@@ -31,7 +31,7 @@ beforeAll(async () => {
   token = await registerPlayer(game, 'Anna');
   pendingToken = await registerPending(game, 'Bert', 'bert@example.org');
   confirmingToken = await registerPending(game, 'Dora', 'dora@example.org');
-  const a3 = matchIdOf(game, 'A3');
+  const a3 = await matchIdOf(game, 'A3');
   const notification = {
     ApplicationId: 'x',
     DeviceToken: 'tok%2F1',

@@ -3,7 +3,8 @@ import { buildApp } from '../src/app';
 import { DevOutbox } from '../src/game/mailer';
 import { seedSmallTournament } from '../src/game/seedTournament';
 import { DEFAULT_SETTINGS, type Settings } from '../src/settings';
-import { createStore, openDatabase, type Store } from '../src/store';
+import type { Store } from '../src/store';
+import { testStore } from './support/testStore';
 
 /** 2030-06-10 12:00 UTC: the seed's played matches lie before it, the others after. */
 export const NOW = Date.UTC(2030, 5, 10, 12);
@@ -20,8 +21,8 @@ export async function testGame(
   options: { settings?: Partial<Settings>; seed?: boolean; now?: number } = {},
 ): Promise<TestGame> {
   const clock = { now: options.now ?? NOW };
-  const store = createStore(openDatabase(':memory:'));
-  if (options.seed ?? true) seedSmallTournament(store, clock.now);
+  const store = await testStore();
+  if (options.seed ?? true) await seedSmallTournament(store, clock.now);
   const settings: Settings = {
     ...DEFAULT_SETTINGS,
     rateLimit: { ...DEFAULT_SETTINGS.rateLimit, perClient: 100000, perAccount: 100000 },
@@ -101,9 +102,9 @@ export async function registerPlayer(
   return token;
 }
 
-export function matchIdOf(game: TestGame, key: string): string {
-  const tournament = game.store.tournaments.active();
-  const match = tournament && game.store.tournaments.matchByKey(tournament.id, key);
+export async function matchIdOf(game: TestGame, key: string): Promise<string> {
+  const tournament = await game.store.tournaments.active();
+  const match = tournament && (await game.store.tournaments.matchByKey(tournament.id, key));
   if (!match) throw new Error(`no match ${key}`);
   return String(match.id);
 }

@@ -44,8 +44,8 @@ async function counts() {
 
 describe('notification registrations', () => {
   it('keeps one goal alarm per device token, type and match, and counts them', async () => {
-    const a3 = matchIdOf(game, 'A3');
-    const a4 = matchIdOf(game, 'A4');
+    const a3 = await matchIdOf(game, 'A3');
+    const a4 = await matchIdOf(game, 'A4');
     for (const m of [a3, a3, a4]) {
       expect(
         (await post('/Api/Notification/RegisterGoalAlarmNotification', registration('GoalAlarm', m)))
@@ -53,7 +53,7 @@ describe('notification registrations', () => {
       ).toBe(204);
     }
     expect(await counts()).toEqual([2, 0]);
-    const stored = game.store.notifications.ofUser(must(game.store.users.byTag('Anna')).id);
+    const stored = await game.store.notifications.ofUser(must(await game.store.users.byTag('Anna')).id);
     expect(stored[0]).toMatchObject({
       device_token: TOKEN,
       platform: 'webpush',
@@ -63,7 +63,7 @@ describe('notification registrations', () => {
   });
 
   it('registers a pinned match by query, with the token as encoded by the app', async () => {
-    const a3 = matchIdOf(game, 'A3');
+    const a3 = await matchIdOf(game, 'A3');
     const query = new URLSearchParams({
       applicationId: 'x',
       notificationType: 'GoalAlarm',
@@ -78,7 +78,9 @@ describe('notification registrations', () => {
     });
     expect(answer.statusCode).toBe(204);
     expect(await counts()).toEqual([0, 1]);
-    expect(game.store.notifications.ofUser(must(game.store.users.byTag('Anna')).id)[0]).toMatchObject({
+    expect(
+      (await game.store.notifications.ofUser(must(await game.store.users.byTag('Anna')).id))[0],
+    ).toMatchObject({
       channel: 'tile',
       device_token: TOKEN,
     });
@@ -87,11 +89,11 @@ describe('notification registrations', () => {
   it('switches the prediction reminder on and off, also off twice', async () => {
     const reminder = registration('PredictionReminder', '');
     expect((await post('/Api/Notification/RegisterNotification', reminder)).statusCode).toBe(204);
-    const userId = must(game.store.users.byTag('Anna')).id;
-    expect(game.store.notifications.ofUser(userId)).toHaveLength(1);
+    const userId = must(await game.store.users.byTag('Anna')).id;
+    expect(await game.store.notifications.ofUser(userId)).toHaveLength(1);
     for (let i = 0; i < 2; i++)
       expect((await post('/Api/Notification/DeleteRegistration', reminder)).statusCode).toBe(204);
-    expect(game.store.notifications.ofUser(userId)).toHaveLength(0);
+    expect(await game.store.notifications.ofUser(userId)).toHaveLength(0);
   });
 
   it.each([

@@ -11,7 +11,7 @@ afterEach(async () => {
 describe('admin routes', () => {
   it('enter results and events with the admin token, refuse without it', async () => {
     game = await testGame({ settings: { adminToken: 'secret-admin' } });
-    const a3 = matchIdOf(game, 'A3');
+    const a3 = await matchIdOf(game, 'A3');
     const result = { matchKey: 'A3', goalsHome: 2, goalsVisitor: 0 };
     const send = (url: string, payload: object, token?: string) =>
       must(game).app.inject({

@@ -14,7 +14,7 @@ afterEach(async () => {
 
 async function build(settings: Partial<Settings>, options: { mailer?: DevOutbox; lines?: string[] } = {}) {
   const store = createStore(openDatabase(':memory:'));
-  seedSmallTournament(store, NOW);
+  await seedSmallTournament(store, NOW);
   const lines = options.lines;
   const stream = new Writable({
     write(chunk: Buffer, _encoding, done) {
@@ -78,7 +78,7 @@ describe('mail by SMTP', () => {
     });
     expect(answer.statusCode).toBe(502);
     expect(answer.body).toMatch(/could not be sent/);
-    expect(store.users.byTag('Anna')).toBeUndefined();
+    expect(await store.users.byTag('Anna')).toBeUndefined();
   });
 });
 

@@ -52,7 +52,7 @@ describe('delivery to registered devices', () => {
     game = await testGame();
     keys = loadPushKeys({}, undefined, 'Game <game@example.org>');
     // Routes go in before the first request makes the app ready.
-    delivery = installPush(game.app, {
+    delivery = await installPush(game.app, {
       store: game.store,
       keys,
       clock: () => game.clock.now,
@@ -60,7 +60,7 @@ describe('delivery to registered devices', () => {
       intervalMs: 3600_000,
     });
     claim = await registerPlayer(game, 'Anna');
-    match = matchIdOf(game, 'A3');
+    match = await matchIdOf(game, 'A3');
   });
   afterEach(async () => {
     await game.app.close();
@@ -101,9 +101,9 @@ describe('delivery to registered devices', () => {
     const otherMatch = endpoint.subscriber();
     await alarm(german, 'de');
     await alarm(english, 'en-GB');
-    await alarm(otherMatch, 'de', matchIdOf(game, 'A4'));
+    await alarm(otherMatch, 'de', await matchIdOf(game, 'A4'));
 
-    addEvent(
+    await addEvent(
       game.store,
       Number(match),
       { kind: 'GOALHOME', minute: 12, player: 'Striker', goalsHome: 1, goalsVisitor: 0 },
@@ -112,12 +112,12 @@ describe('delivery to registered devices', () => {
     const report = await delivery.check();
 
     expect(report).toEqual({ messages: 2, sent: 2, gone: 0, failed: 0 });
-    const [home, visitor] = game.store.db
-      .prepare<[number], { name: string }>(
+    const [home, visitor] = (
+      await game.store.engine.all<{ name: string }>(
         'SELECT t.name FROM matches m JOIN teams t ON t.id IN (m.home_team_id, m.visitor_team_id) WHERE m.id = ? ORDER BY t.id = m.visitor_team_id',
+        [Number(match)],
       )
-      .all(Number(match))
-      .map((t) => t.name);
+    ).map((t) => t.name);
     expect(messages(german)).toEqual([
       {
         kind: 'goal',
@@ -141,15 +141,20 @@ describe('delivery to registered devices', () => {
     await alarm(device);
     await pin(tile);
 
-    addEvent(game.store, Number(match), { kind: 'MATCHSTARTED', minute: 0, player: '' }, game.clock.now);
-    addEvent(
+    await addEvent(
+      game.store,
+      Number(match),
+      { kind: 'MATCHSTARTED', minute: 0, player: '' },
+      game.clock.now,
+    );
+    await addEvent(
       game.store,
       Number(match),
       { kind: 'YELLOWCARDHOME', minute: 20, player: 'Back', goalsHome: 0, goalsVisitor: 0 },
       game.clock.now,
     );
     await delivery.check();
-    enterResult(game.store, Number(match), 2, 1);
+    await enterResult(game.store, Number(match), 2, 1);
     await delivery.check();
     // Nothing new: nothing sent.
     await delivery.check();
@@ -167,14 +172,14 @@ describe('delivery to registered devices', () => {
   it('what the store held at start is not sent again; a cleared and re-entered result is', async () => {
     const device = endpoint.subscriber();
     await alarm(device);
-    enterResult(game.store, Number(match), 1, 1);
-    delivery.baseline();
+    await enterResult(game.store, Number(match), 1, 1);
+    await delivery.baseline();
     await delivery.check();
     expect(device.received).toEqual([]);
 
-    clearResult(game.store, Number(match));
+    await clearResult(game.store, Number(match));
     await delivery.check();
-    enterResult(game.store, Number(match), 1, 1);
+    await enterResult(game.store, Number(match), 1, 1);
     await delivery.check();
     expect(messages(device)).toMatchObject([{ kind: 'result' }]);
   });
@@ -186,7 +191,7 @@ describe('delivery to registered devices', () => {
     await pin(gone);
     await alarm(failing);
 
-    addEvent(
+    await addEvent(
       game.store,
       Number(match),
       { kind: 'GOALVISITOR', minute: 5, player: 'Nine', goalsHome: 0, goalsVisitor: 1 },
@@ -195,10 +200,11 @@ describe('delivery to registered devices', () => {
     const report = await delivery.check();
 
     expect(report).toMatchObject({ gone: 2, failed: 1 });
-    const left = game.store.db
-      .prepare<[], { device_token: string }>('SELECT device_token FROM notification_registrations')
-      .all()
-      .map((r) => decodeURIComponent(r.device_token));
+    const left = (
+      await game.store.engine.all<{ device_token: string }>(
+        'SELECT device_token FROM notification_registrations',
+      )
+    ).map((r) => decodeURIComponent(r.device_token));
     expect(left).toEqual([failing.token]);
   });
 
@@ -211,7 +217,7 @@ describe('delivery to registered devices', () => {
       payload: document('PredictionReminder', '', reminded.token, 'fr'),
     });
     expect(answer.statusCode).toBe(204);
-    const firstKickOff = game.store.tournaments.match(Number(match))?.start_time ?? 0;
+    const firstKickOff = (await game.store.tournaments.match(Number(match)))?.start_time ?? 0;
 
     game.clock.now = firstKickOff - 2 * HOUR - 60_000;
     await delivery.check();

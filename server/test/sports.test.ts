@@ -64,7 +64,7 @@ describe('"LoadModel"', () => {
 
   it('computes one table over all matches for a league', async () => {
     const league = { ...smallTournament(NOW), key: 'league', mode: 'league' as const };
-    importTournament(game.store, league, NOW);
+    await importTournament(game.store, league, NOW);
     const model = await loadModel('league');
     expect(await loadModel('')).toEqual(model);
     expect(model.Ranking.map((r) => r.Points)).toEqual([3, 3, 0, 0]);
@@ -74,12 +74,12 @@ describe('"LoadModel"', () => {
   it('drops its kept document on every write: bets, results and events show at once', async () => {
     const before = await loadModel();
     const token = await registerPlayer(game, 'Anna');
-    const a3 = matchIdOf(game, 'A3');
+    const a3 = await matchIdOf(game, 'A3');
     expect((await saveBets(game, token, [bet(a3, 2, 0)])).statusCode).toBe(200);
     const afterBet = must(must((await loadModel()).Groups[0]).Matches.find((m) => m.Id === a3));
     expect(afterBet).toMatchObject({ TotalBets: 1, BetsHome: 1, BetsVisitor: 0 });
-    enterResult(game.store, Number(a3), 1, 1);
-    addEvent(game.store, Number(a3), { kind: 'GOALHOME', minute: 5, player: 'X' }, NOW);
+    await enterResult(game.store, Number(a3), 1, 1);
+    await addEvent(game.store, Number(a3), { kind: 'GOALHOME', minute: 5, player: 'X' }, NOW);
     const afterResult = must(must((await loadModel()).Groups[0]).Matches.find((m) => m.Id === a3));
     expect([afterResult.GoalsHome, afterResult.GoalsVisitor, afterResult.Events.length]).toEqual([1, 1, 1]);
     expect(must(must(before.Groups[0]).Matches.find((m) => m.Id === a3)).TotalBets).toBe(0);
@@ -104,17 +104,17 @@ describe('"LoadModel"', () => {
 describe('importing a tournament again', () => {
   it('keeps ids, bets and scores, and keeps a vanished match that holds bets', async () => {
     const token = await registerPlayer(game, 'Anna');
-    const a3 = matchIdOf(game, 'A3');
-    const a4 = matchIdOf(game, 'A4');
+    const a3 = await matchIdOf(game, 'A3');
+    const a4 = await matchIdOf(game, 'A4');
     await saveBets(game, token, [bet(a3, 1, 0), bet(a4, 0, 0)]);
     const input = smallTournament(NOW);
     const withoutA4 = { ...input, matches: input.matches.filter((m) => m.key !== 'A4' && m.key !== 'A5') };
-    const summary = importTournament(game.store, withoutA4, NOW);
+    const summary = await importTournament(game.store, withoutA4, NOW);
     expect(summary.keptWithBets).toBe(1);
-    expect(matchIdOf(game, 'A3')).toBe(a3);
-    expect(matchIdOf(game, 'A4')).toBe(a4);
-    expect(() => matchIdOf(game, 'A5')).toThrow();
-    const again = importTournament(game.store, input, NOW);
+    expect(await matchIdOf(game, 'A3')).toBe(a3);
+    expect(await matchIdOf(game, 'A4')).toBe(a4);
+    await expect(matchIdOf(game, 'A5')).rejects.toThrow();
+    const again = await importTournament(game.store, input, NOW);
     expect(again.matches).toBe(input.matches.length);
     const data = await game.app.inject({
       method: 'GET',
@@ -127,10 +127,10 @@ describe('importing a tournament again', () => {
     expect(bets.map((b) => b.MatchId).sort()).toEqual([a3, a4].sort());
   });
 
-  it('refuses an input that names an unknown team, with the match in the message', () => {
+  it('refuses an input that names an unknown team, with the match in the message', async () => {
     const input = smallTournament(NOW);
     const broken = { ...input, matches: [{ ...must(input.matches[0]), homeKey: 'XXX' }] };
-    expect(() => importTournament(game.store, broken, NOW)).toThrow(
+    await expect(importTournament(game.store, broken, NOW)).rejects.toThrow(
       /match "A1" names the unknown home team "XXX"/,
     );
   });
@@ -138,7 +138,7 @@ describe('importing a tournament again', () => {
 
 describe('match events', () => {
   it('"LoadMatchEventsModel" answers the match with its events in order of play', async () => {
-    const a1 = matchIdOf(game, 'A1');
+    const a1 = await matchIdOf(game, 'A1');
     const answer = await game.app.inject({
       method: 'GET',
       url: `/Api/Sports/LoadMatchEventsModel?matchId=${a1}`,
@@ -168,8 +168,8 @@ describe('match events', () => {
 
   it('"LoadLatestMatchEvents" answers the newest events of the tournament first, at most the setting', async () => {
     const small = await testGame({ settings: { latestEventsCount: 3 } });
-    const a2 = matchIdOf(small, 'A2');
-    const a1 = matchIdOf(small, 'A1');
+    const a2 = await matchIdOf(small, 'A2');
+    const a1 = await matchIdOf(small, 'A1');
     const answer = await small.app.inject({
       method: 'GET',
       url: '/Api/Sports/LoadLatestMatchEvents?applicationId=seed-cup',
@@ -208,8 +208,9 @@ describe('"LoadModel" on a listening service', () => {
       'There is no tournament with the applicationId "bl2324".',
     ]);
     // A write shows at once on the fast way too.
-    enterResult(game.store, Number(matchIdOf(game, 'A3')), 4, 4);
+    const a3Id = await matchIdOf(game, 'A3');
+    await enterResult(game.store, Number(a3Id), 4, 4);
     const fresh = (await (await fetch(`${base}/Api/Sports/LoadModel`)).json()) as SportsDocument;
-    expect(must(must(fresh.Groups[0]).Matches.find((m) => m.Id === matchIdOf(game, 'A3'))).GoalsHome).toBe(4);
+    expect(must(must(fresh.Groups[0]).Matches.find((m) => m.Id === a3Id)).GoalsHome).toBe(4);
   });
 });

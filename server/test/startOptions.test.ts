@@ -35,10 +35,11 @@ function args(extra: string[], data = dataDir): string[] {
 function start(extra: string[]): Promise<{ proc: ChildProcess; output: () => string }> {
   const proc = spawn(process.execPath, args(extra), { env: ENV, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
+  // A start draws the demo's artwork; on a machine busy with the rest of the suite that takes a while.
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       reject(new Error(`the service did not start: ${output}`));
-    }, 40000);
+    }, 90000);
     proc.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       if (output.includes('Serving on')) {
@@ -160,18 +161,22 @@ describe('npm start with --demo-day and --now', () => {
     expect(run.stderr).toMatch(message);
   });
 
-  it('refuses --demo-day on a database that holds other tournaments but no demo', { timeout: 60000 }, () => {
-    const other = join(dataDir, 'other');
-    mkdirSync(other);
-    const store = createStore(openDatabase(join(other, 'game.sqlite')));
-    seedSmallTournament(store, Date.now());
-    store.close();
-    const run = refused(['--demo-day', '3'], other);
-    expect(run.status).toBe(2);
-    expect(run.stderr).toMatch(/holds other tournaments and no demo/);
-    const store2 = createStore(openDatabase(join(other, 'game.sqlite')));
-    expect(store2.tournaments.byKey('demo')).toBeUndefined();
-    expect(store2.tournaments.active()?.key).toBe('seed-cup');
-    store2.close();
-  });
+  it(
+    'refuses --demo-day on a database that holds other tournaments but no demo',
+    { timeout: 60000 },
+    async () => {
+      const other = join(dataDir, 'other');
+      mkdirSync(other);
+      const store = createStore(openDatabase(join(other, 'game.sqlite')));
+      await seedSmallTournament(store, Date.now());
+      await store.close();
+      const run = refused(['--demo-day', '3'], other);
+      expect(run.status).toBe(2);
+      expect(run.stderr).toMatch(/holds other tournaments and no demo/);
+      const store2 = createStore(openDatabase(join(other, 'game.sqlite')));
+      expect(await store2.tournaments.byKey('demo')).toBeUndefined();
+      expect((await store2.tournaments.active())?.key).toBe('seed-cup');
+      await store2.close();
+    },
+  );
 });

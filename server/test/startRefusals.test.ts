@@ -79,16 +79,17 @@ function dataDirWith(name: string, bytes: Buffer | undefined): { dir: string; fi
   return { dir, file };
 }
 
-function soundDatabase(): Buffer {
+async function soundDatabase(): Promise<Buffer> {
   const file = join(root, 'sound.sqlite');
   const store = createStore(openDatabase(file));
-  seedSmallTournament(store, NOW);
-  store.close();
+  await seedSmallTournament(store, NOW);
+  await store.close();
   return readFileSync(file);
 }
 
+const sound = await soundDatabase();
+
 describe('a start that cannot use its data directory', () => {
-  const sound = soundDatabase();
   const pageSize = sound.readUInt16BE(16);
   it.each<[string, Buffer, RegExp]>([
     ['an empty', Buffer.alloc(0), /is empty \(0 bytes\)/],
@@ -172,8 +173,8 @@ describe('a start on a fresh data directory', () => {
       expect(second).not.toMatch(/Seeded/);
       child = undefined;
       const store = createStore(openDatabase(file));
-      expect(store.tournaments.byKey('demo')).toBeDefined();
-      store.close();
+      expect(await store.tournaments.byKey('demo')).toBeDefined();
+      await store.close();
     },
   );
 });

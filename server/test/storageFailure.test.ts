@@ -6,12 +6,13 @@ import { seedSmallTournament } from '../src/game/seedTournament';
 import { DEFAULT_SETTINGS, type Settings } from '../src/settings';
 import { createStore, openDatabase } from '../src/store';
 import { bet, matchIdOf, NOW, registerPlayer, saveBets, type TestGame, userDocument } from './helpers';
+import { sqliteOf } from './support/testStore';
 
 /** A game whose log lines are kept; the database's page limit stands in for the disk's free space. */
 async function loggedGame(): Promise<TestGame & { lines: { level: number; msg: string; err?: unknown }[] }> {
   const clock = { now: NOW };
   const store = createStore(openDatabase(':memory:'));
-  seedSmallTournament(store, clock.now);
+  await seedSmallTournament(store, clock.now);
   const settings: Settings = {
     ...DEFAULT_SETTINGS,
     rateLimit: { ...DEFAULT_SETTINGS.rateLimit, perClient: 100000, perAccount: 100000 },
@@ -37,19 +38,19 @@ async function loggedGame(): Promise<TestGame & { lines: { level: number; msg: s
 }
 
 function fillTheDisk(game: TestGame): void {
-  const pages = Number(game.store.db.pragma('page_count', { simple: true }));
-  game.store.db.pragma(`max_page_count = ${pages}`);
+  const pages = Number(sqliteOf(game.store).pragma('page_count', { simple: true }));
+  sqliteOf(game.store).pragma(`max_page_count = ${pages}`);
 }
 
 function freeTheDisk(game: TestGame): void {
-  game.store.db.pragma('max_page_count = 1073741823');
+  sqliteOf(game.store).pragma('max_page_count = 1073741823');
 }
 
 describe('a full disk', () => {
   it('answers 503 with a message, logs once without a stack, and takes writes again when space returns', async () => {
     const game = await loggedGame();
     const token = await registerPlayer(game, 'Anna');
-    const match = matchIdOf(game, 'A3');
+    const match = await matchIdOf(game, 'A3');
     expect((await saveBets(game, token, [bet(match, 1, 0)])).statusCode).toBe(200);
     fillTheDisk(game);
 
@@ -86,10 +87,12 @@ describe('a full disk', () => {
     });
     expect(late.statusCode).toBe(200);
     for (const tag of [...acknowledged, 'Anna', 'Latecomer'])
-      expect(game.store.users.byTag(tag)).toBeDefined();
-    const anna = game.store.users.byTag('Anna');
+      expect(await game.store.users.byTag(tag)).toBeDefined();
+    const anna = await game.store.users.byTag('Anna');
     expect(
-      game.store.db.prepare('SELECT goals_home, goals_visitor FROM bets WHERE user_id = ?').all(anna?.id),
+      sqliteOf(game.store)
+        .prepare('SELECT goals_home, goals_visitor FROM bets WHERE user_id = ?')
+        .all(anna?.id),
     ).toEqual([{ goals_home: 2, goals_visitor: 2 }]);
     await game.app.close();
   });

@@ -48,7 +48,7 @@ function springLeague(): TournamentInput {
 let game: TestGame;
 beforeEach(async () => {
   game = await testGame();
-  importTournament(game.store, springLeague(), NOW);
+  await importTournament(game.store, springLeague(), NOW);
 });
 afterEach(async () => {
   await game.app.close();
@@ -172,8 +172,8 @@ describe('several tournaments side by side', () => {
     expect((await save(anna, 'spring-league', springMatch, 3, 1)).statusCode).toBe(200);
     expect((await save(bert, 'seed-cup', seedMatch, 0, 1)).statusCode).toBe(200);
     game.clock.now = NOW + 40 * HOUR;
-    enterResult(game.store, Number(springMatch), 3, 1);
-    enterResult(game.store, Number(seedMatch), 0, 2);
+    await enterResult(game.store, Number(springMatch), 3, 1);
+    await enterResult(game.store, Number(seedMatch), 0, 2);
 
     const annaSpring = await userData('spring-league', anna);
     const annaSeed = await userData('seed-cup', anna);
@@ -213,7 +213,7 @@ describe('several tournaments side by side', () => {
     };
     await compare();
     const later = matchOf(await loadModel('spring-league'), 'FCB', 'KOE');
-    enterResult(game.store, Number(later.Id), 0, 5);
+    await enterResult(game.store, Number(later.Id), 0, 5);
     const [, spring] = await compare();
     const model = JSON.parse(must(spring)) as SportsDocument;
     expect(matchOf(model, 'FCB', 'KOE')).toMatchObject({ GoalsHome: 0, GoalsVisitor: 5 });

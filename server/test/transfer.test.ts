@@ -126,7 +126,7 @@ describe('the built app', () => {
       '<svg xmlns="http://www.w3.org/2000/svg"/>'.repeat(50),
     );
     const store = createStore(openDatabase(':memory:'));
-    seedSmallTournament(store, NOW);
+    await seedSmallTournament(store, NOW);
     const app = await buildApp({ store, content: false, appDir });
     closers.push(() => app.close());
     return { app, script, startPage };

@@ -75,12 +75,12 @@ export const contentPlugin: FastifyPluginAsync<ContentOptions> = async (app, opt
     return `${request.protocol}://${host}`;
   };
 
-  const tournamentOf = (id: string): TournamentRow | undefined =>
+  const tournamentOf = async (id: string): Promise<TournamentRow | undefined> =>
     APPLICATION_ID_PATTERN.test(id) ? store.tournaments.byKey(id) : undefined;
 
   // The app asks for its configuration at every start: an unchanged one costs a 304.
-  app.get('/config.json', (request, reply) => {
-    const tournament = store.tournaments.active();
+  app.get('/config.json', async (request, reply) => {
+    const tournament = await store.tournaments.active();
     if (!tournament) return notFound(reply, 'A tournament');
     const text = JSON.stringify(
       configurationDocument(tournament, origin(request), settings, options.settings.betPrice),
@@ -89,29 +89,30 @@ export const contentPlugin: FastifyPluginAsync<ContentOptions> = async (app, opt
     return holdsVersion(request, reply, contentTag(text)) ? reply.code(304).send() : text;
   });
 
-  app.get<{ Params: { file: string } }>('/config/:file', (request, reply) => {
+  app.get<{ Params: { file: string } }>('/config/:file', async (request, reply) => {
     const id = /^(.+)\.json$/.exec(request.params.file)?.[1];
-    const tournament = id === undefined ? undefined : tournamentOf(id);
+    const tournament = id === undefined ? undefined : await tournamentOf(id);
     if (!tournament) return notFound(reply, `The configuration "${request.params.file}"`);
     return configurationDocument(tournament, origin(request), settings, options.settings.betPrice);
   });
 
-  app.get<{ Params: { id: string } }>(`/Content/:id/${ContentFiles.teamNames}`, (request, reply) => {
-    const tournament = tournamentOf(request.params.id);
+  app.get<{ Params: { id: string } }>(`/Content/:id/${ContentFiles.teamNames}`, async (request, reply) => {
+    const tournament = await tournamentOf(request.params.id);
     if (!tournament) return notFound(reply, `The tournament "${request.params.id}"`);
-    const teams = store.tournaments
-      .teams(tournament.id)
-      .map((t) => ({ name: t.name, feedName: t.feed_name, names: t.names }));
+    const teams = (await store.tournaments.teams(tournament.id)).map((t) => ({
+      name: t.name,
+      feedName: t.feed_name,
+      names: t.names,
+    }));
     return teamNamesDocument(teams);
   });
 
-  app.get<{ Params: { id: string } }>(`/Content/:id/${ContentFiles.fanshop}`, (request, reply) => {
-    const tournament = tournamentOf(request.params.id);
+  app.get<{ Params: { id: string } }>(`/Content/:id/${ContentFiles.fanshop}`, async (request, reply) => {
+    const tournament = await tournamentOf(request.params.id);
     if (!tournament) return notFound(reply, `The tournament "${request.params.id}"`);
     // A team's key is its Name, the name its articles go by; a national team may share a club's key
     // (the two are kept apart by kind, not by key) and must not be sold that club's shirts.
-    const keys = store.tournaments
-      .teams(tournament.id)
+    const keys = (await store.tournaments.teams(tournament.id))
       .filter((t) => findTeam(t.feed_name, undefined, 'club')?.key === t.name)
       .map((t) => t.name);
     return fanshopDocument(settings.shopUrl, keys);
@@ -128,12 +129,12 @@ export const contentPlugin: FastifyPluginAsync<ContentOptions> = async (app, opt
     }
   };
 
-  app.get<{ Params: { id: string; file: string } }>('/Content/:id/news/:file', (request, reply) => {
-    const tournament = tournamentOf(request.params.id);
+  app.get<{ Params: { id: string; file: string } }>('/Content/:id/news/:file', async (request, reply) => {
+    const tournament = await tournamentOf(request.params.id);
     const culture = /^([a-z]{2})\.rss$/.exec(request.params.file)?.[1];
     if (!tournament || culture === undefined || !isCulture(culture))
       return notFound(reply, `The feed "${request.params.file}"`);
-    const doc = buildSportsDocument(store, tournament);
+    const doc = await buildSportsDocument(store, tournament);
     const base = origin(request);
     const withExtras = doc.Groups.some((g) =>
       g.Matches.some((m) => m.Events.some((e) => /CARD|SUBSTITUTION/.test(e.Kind))),
@@ -157,9 +158,9 @@ export const contentPlugin: FastifyPluginAsync<ContentOptions> = async (app, opt
 
   app.get<{ Params: { id: string; matchId: string }; Querystring: { lang?: string } }>(
     '/Content/:id/match/:matchId',
-    (request, reply) => {
-      const tournament = tournamentOf(request.params.id);
-      const doc = tournament ? buildSportsDocument(store, tournament) : undefined;
+    async (request, reply) => {
+      const tournament = await tournamentOf(request.params.id);
+      const doc = tournament ? await buildSportsDocument(store, tournament) : undefined;
       const facts = doc ? matchFacts(doc).find((f) => f.match.Id === request.params.matchId) : undefined;
       if (!tournament || !doc || !facts) return notFound(reply, `The match "${request.params.matchId}"`);
       const lang = request.query.lang ?? '';
@@ -197,30 +198,33 @@ export const contentPlugin: FastifyPluginAsync<ContentOptions> = async (app, opt
     }
   };
 
-  app.get<{ Params: { id: string; file: string } }>('/Content/:id/:file', (request, reply) => {
+  app.get<{ Params: { id: string; file: string } }>('/Content/:id/:file', async (request, reply) => {
     const { id, file } = request.params;
-    if (!tournamentOf(id) || !SHEETS.has(file)) return notFound(reply, `The file "${file}"`);
+    if (!(await tournamentOf(id)) || !SHEETS.has(file)) return notFound(reply, `The file "${file}"`);
     return sendSheet(request, reply, join(folder(id), file), `The file "${file}"`);
   });
 
   const perTeam = (kind: 'wallpapers' | 'ringtones', extension: string, type: string) =>
-    app.get<{ Params: { id: string; file: string } }>(`/Content/:id/${kind}/:file`, (request, reply) => {
-      const { id, file } = request.params;
-      const stem = file.endsWith(extension) ? file.slice(0, -extension.length) : '';
-      // The team key names the file: only plain keys, so no request reaches outside the folder.
-      if (!tournamentOf(id) || !FILE_STEM.test(stem)) return notFound(reply, `The file "${file}"`);
-      return sendFile(reply, join(folder(id), kind, `${stem}${extension}`), type, `The file "${file}"`);
-    });
+    app.get<{ Params: { id: string; file: string } }>(
+      `/Content/:id/${kind}/:file`,
+      async (request, reply) => {
+        const { id, file } = request.params;
+        const stem = file.endsWith(extension) ? file.slice(0, -extension.length) : '';
+        // The team key names the file: only plain keys, so no request reaches outside the folder.
+        if (!(await tournamentOf(id)) || !FILE_STEM.test(stem)) return notFound(reply, `The file "${file}"`);
+        return sendFile(reply, join(folder(id), kind, `${stem}${extension}`), type, `The file "${file}"`);
+      },
+    );
   perTeam('wallpapers', '.png', 'image/png');
   perTeam('ringtones', '.mp3', 'audio/mpeg');
 
   const avatars = new Map<string, Buffer>();
-  app.get<{ Params: { tag: string; file: string } }>('/avatar/:tag/:file', (request, reply) => {
+  app.get<{ Params: { tag: string; file: string } }>('/avatar/:tag/:file', async (request, reply) => {
     const { tag, file } = request.params;
     const kind = AVATAR_NAMES.get(file);
     const isDefault = tag === DEFAULT_AVATAR_TAG;
     // Only players of this game have a picture; any other tag answers 404, and the app shows the default.
-    if (kind === undefined || (!isDefault && (!GAMER_TAG.test(tag) || !store.users.byTag(tag)))) {
+    if (kind === undefined || (!isDefault && (!GAMER_TAG.test(tag) || !(await store.users.byTag(tag))))) {
       return notFound(reply, `The avatar "${tag}/${file}"`);
     }
     const cacheKey = `${isDefault ? '' : tag.toLowerCase()}|${kind}`;
@@ -235,27 +239,33 @@ export const contentPlugin: FastifyPluginAsync<ContentOptions> = async (app, opt
 
   let player: DemoPlayer | undefined;
   let timer: NodeJS.Timeout | undefined;
+  let ticking: Promise<void> | undefined;
   const tick = () => {
-    try {
-      player?.tick(clock());
-    } catch (error) {
-      app.log.error(`demo play-out: ${error instanceof Error ? error.message : String(error)}`);
-    }
+    // A tick that outlasts the interval is not joined by the next one: both would write the same state.
+    ticking ??= (player?.tick(clock()) ?? Promise.resolve(false))
+      .then(
+        () => undefined,
+        (error: unknown) => {
+          app.log.error(`demo play-out: ${error instanceof Error ? error.message : String(error)}`);
+        },
+      )
+      .finally(() => {
+        ticking = undefined;
+      });
   };
-  app.addHook('onReady', () => {
+  app.addHook('onReady', async () => {
     if (settings.demoIntervalMs > 0) {
-      player = startDemoPlayer(store, clock);
+      player = await startDemoPlayer(store, clock);
       if (player) {
         tick();
         timer = setInterval(tick, settings.demoIntervalMs);
         timer.unref();
       }
     }
-    return Promise.resolve();
   });
-  app.addHook('onClose', () => {
+  app.addHook('onClose', async () => {
     if (timer) clearInterval(timer);
-    return Promise.resolve();
+    await ticking;
   });
   return Promise.resolve();
 };

@@ -83,14 +83,14 @@ export function checkProfileFields(p: ProfileInput): ProfileFields {
  * The refusal for a tag or an address that took too many wrong PINs within the window, over all its
  * registrations: a new registration would otherwise bring fresh tries without end.
  */
-function lockout(ctx: GameContext, tag: string, email: string): string | undefined {
+async function lockout(ctx: GameContext, tag: string, email: string): Promise<string | undefined> {
   const { maxPinFailuresPerSubject: max, pinFailureWindowMs: window } = ctx.settings;
   const since = ctx.clock() - window;
   for (const [kind, value] of [
     ['email', email],
     ['tag', tag],
   ] as const) {
-    const times = ctx.store.pinFailures.times(pinSubject(kind, value), since);
+    const times = await ctx.store.pinFailures.times(pinSubject(kind, value), since);
     // Free again once fewer than `max` tries remain in the window.
     const freeing = times[times.length - max];
     if (freeing !== undefined) return lockedOutText(kind, freeing + window);
@@ -99,21 +99,22 @@ function lockout(ctx: GameContext, tag: string, email: string): string | undefin
 }
 
 /** No PIN opens this registration any more: it took its own tries, or its tag or address took theirs. */
-function pinIsDead(ctx: GameContext, user: UserRow): boolean {
+async function pinIsDead(ctx: GameContext, user: UserRow): Promise<boolean> {
   return (
     user.confirmed_at === null &&
-    (user.pin_failures >= ctx.settings.maxPinFailures || lockout(ctx, user.tag, user.email) !== undefined)
+    (user.pin_failures >= ctx.settings.maxPinFailures ||
+      (await lockout(ctx, user.tag, user.email)) !== undefined)
   );
 }
 
-function isExpired(ctx: GameContext, user: UserRow): boolean {
-  return user.confirmed_at === null && (user.pin_expires_at <= ctx.clock() || pinIsDead(ctx, user));
+async function isExpired(ctx: GameContext, user: UserRow): Promise<boolean> {
+  return user.confirmed_at === null && (user.pin_expires_at <= ctx.clock() || (await pinIsDead(ctx, user)));
 }
 
-function countPinFailure(ctx: GameContext, user: UserRow): void {
+async function countPinFailure(ctx: GameContext, user: UserRow): Promise<void> {
   const now = ctx.clock();
-  ctx.store.users.countPinFailure(user.id);
-  ctx.store.pinFailures.record(
+  await ctx.store.users.countPinFailure(user.id);
+  await ctx.store.pinFailures.record(
     [pinSubject('email', user.email), pinSubject('tag', user.tag)],
     now,
     now - ctx.settings.pinFailureWindowMs,
@@ -121,21 +122,26 @@ function countPinFailure(ctx: GameContext, user: UserRow): void {
 }
 
 /** A new PIN mail for a pending registration: refused once its PIN is dead or it had its share of mails. */
-function checkResendAllowed(ctx: GameContext, user: UserRow): void {
-  if (pinIsDead(ctx, user)) throw new GameRefusal(410, PinDeadText);
+async function checkResendAllowed(ctx: GameContext, user: UserRow): Promise<void> {
+  if (await pinIsDead(ctx, user)) throw new GameRefusal(410, PinDeadText);
   if (user.pin_resends >= ctx.settings.maxPinResends) throw new GameRefusal(429, TooManyResendsText);
 }
 
 /** The user a claim names; 401 for no claim or one the service does not know. */
-export function userOfClaim(ctx: GameContext, authorization: string | undefined): UserRow {
-  const user = authorization ? ctx.store.users.byTokenHash(hashAuthorization(authorization)) : undefined;
+export async function userOfClaim(ctx: GameContext, authorization: string | undefined): Promise<UserRow> {
+  const user = authorization
+    ? await ctx.store.users.byTokenHash(hashAuthorization(authorization))
+    : undefined;
   if (!user) throw new GameRefusal(401, UnknownClaimText);
   return user;
 }
 
 /** 409 while the registration is not completed: the app's "unknown user". */
-export function registeredUserOfClaim(ctx: GameContext, authorization: string | undefined): UserRow {
-  const user = userOfClaim(ctx, authorization);
+export async function registeredUserOfClaim(
+  ctx: GameContext,
+  authorization: string | undefined,
+): Promise<UserRow> {
+  const user = await userOfClaim(ctx, authorization);
   if (user.confirmed_at === null) throw new GameRefusal(409, NotRegisteredText);
   return user;
 }
@@ -161,15 +167,15 @@ async function sendPin(
  * A name held by a registration that expired is free again: the stale registration goes, so that nobody can
  * block a tag or an address by registering and never confirming.
  */
-function holderOf(
+async function holderOf(
   ctx: GameContext,
   holder: UserRow | undefined,
   claimant: UserRow | undefined,
-): UserRow | undefined {
+): Promise<UserRow | undefined> {
   if (!holder) return undefined;
   if (holder.id === claimant?.id) return undefined;
-  if (isExpired(ctx, holder)) {
-    ctx.store.users.deletePending(holder.id);
+  if (await isExpired(ctx, holder)) {
+    await ctx.store.users.deletePending(holder.id);
     return undefined;
   }
   return holder;
@@ -196,20 +202,22 @@ export async function register(
   const token = newAuthorization();
   const pin = newPin();
   const now = ctx.clock();
-  const userId = ctx.store.transaction(() => {
+  const userId = await ctx.store.transaction(async () => {
     const users = ctx.store.users;
-    const claimant = authorization ? users.byTokenHash(hashAuthorization(authorization)) : undefined;
+    const claimant = authorization ? await users.byTokenHash(hashAuthorization(authorization)) : undefined;
     if (claimant?.confirmed_at != null) throw new GameRefusal(409, RefusalTexts.EmailAlreadyConfirmed);
-    const locked = lockout(ctx, tag, email);
+    const locked = await lockout(ctx, tag, email);
     if (locked !== undefined) throw new GameRefusal(429, locked);
     // Tag and address of one pending registration together: the same person starting over (a lost claim,
     // a new device). The new PIN goes to the same mailbox, so nobody else gains anything by it.
-    const sameTag = users.byTag(tag);
-    if (sameTag && sameTag.confirmed_at === null && sameTag.id === users.byEmail(email)?.id)
-      users.deletePending(sameTag.id);
-    if (holderOf(ctx, users.byTag(tag), claimant)) throw new GameRefusal(409, RefusalTexts.UsernameInUse);
-    if (holderOf(ctx, users.byEmail(email), claimant)) throw new GameRefusal(409, RefusalTexts.EmailInUse);
-    if (claimant) users.deletePending(claimant.id);
+    const sameTag = await users.byTag(tag);
+    if (sameTag && sameTag.confirmed_at === null && sameTag.id === (await users.byEmail(email))?.id)
+      await users.deletePending(sameTag.id);
+    if (await holderOf(ctx, await users.byTag(tag), claimant))
+      throw new GameRefusal(409, RefusalTexts.UsernameInUse);
+    if (await holderOf(ctx, await users.byEmail(email), claimant))
+      throw new GameRefusal(409, RefusalTexts.EmailInUse);
+    if (claimant) await users.deletePending(claimant.id);
     return users.insert({
       tag,
       email,
@@ -224,31 +232,29 @@ export async function register(
     });
   });
   if (!(await sendPin(ctx, { id: userId, email, tag, culture }, pin))) {
-    ctx.store.transaction(() => {
-      ctx.store.users.deletePending(userId);
-    });
+    await ctx.store.transaction(() => ctx.store.users.deletePending(userId));
     throw new GameRefusal(502, MailFailedText);
   }
   return token;
 }
 
-export function completeRegistration(
+export async function completeRegistration(
   ctx: GameContext,
   authorization: string | undefined,
   body: UserInput,
-): void {
+): Promise<void> {
   const pin = text(body.Principal?.Pin);
   // A wrong PIN is answered after the transaction, so that the counted failure is committed, not rolled back.
-  const outcome = ctx.store.transaction(() => {
-    const user = userOfClaim(ctx, authorization);
+  const outcome = await ctx.store.transaction(async () => {
+    const user = await userOfClaim(ctx, authorization);
     if (user.confirmed_at !== null) return pinMatches(pin, user.pin_hash) ? 'confirmed' : 'mismatch';
-    if (isExpired(ctx, user)) throw new GameRefusal(410, RefusalTexts.RegistrationExpired);
+    if (await isExpired(ctx, user)) throw new GameRefusal(410, RefusalTexts.RegistrationExpired);
     if (!/^\d{4}$/.test(pin) || !pinMatches(pin, user.pin_hash)) {
-      countPinFailure(ctx, user);
+      await countPinFailure(ctx, user);
       return 'mismatch';
     }
-    ctx.store.users.confirm(user.id, ctx.clock(), ctx.settings.startingBalance);
-    ctx.store.users.addLedger(user.id, ctx.settings.startingBalance, 'starting balance', ctx.clock());
+    await ctx.store.users.confirm(user.id, ctx.clock(), ctx.settings.startingBalance);
+    await ctx.store.users.addLedger(user.id, ctx.settings.startingBalance, 'starting balance', ctx.clock());
     return 'confirmed';
   });
   if (outcome === 'mismatch') throw new GameRefusal(403, RefusalTexts.PinMismatch);
@@ -256,11 +262,11 @@ export function completeRegistration(
 
 export async function resendPin(ctx: GameContext, authorization: string | undefined): Promise<void> {
   const pin = newPin();
-  const user = ctx.store.transaction(() => {
-    const u = userOfClaim(ctx, authorization);
+  const user = await ctx.store.transaction(async () => {
+    const u = await userOfClaim(ctx, authorization);
     if (u.confirmed_at !== null) throw new GameRefusal(409, RefusalTexts.EmailAlreadyConfirmed);
-    checkResendAllowed(ctx, u);
-    ctx.store.users.resendPin(u.id, hashPin(pin), ctx.clock() + ctx.settings.pinExpiryMs);
+    await checkResendAllowed(ctx, u);
+    await ctx.store.users.resendPin(u.id, hashPin(pin), ctx.clock() + ctx.settings.pinExpiryMs);
     return u;
   });
   if (!(await sendPin(ctx, user, pin))) throw new GameRefusal(502, MailFailedText);
@@ -275,15 +281,16 @@ export async function changeRegistrationEmail(
   const email = newEmail.trim();
   checkEmail(email);
   const pin = newPin();
-  const user = ctx.store.transaction(() => {
-    const u = userOfClaim(ctx, authorization);
+  const user = await ctx.store.transaction(async () => {
+    const u = await userOfClaim(ctx, authorization);
     if (u.confirmed_at !== null) throw new GameRefusal(409, RefusalTexts.EmailAlreadyConfirmed);
-    checkResendAllowed(ctx, u);
-    const locked = lockout(ctx, u.tag, email);
+    await checkResendAllowed(ctx, u);
+    const locked = await lockout(ctx, u.tag, email);
     if (locked !== undefined) throw new GameRefusal(429, locked);
-    if (holderOf(ctx, ctx.store.users.byEmail(email), u)) throw new GameRefusal(409, RefusalTexts.EmailInUse);
-    if (fold(u.email) !== fold(email)) ctx.store.users.setEmail(u.id, email);
-    ctx.store.users.resendPin(u.id, hashPin(pin), ctx.clock() + ctx.settings.pinExpiryMs);
+    if (await holderOf(ctx, await ctx.store.users.byEmail(email), u))
+      throw new GameRefusal(409, RefusalTexts.EmailInUse);
+    if (fold(u.email) !== fold(email)) await ctx.store.users.setEmail(u.id, email);
+    await ctx.store.users.resendPin(u.id, hashPin(pin), ctx.clock() + ctx.settings.pinExpiryMs);
     return { ...u, email, culture: language.trim() === '' ? u.culture : language.trim() };
   });
   if (!(await sendPin(ctx, user, pin))) throw new GameRefusal(502, MailFailedText);
@@ -294,11 +301,14 @@ export async function changeRegistrationEmail(
  * its gamer tag and address are free at once instead of after the PIN's expiry. A completed registration
  * is never removed this way.
  */
-export function discardRegistration(ctx: GameContext, authorization: string | undefined): void {
-  ctx.store.transaction(() => {
-    const user = userOfClaim(ctx, authorization);
+export async function discardRegistration(
+  ctx: GameContext,
+  authorization: string | undefined,
+): Promise<void> {
+  await ctx.store.transaction(async () => {
+    const user = await userOfClaim(ctx, authorization);
     if (user.confirmed_at !== null) throw new GameRefusal(409, RefusalTexts.EmailAlreadyConfirmed);
-    ctx.store.users.deletePending(user.id);
+    await ctx.store.users.deletePending(user.id);
   });
   ctx.log.info('A pending registration was given up by its claim');
 }
@@ -318,10 +328,14 @@ export function profileDocument(user: UserRow): ProfileDocument {
 }
 
 /** Only the salutation, the names and the country change; everything else in the body is ignored. */
-export function modifyProfile(ctx: GameContext, authorization: string | undefined, body: ProfileInput): void {
+export async function modifyProfile(
+  ctx: GameContext,
+  authorization: string | undefined,
+  body: ProfileInput,
+): Promise<void> {
   const fields = checkProfileFields(body);
-  ctx.store.transaction(() => {
-    const user = registeredUserOfClaim(ctx, authorization);
-    ctx.store.users.modifyProfile(user.id, fields);
+  await ctx.store.transaction(async () => {
+    const user = await registeredUserOfClaim(ctx, authorization);
+    await ctx.store.users.modifyProfile(user.id, fields);
   });
 }

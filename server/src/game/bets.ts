@@ -29,12 +29,12 @@ function parseMatchId(value: unknown): number {
  * balance does not cover the whole cost. Every match must belong to the tournament the request names (the
  * active one when it names none).
  */
-export function saveBets(
+export async function saveBets(
   ctx: GameContext,
   authorization: string | undefined,
   bets: readonly BetInput[],
   applicationId?: string | null,
-): number {
+): Promise<number> {
   const now = ctx.clock();
   const seen = new Set<number>();
   const parsed = bets.map((bet, index) => {
@@ -43,12 +43,12 @@ export function saveBets(
     seen.add(matchId);
     return { matchId, bet, index };
   });
-  return ctx.store.transaction(() => {
-    const user = registeredUserOfClaim(ctx, authorization);
-    const tournament = tournamentOfApplication(ctx.store, applicationId);
+  return ctx.store.transaction(async () => {
+    const user = await registeredUserOfClaim(ctx, authorization);
+    const tournament = await tournamentOfApplication(ctx.store, applicationId);
     const writes: { matchId: number; home: number; visitor: number }[] = [];
     for (const { matchId, bet, index } of parsed) {
-      const match = ctx.store.tournaments.match(matchId);
+      const match = await ctx.store.tournaments.match(matchId);
       if (!match || match.tournament_id !== tournament?.id)
         throw new GameError(
           tournament ? `there is no match ${matchId} in "${tournament.key}"` : `there is no match ${matchId}`,
@@ -56,7 +56,7 @@ export function saveBets(
       if (match.start_time <= now) continue;
       const home = parseGoals(bet.BetGoalsHome, `Bets[${index}].BetGoalsHome`);
       const visitor = parseGoals(bet.BetGoalsVisitor, `Bets[${index}].BetGoalsVisitor`);
-      const stored = ctx.store.bets.of(user.id, matchId);
+      const stored = await ctx.store.bets.of(user.id, matchId);
       if (stored?.goals_home === home && stored.goals_visitor === visitor) continue;
       // A bet kept from before its sides were undecided again (a demo moved back) is left as it is.
       if (match.home_team_id === null || match.visitor_team_id === null)
@@ -65,10 +65,10 @@ export function saveBets(
     }
     const cost = writes.length * ctx.settings.betPrice;
     if (cost > 0) {
-      if (!ctx.store.users.debit(user.id, cost)) throw new GameRefusal(403, NotEnoughZubarenText);
-      ctx.store.users.addLedger(user.id, -cost, `bets on ${writes.length} matches`, now);
+      if (!(await ctx.store.users.debit(user.id, cost))) throw new GameRefusal(403, NotEnoughZubarenText);
+      await ctx.store.users.addLedger(user.id, -cost, `bets on ${writes.length} matches`, now);
     }
-    for (const w of writes) ctx.store.bets.upsert(user.id, w.matchId, w.home, w.visitor, now);
+    for (const w of writes) await ctx.store.bets.upsert(user.id, w.matchId, w.home, w.visitor, now);
     return cost;
   });
 }

@@ -28,30 +28,30 @@ function checkToken(token: string): string {
 }
 
 /** A goal alarm and a pinned tile are about one match of the game; the reminder is about none. */
-function checkMatch(ctx: GameContext, type: string, matchId: string): string {
+async function checkMatch(ctx: GameContext, type: string, matchId: string): Promise<string> {
   if (type === NotificationTypes.PredictionReminder) return matchId;
-  if (!/^\d{1,15}$/.test(matchId) || !ctx.store.tournaments.match(Number(matchId))) {
+  if (!/^\d{1,15}$/.test(matchId) || !(await ctx.store.tournaments.match(Number(matchId)))) {
     throw new GameError(`there is no match "${matchId}"`);
   }
   return matchId;
 }
 
-export function registerPush(
+export async function registerPush(
   ctx: GameContext,
   authorization: string | undefined,
   doc: NotificationInput,
   expectedType?: string,
-): void {
+): Promise<void> {
   const type = doc.NotificationType;
   checkType(type);
   if (expectedType !== undefined && type !== expectedType) {
     throw new GameError(`NotificationType must be ${expectedType} here`);
   }
   const deviceToken = checkToken(doc.DeviceToken);
-  ctx.store.transaction(() => {
-    const user = registeredUserOfClaim(ctx, authorization);
-    const matchId = checkMatch(ctx, type, String(doc.MatchId ?? ''));
-    ctx.store.notifications.upsert({
+  await ctx.store.transaction(async () => {
+    const user = await registeredUserOfClaim(ctx, authorization);
+    const matchId = await checkMatch(ctx, type, String(doc.MatchId ?? ''));
+    await ctx.store.notifications.upsert({
       userId: user.id,
       deviceToken,
       channel: 'push',
@@ -66,17 +66,17 @@ export function registerPush(
   });
 }
 
-export function registerTile(
+export async function registerTile(
   ctx: GameContext,
   authorization: string | undefined,
   q: Omit<RegisterTileNotificationQuery, 'applicationId'>,
-): void {
+): Promise<void> {
   checkType(q.notificationType);
   const deviceToken = checkToken(q.deviceToken);
-  ctx.store.transaction(() => {
-    const user = registeredUserOfClaim(ctx, authorization);
-    const matchId = checkMatch(ctx, q.notificationType, q.matchId);
-    ctx.store.notifications.upsert({
+  await ctx.store.transaction(async () => {
+    const user = await registeredUserOfClaim(ctx, authorization);
+    const matchId = await checkMatch(ctx, q.notificationType, q.matchId);
+    await ctx.store.notifications.upsert({
       userId: user.id,
       deviceToken,
       channel: 'tile',
@@ -92,15 +92,20 @@ export function registerTile(
 }
 
 /** Removing what is not there is no error: the app may switch the reminder off twice. */
-export function deleteRegistration(
+export async function deleteRegistration(
   ctx: GameContext,
   authorization: string | undefined,
   doc: NotificationInput,
-): void {
+): Promise<void> {
   checkType(doc.NotificationType);
   const deviceToken = checkToken(doc.DeviceToken);
-  ctx.store.transaction(() => {
-    const user = registeredUserOfClaim(ctx, authorization);
-    ctx.store.notifications.remove(user.id, deviceToken, doc.NotificationType, String(doc.MatchId ?? ''));
+  await ctx.store.transaction(async () => {
+    const user = await registeredUserOfClaim(ctx, authorization);
+    await ctx.store.notifications.remove(
+      user.id,
+      deviceToken,
+      doc.NotificationType,
+      String(doc.MatchId ?? ''),
+    );
   });
 }

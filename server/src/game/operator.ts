@@ -6,9 +6,9 @@ import type { TournamentRow } from '../store/tournamentTypes';
 import { kindName } from '../tournament/model';
 import { GameError } from './errors';
 
-export function tournamentByKey(store: Store, key: string | undefined): TournamentRow {
+export async function tournamentByKey(store: Store, key: string | undefined): Promise<TournamentRow> {
   const tournament =
-    key === undefined || key === '' ? store.tournaments.active() : store.tournaments.byKey(key);
+    key === undefined || key === '' ? await store.tournaments.active() : await store.tournaments.byKey(key);
   if (!tournament)
     throw new GameError(
       key === undefined || key === '' ? 'no tournament is active' : `there is no tournament "${key}"`,
@@ -17,10 +17,10 @@ export function tournamentByKey(store: Store, key: string | undefined): Tourname
 }
 
 /** Makes this tournament the one an app without an applicationId plays. */
-export function activateTournament(store: Store, key: string): TournamentRow {
-  return store.transaction(() => {
-    const tournament = tournamentByKey(store, key);
-    store.tournaments.activate(tournament.id);
+export async function activateTournament(store: Store, key: string): Promise<TournamentRow> {
+  return store.transaction(async () => {
+    const tournament = await tournamentByKey(store, key);
+    await store.tournaments.activate(tournament.id);
     return { ...tournament, active: 1 };
   });
 }
@@ -34,13 +34,13 @@ export interface BalanceChange {
 export const OPERATOR_REASON_PREFIX = 'operator: ';
 
 /** Gives or takes Zubaren in one transaction with its ledger line; never below 0. Answers the new balance. */
-export function adjustBalance(
+export async function adjustBalance(
   store: Store,
   userId: number,
   change: BalanceChange,
   now: number,
   maxAmount: number,
-): number {
+): Promise<number> {
   const { amount } = change;
   const reason = change.reason.trim();
   if (!Number.isInteger(amount) || amount === 0 || Math.abs(amount) > maxAmount)
@@ -49,20 +49,20 @@ export function adjustBalance(
     );
   if (reason === '') throw new GameError('give a reason: it goes into the ledger');
   if (reason.length > 200) throw new GameError('the reason is longer than 200 characters');
-  return store.transaction(() => {
-    const user = store.users.byId(userId);
+  return store.transaction(async () => {
+    const user = await store.users.byId(userId);
     if (!user || user.confirmed_at === null) throw new GameError(`there is no registered player ${userId}`);
-    if (amount > 0) store.users.credit(user.id, amount);
-    else if (!store.users.debit(user.id, -amount))
+    if (amount > 0) await store.users.credit(user.id, amount);
+    else if (!(await store.users.debit(user.id, -amount)))
       throw new GameError(`${user.tag} has ${user.balance} Zubaren: taking ${-amount} would go below 0`);
-    store.users.addLedger(user.id, amount, `${OPERATOR_REASON_PREFIX}${reason}`, now);
+    await store.users.addLedger(user.id, amount, `${OPERATOR_REASON_PREFIX}${reason}`, now);
     return store.users.balance(user.id);
   });
 }
 
 /** The registered player with this gamer tag (any case). */
-export function playerIdByTag(store: Store, tag: string): number {
-  const user = store.users.byTag(tag);
+export async function playerIdByTag(store: Store, tag: string): Promise<number> {
+  const user = await store.users.byTag(tag);
   if (!user || user.confirmed_at === null) throw new GameError(`there is no registered player "${tag}"`);
   return user.id;
 }
@@ -91,13 +91,13 @@ export interface OperatorMatch {
 }
 
 /** Every match of the tournament in the order of its groups and kick-offs, with its events. */
-export function operatorMatches(store: Store, tournament: TournamentRow): OperatorMatch[] {
-  const teams = new Map(store.tournaments.teams(tournament.id).map((t) => [t.id, t.name]));
-  const groups = store.tournaments.groups(tournament.id);
+export async function operatorMatches(store: Store, tournament: TournamentRow): Promise<OperatorMatch[]> {
+  const teams = new Map((await store.tournaments.teams(tournament.id)).map((t) => [t.id, t.name]));
+  const groups = await store.tournaments.groups(tournament.id);
   const groupOrder = new Map(groups.map((g, i) => [g.id, i]));
   const groupName = new Map(groups.map((g) => [g.id, g.name]));
   const events = new Map<number, OperatorEvent[]>();
-  for (const e of store.events.ofTournament(tournament.id)) {
+  for (const e of await store.events.ofTournament(tournament.id)) {
     const list = events.get(e.match_id) ?? [];
     list.push({
       id: e.id,
@@ -109,8 +109,7 @@ export function operatorMatches(store: Store, tournament: TournamentRow): Operat
     });
     events.set(e.match_id, list);
   }
-  return store.tournaments
-    .matches(tournament.id)
+  return (await store.tournaments.matches(tournament.id))
     .map((m) => ({
       id: m.id,
       key: m.key,
@@ -138,11 +137,11 @@ function csvField(value: string | number): string {
 }
 
 /** The ranking of a tournament: equal points share a rank. */
-export function rankingCsv(store: Store, tournament: TournamentRow): string {
+export async function rankingCsv(store: Store, tournament: TournamentRow): Promise<string> {
   const lines = [['Rank', 'Player', 'Country', 'Points', 'Predictions', 'Zubaren'].join(',')];
   let rank = 0;
   let previous: number | undefined;
-  store.users.players(tournament.id).forEach((p, i) => {
+  (await store.users.players(tournament.id)).forEach((p, i) => {
     if (p.score_sum !== previous) rank = i + 1;
     previous = p.score_sum;
     lines.push([rank, p.tag, p.country, p.score_sum, p.bets, p.balance].map(csvField).join(','));

@@ -155,16 +155,16 @@ export class PushDelivery {
   }
 
   /** What the store holds now counts as told: a restart sends no old news again. */
-  baseline(): void {
-    this.lastEventId = this.options.store.events.maxId();
+  async baseline(): Promise<void> {
+    this.lastEventId = await this.options.store.events.maxId();
     this.results.clear();
-    for (const row of this.options.store.tournaments.resultsWithTeams())
+    for (const row of await this.options.store.tournaments.resultsWithTeams())
       this.results.set(row.id, `${row.goals_home}:${row.goals_visitor}`);
     this.lastVersion = this.options.store.version();
   }
 
-  start(intervalMs = 3000): void {
-    this.baseline();
+  async start(intervalMs = 3000): Promise<void> {
+    await this.baseline();
     this.timer = setInterval(() => {
       void this.check();
     }, intervalMs);
@@ -190,7 +190,7 @@ export class PushDelivery {
   private async runPass(): Promise<DeliveryReport> {
     let jobs: Job[];
     try {
-      jobs = [...this.storeJobs(), ...this.reminderJobs()];
+      jobs = [...(await this.storeJobs()), ...(await this.reminderJobs())];
     } catch (error) {
       // A store that cannot be read now (locked by a writer, closing) is read again on the next pass.
       this.options.log.error(
@@ -207,19 +207,19 @@ export class PushDelivery {
     return report;
   }
 
-  private storeJobs(): Job[] {
+  private async storeJobs(): Promise<Job[]> {
     const version = this.options.store.version();
     if (version === this.lastVersion) return [];
     this.lastVersion = version;
-    return [...this.eventJobs(), ...this.resultJobs()];
+    return [...(await this.eventJobs()), ...(await this.resultJobs())];
   }
 
-  private registrations(channel: 'push' | 'tile', type: string, matchId: string): Recipient[] {
+  private registrations(channel: 'push' | 'tile', type: string, matchId: string): Promise<Recipient[]> {
     return this.options.store.notifications.recipients(channel, type, matchId, WEB_PUSH_PROVIDER);
   }
 
-  private eventJobs(): Job[] {
-    const rows = this.options.store.events.since(this.lastEventId);
+  private async eventJobs(): Promise<Job[]> {
+    const rows = await this.options.store.events.since(this.lastEventId);
     const jobs: Job[] = [];
     const latestOfMatch = new Map<number, EventWithTeams>();
     for (const row of rows) {
@@ -230,16 +230,16 @@ export class PushDelivery {
       const line: EventLine = { minute: row.minute, player: row.player };
       const alarms = () => this.registrations('push', NotificationTypes.GoalAlarm, score.matchId);
       if (GOAL_KINDS.has(kind))
-        jobs.push({ registrations: alarms(), message: (l) => goalMessage(l, score, line) });
+        jobs.push({ registrations: await alarms(), message: (l) => goalMessage(l, score, line) });
       else if (kind === 'MATCHSTARTED')
-        jobs.push({ registrations: alarms(), message: (l) => kickoffMessage(l, score) });
+        jobs.push({ registrations: await alarms(), message: (l) => kickoffMessage(l, score) });
     }
     // A pinned match shows where the match stands: one update per match and pass is enough.
     for (const [matchId, row] of latestOfMatch) {
       const score = this.score(matchId, row);
       const latest = { minute: row.minute, player: row.player };
       jobs.push({
-        registrations: this.registrations('tile', NotificationTypes.GoalAlarm, score.matchId),
+        registrations: await this.registrations('tile', NotificationTypes.GoalAlarm, score.matchId),
         message: () => tileMessage(score, latest),
       });
     }
@@ -259,21 +259,21 @@ export class PushDelivery {
     };
   }
 
-  private resultJobs(): Job[] {
+  private async resultJobs(): Promise<Job[]> {
     const jobs: Job[] = [];
     const seen = new Set<number>();
-    for (const row of this.options.store.tournaments.resultsWithTeams()) {
+    for (const row of await this.options.store.tournaments.resultsWithTeams()) {
       seen.add(row.id);
       const result = `${row.goals_home}:${row.goals_visitor}`;
       if (this.results.get(row.id) === result) continue;
       this.results.set(row.id, result);
       const score = this.score(row.id, row);
       jobs.push({
-        registrations: this.registrations('push', NotificationTypes.GoalAlarm, score.matchId),
+        registrations: await this.registrations('push', NotificationTypes.GoalAlarm, score.matchId),
         message: (l) => resultMessage(l, score),
       });
       jobs.push({
-        registrations: this.registrations('tile', NotificationTypes.GoalAlarm, score.matchId),
+        registrations: await this.registrations('tile', NotificationTypes.GoalAlarm, score.matchId),
         message: () => tileMessage(score, undefined),
       });
     }
@@ -283,11 +283,11 @@ export class PushDelivery {
   }
 
   /** The reminder goes out once per match day (UTC), `reminderLeadMs` before its first kick-off. */
-  private reminderJobs(): Job[] {
+  private async reminderJobs(): Promise<Job[]> {
     const now = this.options.clock();
-    const active = this.options.store.tournaments.active();
+    const active = await this.options.store.tournaments.active();
     if (!active) return [];
-    const starts = this.options.store.tournaments.startTimesAfter(active.id, now - DAY_MS);
+    const starts = await this.options.store.tournaments.startTimesAfter(active.id, now - DAY_MS);
     const jobs: Job[] = [];
     const firstOfDay = new Map<string, number>();
     for (const start of starts) {
@@ -301,7 +301,7 @@ export class PushDelivery {
       } else if (now >= first - this.reminderLeadMs) {
         this.remindedDays.add(day);
         jobs.push({
-          registrations: this.registrations('push', NotificationTypes.PredictionReminder, ''),
+          registrations: await this.registrations('push', NotificationTypes.PredictionReminder, ''),
           message: (l) => reminderMessage(l),
         });
       }
@@ -336,14 +336,14 @@ export class PushDelivery {
     for (let at = 0; at < sends.length; at += PARALLEL_SENDS) {
       await Promise.all(sends.slice(at, at + PARALLEL_SENDS).map((send) => send()));
     }
-    this.forget(goneTokens);
+    await this.forget(goneTokens);
     return report;
   }
 
-  private forget(tokens: Set<string>): void {
+  private async forget(tokens: Set<string>): Promise<void> {
     if (tokens.size === 0) return;
     try {
-      this.options.store.transaction(() => this.options.store.notifications.removeDevices(tokens));
+      await this.options.store.transaction(() => this.options.store.notifications.removeDevices(tokens));
     } catch (error) {
       this.options.log.error(
         `Push delivery could not remove gone registrations: ${error instanceof Error ? error.message : String(error)}`,
@@ -365,7 +365,7 @@ export interface InstallPushOptions {
  * Serves the public push key and starts the delivery; the delivery stops when the app closes. Call before
  * the app listens.
  */
-export function installPush(app: FastifyInstance, options: InstallPushOptions): PushDelivery {
+export async function installPush(app: FastifyInstance, options: InstallPushOptions): Promise<PushDelivery> {
   const publicKey: PushKeyDocument = { publicKey: options.keys.publicKey };
   app.get(PUSH_KEY_PATH, (_request, reply) => reply.header('Cache-Control', 'no-cache').send(publicKey));
   const delivery = new PushDelivery({
@@ -382,7 +382,7 @@ export function installPush(app: FastifyInstance, options: InstallPushOptions): 
     },
     ...(options.reminderLeadMs === undefined ? {} : { reminderLeadMs: options.reminderLeadMs }),
   });
-  delivery.start(options.intervalMs);
+  await delivery.start(options.intervalMs);
   app.addHook('onClose', async () => {
     await delivery.stop();
   });

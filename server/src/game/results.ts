@@ -21,48 +21,55 @@ function checkGoals(what: string, n: number | null | undefined): void {
 }
 
 /** The match with this key in the named tournament, or in the active one. */
-export function findMatchByKey(
+export async function findMatchByKey(
   store: Store,
   tournamentKey: string | undefined,
   matchKey: string,
-): MatchRow | undefined {
+): Promise<MatchRow | undefined> {
   const tournament =
-    tournamentKey === undefined ? store.tournaments.active() : store.tournaments.byKey(tournamentKey);
+    tournamentKey === undefined
+      ? await store.tournaments.active()
+      : await store.tournaments.byKey(tournamentKey);
   return tournament ? store.tournaments.matchByKey(tournament.id, matchKey) : undefined;
 }
 
-function requireMatch(store: Store, matchId: number): MatchRow {
-  const match = store.tournaments.match(matchId);
+async function requireMatch(store: Store, matchId: number): Promise<MatchRow> {
+  const match = await store.tournaments.lockedMatch(matchId);
   if (!match) throw new GameError(`there is no match ${matchId}`);
   return match;
 }
 
-export function enterResult(
+export async function enterResult(
   store: Store,
   matchId: number,
   home: number,
   visitor: number,
   points: PointsSettings = DEFAULT_SETTINGS.points,
-): void {
+): Promise<void> {
   checkGoals('goals of the home team', home);
   checkGoals('goals of the visiting team', visitor);
-  store.transaction(() => {
-    requireMatch(store, matchId);
-    store.tournaments.setResult(matchId, home, visitor);
-    rescoreMatch(store, matchId, points);
+  await store.transaction(async () => {
+    await requireMatch(store, matchId);
+    await store.tournaments.setResult(matchId, home, visitor);
+    await rescoreMatch(store, matchId, points);
   });
 }
 
-export function clearResult(store: Store, matchId: number): void {
-  store.transaction(() => {
-    requireMatch(store, matchId);
-    store.tournaments.setResult(matchId, null, null);
-    rescoreMatch(store, matchId);
+export async function clearResult(store: Store, matchId: number): Promise<void> {
+  await store.transaction(async () => {
+    await requireMatch(store, matchId);
+    await store.tournaments.setResult(matchId, null, null);
+    await rescoreMatch(store, matchId);
   });
 }
 
 /** A live event; the score it carries defaults to the match's score so far. */
-export function addEvent(store: Store, matchId: number, e: LiveEventInput, now: number): number {
+export async function addEvent(
+  store: Store,
+  matchId: number,
+  e: LiveEventInput,
+  now: number,
+): Promise<number> {
   const kind = eventKindPath(e.kind);
   checkGoals('goals of the home team', e.goalsHome);
   checkGoals('goals of the visiting team', e.goalsVisitor);
@@ -70,9 +77,9 @@ export function addEvent(store: Store, matchId: number, e: LiveEventInput, now: 
     throw new GameError('the minute must be a whole number from 0 to 200');
   }
   if (e.player.length > 200) throw new GameError('the player text is longer than 200 characters');
-  return store.transaction(() => {
-    const match = requireMatch(store, matchId);
-    const last = store.events.ofMatch(matchId).at(-1);
+  return store.transaction(async () => {
+    const match = await requireMatch(store, matchId);
+    const last = (await store.events.ofMatch(matchId)).at(-1);
     return store.events.upsertImported(matchId, {
       key: null,
       minute: e.minute,
@@ -86,9 +93,9 @@ export function addEvent(store: Store, matchId: number, e: LiveEventInput, now: 
 }
 
 /** Takes back an event entered by mistake; the match's result stays as it is. */
-export function removeEvent(store: Store, eventId: number): void {
-  store.transaction(() => {
-    if (!store.events.event(eventId)) throw new GameError(`there is no event ${eventId}`);
-    store.events.remove(eventId);
+export async function removeEvent(store: Store, eventId: number): Promise<void> {
+  await store.transaction(async () => {
+    if (!(await store.events.event(eventId))) throw new GameError(`there is no event ${eventId}`);
+    await store.events.remove(eventId);
   });
 }

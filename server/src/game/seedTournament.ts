@@ -121,6 +121,6 @@ export function smallTournament(now: number): TournamentInput {
   };
 }
 
-export function seedSmallTournament(store: Store, now: number): ImportSummary {
+export function seedSmallTournament(store: Store, now: number): Promise<ImportSummary> {
   return importTournament(store, smallTournament(now), now);
 }

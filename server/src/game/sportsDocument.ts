@@ -95,19 +95,25 @@ function tableOfRows(matches: readonly MatchRow[], teams: ReadonlyMap<number, Te
  * The tournament as the app loads it without claims: the user's own members (score, counts, groups) stay
  * empty here and come with the user's data.
  */
-export function buildSportsDocument(store: Store, tournament: TournamentRow): SportsDocument {
+export async function buildSportsDocument(store: Store, tournament: TournamentRow): Promise<SportsDocument> {
   const repo = store.tournaments;
-  const teamRows = repo.teams(tournament.id);
+  const [teamRows, matches, totalRows, eventRows, groupRows, stadiumRows] = await Promise.all([
+    repo.teams(tournament.id),
+    repo.matches(tournament.id),
+    repo.betTotals(tournament.id),
+    store.events.ofTournament(tournament.id),
+    repo.groups(tournament.id),
+    repo.stadiums(tournament.id),
+  ]);
   const teams = new Map(teamRows.map((t) => [t.id, t]));
-  const matches = repo.matches(tournament.id);
-  const totals = new Map(repo.betTotals(tournament.id).map((t) => [t.match_id, t]));
+  const totals = new Map(totalRows.map((t) => [t.match_id, t]));
   const eventsByMatch = new Map<number, EventRow[]>();
-  for (const e of store.events.ofTournament(tournament.id)) {
+  for (const e of eventRows) {
     const list = eventsByMatch.get(e.match_id) ?? [];
     list.push(e);
     eventsByMatch.set(e.match_id, list);
   }
-  const groups: GroupDocument[] = repo.groups(tournament.id).map((g) => {
+  const groups: GroupDocument[] = groupRows.map((g) => {
     const own = matches.filter((m) => m.group_id === g.id);
     return {
       Id: String(g.id),
@@ -134,7 +140,7 @@ export function buildSportsDocument(store: Store, tournament: TournamentRow): Sp
     Color: t.color,
     FeedName: t.feed_name,
   }));
-  const stadiums: StadiumDocument[] = repo.stadiums(tournament.id).map((s) => ({
+  const stadiums: StadiumDocument[] = stadiumRows.map((s) => ({
     Id: String(s.id),
     Name: s.name,
     ImagePath: s.image_path,
@@ -174,33 +180,61 @@ export const EMPTY_SPORTS_DOCUMENT: SportsDocument = {
 export class SportsDocumentCache {
   /** By tournament key; only tournaments that exist get an entry, so no request can make it grow. */
   private readonly kept = new Map<string, { version: string; bytes: Buffer }>();
+  private readonly building = new Map<string, { version: string; bytes: Promise<Buffer> }>();
   /** Which tournament a request without an id gets, as of a version (undefined: none is active). */
   private active: { version: string; key: string | undefined } | undefined;
   private empty: Buffer | undefined;
 
   constructor(private readonly store: Store) {}
 
+  /** The bytes kept for the request when they are still current; undefined when they must be built. */
+  current(applicationId?: string | null): Buffer | undefined {
+    const version = this.store.version();
+    let key = applicationId ?? '';
+    if (key === '') {
+      if (this.active?.version !== version) return undefined;
+      if (this.active.key === undefined)
+        return (this.empty ??= Buffer.from(JSON.stringify(EMPTY_SPORTS_DOCUMENT), 'utf8'));
+      key = this.active.key;
+    }
+    const entry = this.kept.get(key);
+    return entry?.version === version ? entry.bytes : undefined;
+  }
+
   /**
    * The UTF-8 bytes themselves (encoding 60 kB of text anew for every answer would cost a third of the
    * time) of the tournament the `applicationId` names, or of the active one when it is absent or empty.
    * Throws the 404 refusal for an id that names no tournament.
    */
-  serialized(applicationId?: string | null): Buffer {
+  async serialized(applicationId?: string | null): Promise<Buffer> {
     const version = this.store.version();
     let key = applicationId ?? '';
     if (key === '') {
       if (this.active?.version !== version)
-        this.active = { version, key: this.store.tournaments.active()?.key };
+        this.active = { version, key: (await this.store.tournaments.active())?.key };
       if (this.active.key === undefined)
         return (this.empty ??= Buffer.from(JSON.stringify(EMPTY_SPORTS_DOCUMENT), 'utf8'));
       key = this.active.key;
     }
     const entry = this.kept.get(key);
     if (entry?.version === version) return entry.bytes;
-    const tournament = this.store.tournaments.byKey(key);
+    // Requests that arrive while it is built share the one build.
+    const pending = this.building.get(key);
+    if (pending?.version === version) return pending.bytes;
+    const bytes = this.build(key);
+    this.building.set(key, { version, bytes });
+    try {
+      const built = await bytes;
+      this.kept.set(key, { version, bytes: built });
+      return built;
+    } finally {
+      if (this.building.get(key)?.bytes === bytes) this.building.delete(key);
+    }
+  }
+
+  private async build(key: string): Promise<Buffer> {
+    const tournament = await this.store.tournaments.byKey(key);
     if (!tournament) throw new GameRefusal(404, unknownTournamentText(key));
-    const bytes = Buffer.from(JSON.stringify(buildSportsDocument(this.store, tournament)), 'utf8');
-    this.kept.set(key, { version, bytes });
-    return bytes;
+    return Buffer.from(JSON.stringify(await buildSportsDocument(this.store, tournament)), 'utf8');
   }
 }

@@ -65,26 +65,30 @@ function checkInput(input: TournamentInput): void {
  * Writes a whole tournament in one transaction. Rows are found by their keys, so writing the same tournament
  * again changes rows in place: the ids the app and the bets hold stay valid.
  */
-export function importTournament(
+export async function importTournament(
   store: Store,
   input: TournamentInput,
   now: number,
   points: PointsSettings = DEFAULT_SETTINGS.points,
-): ImportSummary {
+): Promise<ImportSummary> {
   checkInput(input);
-  return store.transaction(() => {
+  return store.transaction(async () => {
     const repo = store.tournaments;
-    const tournamentId = repo.upsertTournament(input.key, input.name, input.mode);
-    if (input.activate ?? true) repo.activate(tournamentId);
-    const teamIds = new Map(input.teams.map((t, i) => [t.key, repo.upsertTeam(tournamentId, t, i)]));
-    const stadiumIds = new Map(input.stadiums.map((s, i) => [s.key, repo.upsertStadium(tournamentId, s, i)]));
-    const groupIds = new Map(input.groups.map((g) => [g.key, repo.upsertGroup(tournamentId, g)]));
+    const tournamentId = await repo.upsertTournament(input.key, input.name, input.mode);
+    if (input.activate ?? true) await repo.activate(tournamentId);
+    const teamIds = new Map<string, number>();
+    for (const [i, t] of input.teams.entries()) teamIds.set(t.key, await repo.upsertTeam(tournamentId, t, i));
+    const stadiumIds = new Map<string, number>();
+    for (const [i, s] of input.stadiums.entries())
+      stadiumIds.set(s.key, await repo.upsertStadium(tournamentId, s, i));
+    const groupIds = new Map<string, number>();
+    for (const g of input.groups) groupIds.set(g.key, await repo.upsertGroup(tournamentId, g));
     const matchIds: number[] = [];
     let events = 0;
     for (const m of input.matches) {
       const lookup = (ids: Map<string, number>, key: string | null | undefined): number | null =>
         key == null ? null : (ids.get(key) ?? null);
-      const matchId = repo.upsertMatch(tournamentId, {
+      const matchId = await repo.upsertMatch(tournamentId, {
         key: m.key,
         groupId: groupIds.get(m.groupKey) ?? 0,
         stadiumId: lookup(stadiumIds, m.stadiumKey),
@@ -95,29 +99,32 @@ export function importTournament(
         visitorPlaceholder: m.visitorPlaceholder?.trim() ?? '',
       });
       matchIds.push(matchId);
-      if (m.result !== undefined) repo.setResult(matchId, m.result?.home ?? null, m.result?.visitor ?? null);
+      if (m.result !== undefined)
+        await repo.setResult(matchId, m.result?.home ?? null, m.result?.visitor ?? null);
       if (m.events) {
-        const kept = m.events.map((e) =>
-          store.events.upsertImported(matchId, {
-            key: e.key,
-            minute: e.minute,
-            kind: eventKindPath(e.kind),
-            player: e.player,
-            goals_home: e.goalsHome,
-            goals_visitor: e.goalsVisitor,
-            created_at: now,
-          }),
-        );
-        store.events.removeImportedOthers(matchId, kept);
+        const kept: number[] = [];
+        for (const e of m.events)
+          kept.push(
+            await store.events.upsertImported(matchId, {
+              key: e.key,
+              minute: e.minute,
+              kind: eventKindPath(e.kind),
+              player: e.player,
+              goals_home: e.goalsHome,
+              goals_visitor: e.goalsVisitor,
+              created_at: now,
+            }),
+          );
+        await store.events.removeImportedOthers(matchId, kept);
         events += kept.length;
       }
-      rescoreMatch(store, matchId, points);
+      await rescoreMatch(store, matchId, points);
     }
-    const stale = repo.countOthers('matches', tournamentId, matchIds);
-    const removedMatches = repo.removeOthers('matches', tournamentId, matchIds);
-    repo.removeOthers('match_groups', tournamentId, [...groupIds.values()]);
-    repo.removeOthers('stadiums', tournamentId, [...stadiumIds.values()]);
-    repo.removeOthers('teams', tournamentId, [...teamIds.values()]);
+    const stale = await repo.countOthers('matches', tournamentId, matchIds);
+    const removedMatches = await repo.removeOthers('matches', tournamentId, matchIds);
+    await repo.removeOthers('match_groups', tournamentId, [...groupIds.values()]);
+    await repo.removeOthers('stadiums', tournamentId, [...stadiumIds.values()]);
+    await repo.removeOthers('teams', tournamentId, [...teamIds.values()]);
     return {
       tournamentId,
       teams: teamIds.size,

@@ -7,13 +7,13 @@ import { GameRefusal } from './errors';
  * configuration document hands out its tournament's key), the active one when the app sends none. An id
  * that names no tournament is refused rather than answered with another tournament's data.
  */
-export function tournamentOfApplication(
+export async function tournamentOfApplication(
   store: Store,
   applicationId: string | null | undefined,
-): TournamentRow | undefined {
+): Promise<TournamentRow | undefined> {
   if (applicationId === undefined || applicationId === null || applicationId === '')
     return store.tournaments.active();
-  const tournament = store.tournaments.byKey(applicationId);
+  const tournament = await store.tournaments.byKey(applicationId);
   if (!tournament) throw new GameRefusal(404, unknownTournamentText(applicationId));
   return tournament;
 }

@@ -15,12 +15,12 @@ export class RankingCache {
 
   constructor(private readonly store: Store) {}
 
-  userGroups(tournament: TournamentRow | undefined): UserGroupDocument[] {
+  async userGroups(tournament: TournamentRow | undefined): Promise<UserGroupDocument[]> {
     const version = this.store.version();
     const id = tournament?.id ?? 0;
     const entry = this.kept.get(id);
     if (entry?.version === version) return entry.groups;
-    const users = tournament ? this.store.users.ranking(tournament.id) : [];
+    const users = tournament ? await this.store.users.ranking(tournament.id) : [];
     const groups = [
       {
         Name: ALL_PLAYERS_GROUP,
@@ -33,14 +33,14 @@ export class RankingCache {
 }
 
 /** The player's data in `tournament` (the one the request names, or the active one). */
-export function buildUserData(
+export async function buildUserData(
   store: Store,
   ranking: RankingCache,
   user: UserRow,
   tournament: TournamentRow | undefined,
-): SportsUserDataDocument {
+): Promise<SportsUserDataDocument> {
   const groups = new Map<number, BetsGroupDocument>();
-  for (const bet of tournament ? store.bets.ofUser(user.id, tournament.id) : []) {
+  for (const bet of tournament ? await store.bets.ofUser(user.id, tournament.id) : []) {
     let group = groups.get(bet.group_id);
     if (!group) {
       group = { Id: String(bet.group_id), Matches: [] };
@@ -56,10 +56,10 @@ export function buildUserData(
     });
   }
   return {
-    Score: tournament ? store.bets.scoreOf(user.id, tournament.id) : 0,
-    GoalAlarmsCount: store.notifications.count(user.id, 'push', NotificationTypes.GoalAlarm),
-    PinnedMatchesCount: store.notifications.count(user.id, 'tile'),
-    UserGroups: ranking.userGroups(tournament),
+    Score: tournament ? await store.bets.scoreOf(user.id, tournament.id) : 0,
+    GoalAlarmsCount: await store.notifications.count(user.id, 'push', NotificationTypes.GoalAlarm),
+    PinnedMatchesCount: await store.notifications.count(user.id, 'tile'),
+    UserGroups: await ranking.userGroups(tournament),
     Bets: { Groups: [...groups.values()] },
   };
 }

@@ -16,23 +16,27 @@ export function parseAmount(text: string, max: number): number {
 }
 
 /** Check and debit in one transaction: parallel payments can never take the balance below 0. */
-export function savePayment(ctx: GameContext, authorization: string | undefined, amountText: string): number {
+export async function savePayment(
+  ctx: GameContext,
+  authorization: string | undefined,
+  amountText: string,
+): Promise<number> {
   const amount = parseAmount(amountText, ctx.settings.maxPayment);
-  return ctx.store.transaction(() => {
-    const user = registeredUserOfClaim(ctx, authorization);
-    if (!ctx.store.users.debit(user.id, amount)) throw new GameRefusal(403, NotEnoughZubarenText);
-    ctx.store.users.addLedger(user.id, -amount, 'payment', ctx.clock());
+  return ctx.store.transaction(async () => {
+    const user = await registeredUserOfClaim(ctx, authorization);
+    if (!(await ctx.store.users.debit(user.id, amount))) throw new GameRefusal(403, NotEnoughZubarenText);
+    await ctx.store.users.addLedger(user.id, -amount, 'payment', ctx.clock());
     return ctx.store.users.balance(user.id);
   });
 }
 
 /** The reward comes once per user; asking again answers the balance unchanged. */
-export function saveHasRated(ctx: GameContext, authorization: string | undefined): number {
-  return ctx.store.transaction(() => {
-    const user = registeredUserOfClaim(ctx, authorization);
-    if (ctx.store.users.markReviewed(user.id) && ctx.settings.ratingReward > 0) {
-      ctx.store.users.credit(user.id, ctx.settings.ratingReward);
-      ctx.store.users.addLedger(user.id, ctx.settings.ratingReward, 'rating reward', ctx.clock());
+export async function saveHasRated(ctx: GameContext, authorization: string | undefined): Promise<number> {
+  return ctx.store.transaction(async () => {
+    const user = await registeredUserOfClaim(ctx, authorization);
+    if ((await ctx.store.users.markReviewed(user.id)) && ctx.settings.ratingReward > 0) {
+      await ctx.store.users.credit(user.id, ctx.settings.ratingReward);
+      await ctx.store.users.addLedger(user.id, ctx.settings.ratingReward, 'rating reward', ctx.clock());
     }
     return ctx.store.users.balance(user.id);
   });

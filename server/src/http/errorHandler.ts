@@ -6,6 +6,7 @@ import {
   StorageFailureLog,
   storageConditionOf,
 } from './storageFailures';
+import { StoreInputError } from '../store/sql';
 
 function reason(status: number): string {
   if (status === 404) return 'Not Found';
@@ -38,7 +39,7 @@ export function installErrorHandler(app: FastifyInstance, storageLog?: StorageFa
     if (error instanceof GameRefusal) {
       return reply.code(error.status).type('text/plain; charset=utf-8').send(error.text);
     }
-    if (error instanceof GameError) {
+    if (error instanceof GameError || error instanceof StoreInputError) {
       return reply.code(400).send({ statusCode: 400, error: reason(400), message: error.message });
     }
     if (error.validation) {

@@ -29,7 +29,7 @@ function readPlainQuery(text: string): Record<string, string | string[]> | undef
  * "LoadModel" is anonymous, frequent and the same for everybody: a plain, valid request for it is answered
  * from the kept bytes before the framework builds its request objects, which otherwise cost a fifth of the
  * time. Anything else about such a request (encoded or doubled members, an Origin needing CORS, a closing
- * service, an id naming no tournament, a failure) goes the ordinary way through the route, whose schema is the same one checked here.
+ * service, kept bytes gone stale or never built, an id naming no tournament) goes the ordinary way through the route, whose schema is the same one checked here.
  */
 export function loadModelFastPath(
   cache: SportsDocumentCache,
@@ -44,13 +44,9 @@ export function loadModelFastPath(
     const text = mark < 0 ? '' : url.slice(mark + 1);
     const members = PLAIN_QUERY.test(text) ? readPlainQuery(text) : undefined;
     if (!members || !query.Check(members)) return false;
-    let bytes: Buffer;
-    try {
-      const id = members.applicationId;
-      bytes = cache.serialized(typeof id === 'string' ? id : undefined);
-    } catch {
-      return false;
-    }
+    const id = members.applicationId;
+    const bytes = cache.current(typeof id === 'string' ? id : undefined);
+    if (!bytes) return false;
     const answer = keptAnswer(bytes, request.headers['accept-encoding']);
     response.writeHead(200, {
       'content-type': 'application/json; charset=utf-8',

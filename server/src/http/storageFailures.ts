@@ -26,8 +26,12 @@ function codeOf(error: unknown): string {
 /** The storage condition an error stands for; undefined for every other error. */
 export function storageConditionOf(error: unknown): StorageCondition | undefined {
   const code = codeOf(error);
-  if (code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT') return 'full';
+  // PostgreSQL's own codes: 53100 disk full; class 08 a lost connection, 57P0x a server shutting down, and a
+  // server that cannot be reached at all.
+  if (code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT' || code === '53100') return 'full';
   if (code.startsWith('SQLITE_IOERR') || code === 'EIO' || code === 'SQLITE_CANTOPEN') return 'io';
+  if (/^(08...|57P0[1-3])$/.test(code) || ['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE'].includes(code))
+    return 'io';
   if (code.startsWith('SQLITE_READONLY') || code === 'EROFS') return 'read-only';
   if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) return 'busy';
   return undefined;

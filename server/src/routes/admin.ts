@@ -57,14 +57,14 @@ export const adminRoutes: FastifyPluginAsync<GameServices> = (plain, { ctx }) =>
     done();
   });
 
-  function matchOf(ref: MatchRef): MatchRow {
+  async function matchOf(ref: MatchRef): Promise<MatchRow> {
     const match =
       ref.matchId !== undefined
         ? /^\d{1,15}$/.test(ref.matchId)
-          ? ctx.store.tournaments.match(Number(ref.matchId))
+          ? await ctx.store.tournaments.match(Number(ref.matchId))
           : undefined
         : ref.matchKey !== undefined
-          ? findMatchByKey(ctx.store, ref.tournamentKey, ref.matchKey)
+          ? await findMatchByKey(ctx.store, ref.tournamentKey, ref.matchKey)
           : undefined;
     if (!match) throw new GameError('give matchId or matchKey of an existing match');
     return match;
@@ -72,34 +72,37 @@ export const adminRoutes: FastifyPluginAsync<GameServices> = (plain, { ctx }) =>
 
   const headers = AdminHeaders;
 
-  app.get('/Admin/Tournaments', { schema: { headers } }, () =>
-    ctx.store.tournaments
-      .all()
-      .map((t) => ({ key: t.key, name: t.name, mode: t.mode, active: t.active === 1 })),
+  app.get('/Admin/Tournaments', { schema: { headers } }, async () =>
+    (await ctx.store.tournaments.all()).map((t) => ({
+      key: t.key,
+      name: t.name,
+      mode: t.mode,
+      active: t.active === 1,
+    })),
   );
 
-  app.post('/Admin/Activate', { schema: { body: AdminActivateSchema, headers } }, (request) => {
-    const t = activateTournament(ctx.store, request.body.tournamentKey);
+  app.post('/Admin/Activate', { schema: { body: AdminActivateSchema, headers } }, async (request) => {
+    const t = await activateTournament(ctx.store, request.body.tournamentKey);
     ctx.log.info(`admin: tournament ${t.key} activated`);
     return { key: t.key, active: true };
   });
 
-  app.get('/Admin/Matches', { schema: { querystring: AdminTournamentQuery, headers } }, (request) =>
-    operatorMatches(ctx.store, tournamentByKey(ctx.store, request.query.tournamentKey)),
+  app.get('/Admin/Matches', { schema: { querystring: AdminTournamentQuery, headers } }, async (request) =>
+    operatorMatches(ctx.store, await tournamentByKey(ctx.store, request.query.tournamentKey)),
   );
 
-  app.post('/Admin/Result', { schema: { body: AdminResultSchema, headers } }, (request, reply) => {
-    const match = matchOf(request.body);
+  app.post('/Admin/Result', { schema: { body: AdminResultSchema, headers } }, async (request, reply) => {
+    const match = await matchOf(request.body);
     const { goalsHome, goalsVisitor } = request.body;
-    if (goalsHome === null || goalsVisitor === null) clearResult(ctx.store, match.id);
-    else enterResult(ctx.store, match.id, goalsHome, goalsVisitor, ctx.settings.points);
+    if (goalsHome === null || goalsVisitor === null) await clearResult(ctx.store, match.id);
+    else await enterResult(ctx.store, match.id, goalsHome, goalsVisitor, ctx.settings.points);
     return reply.code(204).send();
   });
 
-  app.post('/Admin/Event', { schema: { body: AdminEventSchema, headers } }, (request) => {
-    const match = matchOf(request.body);
+  app.post('/Admin/Event', { schema: { body: AdminEventSchema, headers } }, async (request) => {
+    const match = await matchOf(request.body);
     const b = request.body;
-    const id = addEvent(
+    const id = await addEvent(
       ctx.store,
       match.id,
       {
@@ -114,26 +117,32 @@ export const adminRoutes: FastifyPluginAsync<GameServices> = (plain, { ctx }) =>
     return { ID: String(id) };
   });
 
-  app.post('/Admin/RemoveEvent', { schema: { body: AdminRemoveEventSchema, headers } }, (request, reply) => {
-    removeEvent(ctx.store, request.body.eventId);
-    return reply.code(204).send();
-  });
-
-  app.get('/Admin/Players', { schema: { querystring: AdminTournamentQuery, headers } }, (request) =>
-    ctx.store.users.players(tournamentByKey(ctx.store, request.query.tournamentKey).id).map((p) => ({
-      id: p.id,
-      tag: p.tag,
-      email: p.email,
-      country: p.country,
-      balance: p.balance,
-      points: p.score_sum,
-      predictions: p.bets,
-    })),
+  app.post(
+    '/Admin/RemoveEvent',
+    { schema: { body: AdminRemoveEventSchema, headers } },
+    async (request, reply) => {
+      await removeEvent(ctx.store, request.body.eventId);
+      return reply.code(204).send();
+    },
   );
 
-  app.post('/Admin/Balance', { schema: { body: AdminBalanceSchema, headers } }, (request) => {
+  app.get('/Admin/Players', { schema: { querystring: AdminTournamentQuery, headers } }, async (request) =>
+    (await ctx.store.users.players((await tournamentByKey(ctx.store, request.query.tournamentKey)).id)).map(
+      (p) => ({
+        id: p.id,
+        tag: p.tag,
+        email: p.email,
+        country: p.country,
+        balance: p.balance,
+        points: p.score_sum,
+        predictions: p.bets,
+      }),
+    ),
+  );
+
+  app.post('/Admin/Balance', { schema: { body: AdminBalanceSchema, headers } }, async (request) => {
     const { userId, amount, reason } = request.body;
-    const balance = adjustBalance(
+    const balance = await adjustBalance(
       ctx.store,
       userId,
       { amount, reason },
@@ -148,8 +157,8 @@ export const adminRoutes: FastifyPluginAsync<GameServices> = (plain, { ctx }) =>
   app.get(
     '/Admin/Ranking.csv',
     { schema: { querystring: AdminTournamentQuery, headers } },
-    (request, reply) => {
-      const tournament = tournamentByKey(ctx.store, request.query.tournamentKey);
+    async (request, reply) => {
+      const tournament = await tournamentByKey(ctx.store, request.query.tournamentKey);
       return reply
         .type('text/csv; charset=utf-8')
         .header(
@@ -157,7 +166,7 @@ export const adminRoutes: FastifyPluginAsync<GameServices> = (plain, { ctx }) =>
           `attachment; filename="ranking-${tournament.key.replace(/[^A-Za-z0-9_-]/g, '_')}.csv"`,
         )
         .header('cache-control', 'no-store')
-        .send(rankingCsv(ctx.store, tournament));
+        .send(await rankingCsv(ctx.store, tournament));
     },
   );
   return Promise.resolve();

@@ -11,8 +11,8 @@ export const notificationRoutes: FastifyPluginAsync<GameServices> = (plain, { ct
   app.post(
     Actions.RegisterGoalAlarmNotification.path,
     { schema: { body: NotificationSchema, headers: AuthHeaders } },
-    (request, reply) => {
-      registerPush(ctx, claimOf(request), request.body, NotificationTypes.GoalAlarm);
+    async (request, reply) => {
+      await registerPush(ctx, claimOf(request), request.body, NotificationTypes.GoalAlarm);
       return reply.code(204).send();
     },
   );
@@ -20,8 +20,8 @@ export const notificationRoutes: FastifyPluginAsync<GameServices> = (plain, { ct
   app.post(
     Actions.RegisterNotification.path,
     { schema: { body: NotificationSchema, headers: AuthHeaders } },
-    (request, reply) => {
-      registerPush(ctx, claimOf(request), request.body);
+    async (request, reply) => {
+      await registerPush(ctx, claimOf(request), request.body);
       return reply.code(204).send();
     },
   );
@@ -29,8 +29,8 @@ export const notificationRoutes: FastifyPluginAsync<GameServices> = (plain, { ct
   app.get(
     Actions.RegisterTileNotification.path,
     { schema: { querystring: TileQuerySchema, headers: AuthHeaders } },
-    (request, reply) => {
-      registerTile(ctx, claimOf(request), request.query);
+    async (request, reply) => {
+      await registerTile(ctx, claimOf(request), request.query);
       return reply.code(204).send();
     },
   );
@@ -38,8 +38,8 @@ export const notificationRoutes: FastifyPluginAsync<GameServices> = (plain, { ct
   app.post(
     Actions.DeleteRegistration.path,
     { schema: { body: NotificationSchema, headers: AuthHeaders } },
-    (request, reply) => {
-      deleteRegistration(ctx, claimOf(request), request.body);
+    async (request, reply) => {
+      await deleteRegistration(ctx, claimOf(request), request.body);
       return reply.code(204).send();
     },
   );

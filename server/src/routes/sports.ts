@@ -16,22 +16,26 @@ export const sportsRoutes: FastifyPluginAsync<GameServices> = (plain, services) 
   const { ctx } = services;
   const store = ctx.store;
 
-  app.get(Actions.LoadModel.path, { schema: { querystring: ApplicationQuerySchema } }, (request, reply) => {
-    const answer = keptAnswer(
-      services.sports.serialized(request.query.applicationId),
-      request.headers['accept-encoding'],
-    );
-    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-    if (answer.encoding !== undefined) reply.header('content-encoding', answer.encoding);
-    return reply.send(answer.bytes);
-  });
+  app.get(
+    Actions.LoadModel.path,
+    { schema: { querystring: ApplicationQuerySchema } },
+    async (request, reply) => {
+      const answer = keptAnswer(
+        await services.sports.serialized(request.query.applicationId),
+        request.headers['accept-encoding'],
+      );
+      reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+      if (answer.encoding !== undefined) reply.header('content-encoding', answer.encoding);
+      return reply.send(answer.bytes);
+    },
+  );
 
   app.get(
     Actions.LoadUserDataModel.path,
     { schema: { querystring: ApplicationQuerySchema, headers: AuthHeaders } },
-    (request) => {
-      const user = registeredUserOfClaim(ctx, claimOf(request));
-      const tournament = tournamentOfApplication(store, request.query.applicationId);
+    async (request) => {
+      const user = await registeredUserOfClaim(ctx, claimOf(request));
+      const tournament = await tournamentOfApplication(store, request.query.applicationId);
       return buildUserData(store, services.ranking, user, tournament);
     },
   );
@@ -39,35 +43,40 @@ export const sportsRoutes: FastifyPluginAsync<GameServices> = (plain, services) 
   app.post(
     Actions.SaveBetsModel.path,
     { schema: { body: SaveBetsSchema, headers: AuthHeaders } },
-    (request, reply) =>
+    async (request, reply) =>
       reply
         .type('application/json; charset=utf-8')
-        .send(JSON.stringify(saveBets(ctx, claimOf(request), request.body.Bets, request.body.ApplicationId))),
+        .send(
+          JSON.stringify(
+            await saveBets(ctx, claimOf(request), request.body.Bets, request.body.ApplicationId),
+          ),
+        ),
   );
 
   app.get(
     Actions.LoadMatchEventsModel.path,
     { schema: { querystring: MatchEventsQuerySchema } },
-    (request) => {
+    async (request) => {
       const text = request.query.matchId;
-      const match = /^\d{1,15}$/.test(text) ? store.tournaments.match(Number(text)) : undefined;
+      const match = /^\d{1,15}$/.test(text) ? await store.tournaments.match(Number(text)) : undefined;
       if (!match) throw new GameRefusal(404, `There is no match "${text}".`);
-      const teams = new Map(store.tournaments.teams(match.tournament_id).map((t) => [t.id, t]));
-      const events = store.events.ofMatch(match.id).map((e) => eventDocument(e, match, teams));
-      return matchDocument(match, events, store.tournaments.betTotalsOf(match.id));
+      const teams = new Map((await store.tournaments.teams(match.tournament_id)).map((t) => [t.id, t]));
+      const events = (await store.events.ofMatch(match.id)).map((e) => eventDocument(e, match, teams));
+      return matchDocument(match, events, await store.tournaments.betTotalsOf(match.id));
     },
   );
 
   app.get(
     Actions.LoadLatestMatchEvents.path,
     { schema: { querystring: ApplicationQuerySchema } },
-    (request) => {
-      const tournament = tournamentOfApplication(store, request.query.applicationId);
+    async (request) => {
+      const tournament = await tournamentOfApplication(store, request.query.applicationId);
       if (!tournament) return { Events: [] };
-      const teams = new Map(store.tournaments.teams(tournament.id).map((t) => [t.id, t]));
-      const matches = new Map(store.tournaments.matches(tournament.id).map((m) => [m.id, m]));
+      const teams = new Map((await store.tournaments.teams(tournament.id)).map((t) => [t.id, t]));
+      const matches = new Map((await store.tournaments.matches(tournament.id)).map((m) => [m.id, m]));
+      const latest = await store.events.latest(tournament.id, ctx.settings.latestEventsCount);
       return {
-        Events: store.events.latest(tournament.id, ctx.settings.latestEventsCount).flatMap((e) => {
+        Events: latest.flatMap((e) => {
           const match = matches.get(e.match_id);
           return match ? [eventDocument(e, match, teams)] : [];
         }),

@@ -55,7 +55,7 @@ export const userRoutes: FastifyPluginAsync<GameServices> = (plain, services) =>
   app.get(
     Actions.Load.path,
     { schema: { querystring: ApplicationQuerySchema, headers: AuthHeaders } },
-    (request) => profileDocument(registeredUserOfClaim(ctx, claimOf(request))),
+    async (request) => profileDocument(await registeredUserOfClaim(ctx, claimOf(request))),
   );
 
   app.post(
@@ -75,9 +75,9 @@ export const userRoutes: FastifyPluginAsync<GameServices> = (plain, services) =>
   app.post(
     Actions.CompleteRegistration.path,
     { schema: { body: UserSchema, headers: AuthHeaders } },
-    (request, reply) => {
+    async (request, reply) => {
       limit(request, [claimKey(request)]);
-      completeRegistration(ctx, claimOf(request), request.body);
+      await completeRegistration(ctx, claimOf(request), request.body);
       return reply.code(204).send();
     },
   );
@@ -95,9 +95,9 @@ export const userRoutes: FastifyPluginAsync<GameServices> = (plain, services) =>
   app.post(
     Actions.DiscardRegistration.path,
     { schema: { body: UserSchema, headers: AuthHeaders } },
-    (request, reply) => {
+    async (request, reply) => {
       limit(request, [claimKey(request)]);
-      discardRegistration(ctx, claimOf(request));
+      await discardRegistration(ctx, claimOf(request));
       return reply.code(204).send();
     },
   );
@@ -120,8 +120,8 @@ export const userRoutes: FastifyPluginAsync<GameServices> = (plain, services) =>
   app.post(
     Actions.Modify.path,
     { schema: { body: ProfileSchema, headers: AuthHeaders } },
-    (request, reply) => {
-      modifyProfile(ctx, claimOf(request), request.body);
+    async (request, reply) => {
+      await modifyProfile(ctx, claimOf(request), request.body);
       return reply.code(204).send();
     },
   );
@@ -129,13 +129,13 @@ export const userRoutes: FastifyPluginAsync<GameServices> = (plain, services) =>
   app.get(
     Actions.SaveHasRated.path,
     { schema: { querystring: ApplicationQuerySchema, headers: AuthHeaders } },
-    (request, reply) => json(reply, saveHasRated(ctx, claimOf(request))),
+    async (request, reply) => json(reply, await saveHasRated(ctx, claimOf(request))),
   );
 
   app.get(
     Actions.SavePayment.path,
     { schema: { querystring: PaymentQuerySchema, headers: AuthHeaders } },
-    (request, reply) => json(reply, savePayment(ctx, claimOf(request), request.query.amount)),
+    async (request, reply) => json(reply, await savePayment(ctx, claimOf(request), request.query.amount)),
   );
   return Promise.resolve();
 };

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Sql } from './sql';
 
 export interface BetRow {
   id: number;
@@ -15,50 +15,85 @@ export interface UserBetRow extends BetRow {
   group_id: number;
 }
 
+/** What a result is worth to a bet, best rule first: the states and points `scoreMatch` writes. */
+export interface ScoringRule {
+  home: number;
+  visitor: number;
+  points: { exact: number; difference: number; tendency: number };
+}
+
 export class BetRepository {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly sql: Sql) {}
 
-  of(userId: number, matchId: number): BetRow | undefined {
-    return this.db
-      .prepare<[number, number], BetRow>('SELECT * FROM bets WHERE user_id = ? AND match_id = ?')
-      .get(userId, matchId);
+  of(userId: number, matchId: number): Promise<BetRow | undefined> {
+    return this.sql.get<BetRow>('SELECT * FROM bets WHERE user_id = ? AND match_id = ?', [userId, matchId]);
   }
 
-  upsert(userId: number, matchId: number, home: number, visitor: number, at: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO bets (user_id, match_id, goals_home, goals_visitor, updated_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (user_id, match_id) DO UPDATE SET goals_home = excluded.goals_home,
-           goals_visitor = excluded.goals_visitor, updated_at = excluded.updated_at`,
-      )
-      .run(userId, matchId, home, visitor, at);
+  async upsert(userId: number, matchId: number, home: number, visitor: number, at: number): Promise<void> {
+    await this.sql.run(
+      `INSERT INTO bets (user_id, match_id, goals_home, goals_visitor, updated_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, match_id) DO UPDATE SET goals_home = excluded.goals_home,
+         goals_visitor = excluded.goals_visitor, updated_at = excluded.updated_at`,
+      [userId, matchId, home, visitor, at],
+    );
   }
 
-  ofMatch(matchId: number): BetRow[] {
-    return this.db.prepare<[number], BetRow>('SELECT * FROM bets WHERE match_id = ?').all(matchId);
+  ofMatch(matchId: number): Promise<BetRow[]> {
+    return this.sql.all<BetRow>('SELECT * FROM bets WHERE match_id = ? ORDER BY id', [matchId]);
   }
 
-  setScore(betId: number, state: string, score: number | null): void {
-    this.db.prepare('UPDATE bets SET state = ?, score = ? WHERE id = ?').run(state, score, betId);
+  /**
+   * Every bet on the match gets its state and points from the result in one statement: a million bets are
+   * one pass over the match's index, not a million round trips.
+   */
+  async scoreMatch(matchId: number, rule: ScoringRule): Promise<number> {
+    const difference = rule.home - rule.visitor;
+    const tendency = Math.sign(difference);
+    const betTendency =
+      'CASE WHEN goals_home > goals_visitor THEN 1 WHEN goals_home < goals_visitor THEN -1 ELSE 0 END';
+    const which = (exact: string, diff: string, tend: string, wrong: string) =>
+      `CASE WHEN goals_home = CAST(? AS INTEGER) AND goals_visitor = CAST(? AS INTEGER) THEN ${exact}
+         WHEN goals_home - goals_visitor = CAST(? AS INTEGER) THEN ${diff}
+         WHEN ${betTendency} = CAST(? AS INTEGER) THEN ${tend} ELSE ${wrong} END`;
+    const { home, visitor, points } = rule;
+    return this.sql.run(
+      `UPDATE bets SET
+         state = ${which("'Exact'", "'Difference'", "'Tendency'", "'Wrong'")},
+         score = ${which('CAST(? AS INTEGER)', 'CAST(? AS INTEGER)', 'CAST(? AS INTEGER)', '0')}
+       WHERE match_id = ?`,
+      [
+        ...[home, visitor, difference, tendency],
+        ...[home, visitor, points.exact, difference, points.difference, tendency, points.tendency],
+        matchId,
+      ],
+    );
   }
 
-  ofUser(userId: number, tournamentId: number): UserBetRow[] {
-    return this.db
-      .prepare<[number, number], UserBetRow>(
-        `SELECT b.*, m.group_id FROM bets b JOIN matches m ON m.id = b.match_id
-         WHERE b.user_id = ? AND m.tournament_id = ? ORDER BY m.group_id, m.start_time, m.id`,
-      )
-      .all(userId, tournamentId);
+  /** The match has no result (any more): its bets are placed, without points. */
+  unscoreMatch(matchId: number): Promise<number> {
+    return this.sql.run(
+      "UPDATE bets SET state = 'Placed', score = NULL WHERE match_id = ? AND (state <> 'Placed' OR score IS NOT NULL)",
+      [matchId],
+    );
   }
 
-  scoreOf(userId: number, tournamentId: number): number {
+  ofUser(userId: number, tournamentId: number): Promise<UserBetRow[]> {
+    return this.sql.all<UserBetRow>(
+      `SELECT b.*, m.group_id FROM bets b JOIN matches m ON m.id = b.match_id
+       WHERE b.user_id = ? AND m.tournament_id = ? ORDER BY m.group_id, m.start_time, m.id`,
+      [userId, tournamentId],
+    );
+  }
+
+  async scoreOf(userId: number, tournamentId: number): Promise<number> {
     return (
-      this.db
-        .prepare<[number, number], { s: number | null }>(
+      (
+        await this.sql.get<{ s: number | null }>(
           `SELECT SUM(b.score) AS s FROM bets b JOIN matches m ON m.id = b.match_id
            WHERE b.user_id = ? AND m.tournament_id = ?`,
+          [userId, tournamentId],
         )
-        .get(userId, tournamentId)?.s ?? 0
+      )?.s ?? 0
     );
   }
 }

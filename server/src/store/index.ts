@@ -2,6 +2,10 @@ import { BetRepository } from './betRepository';
 import type { Db } from './database';
 import { NotificationRepository } from './notificationRepository';
 import { PinFailureRepository } from './pinFailureRepository';
+import { migratePostgres } from './postgresMigrations';
+import { PostgresEngine, type PostgresOptions } from './postgresEngine';
+import type { Engine } from './sql';
+import { SqliteEngine } from './sqliteEngine';
 import { EventRepository, TournamentRepository } from './tournamentRepository';
 import { UserRepository } from './userRepository';
 
@@ -14,15 +18,10 @@ export {
   widelyReadable,
   type OpenedDatabase,
 } from './databaseFile';
+export { OTHER_WRITERS_CHECK_MS } from './sqliteEngine';
+export type { Engine } from './sql';
 
-/** How stale a kept document may be after another process (the operator's command line) commits. */
-export const OTHER_WRITERS_CHECK_MS = 50;
-
-/**
- * The repositories over one connection, and a write generation: every write through `transaction` bumps it,
- * and SQLite's data_version tells of commits by other connections (the operator's command line), so cached
- * documents know when they are stale.
- */
+/** The repositories over one engine: SQLite (embedded, the default) or PostgreSQL (several instances). */
 export class Store {
   readonly tournaments: TournamentRepository;
   readonly events: EventRepository;
@@ -30,56 +29,57 @@ export class Store {
   readonly bets: BetRepository;
   readonly notifications: NotificationRepository;
   readonly pinFailures: PinFailureRepository;
-  private generation = 0;
-  private readonly dataVersion: () => number;
-  private otherWriters = 0;
-  private otherWritersCheckedAt = -Infinity;
 
-  constructor(readonly db: Db) {
-    this.tournaments = new TournamentRepository(db);
-    this.events = new EventRepository(db);
-    this.users = new UserRepository(db);
-    this.bets = new BetRepository(db);
-    this.notifications = new NotificationRepository(db);
-    this.pinFailures = new PinFailureRepository(db);
-    const statement = db.prepare<[], number>('PRAGMA data_version').pluck();
-    this.dataVersion = () => statement.get() ?? 0;
+  constructor(readonly engine: Engine) {
+    this.tournaments = new TournamentRepository(engine);
+    this.events = new EventRepository(engine);
+    this.users = new UserRepository(engine);
+    this.bets = new BetRepository(engine);
+    this.notifications = new NotificationRepository(engine);
+    this.pinFailures = new PinFailureRepository(engine);
   }
 
-  /** The database file; ':memory:' or '' for a database that lives in memory only. */
+  /** The database file; ':memory:' or '' for a database that lives in memory or on a server. */
   get file(): string {
-    return this.db.name;
+    return this.engine.file;
   }
 
-  /** Runs `work` as one transaction (IMMEDIATE: a writer never has to upgrade a read lock). */
-  transaction<T>(work: () => T): T {
-    const run = this.db.transaction(work);
-    try {
-      return run.immediate();
-    } finally {
-      this.generation++;
-    }
+  /** Runs `work` as one transaction; every repository call it makes, however deep, belongs to it. */
+  transaction<T>(work: () => Promise<T>): Promise<T> {
+    return this.engine.transaction(work);
   }
 
   /**
-   * Changes whenever anything may have been written: at once for this process's own writes, within
-   * `OTHER_WRITERS_CHECK_MS` for commits of another process. Asking SQLite costs about as much as answering a
-   * kept document, so the hot read path asks it at most that often.
+   * Changes whenever anything may have been written: at once for this process's own writes, soon after for
+   * commits of another process or instance; kept documents compare it to know they are stale.
    */
   version(): string {
-    const now = performance.now();
-    if (now - this.otherWritersCheckedAt >= OTHER_WRITERS_CHECK_MS) {
-      this.otherWriters = this.dataVersion();
-      this.otherWritersCheckedAt = now;
-    }
-    return `${this.generation}:${this.otherWriters}`;
+    return this.engine.version();
   }
 
-  close(): void {
-    this.db.close();
+  close(): Promise<void> {
+    return this.engine.close();
   }
 }
 
 export function createStore(db: Db): Store {
-  return new Store(db);
+  return new Store(new SqliteEngine(db));
+}
+
+/** A store on a PostgreSQL database, its schema brought up to date first; `created` when it was empty. */
+export async function openPostgresStore(
+  options: PostgresOptions,
+): Promise<{ store: Store; created: boolean }> {
+  const engine = await PostgresEngine.connect(options);
+  try {
+    const created = await migratePostgres(engine);
+    return { store: new Store(engine), created };
+  } catch (error) {
+    await engine.close();
+    throw error;
+  }
+}
+
+export async function connectPostgresStore(options: PostgresOptions): Promise<Store> {
+  return (await openPostgresStore(options)).store;
 }

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Sql } from './sql';
 
 export type NotificationChannel = 'push' | 'tile';
 
@@ -35,20 +35,18 @@ export interface RegistrationRow {
 }
 
 export class NotificationRepository {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly sql: Sql) {}
 
   /** One registration per device token, channel, type and match: registering again refreshes it. */
-  upsert(r: RegistrationWrite): void {
-    this.db
-      .prepare(
-        `INSERT INTO notification_registrations
-           (user_id, device_token, channel, notification_type, match_id, platform, language, utc_offset, tags, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (device_token, channel, notification_type, match_id) DO UPDATE SET
-           user_id = excluded.user_id, platform = excluded.platform, language = excluded.language,
-           utc_offset = excluded.utc_offset, tags = excluded.tags, created_at = excluded.created_at`,
-      )
-      .run(
+  async upsert(r: RegistrationWrite): Promise<void> {
+    await this.sql.run(
+      `INSERT INTO notification_registrations
+         (user_id, device_token, channel, notification_type, match_id, platform, language, utc_offset, tags, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (device_token, channel, notification_type, match_id) DO UPDATE SET
+         user_id = excluded.user_id, platform = excluded.platform, language = excluded.language,
+         utc_offset = excluded.utc_offset, tags = excluded.tags, created_at = excluded.created_at`,
+      [
         r.userId,
         r.deviceToken,
         r.channel,
@@ -59,34 +57,35 @@ export class NotificationRepository {
         r.utcOffset,
         JSON.stringify(r.tags),
         r.at,
-      );
+      ],
+    );
   }
 
-  remove(userId: number, deviceToken: string, notificationType: string, matchId: string): number {
-    return this.db
-      .prepare(
-        `DELETE FROM notification_registrations
-         WHERE user_id = ? AND device_token = ? AND channel = 'push' AND notification_type = ? AND match_id = ?`,
-      )
-      .run(userId, deviceToken, notificationType, matchId).changes;
+  remove(userId: number, deviceToken: string, notificationType: string, matchId: string): Promise<number> {
+    return this.sql.run(
+      `DELETE FROM notification_registrations
+       WHERE user_id = ? AND device_token = ? AND channel = 'push' AND notification_type = ? AND match_id = ?`,
+      [userId, deviceToken, notificationType, matchId],
+    );
   }
 
-  ofUser(userId: number): RegistrationRow[] {
-    return this.db
-      .prepare<[number], RegistrationRow>(
-        'SELECT * FROM notification_registrations WHERE user_id = ? ORDER BY id',
-      )
-      .all(userId);
+  ofUser(userId: number): Promise<RegistrationRow[]> {
+    return this.sql.all<RegistrationRow>(
+      'SELECT * FROM notification_registrations WHERE user_id = ? ORDER BY id',
+      [userId],
+    );
   }
 
-  count(userId: number, channel: NotificationChannel, notificationType?: string): number {
+  async count(userId: number, channel: NotificationChannel, notificationType?: string): Promise<number> {
+    const type = notificationType ?? null;
     return (
-      this.db
-        .prepare<[number, string, string | null, string | null], { n: number }>(
+      (
+        await this.sql.get<{ n: number }>(
           `SELECT COUNT(*) AS n FROM notification_registrations
-           WHERE user_id = ? AND channel = ? AND (? IS NULL OR notification_type = ?)`,
+           WHERE user_id = ? AND channel = ? AND (CAST(? AS TEXT) IS NULL OR notification_type = ?)`,
+          [userId, channel, type, type],
         )
-        .get(userId, channel, notificationType ?? null, notificationType ?? null)?.n ?? 0
+      )?.n ?? 0
     );
   }
 
@@ -96,20 +95,19 @@ export class NotificationRepository {
     notificationType: string,
     matchId: string,
     platform: string,
-  ): Recipient[] {
-    return this.db
-      .prepare<[string, string, string, string], Recipient>(
-        `SELECT device_token, language FROM notification_registrations
-         WHERE channel = ? AND notification_type = ? AND match_id = ? AND lower(platform) = lower(?) ORDER BY id`,
-      )
-      .all(channel, notificationType, matchId, platform);
+  ): Promise<Recipient[]> {
+    return this.sql.all<Recipient>(
+      `SELECT device_token, language FROM notification_registrations
+       WHERE channel = ? AND notification_type = ? AND match_id = ? AND lower(platform) = lower(?) ORDER BY id`,
+      [channel, notificationType, matchId, platform],
+    );
   }
 
   /** Every registration of the devices, of all users; call it inside Store.transaction so the write counts as a change. */
-  removeDevices(deviceTokens: Iterable<string>): number {
-    const remove = this.db.prepare<[string]>('DELETE FROM notification_registrations WHERE device_token = ?');
+  async removeDevices(deviceTokens: Iterable<string>): Promise<number> {
     let removed = 0;
-    for (const token of deviceTokens) removed += remove.run(token).changes;
+    for (const token of deviceTokens)
+      removed += await this.sql.run('DELETE FROM notification_registrations WHERE device_token = ?', [token]);
     return removed;
   }
 }

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Db } from './database';
+import type { Sql } from './sql';
 import { fold } from './userRepository';
 
 export type PinSubjectKind = 'email' | 'tag';
@@ -13,22 +13,21 @@ export function pinSubject(kind: PinSubjectKind, value: string): string {
 
 /** Wrong PINs per e-mail address and per gamer tag, whichever registration they were entered for. */
 export class PinFailureRepository {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly sql: Sql) {}
 
   /** Counts one wrong PIN for each subject; tries older than `forgetBefore` are of no use any more. */
-  record(subjects: readonly string[], at: number, forgetBefore: number): void {
-    const insert = this.db.prepare('INSERT INTO pin_failures (subject, failed_at) VALUES (?, ?)');
-    for (const subject of subjects) insert.run(subject, at);
-    this.db.prepare('DELETE FROM pin_failures WHERE failed_at < ?').run(forgetBefore);
+  async record(subjects: readonly string[], at: number, forgetBefore: number): Promise<void> {
+    for (const subject of subjects)
+      await this.sql.run('INSERT INTO pin_failures (subject, failed_at) VALUES (?, ?)', [subject, at]);
+    await this.sql.run('DELETE FROM pin_failures WHERE failed_at < ?', [forgetBefore]);
   }
 
   /** When each wrong try after `since` came, oldest first. */
-  times(subject: string, since: number): number[] {
-    return this.db
-      .prepare<[string, number], number>(
-        'SELECT failed_at FROM pin_failures WHERE subject = ? AND failed_at > ? ORDER BY failed_at, id',
-      )
-      .pluck()
-      .all(subject, since);
+  async times(subject: string, since: number): Promise<number[]> {
+    const rows = await this.sql.all<{ failed_at: number }>(
+      'SELECT failed_at FROM pin_failures WHERE subject = ? AND failed_at > ? ORDER BY failed_at, id',
+      [subject, since],
+    );
+    return rows.map((r) => r.failed_at);
   }
 }

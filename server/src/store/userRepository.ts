@@ -1,5 +1,5 @@
-import type { Db } from './database';
 import { one } from './rows';
+import type { Sql } from './sql';
 
 export interface UserRow {
   id: number;
@@ -64,33 +64,32 @@ export function fold(text: string): string {
 }
 
 export class UserRepository {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly sql: Sql) {}
 
-  byTokenHash(hash: string): UserRow | undefined {
-    return this.db.prepare<[string], UserRow>('SELECT * FROM users WHERE token_hash = ?').get(hash);
+  /** Inside a transaction the row stays locked until it ends (see `Sql.forUpdate`). */
+  byTokenHash(hash: string): Promise<UserRow | undefined> {
+    return this.sql.get<UserRow>(`SELECT * FROM users WHERE token_hash = ?${this.sql.forUpdate()}`, [hash]);
   }
 
-  byId(id: number): UserRow | undefined {
-    return this.db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
+  byId(id: number): Promise<UserRow | undefined> {
+    return this.sql.get<UserRow>(`SELECT * FROM users WHERE id = ?${this.sql.forUpdate()}`, [id]);
   }
 
-  byTag(tag: string): UserRow | undefined {
-    return this.db.prepare<[string], UserRow>('SELECT * FROM users WHERE tag_folded = ?').get(fold(tag));
+  byTag(tag: string): Promise<UserRow | undefined> {
+    return this.sql.get<UserRow>('SELECT * FROM users WHERE tag_folded = ?', [fold(tag)]);
   }
 
-  byEmail(email: string): UserRow | undefined {
-    return this.db.prepare<[string], UserRow>('SELECT * FROM users WHERE email_folded = ?').get(fold(email));
+  byEmail(email: string): Promise<UserRow | undefined> {
+    return this.sql.get<UserRow>('SELECT * FROM users WHERE email_folded = ?', [fold(email)]);
   }
 
-  insert(u: NewUser): number {
-    return Number(
-      this.db
-        .prepare(
-          `INSERT INTO users (tag, tag_folded, email, email_folded, salutation, forename, surname, country, culture,
-             device_name, app_name, token_hash, pin_hash, pin_expires_at, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
+  async insert(u: NewUser): Promise<number> {
+    return one(
+      await this.sql.get<{ id: number }>(
+        `INSERT INTO users (tag, tag_folded, email, email_folded, salutation, forename, surname, country, culture,
+           device_name, app_name, token_hash, pin_hash, pin_expires_at, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        [
           u.tag,
           fold(u.tag),
           u.email,
@@ -106,118 +105,123 @@ export class UserRepository {
           u.pinHash,
           u.pinExpiresAt,
           u.createdAt,
-        ).lastInsertRowid,
-    );
+        ],
+      ),
+    ).id;
   }
 
   /** Only registrations that never completed may be removed: their tag and address become free again. */
-  deletePending(id: number): void {
-    this.db.prepare('DELETE FROM users WHERE id = ? AND confirmed_at IS NULL').run(id);
+  async deletePending(id: number): Promise<void> {
+    await this.sql.run('DELETE FROM users WHERE id = ? AND confirmed_at IS NULL', [id]);
   }
 
   /**
    * A new PIN for a pending registration, counted as one more mail; the wrong tries stay counted, so asking
    * for a new PIN never buys more guesses.
    */
-  resendPin(id: number, pinHash: string, expiresAt: number): void {
-    this.db
-      .prepare(
-        'UPDATE users SET pin_hash = ?, pin_expires_at = ?, pin_resends = pin_resends + 1 WHERE id = ?',
-      )
-      .run(pinHash, expiresAt, id);
+  async resendPin(id: number, pinHash: string, expiresAt: number): Promise<void> {
+    await this.sql.run(
+      'UPDATE users SET pin_hash = ?, pin_expires_at = ?, pin_resends = pin_resends + 1 WHERE id = ?',
+      [pinHash, expiresAt, id],
+    );
   }
 
-  countPinFailure(id: number): number {
+  async countPinFailure(id: number): Promise<number> {
     return one(
-      this.db
-        .prepare<[number], { pin_failures: number }>(
-          'UPDATE users SET pin_failures = pin_failures + 1 WHERE id = ? RETURNING pin_failures',
-        )
-        .get(id),
+      await this.sql.get<{ pin_failures: number }>(
+        'UPDATE users SET pin_failures = pin_failures + 1 WHERE id = ? RETURNING pin_failures',
+        [id],
+      ),
     ).pin_failures;
   }
 
-  setEmail(id: number, email: string): void {
-    this.db.prepare('UPDATE users SET email = ?, email_folded = ? WHERE id = ?').run(email, fold(email), id);
+  async setEmail(id: number, email: string): Promise<void> {
+    await this.sql.run('UPDATE users SET email = ?, email_folded = ? WHERE id = ?', [email, fold(email), id]);
   }
 
-  confirm(id: number, at: number, startingBalance: number): void {
-    this.db
-      .prepare('UPDATE users SET confirmed_at = ?, balance = balance + ?, pin_failures = 0 WHERE id = ?')
-      .run(at, startingBalance, id);
-  }
-
-  modifyProfile(
-    id: number,
-    p: { salutation: string; forename: string; surname: string; country: string },
-  ): void {
-    this.db
-      .prepare('UPDATE users SET salutation = ?, forename = ?, surname = ?, country = ? WHERE id = ?')
-      .run(p.salutation, p.forename, p.surname, p.country, id);
-  }
-
-  /** Lowers the balance only when it covers the amount; false when it does not. */
-  debit(id: number, amount: number): boolean {
-    return (
-      this.db
-        .prepare('UPDATE users SET balance = balance - ? WHERE id = ? AND balance >= ?')
-        .run(amount, id, amount).changes === 1
+  async confirm(id: number, at: number, startingBalance: number): Promise<void> {
+    await this.sql.run(
+      'UPDATE users SET confirmed_at = ?, balance = balance + ?, pin_failures = 0 WHERE id = ?',
+      [at, startingBalance, id],
     );
   }
 
-  credit(id: number, amount: number): void {
-    this.db.prepare('UPDATE users SET balance = balance + ? WHERE id = ?').run(amount, id);
+  async modifyProfile(
+    id: number,
+    p: { salutation: string; forename: string; surname: string; country: string },
+  ): Promise<void> {
+    await this.sql.run(
+      'UPDATE users SET salutation = ?, forename = ?, surname = ?, country = ? WHERE id = ?',
+      [p.salutation, p.forename, p.surname, p.country, id],
+    );
+  }
+
+  /**
+   * Lowers the balance only when it covers the amount; false when it does not. One statement: the check
+   * reads the row as it is when written, so concurrent debits on any connection never take it below 0.
+   */
+  async debit(id: number, amount: number): Promise<boolean> {
+    return (
+      (await this.sql.run('UPDATE users SET balance = balance - ? WHERE id = ? AND balance >= ?', [
+        amount,
+        id,
+        amount,
+      ])) === 1
+    );
+  }
+
+  async credit(id: number, amount: number): Promise<void> {
+    await this.sql.run('UPDATE users SET balance = balance + ? WHERE id = ?', [amount, id]);
   }
 
   /** True when this call set the flag, false when it was already set. */
-  markReviewed(id: number): boolean {
+  async markReviewed(id: number): Promise<boolean> {
     return (
-      this.db.prepare('UPDATE users SET has_reviewed = 1 WHERE id = ? AND has_reviewed = 0').run(id)
-        .changes === 1
+      (await this.sql.run('UPDATE users SET has_reviewed = 1 WHERE id = ? AND has_reviewed = 0', [id])) === 1
     );
   }
 
-  balance(id: number): number {
+  async balance(id: number): Promise<number> {
     return (
-      this.db.prepare<[number], { balance: number }>('SELECT balance FROM users WHERE id = ?').get(id)
-        ?.balance ?? 0
+      (await this.sql.get<{ balance: number }>('SELECT balance FROM users WHERE id = ?', [id]))?.balance ?? 0
     );
   }
 
-  addLedger(userId: number, amount: number, reason: string, at: number): void {
-    this.db
-      .prepare('INSERT INTO ledger (user_id, amount, reason, created_at) VALUES (?, ?, ?, ?)')
-      .run(userId, amount, reason, at);
+  async addLedger(userId: number, amount: number, reason: string, at: number): Promise<void> {
+    await this.sql.run('INSERT INTO ledger (user_id, amount, reason, created_at) VALUES (?, ?, ?, ?)', [
+      userId,
+      amount,
+      reason,
+      at,
+    ]);
   }
 
   /** Every confirmed player with balance, points and number of bets in this tournament, best first. */
-  players(tournamentId: number): PlayerRow[] {
-    return this.db
-      .prepare<[number], PlayerRow>(
-        `SELECT u.id, u.tag, u.email, u.country, u.balance, COALESCE(SUM(b.score), 0) AS score_sum,
-                COUNT(b.id) AS bets
-         FROM users u
-         LEFT JOIN bets b ON b.user_id = u.id
-           AND b.match_id IN (SELECT id FROM matches WHERE tournament_id = ?)
-         WHERE u.confirmed_at IS NOT NULL
-         GROUP BY u.id
-         ORDER BY score_sum DESC, u.confirmed_at, u.id`,
-      )
-      .all(tournamentId);
+  players(tournamentId: number): Promise<PlayerRow[]> {
+    return this.sql.all<PlayerRow>(
+      `SELECT u.id, u.tag, u.email, u.country, u.balance, COALESCE(SUM(b.score), 0) AS score_sum,
+              COUNT(b.id) AS bets
+       FROM users u
+       LEFT JOIN bets b ON b.user_id = u.id
+         AND b.match_id IN (SELECT id FROM matches WHERE tournament_id = ?)
+       WHERE u.confirmed_at IS NOT NULL
+       GROUP BY u.id
+       ORDER BY score_sum DESC, u.confirmed_at, u.id`,
+      [tournamentId],
+    );
   }
 
   /** Every confirmed player with the sum of the points of the bets on this tournament's matches. */
-  ranking(tournamentId: number): RankedUser[] {
-    return this.db
-      .prepare<[number], RankedUser>(
-        `SELECT u.tag, u.country, COALESCE(SUM(b.score), 0) AS score_sum
-         FROM users u
-         LEFT JOIN bets b ON b.user_id = u.id
-           AND b.match_id IN (SELECT id FROM matches WHERE tournament_id = ?)
-         WHERE u.confirmed_at IS NOT NULL
-         GROUP BY u.id
-         ORDER BY score_sum DESC, u.confirmed_at, u.id`,
-      )
-      .all(tournamentId);
+  ranking(tournamentId: number): Promise<RankedUser[]> {
+    return this.sql.all<RankedUser>(
+      `SELECT u.tag, u.country, COALESCE(SUM(b.score), 0) AS score_sum
+       FROM users u
+       LEFT JOIN bets b ON b.user_id = u.id
+         AND b.match_id IN (SELECT id FROM matches WHERE tournament_id = ?)
+       WHERE u.confirmed_at IS NOT NULL
+       GROUP BY u.id
+       ORDER BY score_sum DESC, u.confirmed_at, u.id`,
+      [tournamentId],
+    );
   }
 }

@@ -5,7 +5,8 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { GameError } from '../game/errors';
 import { addEvent, clearResult, enterResult, findMatchByKey } from '../game/results';
-import { createStore, openDatabaseFile, type Store } from '../store';
+import { connectPostgresStore, createStore, openDatabaseFile, type Store } from '../store';
+import { databaseUrlOf } from '../store/databaseUrl';
 import { readContentSettings } from '../content/contentSettings';
 import { DemoError, seedDemo } from './demo';
 import { ImportError, importTournamentFile } from './importer';
@@ -30,7 +31,8 @@ const USAGE = `usage:
   npm run tournament -- result <matchKey> --clear [--id <applicationId>] [--data <dir>]
   npm run tournament -- event <matchKey> <KIND> <minute> [player] [--score <home>:<visitor>] [--id ...] [--data ...]
   npm run tournament -- matches [--id <applicationId>] [--data <dir>]
-  npm run tournament -- demo [--demo-day <n>] [--data <dir>]`;
+  npm run tournament -- demo [--demo-day <n>] [--data <dir>]
+--database <postgres://…> (or DATABASE_URL) writes to the service's PostgreSQL database instead of --data.`;
 
 const OPTIONS = {
   id: { type: 'string' },
@@ -39,6 +41,7 @@ const OPTIONS = {
   teams: { type: 'string' },
   events: { type: 'string' },
   data: { type: 'string' },
+  database: { type: 'string' },
   activate: { type: 'boolean' },
   'no-artwork': { type: 'boolean' },
   clear: { type: 'boolean' },
@@ -54,22 +57,26 @@ function wholeNumber(text: string | undefined, what: string, max: number): numbe
   return Number(text);
 }
 
-/** The same checks as the service's start: a damaged or foreign file is refused, never written over. */
-function openStore(dataDir: string): Store {
+/**
+ * The PostgreSQL database the service runs on when one is named; else the SQLite file in the data folder, with
+ * the same checks as the service's start: a damaged or foreign file is refused, never written over.
+ */
+async function openStore(dataDir: string, databaseUrl: string | undefined): Promise<Store> {
+  if (databaseUrl !== undefined) return connectPostgresStore({ url: databaseUrl, poolSize: 2 });
   return createStore(openDatabaseFile(join(dataDir, DATABASE_FILE)).db);
 }
 
-function matchOf(store: Store, id: string | undefined, key: string | undefined) {
+async function matchOf(store: Store, id: string | undefined, key: string | undefined) {
   if (key === undefined) throw new UsageError('name the match by its key (see "matches")');
-  const tournament = id === undefined ? store.tournaments.active() : store.tournaments.byKey(id);
+  const tournament = id === undefined ? await store.tournaments.active() : await store.tournaments.byKey(id);
   if (!tournament)
     throw new UsageError(id === undefined ? 'no tournament is active' : `there is no tournament "${id}"`);
-  const match = findMatchByKey(store, tournament.key, key);
+  const match = await findMatchByKey(store, tournament.key, key);
   if (!match) throw new UsageError(`tournament "${tournament.key}" has no match "${key}"`);
   return match;
 }
 
-function run(argv: readonly string[], io: CliIo): void {
+async function run(argv: readonly string[], io: CliIo): Promise<void> {
   const { values, positionals } = parseArgs({
     args: [...argv],
     options: OPTIONS,
@@ -79,6 +86,7 @@ function run(argv: readonly string[], io: CliIo): void {
   const [command, ...rest] = positionals;
   if (values.help === true || command === undefined) throw new UsageError('');
   const dataDir = resolve(values.data ?? 'data');
+  const databaseUrl = databaseUrlOf(values.database, process.env);
   // The same folder the content routes serve from.
   const contentDir =
     values['no-artwork'] === true ? undefined : readContentSettings(process.env, dataDir).contentDir;
@@ -86,9 +94,9 @@ function run(argv: readonly string[], io: CliIo): void {
     case 'import': {
       const [file, extra] = rest;
       if (file === undefined || extra !== undefined) throw new UsageError('import takes one fixture file');
-      const store = openStore(dataDir);
+      const store = await openStore(dataDir, databaseUrl);
       try {
-        const report = importTournamentFile(
+        const report = await importTournamentFile(
           store,
           resolve(file),
           {
@@ -112,28 +120,28 @@ function run(argv: readonly string[], io: CliIo): void {
               : ''),
         );
       } finally {
-        store.close();
+        await store.close();
       }
       return;
     }
     case 'result': {
       const [key, home, visitor, extra] = rest;
       if (extra !== undefined) throw new UsageError('result takes a match key and two goal counts');
-      const store = openStore(dataDir);
+      const store = await openStore(dataDir, databaseUrl);
       try {
-        const match = matchOf(store, values.id, key);
+        const match = await matchOf(store, values.id, key);
         if (values.clear === true) {
           if (home !== undefined) throw new UsageError('--clear takes no goal counts');
-          clearResult(store, match.id);
+          await clearResult(store, match.id);
           io.out(`cleared the result of ${key ?? ''}`);
         } else {
           const h = wholeNumber(home, 'the home goals', 99);
           const v = wholeNumber(visitor, 'the visiting goals', 99);
-          enterResult(store, match.id, h, v);
+          await enterResult(store, match.id, h, v);
           io.out(`${key ?? ''}: ${h}:${v}`);
         }
       } finally {
-        store.close();
+        await store.close();
       }
       return;
     }
@@ -150,10 +158,10 @@ function run(argv: readonly string[], io: CliIo): void {
         if (!score) throw new UsageError(`--score must read <home>:<visitor>, not "${values.score}"`);
         goals = { goalsHome: Number(score[1]), goalsVisitor: Number(score[2]) };
       }
-      const store = openStore(dataDir);
+      const store = await openStore(dataDir, databaseUrl);
       try {
-        const match = matchOf(store, values.id, key);
-        addEvent(
+        const match = await matchOf(store, values.id, key);
+        await addEvent(
           store,
           match.id,
           { kind: kindText, minute: at, player: playerWords.join(' '), ...goals },
@@ -161,37 +169,39 @@ function run(argv: readonly string[], io: CliIo): void {
         );
         io.out(`${key ?? ''}: ${kindText} at ${at}`);
       } finally {
-        store.close();
+        await store.close();
       }
       return;
     }
     case 'matches': {
-      const store = openStore(dataDir);
+      const store = await openStore(dataDir, databaseUrl);
       try {
         const tournament =
-          values.id === undefined ? store.tournaments.active() : store.tournaments.byKey(values.id);
+          values.id === undefined
+            ? await store.tournaments.active()
+            : await store.tournaments.byKey(values.id);
         if (!tournament)
           throw new UsageError(
             values.id === undefined ? 'no tournament is active' : `there is no tournament "${values.id}"`,
           );
-        for (const m of store.tournaments.matches(tournament.id)) {
+        for (const m of await store.tournaments.matches(tournament.id)) {
           const result = m.goals_home === null ? '' : ` ${m.goals_home}:${m.goals_visitor ?? ''}`;
           io.out(`${m.key}\t${new Date(m.start_time).toISOString().slice(0, 16)}Z${result}`);
         }
       } finally {
-        store.close();
+        await store.close();
       }
       return;
     }
     case 'demo': {
       const day =
         values['demo-day'] === undefined ? undefined : wholeNumber(values['demo-day'], '--demo-day', 999);
-      const store = openStore(dataDir);
+      const store = await openStore(dataDir, databaseUrl);
       try {
-        const t = seedDemo(store, io.now(), { demoDay: day, contentDir: contentDir ?? false });
+        const t = await seedDemo(store, io.now(), { demoDay: day, contentDir: contentDir ?? false });
         io.out(`demo tournament "${t.applicationId}" is in ${join(dataDir, DATABASE_FILE)}`);
       } finally {
-        store.close();
+        await store.close();
       }
       return;
     }
@@ -201,9 +211,9 @@ function run(argv: readonly string[], io: CliIo): void {
 }
 
 /** Runs one command; the exit code is 0 on success, 2 for a command that cannot be understood, 1 otherwise. */
-export function runTournamentCli(argv: readonly string[], io: CliIo): number {
+export async function runTournamentCli(argv: readonly string[], io: CliIo): Promise<number> {
   try {
-    run(argv, io);
+    await run(argv, io);
     return 0;
   } catch (error) {
     if (error instanceof UsageError) {
@@ -233,7 +243,7 @@ if (process.argv[1] !== undefined && resolve(process.argv[1]) === resolve(import
   process.stdout.on('error', (error: NodeJS.ErrnoException) => {
     if (error.code !== 'EPIPE') throw error;
   });
-  process.exitCode = runTournamentCli(process.argv.slice(2), {
+  process.exitCode = await runTournamentCli(process.argv.slice(2), {
     out: (line) => {
       process.stdout.write(`${line}\n`);
     },

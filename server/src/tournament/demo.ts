@@ -164,7 +164,7 @@ function stateSignature(t: Tournament, now: number): string {
     .join(',');
 }
 
-function write(store: Store, t: Tournament, now: number, activate: boolean): void {
+async function write(store: Store, t: Tournament, now: number, activate: boolean): Promise<void> {
   const byKey = new Map(t.groups.flatMap((g) => g.matches).map((m) => [m.key, m]));
   const finished = (key: string) => {
     const match = byKey.get(key);
@@ -179,7 +179,7 @@ function write(store: Store, t: Tournament, now: number, activate: boolean): voi
     },
     activate,
   });
-  importTournament(store, input, now);
+  await importTournament(store, input, now);
 }
 
 export interface SeedOptions {
@@ -201,15 +201,15 @@ export interface SeedOptions {
  * has happened by `now` as for a fresh demo (a match that is open again loses its result and its imported
  * events, and the bets on it are unscored but kept); accounts, bets and live-entered events stay.
  */
-export function seedDemo(store: Store, now: number, options: SeedOptions = {}): Tournament {
+export async function seedDemo(store: Store, now: number, options: SeedOptions = {}): Promise<Tournament> {
   const source = demoSource();
-  const before = storedShift(store, source);
+  const before = await storedShift(store, source);
   if (before !== undefined && options.demoDay === undefined) return shifted(source, before);
   const day = options.demoDay ?? liveDemoDay(source, now) ?? defaultDemoDay(source);
   const shift = shiftForDay(source, day, now);
   const t = shifted(source, shift);
   if (before === shift) return t;
-  write(store, t, now, before === undefined && store.tournaments.active() === undefined);
+  await write(store, t, now, before === undefined && (await store.tournaments.active()) === undefined);
   if (before !== undefined) return t;
   const contentDir = options.contentDir ?? defaultContentDir(store);
   if (contentDir !== false) drawTournamentArtwork(t, join(contentDir, DEMO_ID));
@@ -224,24 +224,24 @@ function defaultContentDir(store: Store): string | false {
 }
 
 /** How far the stored demo is moved, read back from the stored kick-off of its first match. */
-function storedShift(store: Store, source: Tournament): number | undefined {
-  const row = store.tournaments.byKey(DEMO_ID);
+async function storedShift(store: Store, source: Tournament): Promise<number | undefined> {
+  const row = await store.tournaments.byKey(DEMO_ID);
   const first = source.groups[0]?.matches[0];
   if (!row || !first) return undefined;
-  const stored = store.tournaments.matchByKey(row.id, first.key);
+  const stored = await store.tournaments.matchByKey(row.id, first.key);
   return stored ? stored.start_time - Date.parse(`${first.startTime}Z`) : undefined;
 }
 
 /** The demo as seeded earlier. */
-export function demoInStore(store: Store): Tournament | undefined {
+export async function demoInStore(store: Store): Promise<Tournament | undefined> {
   const source = demoSource();
-  const shift = storedShift(store, source);
+  const shift = await storedShift(store, source);
   return shift === undefined ? undefined : shifted(source, shift);
 }
 
 export interface DemoPlayer {
   /** Writes what has happened by `now`; does nothing when nothing new has. Returns whether it wrote. */
-  tick(now: number): boolean;
+  tick(now: number): Promise<boolean>;
   stop(): void;
 }
 
@@ -249,21 +249,21 @@ export interface DemoPlayer {
  * Plays the demo on the clock. Without an interval nothing runs by itself (tests call `tick` with the
  * times they want); with one, a timer that does not keep the process alive ticks with `clock()`.
  */
-export function startDemoPlayer(
+export async function startDemoPlayer(
   store: Store,
   clock: () => number,
   intervalMs?: number,
-): DemoPlayer | undefined {
+): Promise<DemoPlayer | undefined> {
   const source = demoSource();
-  let shift = storedShift(store, source);
+  let shift = await storedShift(store, source);
   if (shift === undefined) return undefined;
   let t = shifted(source, shift);
   let last = '';
   const player: DemoPlayer = {
-    tick(now) {
+    async tick(now) {
       // The operator may move the demo to another day meanwhile (another process): play out that schedule,
       // never write the old one back.
-      const current = storedShift(store, source);
+      const current = await storedShift(store, source);
       if (current === undefined) return false;
       if (current !== shift) {
         shift = current;
@@ -272,7 +272,7 @@ export function startDemoPlayer(
       }
       const signature = stateSignature(t, now);
       if (signature === last) return false;
-      write(store, t, now, false);
+      await write(store, t, now, false);
       last = signature;
       return true;
     },
@@ -280,7 +280,14 @@ export function startDemoPlayer(
       if (timer) clearInterval(timer);
     },
   };
-  const timer = intervalMs === undefined ? undefined : setInterval(() => player.tick(clock()), intervalMs);
+  const timer =
+    intervalMs === undefined
+      ? undefined
+      : setInterval(() => {
+          player.tick(clock()).catch(() => {
+            // The next tick writes the same state again.
+          });
+        }, intervalMs);
   timer?.unref();
   return player;
 }

@@ -170,14 +170,14 @@ export interface ImportReport {
   warnings: string[];
 }
 
-export function writeTournament(
+export async function writeTournament(
   store: Store,
   t: Tournament,
   options: Pick<ImportOptions, 'activate' | 'contentDir'>,
   now: number,
-): ImportReport {
-  const activate = options.activate ?? store.tournaments.active() === undefined;
-  const summary = importTournament(store, toTournamentInput(t, { activate }), now);
+): Promise<ImportReport> {
+  const activate = options.activate ?? (await store.tournaments.active()) === undefined;
+  const summary = await importTournament(store, toTournamentInput(t, { activate }), now);
   const warnings: string[] = [];
   if (options.contentDir !== undefined) {
     for (const skipped of drawTournamentArtwork(t, join(options.contentDir, t.applicationId)))
@@ -186,13 +186,13 @@ export function writeTournament(
   return { tournament: t, summary, warnings };
 }
 
-export function importTournamentFile(
+export async function importTournamentFile(
   store: Store,
   file: string,
   options: ImportOptions,
   now: number,
-): ImportReport {
+): Promise<ImportReport> {
   const built = readTournamentFile(file, options);
-  const report = writeTournament(store, built.tournament, options, now);
+  const report = await writeTournament(store, built.tournament, options, now);
   return { ...report, warnings: [...built.warnings, ...report.warnings] };
 }

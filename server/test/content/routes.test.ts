@@ -26,23 +26,23 @@ let contentDir: string;
 
 beforeAll(async () => {
   store = createStore(openDatabase(':memory:'));
-  importTournamentFile(store, join(FIXTURES, '2014-worldcup.json'), { id: 'wc' }, NOW);
-  importTournamentFile(
+  await importTournamentFile(store, join(FIXTURES, '2014-worldcup.json'), { id: 'wc' }, NOW);
+  await importTournamentFile(
     store,
     join(FIXTURES, '2023-24-de.1.json'),
     { id: 'bl', timeZone: 'Europe/Berlin' },
     NOW,
   );
   // Results only up to the clock, so the feed has reports and a preview.
-  for (const m of store.tournaments.matches(store.tournaments.byKey('wc')?.id ?? 0)) {
-    if (m.start_time > NOW) store.tournaments.setResult(m.id, null, null);
+  for (const m of await store.tournaments.matches((await store.tournaments.byKey('wc'))?.id ?? 0)) {
+    if (m.start_time > NOW) await store.tournaments.setResult(m.id, null, null);
   }
   contentDir = mkdtempSync(join(tmpdir(), 'content-'));
   mkdirSync(join(contentDir, 'wc', 'wallpapers'), { recursive: true });
   writeFileSync(join(contentDir, 'wc', 'wallpapers', 'BRA.png'), PNG);
   writeFileSync(join(contentDir, 'wc', 'trikots.png'), PNG);
   writeFileSync(join(contentDir, 'secret.txt'), 'not for you');
-  store.users.insert({
+  await store.users.insert({
     tag: 'Anna Berg',
     email: 'anna@example.org',
     salutation: '',
@@ -67,7 +67,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await app.close();
-  store.close();
+  await store.close();
 });
 
 function get(url: string, method: 'GET' | 'HEAD' = 'GET') {
@@ -112,7 +112,9 @@ describe('the content routes', () => {
     expect(cup).toEqual({});
     for (const kind of FANSHOP_KINDS) expect(hasCategory(cup, kind)).toBe(false);
     const league = await catalogue('bl');
-    const clubs = new Set(store.tournaments.teams(store.tournaments.byKey('bl')?.id ?? 0).map((t) => t.name));
+    const clubs = new Set(
+      (await store.tournaments.teams((await store.tournaments.byKey('bl'))?.id ?? 0)).map((t) => t.name),
+    );
     for (const kind of FANSHOP_KINDS) {
       expect(hasCategory(league, kind)).toBe(true);
       const teams = Object.keys(league?.[kind] ?? {});
@@ -208,9 +210,9 @@ describe('the news feeds', () => {
       expect(channel?.getElementsByTagName(name).length).toBeGreaterThan(0);
     const items = [...doc.getElementsByTagName('item')];
     // A report of every match played by the clock, and a preview of the next day.
-    const played = store.tournaments
-      .matches(store.tournaments.byKey('wc')?.id ?? 0)
-      .filter((m) => m.start_time <= NOW);
+    const played = (await store.tournaments.matches((await store.tournaments.byKey('wc'))?.id ?? 0)).filter(
+      (m) => m.start_time <= NOW,
+    );
     expect(items).toHaveLength(played.length + 1);
     for (const item of items) {
       const text = (name: string) => item.getElementsByTagName(name)[0]?.textContent ?? '';
@@ -253,9 +255,9 @@ describe('the news feeds', () => {
   });
 
   it('stay well-formed and escaped whatever an operator typed as a player', async () => {
-    const wc = store.tournaments.byKey('wc')?.id ?? 0;
-    const match = store.tournaments.matchByKey(wc, 'GroupA:BRA-CRO');
-    addEvent(
+    const wc = (await store.tournaments.byKey('wc'))?.id ?? 0;
+    const match = await store.tournaments.matchByKey(wc, 'GroupA:BRA-CRO');
+    await addEvent(
       store,
       match?.id ?? 0,
       {

@@ -64,7 +64,7 @@ async function servedTable(lines: readonly string[]): Promise<string[]> {
       result: m.result,
     })),
   };
-  importTournament(game.store, input, NOW);
+  await importTournament(game.store, input, NOW);
   const answer = await game.app.inject({ method: 'GET', url: '/Api/Sports/LoadModel?applicationId=table' });
   const model = answer.json<SportsDocument>();
   return model.Ranking.map((row) => model.Teams.find((team) => team.Id === row.TeamId)?.Name ?? '?');

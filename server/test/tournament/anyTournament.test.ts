@@ -28,8 +28,8 @@ beforeEach(() => {
   store = createStore(openDatabase(':memory:'));
   dir = mkdtempSync(join(tmpdir(), 'any-tournament-'));
 });
-afterEach(() => {
-  store.close();
+afterEach(async () => {
+  await store.close();
 });
 
 function write(name: string, content: unknown): string {
@@ -89,11 +89,11 @@ describe('a cup of 48 teams in twelve groups with a round of 32', () => {
     expect(goals.some((e) => e.minute === 90 && e.offset === 5)).toBe(true);
   });
 
-  it('names every match group by a text key that all five catalogues translate', () => {
-    importTournamentFile(store, write('wc2026.json', cupOf48()), {}, NOW);
-    const row = store.tournaments.byKey('wc2026');
+  it('names every match group by a text key that all five catalogues translate', async () => {
+    await importTournamentFile(store, write('wc2026.json', cupOf48()), {}, NOW);
+    const row = await store.tournaments.byKey('wc2026');
     if (!row) throw new Error('not imported');
-    const names = buildSportsDocument(store, row).Groups.map((g) => g.Name);
+    const names = (await buildSportsDocument(store, row)).Groups.map((g) => g.Name);
     expect(names).toHaveLength(18);
     for (const { texts } of Object.values(shippedCultures)) {
       expect(names.filter((n) => !(n in texts))).toEqual([]);
@@ -181,14 +181,14 @@ const TEAMS_FILE = {
 };
 
 describe('a league of 20 clubs with a teams file', () => {
-  function importLeague() {
+  async function importLeague() {
     const teams = write('premier.teams.json', TEAMS_FILE);
     const file = write('2024-25-en.1.json', league(PREMIER_LEAGUE, 10));
-    return importTournamentFile(store, file, { teams, id: 'pl', timeZone: 'Europe/London' }, NOW);
+    return await importTournamentFile(store, file, { teams, id: 'pl', timeZone: 'Europe/London' }, NOW);
   }
 
-  it('has 38 match days of 10 matches and readable keys, unique without numbers', () => {
-    const { tournament, summary } = importLeague();
+  it('has 38 match days of 10 matches and readable keys, unique without numbers', async () => {
+    const { tournament, summary } = await importLeague();
     expect(summary).toMatchObject({ teams: 20, groups: 38, matches: 380 });
     const keys = tournament.teams.map((t) => t.key);
     expect(new Set(keys).size).toBe(20);
@@ -198,8 +198,8 @@ describe('a league of 20 clubs with a teams file', () => {
     );
   });
 
-  it('draws the teams file’s colours in the jersey sheet and the built-in ones for the rest', () => {
-    const { tournament } = importLeague();
+  it('draws the teams file’s colours in the jersey sheet and the built-in ones for the rest', async () => {
+    const { tournament } = await importLeague();
     const svg = (tournamentSheetSvgs(artworkInput(tournament)).svgs['trikots.png'] ?? '').toUpperCase();
     for (const colour of ['#C8102E', '#132257', '#241F20', teamByKey('MCI')?.primary ?? '?']) {
       expect(svg).toContain(colour.toUpperCase());
@@ -210,10 +210,10 @@ describe('a league of 20 clubs with a teams file', () => {
     expect(unknown?.colour).toBe('#808080');
   });
 
-  it('serves each club’s names in five languages, the file’s over the table’s', () => {
-    importLeague();
-    const row = store.tournaments.byKey('pl');
-    const teams = store.tournaments.teams(row?.id ?? 0);
+  it('serves each club’s names in five languages, the file’s over the table’s', async () => {
+    await importLeague();
+    const row = await store.tournaments.byKey('pl');
+    const teams = await store.tournaments.teams(row?.id ?? 0);
     const doc = teamNamesDocument(
       teams.map((t) => ({ name: t.name, feedName: t.feed_name, names: t.names })),
     );

@@ -7,10 +7,10 @@ import { DATABASE_FILE, runTournamentCli } from '../../src/tournament/cli';
 
 const WORLD_CUP = join(import.meta.dirname, '../../data/fixtures/2014-worldcup.json');
 
-function cli(data: string, ...args: string[]) {
+async function cli(data: string, ...args: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = runTournamentCli([...args, '--data', data, '--no-artwork'], {
+  const code = await runTournamentCli([...args, '--data', data, '--no-artwork'], {
     out: (l) => out.push(l),
     err: (l) => err.push(l),
     now: () => Date.parse('2026-01-01T00:00:00Z'),
@@ -21,27 +21,30 @@ function cli(data: string, ...args: string[]) {
 describe('the tournament command line', () => {
   const data = mkdtempSync(join(tmpdir(), 'tournament-cli-'));
 
-  it('imports, enters a result and an event, and lists the matches', () => {
-    expect(cli(data, 'import', WORLD_CUP, '--id', 'wc')).toMatchObject({
+  it('imports, enters a result and an event, and lists the matches', async () => {
+    expect(await cli(data, 'import', WORLD_CUP, '--id', 'wc')).toMatchObject({
       code: 0,
       out: expect.stringMatching(/"wc": 32 teams, 12 stadiums, 13 match groups, 64 matches/) as unknown,
     });
-    expect(cli(data, 'result', 'GroupA:BRA-CRO', '4', '1', '--id', 'wc').code).toBe(0);
+    expect((await cli(data, 'result', 'GroupA:BRA-CRO', '4', '1', '--id', 'wc')).code).toBe(0);
     expect(
-      cli(data, 'event', 'GroupA:BRA-CRO', 'goalhome', '93', 'Neymar', 'Jr', '--score', '4:1').code,
+      (await cli(data, 'event', 'GroupA:BRA-CRO', 'goalhome', '93', 'Neymar', 'Jr', '--score', '4:1')).code,
     ).toBe(0);
-    expect(cli(data, 'matches').out.split('\n')[0]).toBe('GroupA:BRA-CRO\t2014-06-12T20:00Z 4:1');
+    expect((await cli(data, 'matches')).out.split('\n')[0]).toBe('GroupA:BRA-CRO\t2014-06-12T20:00Z 4:1');
     const store = createStore(openDatabase(join(data, DATABASE_FILE)));
     try {
-      const match = store.tournaments.matchByKey(store.tournaments.byKey('wc')?.id ?? 0, 'GroupA:BRA-CRO');
-      expect(store.events.ofMatch(match?.id ?? 0).at(-1)).toMatchObject({
+      const match = await store.tournaments.matchByKey(
+        (await store.tournaments.byKey('wc'))?.id ?? 0,
+        'GroupA:BRA-CRO',
+      );
+      expect((await store.events.ofMatch(match?.id ?? 0)).at(-1)).toMatchObject({
         kind: '/Content/MatchEventIcons/GOALHOME.png',
         minute: 93,
         player: 'Neymar Jr',
         goals_home: 4,
       });
     } finally {
-      store.close();
+      await store.close();
     }
   });
 
@@ -56,8 +59,8 @@ describe('the tournament command line', () => {
     [['launch'], 2, /unknown command "launch"/],
     [['import', WORLD_CUP, '--colour', 'red'], 2, /colour/],
     [['demo', '--demo-day', '99'], 1, /demo day must be a whole number from 1 to 25/],
-  ])('%j fails with exit %i and a message', (args, code, message) => {
-    const result = cli(data, ...args);
+  ])('%j fails with exit %i and a message', async (args, code, message) => {
+    const result = await cli(data, ...args);
     expect(result.code).toBe(code);
     expect(result.err).toMatch(message);
   });

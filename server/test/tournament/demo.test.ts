@@ -13,8 +13,8 @@ let store: Store;
 beforeEach(() => {
   store = createStore(openDatabase(':memory:'));
 });
-afterEach(() => {
-  store.close();
+afterEach(async () => {
+  await store.close();
 });
 
 async function get<T>(path: string): Promise<T> {
@@ -38,7 +38,7 @@ async function match(home: string, visitor: string) {
 
 describe('the demo tournament on a fixed clock', () => {
   it('moves the World Cup so that a day with several matches is today', async () => {
-    seedDemo(store, SEED, { contentDir: false });
+    await seedDemo(store, SEED, { contentDir: false });
     const doc = await get<SportsDocument>(Actions.LoadModel.path);
     const all = doc.Groups.flatMap((g) => g.Matches);
     const today = all.filter((m) => m.StartTime.startsWith('2026-03-10'));
@@ -53,8 +53,8 @@ describe('the demo tournament on a fixed clock', () => {
   });
 
   it('plays today’s matches out: open, running with events at their minutes, finished', async () => {
-    seedDemo(store, SEED, { demoDay: 12, contentDir: false });
-    const player = startDemoPlayer(store, () => SEED);
+    await seedDemo(store, SEED, { demoDay: 12, contentDir: false });
+    const player = await startDemoPlayer(store, () => SEED);
     if (!player) throw new Error('no demo');
 
     expect(await match('AUS', 'ESP')).toMatchObject({
@@ -63,14 +63,14 @@ describe('the demo tournament on a fixed clock', () => {
       Events: [],
     });
 
-    player.tick(at('16:00:30'));
+    await player.tick(at('16:00:30'));
     let m = await match('AUS', 'ESP');
     expect(m?.GoalsHome).toBeNull();
     expect(m?.Events.map((e) => e.Kind)).toEqual(['/Content/MatchEventIcons/MATCHSTARTED.png']);
 
-    player.tick(at('16:35:59'));
+    await player.tick(at('16:35:59'));
     expect((await match('AUS', 'ESP'))?.Events.some((e) => e.Player === 'David Villa')).toBe(false);
-    player.tick(at('16:36:00'));
+    await player.tick(at('16:36:00'));
     m = await match('AUS', 'ESP');
     expect(m?.Events.at(-1)).toMatchObject({
       Minute: 36,
@@ -89,12 +89,12 @@ describe('the demo tournament on a fixed clock', () => {
       MatchId: m?.Id,
     });
 
-    player.tick(at('17:30:00'));
+    await player.tick(at('17:30:00'));
     m = await match('AUS', 'ESP');
     expect(m?.Events.map((e) => e.Kind)).toContain('/Content/MatchEventIcons/MATCHPAUSED.png');
     expect(m?.Events.some((e) => e.Kind.includes('MATCHENDED'))).toBe(false);
 
-    player.tick(at('18:30:00'));
+    await player.tick(at('18:30:00'));
     m = await match('AUS', 'ESP');
     expect(m).toMatchObject({ GoalsHome: 0, GoalsVisitor: 3 });
     expect(m?.Events.at(-1)).toMatchObject({
@@ -110,44 +110,46 @@ describe('the demo tournament on a fixed clock', () => {
 
     // The evening matches have not started yet.
     expect(await match('CMR', 'BRA')).toMatchObject({ GoalsHome: null, Events: [] });
-    expect(player.tick(at('18:30:00'))).toBe(false);
+    expect(await player.tick(at('18:30:00'))).toBe(false);
   });
 
-  it('is seeded once: a later start finds the same schedule', () => {
-    const first = seedDemo(store, SEED, { contentDir: false });
-    const again = seedDemo(store, SEED + 5 * 86400000, { contentDir: false });
+  it('is seeded once: a later start finds the same schedule', async () => {
+    const first = await seedDemo(store, SEED, { contentDir: false });
+    const again = await seedDemo(store, SEED + 5 * 86400000, { contentDir: false });
     expect(again.groups[0]?.matches[0]?.startTime).toBe(first.groups[0]?.matches[0]?.startTime);
-    expect(demoInStore(store)?.groups[0]?.matches[0]?.startTime).toBe(first.groups[0]?.matches[0]?.startTime);
+    expect((await demoInStore(store))?.groups[0]?.matches[0]?.startTime).toBe(
+      first.groups[0]?.matches[0]?.startTime,
+    );
   });
 
-  it.each([0, 26, 1.5])('refuses demo day %s', (day) => {
-    expect(() => seedDemo(store, SEED, { demoDay: day, contentDir: false })).toThrow(DemoError);
-    expect(store.tournaments.count()).toBe(0);
+  it.each([0, 26, 1.5])('refuses demo day %s', async (day) => {
+    await expect(seedDemo(store, SEED, { demoDay: day, contentDir: false })).rejects.toThrow(DemoError);
+    expect(await store.tournaments.count()).toBe(0);
   });
 
   it.each([
     ['at 16:30 UTC', '16:30:00'],
     ['at 21:15 UTC', '21:15:00'],
     ['at 15:10 UTC, before the first kick-off of any day', '15:10:00'],
-  ])('without a chosen day, a fresh demo has a match on within the hour %s', (_name, time) => {
+  ])('without a chosen day, a fresh demo has a match on within the hour %s', async (_name, time) => {
     const now = at(time);
-    const t = seedDemo(store, now, { contentDir: false });
+    const t = await seedDemo(store, now, { contentDir: false });
     const live = liveMatches(t, now);
     expect(live.length).toBeGreaterThan(0);
     expect(live.every((m) => m.startTime.startsWith('2026-03-10'))).toBe(true);
   });
 
-  it('falls back to a busy day mid-tournament when no match is played at this time of day', () => {
+  it('falls back to a busy day mid-tournament when no match is played at this time of day', async () => {
     const now = at('04:00:00');
-    const t = seedDemo(store, now, { contentDir: false });
+    const t = await seedDemo(store, now, { contentDir: false });
     expect(liveMatches(t, now)).toEqual([]);
     expect(
       t.groups.flatMap((g) => g.matches).filter((m) => m.startTime.startsWith('2026-03-10')).length,
     ).toBe(4);
   });
 
-  it('puts the chosen match day on today', () => {
-    const t = seedDemo(store, SEED, { demoDay: 1, contentDir: false });
+  it('puts the chosen match day on today', async () => {
+    const t = await seedDemo(store, SEED, { demoDay: 1, contentDir: false });
     const opener = t.groups[0]?.matches[0];
     expect(opener?.startTime).toBe('2026-03-10T20:00:00');
   });
@@ -188,7 +190,7 @@ describe('moving a seeded demo to another day', () => {
     ).json<{ Zubaren: number }>().Zubaren;
 
   it('rewrites the schedule and what has happened, and keeps accounts and bets', async () => {
-    seedDemo(game.store, SEED, { demoDay: 10, contentDir: false });
+    await seedDemo(game.store, SEED, { demoDay: 10, contentDir: false });
     const token = await registerPlayer(game, 'Anna');
     const open = await ausEsp();
     expect(open).toMatchObject({ StartTime: '2026-03-12T16:00:00', GoalsHome: null, Events: [] });
@@ -202,7 +204,7 @@ describe('moving a seeded demo to another day', () => {
     const funds = await balance(token);
     const placed = must(must((await userData(token)).Bets.Groups[0]).Matches[0]);
 
-    seedDemo(game.store, SEED, { demoDay: 13, contentDir: false });
+    await seedDemo(game.store, SEED, { demoDay: 13, contentDir: false });
     const finished = await ausEsp();
     expect(finished).toMatchObject({
       Id: open.Id,
@@ -215,7 +217,7 @@ describe('moving a seeded demo to another day', () => {
     expect(must(must(scored.Bets.Groups[0]).Matches[0])).toMatchObject({ Id: placed.Id, State: 'Exact' });
     expect(scored.Score).toBe(game.settings.points.exact);
 
-    seedDemo(game.store, SEED, { demoDay: 10, contentDir: false });
+    await seedDemo(game.store, SEED, { demoDay: 10, contentDir: false });
     expect(await ausEsp()).toMatchObject({
       Id: open.Id,
       StartTime: open.StartTime,
@@ -230,7 +232,7 @@ describe('moving a seeded demo to another day', () => {
       await (async () => {
         const fresh = await testGame({ seed: false, now: SEED });
         try {
-          seedDemo(fresh.store, SEED, { demoDay: 10, contentDir: false });
+          await seedDemo(fresh.store, SEED, { demoDay: 10, contentDir: false });
           const doc = (
             await fresh.app.inject({ method: 'GET', url: `${Actions.LoadModel.path}?applicationId=demo` })
           ).json<SportsDocument>();
@@ -251,23 +253,25 @@ describe('moving a seeded demo to another day', () => {
     );
   });
 
-  it('leaves the demo alone for the day it is on already, and refuses a day it does not have', () => {
-    const first = seedDemo(game.store, SEED, { demoDay: 10, contentDir: false });
+  it('leaves the demo alone for the day it is on already, and refuses a day it does not have', async () => {
+    const first = await seedDemo(game.store, SEED, { demoDay: 10, contentDir: false });
     const version = game.store.version();
-    expect(seedDemo(game.store, SEED + 3 * 3600000, { demoDay: 10, contentDir: false })).toEqual(first);
+    expect(await seedDemo(game.store, SEED + 3 * 3600000, { demoDay: 10, contentDir: false })).toEqual(first);
     expect(game.store.version()).toBe(version);
-    expect(() => seedDemo(game.store, SEED + DAY, { demoDay: 99, contentDir: false })).toThrow(DemoError);
-    expect(demoInStore(game.store)?.groups[0]?.matches[0]?.startTime).toBe(
+    await expect(seedDemo(game.store, SEED + DAY, { demoDay: 99, contentDir: false })).rejects.toThrow(
+      DemoError,
+    );
+    expect((await demoInStore(game.store))?.groups[0]?.matches[0]?.startTime).toBe(
       first.groups[0]?.matches[0]?.startTime,
     );
   });
 
   it('a running play-out follows a move made meanwhile instead of writing the old schedule back', async () => {
-    seedDemo(game.store, SEED, { demoDay: 12, contentDir: false });
-    const player = must(startDemoPlayer(game.store, () => SEED));
-    player.tick(SEED);
-    seedDemo(game.store, SEED, { demoDay: 10, contentDir: false });
-    player.tick(at('18:30:00'));
+    await seedDemo(game.store, SEED, { demoDay: 12, contentDir: false });
+    const player = must(await startDemoPlayer(game.store, () => SEED));
+    await player.tick(SEED);
+    await seedDemo(game.store, SEED, { demoDay: 10, contentDir: false });
+    await player.tick(at('18:30:00'));
     expect(await ausEsp()).toMatchObject({ StartTime: '2026-03-12T16:00:00', GoalsHome: null, Events: [] });
   });
 });
@@ -289,7 +293,7 @@ describe('knock-out teams in the demo', () => {
   }
 
   it('are undecided during the group stage, named by the places and matches that decide them', async () => {
-    seedDemo(store, SEED, { demoDay: 5, contentDir: false });
+    await seedDemo(store, SEED, { demoDay: 5, contentDir: false });
     expect(knockoutSides(await get<SportsDocument>(Actions.LoadModel.path))).toEqual({
       RoundOf16: [
         '(1A) v (2B)',
@@ -310,16 +314,16 @@ describe('knock-out teams in the demo', () => {
 
   it('appear one by one as the demo clock finishes the matches that decide them', async () => {
     // Day 16 is the first day of the round of 16: every group is finished.
-    seedDemo(store, SEED, { demoDay: 16, contentDir: false });
-    const player = must(startDemoPlayer(store, () => SEED));
+    await seedDemo(store, SEED, { demoDay: 16, contentDir: false });
+    const player = must(await startDemoPlayer(store, () => SEED));
     let sides = knockoutSides(await get<SportsDocument>(Actions.LoadModel.path));
     expect(sides.RoundOf16?.slice(0, 2)).toEqual(['BRA v CHI', 'COL v URU']);
     expect(sides.QuarterFinals?.[1]).toBe('(W49) v (W50)');
     // Brazil won on penalties by 19:00; Colombia and Uruguay are still playing at 21:00.
-    player.tick(at('21:00:00'));
+    await player.tick(at('21:00:00'));
     sides = knockoutSides(await get<SportsDocument>(Actions.LoadModel.path));
     expect(sides.QuarterFinals?.[1]).toBe('BRA v (W50)');
-    player.tick(at('23:00:00'));
+    await player.tick(at('23:00:00'));
     sides = knockoutSides(await get<SportsDocument>(Actions.LoadModel.path));
     expect(sides.QuarterFinals?.[1]).toBe('BRA v COL');
     player.stop();

@@ -16,21 +16,21 @@ let store: Store;
 beforeEach(() => {
   store = createStore(openDatabase(':memory:'));
 });
-afterEach(() => {
-  store.close();
+afterEach(async () => {
+  await store.close();
 });
 
-function sportsDocument(key: string) {
-  const row = store.tournaments.byKey(key);
+async function sportsDocument(key: string) {
+  const row = await store.tournaments.byKey(key);
   if (!row) throw new Error(`no tournament ${key}`);
-  return buildSportsDocument(store, row);
+  return await buildSportsDocument(store, row);
 }
 
 describe('importing into the store', () => {
-  it('serves the World Cup with its real group tables and 171 goal events', () => {
-    const { summary } = importTournamentFile(store, WORLD_CUP, { id: 'wc2014' }, NOW);
+  it('serves the World Cup with its real group tables and 171 goal events', async () => {
+    const { summary } = await importTournamentFile(store, WORLD_CUP, { id: 'wc2014' }, NOW);
     expect(summary).toMatchObject({ teams: 32, stadiums: 12, groups: 13, matches: 64 });
-    const doc = sportsDocument('wc2014');
+    const doc = await sportsDocument('wc2014');
     const teamName = new Map(doc.Teams.map((t) => [t.Id, t.Name]));
     const standings = JSON.parse(readFileSync(join(FIXTURES, '2014-worldcup.standings.json'), 'utf8')) as {
       groups: {
@@ -67,9 +67,9 @@ describe('importing into the store', () => {
     });
   });
 
-  it('serves the league with 34 match days and the real final table', () => {
-    importTournamentFile(store, LEAGUE, { id: 'bl', timeZone: 'Europe/Berlin' }, NOW);
-    const doc = sportsDocument('bl');
+  it('serves the league with 34 match days and the real final table', async () => {
+    await importTournamentFile(store, LEAGUE, { id: 'bl', timeZone: 'Europe/Berlin' }, NOW);
+    const doc = await sportsDocument('bl');
     expect(doc.Groups.map((g) => `${g.Name}:${g.Matches.length}`)).toEqual(
       Array.from({ length: 34 }, (_, i) => `${i + 1}:9`),
     );
@@ -97,19 +97,19 @@ describe('importing into the store', () => {
     ]);
   });
 
-  it('keeps both tournaments side by side under their own ids', () => {
-    importTournamentFile(store, WORLD_CUP, { id: 'wc2014' }, NOW);
-    importTournamentFile(store, LEAGUE, { id: 'bl', timeZone: 'Europe/Berlin' }, NOW);
-    expect(sportsDocument('wc2014').Groups).toHaveLength(13);
-    expect(sportsDocument('bl').Groups).toHaveLength(34);
+  it('keeps both tournaments side by side under their own ids', async () => {
+    await importTournamentFile(store, WORLD_CUP, { id: 'wc2014' }, NOW);
+    await importTournamentFile(store, LEAGUE, { id: 'bl', timeZone: 'Europe/Berlin' }, NOW);
+    expect((await sportsDocument('wc2014')).Groups).toHaveLength(13);
+    expect((await sportsDocument('bl')).Groups).toHaveLength(34);
     // The first import stays the default one unless the operator asks otherwise.
-    expect(store.tournaments.active()?.key).toBe('wc2014');
+    expect((await store.tournaments.active())?.key).toBe('wc2014');
   });
 
-  it('keeps every account and prediction through a re-import of a changed file', () => {
-    importTournamentFile(store, WORLD_CUP, { id: 'wc2014' }, NOW);
-    const before = sportsDocument('wc2014');
-    const userId = store.users.insert({
+  it('keeps every account and prediction through a re-import of a changed file', async () => {
+    await importTournamentFile(store, WORLD_CUP, { id: 'wc2014' }, NOW);
+    const before = await sportsDocument('wc2014');
+    const userId = await store.users.insert({
       tag: 'Anna',
       email: 'anna@example.org',
       salutation: '',
@@ -125,7 +125,7 @@ describe('importing into the store', () => {
       createdAt: NOW,
     });
     const matchIds = before.Groups.flatMap((g) => g.Matches.map((m) => Number(m.Id)));
-    for (const id of matchIds) store.bets.upsert(userId, id, 2, 1, NOW);
+    for (const id of matchIds) await store.bets.upsert(userId, id, 2, 1, NOW);
 
     // The operator's next file: a kick-off moved and the third-place match dropped.
     const doc = JSON.parse(readFileSync(WORLD_CUP, 'utf8')) as { matches: Record<string, unknown>[] };
@@ -140,22 +140,22 @@ describe('importing into the store', () => {
     const dir = mkdtempSync(join(tmpdir(), 'import-'));
     const changed = join(dir, '2014-worldcup.json');
     writeFileSync(changed, JSON.stringify(doc));
-    const { summary } = importTournamentFile(store, changed, { id: 'wc2014' }, NOW);
+    const { summary } = await importTournamentFile(store, changed, { id: 'wc2014' }, NOW);
     expect(summary.keptWithBets).toBe(1);
 
-    const after = sportsDocument('wc2014');
+    const after = await sportsDocument('wc2014');
     expect(after.Groups.flatMap((g) => g.Matches.map((m) => Number(m.Id)))).toEqual(matchIds);
     expect(after.Groups[0]?.Matches[0]?.StartTime).toBe('2014-06-12T19:00:00');
-    expect(store.users.byTag('anna')?.id).toBe(userId);
-    expect(store.bets.ofUser(userId, summary.tournamentId)).toHaveLength(64);
+    expect((await store.users.byTag('anna'))?.id).toBe(userId);
+    expect(await store.bets.ofUser(userId, summary.tournamentId)).toHaveLength(64);
     expect(
-      store.bets
-        .ofUser(userId, summary.tournamentId)
-        .every((b) => b.goals_home === 2 && b.goals_visitor === 1),
+      (await store.bets.ofUser(userId, summary.tournamentId)).every(
+        (b) => b.goals_home === 2 && b.goals_visitor === 1,
+      ),
     ).toBe(true);
   });
 
-  it('draws the artwork of each team of the tournament into its own folder', () => {
+  it('draws the artwork of each team of the tournament into its own folder', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'artwork-'));
     const file = join(dir, 'mini.json');
     writeFileSync(
@@ -174,7 +174,7 @@ describe('importing into the store', () => {
         ],
       }),
     );
-    const { warnings } = importTournamentFile(store, file, { contentDir: join(dir, 'content') }, NOW);
+    const { warnings } = await importTournamentFile(store, file, { contentDir: join(dir, 'content') }, NOW);
     expect(warnings).toEqual([]);
     for (const path of [
       'trikots.png',
@@ -202,9 +202,9 @@ describe('importing into the store', () => {
       { events: join(FIXTURES, 'nope') },
       /cannot read the event folder/,
     ],
-  ])('refuses %s and writes nothing', (_, file, options, message) => {
-    expect(() => importTournamentFile(store, file, options, NOW)).toThrow(ImportError);
-    expect(() => importTournamentFile(store, file, options, NOW)).toThrow(message);
-    expect(store.tournaments.count()).toBe(0);
+  ])('refuses %s and writes nothing', async (_, file, options, message) => {
+    await expect(importTournamentFile(store, file, options, NOW)).rejects.toThrow(ImportError);
+    await expect(importTournamentFile(store, file, options, NOW)).rejects.toThrow(message);
+    expect(await store.tournaments.count()).toBe(0);
   });
 });

@@ -79,7 +79,7 @@ const UNDECIDED = { sf1: ['1A', '2B'], sf2: ['3A/B/C/D/F', '1B'], final: ['W73',
 let game: TestGame | undefined;
 afterEach(async () => {
   await game?.app.close();
-  game?.store.close();
+  await game?.store.close();
   game = undefined;
 });
 
@@ -112,7 +112,7 @@ async function save(g: TestGame, token: string, bets: ReturnType<typeof bet>[]) 
 describe('knock-out sides that are not decided yet', () => {
   it('are imported as their codes, without a team, and cannot be predicted', async () => {
     game = await testGame({ seed: false, now: NOW });
-    importTournamentFile(game.store, writeFile(cupFile(UNDECIDED)), { id: 'mini' }, NOW);
+    await importTournamentFile(game.store, writeFile(cupFile(UNDECIDED)), { id: 'mini' }, NOW);
     const doc = await loadModel(game);
     const matches = byNumber(doc);
     const sides = [5, 6, 7].map((n) => {
@@ -149,23 +149,23 @@ describe('knock-out sides that are not decided yet', () => {
       bet(matches.get(7)?.Id ?? '', 0, 0),
     ]);
     expect(mixed.statusCode).toBe(400);
-    const userId = game.store.users.byTag('anna')?.id ?? 0;
-    expect(game.store.bets.of(userId, Number(matches.get(4)?.Id))).toBeUndefined();
+    const userId = (await game.store.users.byTag('anna'))?.id ?? 0;
+    expect(await game.store.bets.of(userId, Number(matches.get(4)?.Id))).toBeUndefined();
   });
 
   it('are filled in by a re-import of a newer file, and every bet is kept', async () => {
     game = await testGame({ seed: false, now: NOW });
-    importTournamentFile(game.store, writeFile(cupFile(UNDECIDED)), { id: 'mini' }, NOW);
+    await importTournamentFile(game.store, writeFile(cupFile(UNDECIDED)), { id: 'mini' }, NOW);
     const before = byNumber(await loadModel(game));
     const token = await registerPlayer(game, 'Anna');
     expect((await save(game, token, [bet(before.get(4)?.Id ?? '', 2, 2)])).statusCode).toBe(200);
-    const userId = game.store.users.byTag('anna')?.id ?? 0;
+    const userId = (await game.store.users.byTag('anna'))?.id ?? 0;
 
     // The newer file: the groups are played, the semi-finals know their teams, the final does not yet.
     const newer = cupFile({ sf1: ['Germany', 'Brazil'], sf2: ['Spain', 'England'], final: ['W5', 'W6'] });
     const last = newer.matches[3];
     if (last) last.score = { ft: [1, 0] };
-    const summary = importTournamentFile(game.store, writeFile(newer), { id: 'mini' }, NOW).summary;
+    const summary = (await importTournamentFile(game.store, writeFile(newer), { id: 'mini' }, NOW)).summary;
     expect(summary.matches).toBe(7);
 
     const doc = await loadModel(game);
@@ -177,11 +177,11 @@ describe('knock-out sides that are not decided yet', () => {
     expect(semi && ('HomePlaceholder' in semi || 'VisitorPlaceholder' in semi)).toBe(false);
     expect(after.get(7)).toMatchObject({ HomeId: '', HomePlaceholder: 'W5', VisitorPlaceholder: 'W6' });
 
-    const kept = game.store.bets.of(userId, Number(before.get(4)?.Id));
+    const kept = await game.store.bets.of(userId, Number(before.get(4)?.Id));
     expect(kept).toMatchObject({ goals_home: 2, goals_visitor: 2 });
     // The bet was scored by the result the newer file brought.
     expect(kept?.score).not.toBeNull();
     expect((await save(game, token, [bet(semi?.Id ?? '', 1, 0)])).statusCode).toBe(200);
-    expect(game.store.bets.ofUser(userId, summary.tournamentId)).toHaveLength(2);
+    expect(await game.store.bets.ofUser(userId, summary.tournamentId)).toHaveLength(2);
   });
 });

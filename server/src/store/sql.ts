@@ -1,0 +1,49 @@
+export type Dialect = 'sqlite' | 'postgres';
+
+export type SqlValue = string | number | null;
+
+/**
+ * Statements with `?` placeholders, answered asynchronously by either engine. Inside `Engine.transaction`
+ * every call runs in that transaction, wherever in the call chain it is made.
+ */
+export interface Sql {
+  readonly dialect: Dialect;
+  all<T>(text: string, params?: readonly SqlValue[]): Promise<T[]>;
+  get<T>(text: string, params?: readonly SqlValue[]): Promise<T | undefined>;
+  /** The number of rows the statement changed. */
+  run(text: string, params?: readonly SqlValue[]): Promise<number>;
+  /**
+   * What a read that a transaction is about to change appends: PostgreSQL locks the row until the transaction
+   * ends, so that concurrent transactions on other connections (or instances) wait instead of both acting on
+   * the old row; SQLite's write transactions never run side by side and need nothing.
+   */
+  forUpdate(): string;
+}
+
+export interface Engine extends Sql {
+  /** Runs `work` as one transaction; a transaction begun inside another joins it. */
+  transaction<T>(work: () => Promise<T>): Promise<T>;
+  /** Changes whenever anything may have been written, here or by another process or instance. */
+  version(): string;
+  /** The database file; ':memory:' or '' for a database in memory, '' for a server database. */
+  readonly file: string;
+  close(): Promise<void>;
+}
+
+/** A list of ids as one parameter: the statement reads it as a JSON array (`idsOf` gives the SQL). */
+export function idList(ids: readonly number[]): string {
+  return JSON.stringify(ids);
+}
+
+/** The ids of a parameter made by `idList`, as a subquery both engines understand in their own words. */
+export function idsOf(dialect: Dialect): string {
+  return dialect === 'postgres'
+    ? '(SELECT value::bigint FROM json_array_elements_text(CAST(? AS json)))'
+    : '(SELECT value FROM json_each(?))';
+}
+
+/**
+ * A value the engine cannot keep or compare (PostgreSQL refuses a NUL character in text, for one): the
+ * request's fault, answered 400, where SQLite would simply have found nothing.
+ */
+export class StoreInputError extends Error {}

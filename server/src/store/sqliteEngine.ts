@@ -1,0 +1,112 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+import type Database from 'better-sqlite3';
+import type { Engine, SqlValue } from './sql';
+
+/** How stale a kept document may be after another process (the operator's command line) commits. */
+export const OTHER_WRITERS_CHECK_MS = 50;
+
+/**
+ * One better-sqlite3 connection behind the asynchronous interface. Its calls are synchronous, but a
+ * transaction's work awaits between them, so other requests run meanwhile: transactions queue one behind the
+ * other, and a read outside any transaction waits while one is open rather than seeing its uncommitted rows.
+ */
+export class SqliteEngine implements Engine {
+  readonly dialect = 'sqlite';
+  private readonly statements = new Map<string, Database.Statement<SqlValue[]>>();
+  private readonly inside = new AsyncLocalStorage<true>();
+  private queue: Promise<void> = Promise.resolve();
+  private open: Promise<void> | undefined;
+  private generation = 0;
+  private readonly dataVersion: Database.Statement<[], number>;
+  private otherWriters = 0;
+  private otherWritersCheckedAt = -Infinity;
+
+  constructor(readonly db: Database.Database) {
+    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  }
+
+  get file(): string {
+    return this.db.name;
+  }
+
+  private statement(text: string): Database.Statement<SqlValue[]> {
+    let statement = this.statements.get(text);
+    if (!statement) {
+      statement = this.db.prepare<SqlValue[]>(text);
+      this.statements.set(text, statement);
+    }
+    return statement;
+  }
+
+  private async settled(): Promise<void> {
+    while (this.open && !this.inside.getStore()) await this.open;
+  }
+
+  async all<T>(text: string, params: readonly SqlValue[] = []): Promise<T[]> {
+    await this.settled();
+    return this.statement(text).all(...params) as T[];
+  }
+
+  async get<T>(text: string, params: readonly SqlValue[] = []): Promise<T | undefined> {
+    await this.settled();
+    return this.statement(text).get(...params) as T | undefined;
+  }
+
+  async run(text: string, params: readonly SqlValue[] = []): Promise<number> {
+    await this.settled();
+    const changes = this.statement(text).run(...params).changes;
+    if (!this.inside.getStore()) this.generation++;
+    return changes;
+  }
+
+  forUpdate(): string {
+    return '';
+  }
+
+  async transaction<T>(work: () => Promise<T>): Promise<T> {
+    if (this.inside.getStore()) return work();
+    const before = this.queue;
+    let release = (): void => {};
+    const done = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.queue = before.then(() => done);
+    await before;
+    this.open = done;
+    try {
+      // IMMEDIATE: a writer never has to upgrade a read lock, which another process could refuse.
+      this.db.exec('BEGIN IMMEDIATE');
+      try {
+        const result = await this.inside.run(true, work);
+        this.db.exec('COMMIT');
+        return result;
+      } catch (error) {
+        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        throw error;
+      }
+    } finally {
+      this.generation++;
+      this.open = undefined;
+      release();
+    }
+  }
+
+  /**
+   * At once for this process's own writes, within `OTHER_WRITERS_CHECK_MS` for commits of another process.
+   * Asking SQLite costs about as much as answering a kept document, so the hot read path asks it at most that
+   * often.
+   */
+  version(): string {
+    const now = performance.now();
+    if (now - this.otherWritersCheckedAt >= OTHER_WRITERS_CHECK_MS) {
+      this.otherWriters = this.dataVersion.get() ?? 0;
+      this.otherWritersCheckedAt = now;
+    }
+    return `${this.generation}:${this.otherWriters}`;
+  }
+
+  async close(): Promise<void> {
+    await this.queue;
+    this.db.close();
+  }
+}
