@@ -40,6 +40,28 @@ async function pending(page: Page, service: AccountService) {
   return { account, shell, confirm };
 }
 
+for (const locale of ['de-DE', 'en-GB']) {
+  test.describe(locale, () => {
+    test.use({ locale });
+
+    test('the registration form shows no message before the user types', async ({ page, service }) => {
+      const register = new UserRegisterPage(page);
+      await openApp(page, service);
+      await new HomePage(page).button('CommandLogin').click();
+      await expect(register.container).toBeVisible();
+      await expect(register.container.locator('[data-loc^="Error"]')).toHaveCount(0);
+      await register.fill(register.tag, '1x');
+      await expect(register.text('ErrorInvalidUsername')).toBeVisible();
+      await register.fill(register.tag, '');
+      await expect(register.text('ErrorRequired')).toBeVisible();
+      // A new visit starts afresh.
+      await new AppShell(page).tapToolbar('index');
+      await new HomePage(page).button('CommandLogin').click();
+      await expect(register.container.locator('[data-loc^="Error"]')).toHaveCount(0);
+    });
+  });
+}
+
 test.describe('the registration refusals', () => {
   test('a gamer tag in use is explained above the tag, and hidden by the next attempt', async ({
     page,
@@ -52,6 +74,8 @@ test.describe('the registration refusals', () => {
     await expect(register.container).toBeVisible();
     await expect(messageDialog(page).dialog).toHaveCount(0);
     await register.fill(register.tag, newAccount('Free').tag);
+    // The refusal was about the tag that is gone now: it goes with it, before any new attempt.
+    await expect(register.text('ErrorUserNameNotAvailable')).toHaveCount(0);
     await shell.tapToolbar('beginRegistration');
     await expect(new UserConfirmPage(page).container).toBeVisible();
   });

@@ -13,7 +13,7 @@ import { getNavigation } from '../../framework/Globals';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
 import { FieldRules } from '../userRegister/FieldRules';
 import { ToolbarCommandState } from '../userRegister/ToolbarCommandState';
-import { allValid, profileFields, type ProfileFields } from '../userRegister/ProfileFields';
+import { allValid, profileFields, startVisit, type ProfileFields } from '../userRegister/ProfileFields';
 import { ValidatedField } from '../userRegister/ValidatedField';
 import type { CommandName } from '../../framework/CommandName';
 
@@ -54,6 +54,8 @@ export class UserConfirmViewModel extends BaseViewModel {
     this.IsSaveAllowed = computed(() => this.PinText.value !== '' && this.Pin.IsValid.value);
     this.commandState = new ToolbarCommandState(this.PageName, CONFIRM_COMMAND, this.IsSaveAllowed);
     this.View.on(PageEvents.Loaded, () => {
+      startVisit(this.Fields);
+      this.Pin.startVisit();
       this.commandState.refreshWhenShown();
     });
     this.init();

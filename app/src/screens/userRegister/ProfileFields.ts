@@ -18,12 +18,17 @@ export interface ProfileFields {
 export function profileFields(application: ApplicationModel): ProfileFields {
   const profile = () => application.User.Profile;
   return {
-    Tag: new ValidatedField(() => profile().Tag, FieldRules.Tag, true),
-    Email: new ValidatedField(() => profile().Email, FieldRules.Email, true),
+    Tag: new ValidatedField(() => profile().Tag, FieldRules.Tag),
+    Email: new ValidatedField(() => profile().Email, FieldRules.Email),
     Salutation: new ValidatedField(() => profile().Salutation, FieldRules.Salutation),
     Forename: new ValidatedField(() => profile().Forename, FieldRules.Forename),
     Surname: new ValidatedField(() => profile().Surname, FieldRules.Surname),
   };
+}
+
+/** Every field's message waits for the user's next edit. */
+export function startVisit(fields: ProfileFields): void {
+  for (const field of Object.values(fields) as ValidatedField[]) field.startVisit();
 }
 
 export function allValid(fields: ProfileFields): boolean {

@@ -13,7 +13,7 @@ import { BaseViewModel } from '../../framework/BaseViewModel';
 import { getNavigation } from '../../framework/Globals';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
 import { countryOfLocale, CountryField, sortedCountries, type CountryChoice } from './CountryChoices';
-import { allValid, profileFields, type ProfileFields } from './ProfileFields';
+import { allValid, profileFields, startVisit, type ProfileFields } from './ProfileFields';
 import { ToolbarCommandState } from './ToolbarCommandState';
 import type { CommandName } from '../../framework/CommandName';
 
@@ -29,6 +29,8 @@ export class UserRegisterViewModel extends BaseViewModel {
   readonly CheckboxEmailValidation: Signal<boolean | undefined> = signal(false);
   readonly IsUsernameAvailable = signal(true);
   readonly IsEmailAvailable = signal(true);
+  /** The gamer tag and address of the last registration sent: what a refusal refers to. */
+  private readonly refused = signal({ tag: '', email: '' });
   readonly SortedCountries: readonly CountryChoice[];
   readonly Country: CountryField;
   readonly IsSaveAllowed: ReadonlySignal<boolean>;
@@ -54,11 +56,18 @@ export class UserRegisterViewModel extends BaseViewModel {
     this.IsSaveAllowed = computed(() => allValid(this.Fields));
     this.IsEditable = computed(() => application.User.Principal.Claims.Authorization.value === '');
     this.ShowGamerTagExample = getPlatform().device.platformName() !== 'iOS';
+    // A refusal names the value it refused: once the field holds another, it no longer applies.
     this.ShowUsernameNotAvailable = computed(
-      () => !this.IsUsernameAvailable.value && this.Fields.Tag.Text.value !== '',
+      () =>
+        !this.IsUsernameAvailable.value &&
+        this.Fields.Tag.Text.value !== '' &&
+        this.Fields.Tag.Text.value === this.refused.value.tag,
     );
     this.ShowEmailNotAvailable = computed(
-      () => !this.IsEmailAvailable.value && this.Fields.Email.Text.value !== '',
+      () =>
+        !this.IsEmailAvailable.value &&
+        this.Fields.Email.Text.value !== '' &&
+        this.Fields.Email.Text.value === this.refused.value.email,
     );
     this.commandState = new ToolbarCommandState(this.PageName, REGISTER_COMMAND, this.IsSaveAllowed);
     this.View.on(PageEvents.Loaded, () => {
@@ -72,6 +81,7 @@ export class UserRegisterViewModel extends BaseViewModel {
 
   private onShown(): void {
     this.CheckboxEmailValidation.value = false;
+    startVisit(this.Fields);
     this.commandState.refreshWhenShown();
     getPlatform().device.localeName((localeName) => {
       this.preselectCountry(localeName);
@@ -110,6 +120,7 @@ export class UserRegisterViewModel extends BaseViewModel {
     const model = getPlatform().device.model();
     user.Profile.Country.value = this.SelectedCountry.value;
     user.Principal.DeviceName.value = model === undefined || model === '' ? DESKTOP_DEVICE_NAME : model;
+    this.refused.value = { tag: this.Fields.Tag.Text.value, email: this.Fields.Email.Text.value };
     callAction('Register', currentValues(user), {
       claims: user.Principal.Claims,
       busy: this,

@@ -3,10 +3,10 @@ import { fieldText, firstFailure, type FieldRule, type RuleMessage } from './Fie
 
 /**
  * A form field over a record's observable field: its rule message, whether it passes, and whether the user
- * has edited it (most messages show only from then on).
+ * has edited it in this visit (its message shows only from then on).
  */
 export class ValidatedField {
-  /** Set by the first edit; a field that shows its message at once starts edited. */
+  /** Set by an edit, cleared by a new visit of the screen. */
   readonly Edited: Signal<boolean>;
   /** The message of the first failing rule, whether shown or not. */
   readonly Failure: ReadonlySignal<RuleMessage | null>;
@@ -18,9 +18,8 @@ export class ValidatedField {
   constructor(
     private readonly value: () => Signal<unknown>,
     readonly rules: readonly FieldRule[],
-    showsAtOnce = false,
   ) {
-    this.Edited = signal(showsAtOnce);
+    this.Edited = signal(false);
     this.Text = computed(() => fieldText(this.value().value));
     this.Failure = computed(() => firstFailure(this.rules, this.value().value));
     this.IsValid = computed(() => this.Failure.value === null);
@@ -31,5 +30,10 @@ export class ValidatedField {
   edit(text: string): void {
     this.value().value = text;
     this.Edited.value = true;
+  }
+
+  /** A new visit: a message from an earlier one, or for a value the app wrote, shows no more. */
+  startVisit(): void {
+    this.Edited.value = false;
   }
 }

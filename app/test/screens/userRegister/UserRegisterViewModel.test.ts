@@ -31,15 +31,68 @@ function sentUser(run: AccountRun): Record<string, Record<string, unknown>> {
 }
 
 describe('the registration form', () => {
-  it('shows the gamer tag and e-mail messages at once, the optional fields only once edited', () => {
-    const { vm } = start();
+  it('shows no message before the user edits a field, also none for the empty required ones', () => {
+    const { run, vm } = start();
+    run.show('userRegister');
+    expect(vm.Fields.Tag.Message.value).toBeNull();
+    expect(vm.Fields.Email.Message.value).toBeNull();
+    vm.Fields.Tag.edit('');
     expect(vm.Fields.Tag.Message.value).toBe('ErrorRequired');
-    expect(vm.Fields.Email.Message.value).toBe('ErrorRequired');
     vm.Fields.Salutation.edit('x'.repeat(51));
     expect(vm.Fields.Salutation.Message.value).toBe('ErrorMaxLength50');
     expect(vm.Fields.Forename.Message.value).toBeNull();
     vm.Fields.Forename.edit('');
     expect(vm.Fields.Forename.Message.value).toBeNull();
+  });
+
+  it.each<{ what: string; steps: (vm: UserRegisterViewModel, run: AccountRun) => void; messages: unknown[] }>(
+    [
+      { what: 'nothing typed', steps: () => undefined, messages: [null, null, null] },
+      {
+        what: 'typed in this visit',
+        steps: (vm) => {
+          vm.Fields.Tag.edit('1abc');
+          vm.Fields.Email.edit('kicker@');
+        },
+        messages: ['ErrorInvalidUsername', 'ErrorInvalidEmail', null],
+      },
+      {
+        what: 'typed in an earlier visit',
+        steps: (vm, run) => {
+          vm.Fields.Tag.edit('1abc');
+          vm.Fields.Salutation.edit('x'.repeat(51));
+          run.show('index');
+          run.show('userRegister');
+        },
+        messages: [null, null, null],
+      },
+      {
+        what: 'an earlier visit, then typed again',
+        steps: (vm, run) => {
+          vm.Fields.Tag.edit('1abc');
+          run.show('index');
+          run.show('userRegister');
+          vm.Fields.Email.edit('');
+        },
+        messages: [null, 'ErrorRequired', null],
+      },
+      {
+        what: 'a value the app wrote, not the user',
+        steps: (_vm, run) => {
+          run.application.User.Profile.Tag.value = '1abc';
+        },
+        messages: [null, null, null],
+      },
+    ],
+  )('with $what shows the messages $messages', ({ steps, messages }) => {
+    const { run, vm } = start();
+    run.show('userRegister');
+    steps(vm, run);
+    expect([
+      vm.Fields.Tag.Message.value,
+      vm.Fields.Email.Message.value,
+      vm.Fields.Salutation.Message.value,
+    ]).toEqual(messages);
   });
 
   it('edits the application user record itself, so the entries survive leaving the screen', () => {
@@ -230,6 +283,25 @@ describe('beginRegistration', () => {
     run.platform.http.route('/Api/User/Register', 'hang');
     vm.beginRegistration();
     expect(vm[flag].value).toBe(false);
+  });
+
+  it.each([
+    ['The Username is already in use.', 'ShowUsernameNotAvailable', 'Tag'],
+    ['The Email Address is already in use.', 'ShowEmailNotAvailable', 'Email'],
+  ] as const)('hides the refusal "%s" once its field holds another value', (text, flag, field) => {
+    const { run, vm } = start();
+    run.platform.http.route('/Api/User/Register', { status: 409, body: text });
+    run.show('userRegister');
+    fillValidForm(vm);
+    vm.setEmailConfirmed(true);
+    vm.beginRegistration();
+    run.platform.scheduler.runAll();
+    expect(vm[flag].value).toBe(true);
+    vm.Fields[field].edit(field === 'Tag' ? 'Kicker 2015' : 'kicker2@example.test');
+    expect(vm[flag].value).toBe(false);
+    // Back to the refused value: the refusal applies again.
+    vm.Fields[field].edit(field === 'Tag' ? 'Kicker 2014' : 'kicker@example.test');
+    expect(vm[flag].value).toBe(true);
   });
 
   it('explains a confirmed address with its own message', () => {
