@@ -172,7 +172,22 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest,woff2}'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/\/Api\//, /config\.json$/, /\/Content\//],
-        runtimeCaching: [],
+        // Pictures of what the app keeps (news items, wallpapers, jerseys and the other sheets) are kept as
+        // they are fetched, so the stored pages still show them without a connection; a picture is shown
+        // from the cache at once and refreshed behind it. Outside pictures answer opaque (status 0).
+        runtimeCaching: [
+          {
+            urlPattern: ({ request, url }) =>
+              request.destination === 'image' ||
+              /\/Content\/.+\.(?:png|jpe?g|gif|webp|svg)$/i.test(url.pathname),
+            handler: 'StaleWhileRevalidate',
+            options: {
+              cacheName: 'pictures',
+              expiration: { maxEntries: 400, maxAgeSeconds: 60 * 60 * 24 * 60, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
+        ],
         importScripts: [PUSH_WORKER_FILE],
         cleanupOutdatedCaches: true,
         clientsClaim: true,

@@ -23,7 +23,8 @@ function NewsBlock({ vm, item, position }: { vm: NewsListViewModel; item: NewsIt
           {item.title}
         </button>
       </h2>
-      {picture === undefined ? null : <img class="news-picture" src={picture} alt="" loading="lazy" />}
+      {/* Not lazy: every picture is fetched while there is a connection, so the worker keeps it for offline. */}
+      {picture === undefined ? null : <img class="news-picture" src={picture} alt="" decoding="async" />}
       {date === '' ? null : <p class="news-date">{date}</p>}
       <p id={descriptionId} class={expanded ? 'news-description expanded' : 'news-description'}>
         {formattedDescription(item)}
