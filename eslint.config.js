@@ -11,7 +11,9 @@ const layer = (files, ...forbidden) => ({
     'no-restricted-imports': [
       'error',
       {
-        patterns: forbidden.map(([regex, message]) => ({ regex, message })),
+        patterns: forbidden.map(([regex, message, importNames]) =>
+          importNames ? { regex, message, importNames } : { regex, message },
+        ),
       },
     ],
   },
@@ -19,6 +21,11 @@ const layer = (files, ...forbidden) => ({
 const above = (names, message) => [`(^|/)(${names.join('|')})(/|$)`, message];
 const HOSTS = ['(^|/)(web|memory)(/|$)', 'Hosts of one kind of run are chosen by the start-up files alone.'];
 const START = ['(^|/)main$', 'Nothing imports the composition root.'];
+const LOOKUPS = (module, importNames) => [
+  `(^|/)${module}$`,
+  'A view model uses the objects it was handed (this.platform, this.application, this.navigation).',
+  importNames,
+];
 const layerRules = [
   layer(
     ['app/src/platform/**/*.ts'],
@@ -64,6 +71,16 @@ const layerRules = [
     START,
   ),
   layer(['app/src/screens/**/*.{ts,tsx}'], HOSTS, START),
+  // A page's view model is handed the run's objects (`this.platform`, `this.application`,
+  // `this.navigation`); only start-up files look them up.
+  layer(
+    ['app/src/screens/**/*ViewModel.ts', 'app/src/framework/Base*.ts', 'app/src/framework/home/*.ts'],
+    HOSTS,
+    START,
+    LOOKUPS('core/Runtime', ['getPlatform', 'getApplication', 'getRunLong', 'findRunLong']),
+    LOOKUPS('Globals', ['getNavigation', 'getSitemap']),
+    LOOKUPS('FrameworkHost', ['getFrameworkHost']),
+  ),
 ];
 
 export default tseslint.config(

@@ -1,11 +1,8 @@
 import { signal, type Signal } from '@preact/signals-core';
 import { writeLog } from '../core/AppLog';
-import { getPlatform } from '../core/Runtime';
 import { BaseViewModel } from './BaseViewModel';
 import type { Carousel } from './Carousel';
 import { carouselSettingsFor, isLeftSwipe, slideIndexAt, targetPosition } from './CarouselRules';
-import { getFrameworkHost } from './FrameworkHost';
-import { getNavigation } from './Globals';
 import type { CarouselHost } from './PageContainer';
 
 export const NAVIGATION_INDEX_OUT_OF_RANGE = 'Navigation Index was out of range.';
@@ -55,8 +52,8 @@ export function SwipeViewModel<TBase extends ViewModelClass>(Base: TBase) {
       writeLog(`InitializeCarousel with index: ${String(index)}`);
       const start = index === undefined || index === null ? 0 : index;
       this.loop = loop;
-      const settings = carouselSettingsFor(getPlatform().device.platformName(), loop);
-      const carousel = getFrameworkHost().carousels.create(host, settings, {
+      const settings = carouselSettingsFor(this.platform.device.platformName(), loop);
+      const carousel = this.context.carousels.create(host, settings, {
         ready: () => {
           this.moveSafely(start);
         },
@@ -91,7 +88,7 @@ export function SwipeViewModel<TBase extends ViewModelClass>(Base: TBase) {
       if (isLeftSwipe(active, carousel.previousPosition())) this.handleLeftSwipe();
       else this.handleRightSwipe();
       writeLog(`Selected Index: ${String(this.SelectedIndex.value)}`);
-      getNavigation().rebuildApplicationBar();
+      this.navigation.rebuildApplicationBar();
     }
 
     handleLeftSwipe(): void {

@@ -1,10 +1,10 @@
 import type { ApplicationModel } from '../core/Application';
 import { writeLog } from '../core/AppLog';
 import { currentCulture, localize } from '../core/Localization';
-import { getApplication, getPlatform } from '../core/Runtime';
 import { VmUtility } from '../core/Utilities';
-import type { Detach } from '../platform/types';
-import { getNavigation } from './Globals';
+import type { Detach, Platform } from '../platform/types';
+import type { NavigationModel } from './NavigationService';
+import type { PageContext } from './PageContext';
 import { PageEvents, type BusyIndicator, type PageContainer } from './PageContainer';
 import type { CommandName } from './CommandName';
 import type { PageName } from './PageRegistry';
@@ -19,15 +19,25 @@ export class BaseViewModel implements ScreenViewModel {
   readonly Model: ApplicationModel['Model'];
   readonly Settings: ApplicationModel['Settings'];
   readonly View: PageContainer;
+  /** The run's objects the page was created with. */
+  protected readonly context: PageContext;
+  protected readonly platform: Platform;
+  protected readonly application: ApplicationModel;
+  protected readonly navigation: NavigationModel;
   private readonly busyIndicator: BusyIndicator;
   private detachBackKey: Detach | undefined;
 
   constructor(
     readonly PageName: PageName,
     container: PageContainer,
+    context: PageContext,
   ) {
     writeLog(`BaseViewModel: Initialize view model: ${PageName}`);
-    const application = getApplication();
+    this.context = context;
+    this.platform = context.platform;
+    this.application = context.application;
+    this.navigation = context.navigation;
+    const application = context.application;
     this.Model = application.Model;
     this.Settings = application.Settings;
     this.View = container;
@@ -47,7 +57,7 @@ export class BaseViewModel implements ScreenViewModel {
       this.pageUnloaded();
     });
     writeLog(`BaseViewModel: View model: ${this.PageName} initialized`);
-    getNavigation().reportPageInitialization();
+    this.navigation.reportPageInitialization();
   }
 
   /** The team of the model whose `Id` equals `id` in type and value (an observable id is read first). */
@@ -73,7 +83,7 @@ export class BaseViewModel implements ScreenViewModel {
   }
 
   onBackKeyPressed(): void {
-    getNavigation().CurrentViewModel?.navigateBack();
+    this.navigation.CurrentViewModel?.navigateBack();
   }
 
   navigateBack(): void {
@@ -87,10 +97,10 @@ export class BaseViewModel implements ScreenViewModel {
   pageLoaded(_data?: unknown): void {
     writeLog(`BaseViewModel: pageloaded: ${this.PageName}`);
     this.detachBackKey?.();
-    this.detachBackKey = getPlatform().lifecycle.onBackKey(() => {
+    this.detachBackKey = this.platform.lifecycle.onBackKey(() => {
       this.onBackKeyPressed();
     });
-    getNavigation().CurrentViewModel = this;
+    this.navigation.CurrentViewModel = this;
   }
 
   pageUnloaded(): void {

@@ -1,6 +1,7 @@
 import type { CarouselFactory } from './Carousel';
 import type { NavigationModel } from './NavigationService';
-import type { LoadingView, PageHost } from './PageContainer';
+import type { LoadingView } from './PageContainer';
+import type { PageHost } from './PageHost';
 
 /**
  * The screen framework's own services, which the device contracts lack: the page containers with their

@@ -2,13 +2,7 @@ import { signal, type Signal } from '@preact/signals-core';
 import { AppTelemetry, writeLog } from '../core/AppLog';
 import { StorageKeys } from '../core/Constants';
 import type { Detach, Platform } from '../platform/types';
-import {
-  PageEvents,
-  type LoadingView,
-  type PageContainer,
-  type PageHost,
-  type PageLoadStatus,
-} from './PageContainer';
+import { PageEvents, type LoadingView, type PageContainer, type PageLoadStatus } from './PageContainer';
 import type { ScreenViewModel } from './ScreenViewModel';
 import type { PageName } from './PageRegistry';
 import type { SitemapModel, ToolbarEntry } from './Sitemap';
@@ -30,11 +24,17 @@ interface OutsideTarget {
   readonly value: string | undefined;
 }
 
+/** The pages as the navigation service loads them: the host with the run's objects already bound. */
+export interface PageLoader {
+  containers(): readonly PageContainer[];
+  load(container: PageContainer, done: (status: PageLoadStatus, failure?: string) => void): void;
+}
+
 /** What the navigation service is handed at the shell start: the platform, the site map, the page host and its loading view. */
 export interface NavigationSurroundings {
   readonly platform: Platform;
   readonly sitemap: SitemapModel;
-  readonly pages: PageHost;
+  readonly pages: PageLoader;
   readonly loadingView: LoadingView;
 }
 
@@ -64,7 +64,7 @@ export class NavigationModel {
 
   private readonly platform: Platform;
   private readonly sitemap: SitemapModel;
-  private readonly pages: PageHost;
+  private readonly pages: PageLoader;
   private readonly loadingView: LoadingView;
 
   constructor(startPage: PageName, surroundings: NavigationSurroundings) {

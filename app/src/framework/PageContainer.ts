@@ -39,17 +39,6 @@ export interface PageContainer {
 
 export type PageLoadStatus = 'success' | 'error';
 
-/** The page containers of the start page and the loader of each page's code. */
-export interface PageHost {
-  /** Every page container of the start page, in document order. */
-  containers(): readonly PageContainer[];
-  /**
-   * Loads the page's module, which creates its view model and draws its view into the container. `done`
-   * runs once, in a later step; `failure` describes an error.
-   */
-  load(container: PageContainer, done: (status: PageLoadStatus, failure?: string) => void): void;
-}
-
 /** The view that covers the window until every page has been initialized. */
 export interface LoadingView {
   hide(): void;

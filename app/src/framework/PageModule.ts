@@ -1,5 +1,6 @@
 import type { ComponentType } from 'preact';
 import type { PageContainer } from './PageContainer';
+import type { PageContext } from './PageContext';
 
 /**
  * What a page's code-split module exports as `page`: its view, and the creation of its view model, whose
@@ -7,12 +8,15 @@ import type { PageContainer } from './PageContainer';
  */
 export interface PageModule {
   readonly View: unknown;
-  create(container: PageContainer): object;
+  create(container: PageContainer, context: PageContext): object;
 }
 
-/** The `page` export of a screen module: `export const page = definePage((c) => new XViewModel(c), XView);` */
+/**
+ * The `page` export of a screen module:
+ * `export const page = definePage((container, context) => new XViewModel(container, context), XView);`
+ */
 export function definePage<VM extends object>(
-  create: (container: PageContainer) => VM,
+  create: (container: PageContainer, context: PageContext) => VM,
   View: ComponentType<{ vm: VM }>,
 ): PageModule {
   return { View, create };

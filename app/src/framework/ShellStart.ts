@@ -6,6 +6,7 @@ import { getFrameworkHost } from './FrameworkHost';
 import { IndexViewModel } from './home/IndexViewModel';
 import { NavigationModel } from './NavigationService';
 import { PageEvents } from './PageContainer';
+import type { PageContext } from './PageContext';
 import { START_PAGE } from './PageRegistry';
 import { addShellTexts } from './ShellTexts';
 import { SitemapModel } from './Sitemap';
@@ -23,24 +24,31 @@ export const COOKIE_NOTICE_DELAY_MS = 5000;
  * Creates the site map, the navigation service and the home page, shows the toolbar and arms what
  * follows once every page has been initialized. Runs in the step that created the application object.
  */
-export function startShell(_application: ApplicationModel, options: ShellOptions = {}): IndexViewModel {
+export function startShell(application: ApplicationModel, options: ShellOptions = {}): IndexViewModel {
   const platform = getPlatform();
   const host = getFrameworkHost();
   addShellTexts();
   const sitemap = new SitemapModel((key) => localize(key));
   setRunLong('Sitemap', sitemap);
-  const navigation = new NavigationModel(START_PAGE, {
+  const navigation: NavigationModel = new NavigationModel(START_PAGE, {
     platform,
     sitemap,
-    pages: host.pages,
+    // Pages load in later steps, when the context below exists.
+    pages: {
+      containers: () => host.pages.containers(),
+      load: (page, done) => {
+        host.pages.load(page, context, done);
+      },
+    },
     loadingView: host.loadingView,
   });
   setRunLong('NavigationService', navigation);
+  const context: PageContext = { platform, application, navigation, sitemap, carousels: host.carousels };
 
   const container = host.pages.containers().find((candidate) => candidate.name === START_PAGE);
   if (!container) throw new Error('The start page has no container of the home page');
   if (options.indexView !== undefined) container.setView(options.indexView);
-  const home = new IndexViewModel(container);
+  const home = new IndexViewModel(container, context);
   navigation.CurrentViewModel = home;
 
   navigation.rebuildApplicationBar();

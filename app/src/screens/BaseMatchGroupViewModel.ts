@@ -4,10 +4,9 @@ import { showSheetAsBackground } from '../core/Artwork';
 import { Constants } from '../core/Constants';
 import { formatDate } from '../core/DateFormat';
 import { localize } from '../core/Localization';
-import { getPlatform } from '../core/Runtime';
 import { BaseViewModel } from '../framework/BaseViewModel';
-import { getNavigation } from '../framework/Globals';
 import { PageEvents, type PageContainer } from '../framework/PageContainer';
+import type { PageContext } from '../framework/PageContext';
 import { LiveReload, type LiveWatch } from '../core/LiveReload';
 import { kickOffInstant } from '../model/Derivations';
 import { loadMatchEvents } from './matchGroups/MatchEventsLoad';
@@ -158,8 +157,8 @@ export function watchOf(matches: readonly MatchRecord[], now: number): LiveWatch
 }
 
 /** Whether a match has kicked off by the platform clock; asked afresh, since time passes unobserved. */
-export function matchHasStarted(match: MatchRecord): boolean {
-  return hasStarted(read(match.StartTime), getPlatform().clock.now());
+export function matchHasStarted(match: MatchRecord, now: number): boolean {
+  return hasStarted(read(match.StartTime), now);
 }
 
 /** The model's fields that the fixture screens read. */
@@ -188,10 +187,10 @@ export class BaseMatchGroupViewModel extends BaseViewModel {
   readonly IsByDay: ReadonlySignal<boolean>;
   readonly TrikotsBgrdImage: Signal<string | undefined> = signal(undefined);
   /** The moment the live states are drawn for; moved on by each live reload. */
-  readonly Now: Signal<number> = signal(getPlatform().clock.now());
+  readonly Now: Signal<number> = signal(this.platform.clock.now());
 
-  constructor(pageName: PageName, container: PageContainer) {
-    super(pageName, container);
+  constructor(pageName: PageName, container: PageContainer, context: PageContext) {
+    super(pageName, container, context);
     this.selection = new MatchGroupSelection({
       groups: () => this.groups(),
       localize: (key) => localize(key),
@@ -233,7 +232,7 @@ export class BaseMatchGroupViewModel extends BaseViewModel {
   }
 
   hasStarted(match: MatchRecord): boolean {
-    return matchHasStarted(match);
+    return matchHasStarted(match, this.platform.clock.now());
   }
 
   /** The live state of a match as the page draws it now. */
@@ -246,7 +245,7 @@ export class BaseMatchGroupViewModel extends BaseViewModel {
    * ticker) with them, on the live beat; a kick-off within the hour starts the beat when it comes.
    */
   protected followLiveMatches(shownMatches: () => readonly MatchRecord[], also?: () => void): LiveReload {
-    const platform = getPlatform();
+    const platform = this.platform;
     const running = () => shownMatches().filter((m) => liveOf(m, platform.clock.now()) !== undefined);
     const reload = new LiveReload(
       platform,
@@ -277,7 +276,7 @@ export class BaseMatchGroupViewModel extends BaseViewModel {
   showMatchDetails(id: unknown): void {
     const matchId = read(id);
     writeLog(`Selected Match: ${String(matchId)}`);
-    getNavigation().navigate('matchDetails', { MatchId: matchId, Predecessor: this.PageName });
+    this.navigation.navigate('matchDetails', { MatchId: matchId, Predecessor: this.PageName });
   }
 
   /** Looks the jersey artwork up once; without it the jerseys stay empty and the names carry the page. */

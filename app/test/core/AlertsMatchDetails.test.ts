@@ -8,8 +8,8 @@ import { groupDocument, matchDocument } from '../screens/sportsFixture';
 function details(platformName = 'Win32NT') {
   const run = startFixtureRun([groupDocument('GroupA', [matchDocument('m1', '2014-06-21T16:00:00')])]);
   run.platform.device.facts.platformName = platformName;
-  new MatchesViewModel(run.container('matches'));
-  const vm = new MatchDetailsViewModel(run.container('matchDetails'));
+  new MatchesViewModel(run.container('matches'), run.context);
+  const vm = new MatchDetailsViewModel(run.container('matchDetails'), run.context);
   const show = (data: unknown) => {
     run.navigation.navigate('matchDetails', data);
     run.platform.scheduler.advance(1);

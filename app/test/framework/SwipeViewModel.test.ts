@@ -1,3 +1,4 @@
+import type { PageContext } from '../../src/framework/PageContext';
 import { signal } from '@preact/signals-core';
 import { describe, expect, it } from 'vitest';
 import {
@@ -13,8 +14,8 @@ import type { PageContainer } from '../../src/framework/PageContainer';
 
 class SlidesViewModel extends BaseSwipeViewModel {
   readonly swipes: string[] = [];
-  constructor(container: PageContainer) {
-    super('content', container);
+  constructor(container: PageContainer, context: PageContext) {
+    super('content', container, context);
     this.OnLeftSwipe = () => this.swipes.push(`left at ${String(this.SelectedIndex.value)}`);
     this.OnRightSwipe = () => this.swipes.push(`right at ${String(this.SelectedIndex.value)}`);
     this.init();
@@ -25,7 +26,7 @@ function swipePage(slides: number, loop: boolean, platformName = 'Android') {
   const started = startMemoryRun({ pages: ['index', 'content'], platform: { device: { platformName } } });
   const container = started.host.pages.container('content');
   container.slides.slideCount = slides;
-  const viewModel = new SlidesViewModel(container);
+  const viewModel = new SlidesViewModel(container, started.context);
   viewModel.InitializeCarousel(container.carouselHost(), undefined, loop);
   const carousel = started.host.carousels.of('content') as MemoryCarousel;
   started.platform.scheduler.runAll();
@@ -142,7 +143,7 @@ describe('InitializeCarousel', () => {
     const started = startMemoryRun({ pages: ['index', 'content'] });
     const container = started.host.pages.container('content');
     container.slides.slideCount = 5;
-    const viewModel = new SlidesViewModel(container);
+    const viewModel = new SlidesViewModel(container, started.context);
     viewModel.InitializeCarousel(container.carouselHost(), 3, true);
     started.platform.scheduler.runAll();
     expect(viewModel.SelectedIndex.value).toBe(3);
@@ -159,13 +160,13 @@ describe('the mix-in on another base', () => {
       readonly SelectedIndex = signal<number | undefined>(undefined);
     }
     class GroupSlides extends SwipeViewModel(GroupBase) {
-      constructor(container: PageContainer) {
-        super('matches', container);
+      constructor(container: PageContainer, context: PageContext) {
+        super('matches', container, context);
         this.init();
       }
     }
     const started = startMemoryRun({ pages: ['index', 'matches'] });
-    const viewModel = new GroupSlides(started.host.pages.container('matches'));
+    const viewModel = new GroupSlides(started.host.pages.container('matches'), started.context);
     expect(viewModel.SelectedIndex.value).toBeUndefined();
   });
 });

@@ -1,3 +1,4 @@
+import type { PageContext } from '../../src/framework/PageContext';
 import { BaseViewModel } from '../../src/framework/BaseViewModel';
 import type { PageContainer } from '../../src/framework/PageContainer';
 import type { PageName } from '../../src/framework/PageRegistry';
@@ -9,8 +10,8 @@ export class RecordingViewModel extends BaseViewModel {
   backPresses = 0;
   readonly loadedWith: unknown[] = [];
 
-  constructor(name: PageName, container: PageContainer) {
-    super(name, container);
+  constructor(name: PageName, container: PageContainer, context: PageContext) {
+    super(name, container, context);
     this.init();
     container.on('app.pageLoaded', (data) => {
       this.loadedWith.push(data);
@@ -31,8 +32,8 @@ export const created = new Map<string, RecordingViewModel>();
 
 export function recordingPage(name: PageName): PageModule {
   return definePage(
-    (container) => {
-      const viewModel = new RecordingViewModel(name, container);
+    (container, context) => {
+      const viewModel = new RecordingViewModel(name, container, context);
       created.set(name, viewModel);
       return viewModel;
     },

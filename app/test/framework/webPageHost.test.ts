@@ -2,8 +2,12 @@
 import { h } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PageEvents, type PageContainer } from '../../src/framework/PageContainer';
+import type { PageContext } from '../../src/framework/PageContext';
 import type { ScreenModule } from '../../src/framework/PageModule';
 import { WebPageContainer, WebPageHost } from '../../src/framework/web/WebPageHost';
+
+// The host only hands the context on to the page module; these pages never read it.
+const context = {} as PageContext;
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -86,7 +90,7 @@ describe('the page host', () => {
     const [one, two, three] = host.containers();
     if (!one || !two || !three) throw new Error('three containers expected');
     const statuses: string[] = [];
-    host.load(two, (status) => statuses.push(`two ${status}`));
+    host.load(two, context, (status) => statuses.push(`two ${status}`));
     expect(asked).toEqual(['one', 'two', 'three']);
     // The last module arrives first: nobody is created before being asked for.
     releases.get('three')?.();
@@ -94,7 +98,7 @@ describe('the page host', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(created).toEqual(['two']);
-    host.load(three, (status) => statuses.push(`three ${status}`));
+    host.load(three, context, (status) => statuses.push(`three ${status}`));
     await Promise.resolve();
     await Promise.resolve();
     expect(created).toEqual(['two', 'three']);
@@ -116,13 +120,13 @@ describe('the page host', () => {
     const [flaky] = host.containers();
     if (!flaky) throw new Error('a container expected');
     const first = await new Promise<string>((resolve) => {
-      host.load(flaky, (status, failure) => {
+      host.load(flaky, context, (status, failure) => {
         resolve(`${status} ${failure ?? ''}`);
       });
     });
     expect(first).toBe('error offline');
     const second = await new Promise<string>((resolve) => {
-      host.load(flaky, (status) => {
+      host.load(flaky, context, (status) => {
         resolve(status);
       });
     });

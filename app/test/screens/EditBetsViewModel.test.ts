@@ -35,8 +35,8 @@ function editor(
   );
   run.register();
   run.application.User.Profile.Zubaren.value = 100;
-  new MatchesViewModel(run.container('matches'));
-  const vm = new EditBetsViewModel(run.container('editBets'));
+  new MatchesViewModel(run.container('matches'), run.context);
+  const vm = new EditBetsViewModel(run.container('editBets'), run.context);
   run.platform.http.route('Api/Sports/SaveBetsModel', { contentType: 'application/json', ...answer }, 'post');
   run.application.Configuration.BetPrice.value = 10;
   run.navigation.navigate('editBets', 0);

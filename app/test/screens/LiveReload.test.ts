@@ -25,9 +25,9 @@ function liveRun(start: string) {
   const run = startFixtureRun([
     groupDocument('GroupA', [matchDocument('m1', start), matchDocument('m2', '2014-06-21T16:00:00')]),
   ]);
-  const matches = new MatchesViewModel(run.container('matches'));
-  new MatchesTodayViewModel(run.container('matchesToday'));
-  const details = new MatchDetailsViewModel(run.container('matchDetails'));
+  const matches = new MatchesViewModel(run.container('matches'), run.context);
+  new MatchesTodayViewModel(run.container('matchesToday'), run.context);
+  const details = new MatchDetailsViewModel(run.container('matchDetails'), run.context);
   let answer = { Id: 'm1', GoalsHome: null, GoalsVisitor: null, Events: [goal(12, 1, 0)] };
   run.platform.http.route('Api/Sports/LoadMatchEventsModel', () => ({
     status: 200,

@@ -30,9 +30,9 @@ const predicted = (home: number | null, visitor: number | null) => ({
 /** Match m1 kicks off at `start`; the clock stands at 2014-06-20 12:00 UTC. */
 function details(start: string, extra: Record<string, unknown> = {}) {
   const run = startFixtureRun([groupDocument('GroupA', [matchDocument('m1', start, extra)])]);
-  new MatchesViewModel(run.container('matches'));
-  new MatchesTodayViewModel(run.container('matchesToday'));
-  const vm = new MatchDetailsViewModel(run.container('matchDetails'));
+  new MatchesViewModel(run.container('matches'), run.context);
+  new MatchesTodayViewModel(run.container('matchesToday'), run.context);
+  const vm = new MatchDetailsViewModel(run.container('matchDetails'), run.context);
   run.platform.http.route('Api/Sports/LoadMatchEventsModel', {
     status: 200,
     contentType: 'application/json',

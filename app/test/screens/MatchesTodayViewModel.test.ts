@@ -33,8 +33,8 @@ function today(
     { now, timeZone },
   );
   if (stored.ticker !== undefined) run.platform.store.setItem('LatestEvents', stored.ticker);
-  new MatchDetailsViewModel(run.container('matchDetails'));
-  const vm = new MatchesTodayViewModel(run.container('matchesToday'));
+  new MatchDetailsViewModel(run.container('matchDetails'), run.context);
+  const vm = new MatchesTodayViewModel(run.container('matchesToday'), run.context);
   run.container('matchesToday').slides.slideCount = 2;
   const answer = (events: object[]) => {
     run.platform.http.route('Api/Sports/LoadLatestMatchEvents', {

@@ -18,8 +18,8 @@ function sixGroups() {
 
 function matchesPage(groups = sixGroups()) {
   const run = startFixtureRun(groups);
-  const vm = new MatchesViewModel(run.container('matches'));
-  new EditBetsViewModel(run.container('editBets'));
+  const vm = new MatchesViewModel(run.container('matches'), run.context);
+  new EditBetsViewModel(run.container('editBets'), run.context);
   run.container('matches').slides.slideCount = groups.length;
   const drawn = () => run.application.Model.Groups.value.flatMap((g, i) => (g.IsRendered.value ? [i] : []));
   return { run, vm, drawn };

@@ -14,7 +14,7 @@ const ranked = (name: string, rows: object[]) => groupDocument(name, [], { Ranki
 describe('group tables', () => {
   function tables(groups: object[]) {
     const run = startFixtureRun(groups);
-    const vm = new TeamGroupRankingViewModel(run.container('teamGroupRanking'));
+    const vm = new TeamGroupRankingViewModel(run.container('teamGroupRanking'), run.context);
     run.container('teamGroupRanking').slides.slideCount = vm.GroupsWithRanking.value.length;
     const show = (data?: unknown) => {
       run.navigation.navigate('teamGroupRanking', data);
@@ -57,7 +57,7 @@ describe('group tables', () => {
 describe('league table', () => {
   it('names teams by id at drawing time and leaves an unknown team empty', () => {
     const run = startFixtureRun([]);
-    const vm = new TeamRankingViewModel(run.container('teamRanking'));
+    const vm = new TeamRankingViewModel(run.container('teamRanking'), run.context);
     expect(vm.getTeamName('t1')).toBe('GER');
     setTeamNames({ TeamNames: [{ culture: 'de', names: { GER: 'Deutschland' } }] });
     expect(vm.getTeamName('t1')).toBe('Deutschland');
@@ -69,7 +69,7 @@ describe('league table', () => {
 describe('match group tiles and match days', () => {
   it('names stage tiles by their text and numbered ones by the number, and opens the group by position', () => {
     const run = startFixtureRun([groupDocument('GroupA', []), groupDocument('7', [])]);
-    const vm = new MatchGroupsViewModel(run.container('matchGroups'));
+    const vm = new MatchGroupsViewModel(run.container('matchGroups'), run.context);
     expect(vm.groups().map((g) => vm.tileText(g))).toEqual(['Gruppe A', '7']);
     expect(vm.isMatchGroupImageAvailable()).toBe(false);
     const loaded: unknown[] = [];
@@ -89,7 +89,7 @@ describe('match group tiles and match days', () => {
       ],
       { timeZone: 'Europe/Berlin' },
     );
-    const vm = new MatchDaysViewModel(run.container('matchDays'));
+    const vm = new MatchDaysViewModel(run.container('matchDays'), run.context);
     expect(vm.Groupings.value).toEqual([
       { Title: 'Juni 2014', Days: ['30.06.2014'] },
       { Title: 'Juli 2014', Days: ['01.07.2014'] },

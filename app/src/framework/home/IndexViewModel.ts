@@ -3,10 +3,9 @@ import { computed, type ReadonlySignal } from '@preact/signals-core';
 import { accountState, type AccountState } from '../../core/AccountState';
 import { writeLog } from '../../core/AppLog';
 import { Constants } from '../../core/Constants';
-import { getApplication } from '../../core/Runtime';
 import { BaseViewModel } from '../BaseViewModel';
-import { getNavigation } from '../Globals';
 import type { PageContainer } from '../PageContainer';
+import type { PageContext } from '../PageContext';
 import type { CommandName } from '../CommandName';
 
 /** One navigation button of the home page. */
@@ -55,9 +54,9 @@ export class IndexViewModel extends BaseViewModel {
   /** The buttons shown, in their order; follows the account state. */
   readonly Buttons: ReadonlySignal<readonly HomeButton[]>;
 
-  constructor(container: PageContainer) {
-    super('index', container);
-    const application = getApplication();
+  constructor(container: PageContainer, context: PageContext) {
+    super('index', container, context);
+    const application = this.application;
     this.ApplicationName = computed(() => {
       const name = application.Configuration.ApplicationName.value;
       return typeof name === 'string' ? name : '';
@@ -77,27 +76,27 @@ export class IndexViewModel extends BaseViewModel {
   activate(button: HomeButton): void {
     if (button.command === 'showCurrentMatchGroup') this.showCurrentMatchGroup();
     else if (button.command === 'navigateToTeamRanking') this.navigateToTeamRanking();
-    else if (button.href !== undefined) getNavigation().navigate(button.href);
+    else if (button.href !== undefined) this.navigation.navigate(button.href);
   }
 
   showCurrentMatchGroup(): void {
     // Matches finish while the app stays open; the mark is only as fresh as the last model load.
-    getApplication().setCurrentGroup();
+    this.application.setCurrentGroup();
     const position = this.Model.Groups.value.findIndex((group) => group.IsCurrent.value);
-    getNavigation().navigate('matches', position >= 0 ? position : 0);
+    this.navigation.navigate('matches', position >= 0 ? position : 0);
   }
 
   navigateToTeamRanking(): void {
-    const mode = getApplication().Configuration.SportMode.value;
-    getNavigation().navigate(mode === Constants.SportMode.LEAGUE ? 'teamRanking' : 'teamGroupRanking');
+    const mode = this.application.Configuration.SportMode.value;
+    this.navigation.navigate(mode === Constants.SportMode.LEAGUE ? 'teamRanking' : 'teamGroupRanking');
   }
 
   override navigateBack(): void {
     writeLog('indexViewModel: navigateBack');
-    getNavigation().navigate('leaving');
+    this.navigation.navigate('leaving');
   }
 
   override executeCommand(command: CommandName): void {
-    if (command === 'refresh') getApplication().refresh(this);
+    if (command === 'refresh') this.application.refresh(this);
   }
 }

@@ -1,7 +1,9 @@
 import type { Scheduler } from '../../platform/types';
 import type { FrameworkHost, InWindowToolbar } from '../FrameworkHost';
 import type { NavigationModel } from '../NavigationService';
-import type { LoadingView, PageContainer, PageHost, PageLoadStatus } from '../PageContainer';
+import type { LoadingView, PageContainer, PageLoadStatus } from '../PageContainer';
+import type { PageContext } from '../PageContext';
+import type { PageHost } from '../PageHost';
 import type { PageModule } from '../PageModule';
 import { MemoryCarouselFactory } from './MemoryCarousel';
 import { MemoryPageContainer } from './MemoryPageContainer';
@@ -47,7 +49,11 @@ export class MemoryPageHost implements PageHost {
     return found;
   }
 
-  load(container: PageContainer, done: (status: PageLoadStatus, failure?: string) => void): void {
+  load(
+    container: PageContainer,
+    context: PageContext,
+    done: (status: PageLoadStatus, failure?: string) => void,
+  ): void {
     const source = this.sources[container.name];
     this.scheduler.defer(() => {
       this.loaded.push(container.name);
@@ -57,7 +63,7 @@ export class MemoryPageHost implements PageHost {
       }
       if (source) {
         container.setView(source.View);
-        source.create(container);
+        source.create(container, context);
       }
       done('success');
     });

@@ -5,6 +5,7 @@ import { installFrameworkHost, resetFrameworkHost } from '../FrameworkHost';
 import { getNavigation, getSitemap } from '../Globals';
 import type { IndexViewModel } from '../home/IndexViewModel';
 import type { NavigationModel } from '../NavigationService';
+import type { PageContext } from '../PageContext';
 import { PAGE_ORDER } from '../PageRegistry';
 import { startShell, type ShellOptions } from '../ShellStart';
 import type { SitemapModel } from '../Sitemap';
@@ -30,6 +31,8 @@ export interface MemoryRun {
   readonly sitemap: SitemapModel;
   readonly navigation: NavigationModel;
   readonly home: IndexViewModel;
+  /** What the shell hands to every page's view model, for tests that create one themselves. */
+  readonly context: PageContext;
 }
 
 /**
@@ -49,5 +52,8 @@ export function startMemoryRun(options: MemoryRunOptions = {}): MemoryRun {
   installFrameworkHost(host);
   const application = new ApplicationModel();
   const home = startShell(application, options.shell);
-  return { platform, host, application, sitemap: getSitemap(), navigation: getNavigation(), home };
+  const sitemap = getSitemap();
+  const navigation = getNavigation();
+  const context: PageContext = { platform, application, navigation, sitemap, carousels: host.carousels };
+  return { platform, host, application, sitemap, navigation, home, context };
 }

@@ -7,9 +7,10 @@ import {
   type LoadingView,
   type PageContainer,
   type PageEventName,
-  type PageHost,
   type PageLoadStatus,
 } from '../PageContainer';
+import type { PageContext } from '../PageContext';
+import type { PageHost } from '../PageHost';
 import type { ScreenModule } from '../PageModule';
 import { createSpinner } from './WebSpinner';
 
@@ -158,7 +159,11 @@ export class WebPageHost implements PageHost {
     }
   }
 
-  load(container: PageContainer, done: (status: PageLoadStatus, failure?: string) => void): void {
+  load(
+    container: PageContainer,
+    context: PageContext,
+    done: (status: PageLoadStatus, failure?: string) => void,
+  ): void {
     const loader = this.loaders[container.name];
     if (!loader) {
       setTimeout(() => {
@@ -172,7 +177,7 @@ export class WebPageHost implements PageHost {
       (module) => {
         try {
           container.setView(module.page.View);
-          module.page.create(container);
+          module.page.create(container, context);
         } catch (error) {
           done('error', describe(error));
           return;

@@ -2,11 +2,10 @@ import { computed, type ReadonlySignal } from '@preact/signals-core';
 import { writeLog } from '../../core/AppLog';
 import { BuildSettings, resolveAgainst } from '../../core/BuildSettings';
 import { findText, text } from '../../core/Localization';
-import { getApplication, getPlatform } from '../../core/Runtime';
 import { BaseViewModel } from '../../framework/BaseViewModel';
 import { SwipeViewModel } from '../../framework/BaseSwipeViewModel';
-import { getNavigation } from '../../framework/Globals';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
+import type { PageContext } from '../../framework/PageContext';
 import { startFeedbackMail } from '../feedback/FeedbackMail';
 import { readAdditionalPages, type AdditionalPage } from './AdditionalPages';
 
@@ -22,8 +21,8 @@ export class AboutUsViewModel extends SwipeViewModel(BaseViewModel) {
   readonly NextAdditionalPage: ReadonlySignal<AdditionalPage | undefined>;
   readonly NextAdditionalPageTitle: ReadonlySignal<string | undefined>;
 
-  constructor(container: PageContainer) {
-    super('aboutUs', container);
+  constructor(container: PageContainer, context: PageContext) {
+    super('aboutUs', container, context);
     const pages = readAdditionalPages(findText('additionalContent'));
     this.AdditionalPages = pages;
     const shown = (): number => this.SelectedIndex.value ?? 0;
@@ -33,7 +32,7 @@ export class AboutUsViewModel extends SwipeViewModel(BaseViewModel) {
     this.NextAdditionalPageTitle = computed(() => this.NextAdditionalPage.value?.title);
     this.init();
     this.View.on(PageEvents.Loaded, (data) => {
-      getPlatform().scheduler.delay(1, () => {
+      this.platform.scheduler.delay(1, () => {
         this.InitializeCarousel(this.View.carouselHost(), data, false);
       });
     });
@@ -45,18 +44,18 @@ export class AboutUsViewModel extends SwipeViewModel(BaseViewModel) {
   }
 
   openHomepage(): void {
-    getPlatform().browser.openSystem(
-      resolveAgainst(BuildSettings.makerHomeUrl, getPlatform().location.href()),
+    this.platform.browser.openSystem(
+      resolveAgainst(BuildSettings.makerHomeUrl, this.platform.location.href()),
     );
   }
 
   rate(): void {
-    getApplication().saveHasRated(this);
+    this.application.saveHasRated(this);
   }
 
   showMoreApps(): void {
     writeLog('Showing more apps dialog.');
-    getPlatform().storeLinks.openMakerApps();
+    this.platform.storeLinks.openMakerApps();
   }
 
   sendFeedback(): void {
@@ -66,6 +65,6 @@ export class AboutUsViewModel extends SwipeViewModel(BaseViewModel) {
 
   override navigateBack(): void {
     writeLog('AboutUsViewModel: navigateBack');
-    getNavigation().navigate('index');
+    this.navigation.navigate('index');
   }
 }

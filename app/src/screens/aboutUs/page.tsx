@@ -2,4 +2,4 @@ import { definePage } from '../../framework/PageModule';
 import { AboutUsView } from './AboutUsView';
 import { AboutUsViewModel } from './AboutUsViewModel';
 
-export const page = definePage((container) => new AboutUsViewModel(container), AboutUsView);
+export const page = definePage((container, context) => new AboutUsViewModel(container, context), AboutUsView);

@@ -12,11 +12,10 @@ import {
 } from '../../core/FanshopCatalogue';
 import { currentCulture, localize, text, type TextKey } from '../../core/Localization';
 import { balanceCovers, CONTENT_PRICE, savePayment, showHint } from '../../core/Payments';
-import { getApplication, getPlatform } from '../../core/Runtime';
 import { sendRequest } from '../../core/ServiceRequest';
 import { BaseSwipeViewModel } from '../../framework/BaseSwipeViewModel';
-import { getNavigation, getSitemap } from '../../framework/Globals';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
+import type { PageContext } from '../../framework/PageContext';
 import { toolbarEntry, type ToolbarEntry } from '../../framework/Sitemap';
 import type { PlayingSound } from '../../platform/types';
 import { errorJson } from '../BaseMatchGroupViewModel';
@@ -73,8 +72,8 @@ export class ContentViewModel extends BaseSwipeViewModel {
   private readonly saveEntry: ToolbarEntry;
   private readonly refreshEntry: ToolbarEntry;
 
-  constructor(container: PageContainer) {
-    super('content', container);
+  constructor(container: PageContainer, context: PageContext) {
+    super('content', container, context);
     this.stopEntry = toolbarEntry({ Command: STOP }, localize('CommandStop'), 'stop', false);
     this.saveEntry = toolbarEntry({ Command: SAVE }, localize('CommandSave'), 'save', false);
     this.refreshEntry = toolbarEntry({ Command: REFRESH }, localize('CommandRefresh'), 'refresh');
@@ -85,7 +84,7 @@ export class ContentViewModel extends BaseSwipeViewModel {
     });
     this.IsSaveAllowed = computed(() => this.SelectedRingtone.value !== undefined);
     this.View.on(PageEvents.Loaded, (data) => {
-      getPlatform().scheduler.delay(1, () => {
+      this.platform.scheduler.delay(1, () => {
         this.InitializeCarousel(this.View.carouselHost(), data, true);
       });
     });
@@ -120,7 +119,7 @@ export class ContentViewModel extends BaseSwipeViewModel {
 
   private entriesFor(slide: number, back: ToolbarEntry[]): ToolbarEntry[] {
     if (slide === RINGTONE_INDEX) {
-      const ios = getPlatform().device.platformName() === 'iOS';
+      const ios = this.platform.device.platformName() === 'iOS';
       const selected = this.SelectedRingtone.peek() !== undefined;
       this.stopEntry.IsEnabled = selected;
       this.saveEntry.IsEnabled = selected;
@@ -131,7 +130,7 @@ export class ContentViewModel extends BaseSwipeViewModel {
 
   /** Puts the slide's own entries behind Back, in the site map's list, so a later visit finds them. */
   private arrangeToolbar(slide: number): void {
-    const entry = getSitemap().entry(this.PageName);
+    const entry = this.context.sitemap.entry(this.PageName);
     if (!entry) return;
     const own = new Set<ToolbarEntry>([this.stopEntry, this.saveEntry, this.refreshEntry]);
     const back = entry.Toolbar.filter((item) => !own.has(item));
@@ -139,13 +138,13 @@ export class ContentViewModel extends BaseSwipeViewModel {
     const same =
       toolbar.length === entry.Toolbar.length && toolbar.every((item, i) => item === entry.Toolbar[i]);
     if (same) return;
-    const navigation = getNavigation();
+    const navigation = this.navigation;
     if (navigation.CurrentPageName.peek() === this.PageName) navigation.replaceToolbar(toolbar);
     else entry.Toolbar = toolbar;
   }
 
   private enableRingtoneCommands(enabled: boolean, slide: number): void {
-    const navigation = getNavigation();
+    const navigation = this.navigation;
     if (slide === RINGTONE_INDEX && navigation.CurrentPageName.peek() === this.PageName) {
       navigation.toggleToolbarButton([
         { Name: STOP, Enable: enabled },
@@ -165,7 +164,7 @@ export class ContentViewModel extends BaseSwipeViewModel {
   override navigateBack(): void {
     writeLog('ContentViewModel: navigateBack');
     this.SelectedRingtone.value = undefined;
-    getNavigation().navigate('index');
+    this.navigation.navigate('index');
   }
 
   fileExists(address: string, onExists: () => void, onMissing: () => void): void {
@@ -173,11 +172,11 @@ export class ContentViewModel extends BaseSwipeViewModel {
   }
 
   handleWallpaperClick(teamKey: string): void {
-    const address = contentAddress(getApplication().Configuration.ImageContentUrl.value, teamKey, '.png');
+    const address = contentAddress(this.application.Configuration.ImageContentUrl.value, teamKey, '.png');
     this.fileExists(
       address,
       () => {
-        getNavigation().navigate('displayImage', teamKey);
+        this.navigation.navigate('displayImage', teamKey);
       },
       () => {
         showHint(text('FileNotFound'));
@@ -193,14 +192,14 @@ export class ContentViewModel extends BaseSwipeViewModel {
       return;
     }
     AppTelemetry.trackEvent('Playing a ringtone');
-    const address = contentAddress(getApplication().Configuration.SoundContentUrl.value, teamKey, '.mp3');
+    const address = contentAddress(this.application.Configuration.SoundContentUrl.value, teamKey, '.mp3');
     this.fileExists(
       address,
       () => {
         this.SelectedRingtone.value = teamKey;
         this.ringtoneName = teamKey;
         this.ringtoneAddress = address;
-        this.sound = getPlatform().audio.play(address);
+        this.sound = this.platform.audio.play(address);
         this.playing = true;
       },
       () => {
@@ -219,7 +218,7 @@ export class ContentViewModel extends BaseSwipeViewModel {
   saveRingtone(): void {
     const address = this.ringtoneAddress;
     if (this.SelectedRingtone.value === undefined || address === undefined) return;
-    const application = getApplication();
+    const application = this.application;
     if (!application.User.Principal.IsAuthenticated.value) {
       writeLog('saveRingtone: Registration required.');
       showHint(text('ErrorAuthenticationRequired'));
@@ -227,7 +226,7 @@ export class ContentViewModel extends BaseSwipeViewModel {
     }
     this.stopPlaying();
     if (balanceCovers(RINGTONECOST)) {
-      getPlatform().ringtones.save(address, this.ringtoneName ?? '', (message) => {
+      this.platform.ringtones.save(address, this.ringtoneName ?? '', (message) => {
         this.onRingtoneSaveSuccess(message);
       });
     } else {
@@ -276,14 +275,14 @@ export class ContentViewModel extends BaseSwipeViewModel {
       writeLog(`Fanshop item has no web address to open: ${address}`);
       return;
     }
-    const browser = getPlatform().browser;
-    if (getPlatform().device.platformName() === 'Win32NT') browser.openSystem(address);
+    const browser = this.platform.browser;
+    if (this.platform.device.platformName() === 'Win32NT') browser.openSystem(address);
     else browser.openInApp(address, true);
     AppTelemetry.trackEvent('Fanshop Item opened!', { Item: address });
   }
 
   initializeFanshop(): void {
-    const application = getApplication();
+    const application = this.application;
     const address = application.Configuration.Fanshop.value;
     if (address === '') {
       // Without an address the request would go to the service's default action; nothing is asked.
@@ -324,7 +323,7 @@ export class ContentViewModel extends BaseSwipeViewModel {
         const catalogue = readFanshop(data);
         if (catalogue) {
           this.Fanshop.value = catalogue;
-          getPlatform().store.setItem(FANSHOP_STORAGE, data);
+          this.platform.store.setItem(FANSHOP_STORAGE, data);
         } else {
           // A damaged answer must not replace the catalogue in use or the stored copy.
           writeLog('Error loading Fanshop: the catalogue is not a JSON object');
@@ -334,7 +333,7 @@ export class ContentViewModel extends BaseSwipeViewModel {
   }
 
   private useStoredFanshop(textStatus: string, errorText: string): void {
-    const stored = readFanshop(getPlatform().store.getItem(FANSHOP_STORAGE));
+    const stored = readFanshop(this.platform.store.getItem(FANSHOP_STORAGE));
     if (stored) this.Fanshop.value = stored;
     writeLog(`Error loading Fanshop:${textStatus}, error:${errorText}`);
   }

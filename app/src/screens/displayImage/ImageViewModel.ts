@@ -2,10 +2,9 @@ import { signal, type Signal } from '@preact/signals-core';
 import { AppTelemetry, writeLog } from '../../core/AppLog';
 import { text } from '../../core/Localization';
 import { balanceCovers, CONTENT_PRICE, savePayment, showHint } from '../../core/Payments';
-import { getApplication, getPlatform } from '../../core/Runtime';
 import { BaseViewModel } from '../../framework/BaseViewModel';
-import { getNavigation } from '../../framework/Globals';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
+import type { PageContext } from '../../framework/PageContext';
 import { teamNameIn } from '../BaseMatchGroupViewModel';
 import { contentAddress } from '../content/ContentFiles';
 import { readList, type TeamRecord } from '../matchGroups/Observed';
@@ -18,8 +17,8 @@ export class ImageViewModel extends BaseViewModel {
   readonly SelectedImageName: Signal<string> = signal('');
   readonly SelectedImage: Signal<string> = signal('');
 
-  constructor(container: PageContainer) {
-    super('displayImage', container);
+  constructor(container: PageContainer, context: PageContext) {
+    super('displayImage', container, context);
     this.init();
     this.View.on(PageEvents.Loaded, (data) => {
       this.refresh(data);
@@ -31,7 +30,7 @@ export class ImageViewModel extends BaseViewModel {
     if (typeof data !== 'string') return;
     this.SelectedImageName.value = data;
     this.SelectedImage.value = contentAddress(
-      getApplication().Configuration.ImageContentUrl.value,
+      this.application.Configuration.ImageContentUrl.value,
       data,
       '.png',
     );
@@ -48,11 +47,11 @@ export class ImageViewModel extends BaseViewModel {
 
   override navigateBack(): void {
     writeLog('ImageViewModel: navigateBack');
-    getNavigation().navigate('content');
+    this.navigation.navigate('content');
   }
 
   saveImage(): void {
-    const application = getApplication();
+    const application = this.application;
     if (!application.User.Principal.IsAuthenticated.value) {
       writeLog('saveImage: Registration required.');
       showHint(text('ErrorAuthenticationRequired'));
@@ -62,7 +61,7 @@ export class ImageViewModel extends BaseViewModel {
       application.handleNotEnoughZubaren(text('ErrorNotEnoughMoney'));
       return;
     }
-    getPlatform().images.save(this.SelectedImage.value, 'Wallpaper', (message) => {
+    this.platform.images.save(this.SelectedImage.value, 'Wallpaper', (message) => {
       this.onImageSaveSuccess(message);
     });
     AppTelemetry.trackEvent('Saving an Wallpaper');

@@ -2,4 +2,7 @@ import { definePage } from '../../framework/PageModule';
 import { DisplayImageView } from './DisplayImageView';
 import { ImageViewModel } from './ImageViewModel';
 
-export const page = definePage((container) => new ImageViewModel(container), DisplayImageView);
+export const page = definePage(
+  (container, context) => new ImageViewModel(container, context),
+  DisplayImageView,
+);

@@ -1,9 +1,8 @@
 import { batch, computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { writeLog } from '../../core/AppLog';
 import { checkBet, sameGoal } from '../../core/BetSaving';
-import { getApplication } from '../../core/Runtime';
-import { getNavigation } from '../../framework/Globals';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
+import type { PageContext } from '../../framework/PageContext';
 import { BaseMatchGroupViewModel } from '../BaseMatchGroupViewModel';
 import { MATCHDAYS, MATCHGROUPS } from '../matchGroups/MatchGroupRules';
 import { betOf, read, readList, write, type BetRecord, type MatchRecord } from '../matchGroups/Observed';
@@ -30,9 +29,9 @@ export class EditBetsViewModel extends BaseMatchGroupViewModel {
   /** What saving the page would cost now: every new or changed valid prediction of a match to come. */
   readonly SavingCost: ReadonlySignal<number>;
 
-  constructor(container: PageContainer) {
-    super('editBets', container);
-    const price = getApplication().Configuration.BetPrice;
+  constructor(container: PageContainer, context: PageContext) {
+    super('editBets', container, context);
+    const price = this.application.Configuration.BetPrice;
     this.SavingCost = computed(() => {
       const each = typeof price.value === 'number' && Number.isFinite(price.value) ? price.value : 0;
       const accepted = this.accepted.value;
@@ -72,7 +71,7 @@ export class EditBetsViewModel extends BaseMatchGroupViewModel {
 
   /** The price of one prediction as the service names it; 0 when it has not (no price is shown then). */
   betPrice(): number {
-    const price = getApplication().Configuration.BetPrice.value;
+    const price = this.application.Configuration.BetPrice.value;
     return typeof price === 'number' && Number.isFinite(price) ? price : 0;
   }
 
@@ -99,7 +98,7 @@ export class EditBetsViewModel extends BaseMatchGroupViewModel {
 
   override navigateBack(): void {
     writeLog('EditBetsViewModel: navigateBack');
-    getNavigation().navigate('matches');
+    this.navigation.navigate('matches');
   }
 
   private takeAccepted(): void {
@@ -125,7 +124,7 @@ export class EditBetsViewModel extends BaseMatchGroupViewModel {
 
   private placeBets(): void {
     const bets = this.matches().map(betOf);
-    getApplication().saveBets(
+    this.application.saveBets(
       bets,
       this,
       (invalid) => {

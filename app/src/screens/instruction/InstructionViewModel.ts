@@ -1,13 +1,13 @@
 import { writeLog } from '../../core/AppLog';
 import { text } from '../../core/Localization';
 import { BaseViewModel } from '../../framework/BaseViewModel';
-import { getNavigation } from '../../framework/Globals';
 import type { PageContainer } from '../../framework/PageContainer';
+import type { PageContext } from '../../framework/PageContext';
 
 /** The help page: the catalogue's help text. */
 export class InstructionViewModel extends BaseViewModel {
-  constructor(container: PageContainer) {
-    super('instruction', container);
+  constructor(container: PageContainer, context: PageContext) {
+    super('instruction', container, context);
     this.init();
   }
 
@@ -17,6 +17,6 @@ export class InstructionViewModel extends BaseViewModel {
 
   override navigateBack(): void {
     writeLog('InstructionViewModel: navigateBack');
-    getNavigation().navigate('index');
+    this.navigation.navigate('index');
   }
 }

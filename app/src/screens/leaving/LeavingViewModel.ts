@@ -1,8 +1,8 @@
 import { computed, type ReadonlySignal } from '@preact/signals-core';
 import { writeLog } from '../../core/AppLog';
-import { getApplication, getPlatform } from '../../core/Runtime';
 import { BaseViewModel } from '../../framework/BaseViewModel';
 import type { PageContainer } from '../../framework/PageContainer';
+import type { PageContext } from '../../framework/PageContext';
 import { startFeedbackMail } from '../feedback/FeedbackMail';
 import { familyOfPlatform, readOtherApps, type OtherApp } from './OtherApps';
 import type { CommandName } from '../../framework/CommandName';
@@ -12,23 +12,23 @@ export class LeavingViewModel extends BaseViewModel {
   /** The maker's other apps for this device's platform, following the configuration as it changes. */
   readonly OtherApps: ReadonlySignal<readonly OtherApp[]>;
 
-  constructor(container: PageContainer) {
-    super('leaving', container);
-    const configuration = getApplication().Configuration;
-    const family = familyOfPlatform(getPlatform().device.platformName());
+  constructor(container: PageContainer, context: PageContext) {
+    super('leaving', container, context);
+    const configuration = this.application.Configuration;
+    const family = familyOfPlatform(this.platform.device.platformName());
     this.OtherApps = computed(() => (family === undefined ? [] : readOtherApps(configuration[family].value)));
     this.init();
   }
 
   openOtherApp(app: OtherApp): void {
-    getPlatform().storeLinks.openAppPage(app.id);
+    this.platform.storeLinks.openAppPage(app.id);
   }
 
   override executeCommand(command: CommandName): void {
     switch (command) {
       case 'terminate':
         writeLog('Terminating app.');
-        getPlatform().terminator.terminate();
+        this.platform.terminator.terminate();
         break;
       case 'feedback':
         writeLog('Showing feedback dialog.');
@@ -36,7 +36,7 @@ export class LeavingViewModel extends BaseViewModel {
         break;
       case 'rate':
         writeLog('Showing review dialog.');
-        getApplication().saveHasRated(this);
+        this.application.saveHasRated(this);
         break;
       default:
         break;
@@ -45,6 +45,6 @@ export class LeavingViewModel extends BaseViewModel {
 
   override navigateBack(): void {
     writeLog('leavingViewModel: navigateBack');
-    getPlatform().terminator.terminate();
+    this.platform.terminator.terminate();
   }
 }

@@ -2,8 +2,8 @@ import { computed, type ReadonlySignal } from '@preact/signals-core';
 import { writeLog } from '../../core/AppLog';
 import { formatDate } from '../../core/DateFormat';
 import { BaseViewModel } from '../../framework/BaseViewModel';
-import { getNavigation } from '../../framework/Globals';
 import type { PageContainer } from '../../framework/PageContainer';
+import type { PageContext } from '../../framework/PageContext';
 import { read, readList, type GroupRecord } from '../matchGroups/Observed';
 import { monthBlocks, type MonthBlock } from './MonthBlocks';
 
@@ -11,8 +11,8 @@ import { monthBlocks, type MonthBlock } from './MonthBlocks';
 export class MatchDaysViewModel extends BaseViewModel {
   readonly Groupings: ReadonlySignal<MonthBlock[]>;
 
-  constructor(container: PageContainer) {
-    super('matchDays', container);
+  constructor(container: PageContainer, context: PageContext) {
+    super('matchDays', container, context);
     this.Groupings = computed(() => {
       const groups: readonly GroupRecord[] = this.Model.Groups.value;
       return monthBlocks(
@@ -25,11 +25,11 @@ export class MatchDaysViewModel extends BaseViewModel {
   }
 
   showMatches(day: string): void {
-    getNavigation().navigate('matches', day);
+    this.navigation.navigate('matches', day);
   }
 
   override navigateBack(): void {
     writeLog('MatchGroupsViewModel: navigateBack');
-    getNavigation().navigate('index');
+    this.navigation.navigate('index');
   }
 }

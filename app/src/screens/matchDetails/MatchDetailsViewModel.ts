@@ -4,10 +4,9 @@ import { goalAlarm, isPinAvailable, matchNavigationData, pinMatch } from '../../
 import { writeLog } from '../../core/AppLog';
 import { Constants } from '../../core/Constants';
 import { getPathFromLocalFile } from '../../core/Artwork';
-import { getApplication, getPlatform } from '../../core/Runtime';
 import { BaseViewModel } from '../../framework/BaseViewModel';
-import { getNavigation } from '../../framework/Globals';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
+import type { PageContext } from '../../framework/PageContext';
 import { LiveReload } from '../../core/LiveReload';
 import {
   errorJson,
@@ -61,21 +60,21 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
   readonly Showings: Signal<number> = signal(0);
   readonly SelectedMatch: ReadonlySignal<MatchRecord | undefined>;
   /** The moment the live state is drawn for; moved on by each live reload. */
-  readonly Now: Signal<number> = signal(getPlatform().clock.now());
+  readonly Now: Signal<number> = signal(this.platform.clock.now());
   private readonly found: ReadonlySignal<Found | undefined>;
   private predecessor: unknown = undefined;
   private remembered: { home: unknown; visitor: unknown } | undefined;
   /** The identifier of a pinned tile of the match shown. */
   TileId = '';
   /** Whether the platform has a start screen to pin the match to. */
-  readonly CanPin = isPinAvailable(getPlatform().device.platformName());
+  readonly CanPin = isPinAvailable(this.platform.device.platformName());
 
-  constructor(container: PageContainer) {
-    super('matchDetails', container);
+  constructor(container: PageContainer, context: PageContext) {
+    super('matchDetails', container, context);
     this.found = computed(() => this.findMatch(this.SelectedMatchId.value));
     this.SelectedMatch = computed(() => this.found.value?.match);
     this.View.on(PageEvents.Loaded, (data) => {
-      getPlatform().scheduler.delay(1, () => {
+      this.platform.scheduler.delay(1, () => {
         this.refresh(data);
         // The goal fields' messages start afresh with every visit, as in the editor.
         const fields = this.fields();
@@ -92,7 +91,7 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
 
   /** While a running match is shown, its events and score reload on the live beat. */
   private followLiveMatch(): void {
-    const platform = getPlatform();
+    const platform = this.platform;
     const running = () => {
       const match = this.SelectedMatch.peek();
       return match && liveOf(match, platform.clock.now()) ? match : undefined;
@@ -160,7 +159,7 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
   }
 
   hasStarted(match: MatchRecord): boolean {
-    return matchHasStarted(match);
+    return matchHasStarted(match, this.platform.clock.now());
   }
 
   refresh(data: unknown): void {
@@ -168,7 +167,7 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
     const navigation = (typeof given === 'object' && given !== null ? given : {}) as MatchDetailsData;
     this.SelectedMatchId.value = navigation.MatchId ?? null;
     this.predecessor = navigation.Predecessor;
-    this.TileId = `${startPagePath(getPlatform().location.href())}?id=${String(read(navigation.MatchId))}&target=matchDetails`;
+    this.TileId = `${startPagePath(this.platform.location.href())}?id=${String(read(navigation.MatchId))}&target=matchDetails`;
     const match = this.SelectedMatch.value;
     const fields = this.fields();
     this.remembered = fields ? { home: fields.home.value, visitor: fields.visitor.value } : undefined;
@@ -213,19 +212,19 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
       write(bet, 'BetGoalsVisitor', this.remembered.visitor);
     }
     const target = isPageName(this.predecessor) ? this.predecessor : 'matches';
-    getNavigation().navigate(target, this.found.value?.group);
+    this.navigation.navigate(target, this.found.value?.group);
   }
 
   placeBet(): void {
     const fields = this.fields();
-    const authenticated = isAuthenticated();
+    const authenticated = isAuthenticated(this.application);
     if (authenticated && fields && passesRules(fields)) {
-      getApplication().saveBets([fields.home.bet], this, () => undefined);
+      this.application.saveBets([fields.home.bet], this, () => undefined);
     } else if (!authenticated) {
       writeLog('placeBet: Registration required.');
-      showMessage('ErrorAuthenticationRequired');
+      showMessage(this.platform, 'ErrorAuthenticationRequired');
     } else {
-      showMessage('ErrorInputBet');
+      showMessage(this.platform, 'ErrorInputBet');
       if (fields) {
         fields.home.input('');
         fields.visitor.input('');

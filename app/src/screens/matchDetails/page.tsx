@@ -2,4 +2,7 @@ import { definePage } from '../../framework/PageModule';
 import { MatchDetailsView } from './MatchDetailsView';
 import { MatchDetailsViewModel } from './MatchDetailsViewModel';
 
-export const page = definePage((container) => new MatchDetailsViewModel(container), MatchDetailsView);
+export const page = definePage(
+  (container, context) => new MatchDetailsViewModel(container, context),
+  MatchDetailsView,
+);

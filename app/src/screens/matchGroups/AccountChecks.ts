@@ -1,13 +1,14 @@
+import type { ApplicationModel } from '../../core/Application';
 import { isRegistered } from '../../core/AccountState';
 import { localize } from '../../core/Localization';
-import { getApplication, getPlatform } from '../../core/Runtime';
+import type { Platform } from '../../platform/types';
 
 /** Whether the user has completed the registration: a PIN and an authorization claim. */
-export function isAuthenticated(): boolean {
-  return isRegistered(getApplication().User.Principal);
+export function isAuthenticated(application: ApplicationModel): boolean {
+  return isRegistered(application.User.Principal);
 }
 
 /** A message of the fixture screens: the key's text, no caption, OK only. */
-export function showMessage(key: string): void {
-  getPlatform().dialog.show({ text: localize(key), caption: '', okText: localize('ok'), showCancel: false });
+export function showMessage(platform: Platform, key: string): void {
+  platform.dialog.show({ text: localize(key), caption: '', okText: localize('ok'), showCancel: false });
 }

@@ -3,10 +3,9 @@ import { AppTelemetry, writeLog } from '../../core/AppLog';
 import { getPathFromLocalFile } from '../../core/Artwork';
 import { Constants } from '../../core/Constants';
 import { localize } from '../../core/Localization';
-import { getApplication } from '../../core/Runtime';
 import { BaseViewModel } from '../../framework/BaseViewModel';
-import { getNavigation } from '../../framework/Globals';
 import type { PageContainer } from '../../framework/PageContainer';
+import type { PageContext } from '../../framework/PageContext';
 import { errorJson } from '../BaseMatchGroupViewModel';
 import { tileName } from './MatchGroupRules';
 import { read, type GroupRecord } from './Observed';
@@ -15,8 +14,8 @@ import { read, type GroupRecord } from './Observed';
 export class MatchGroupsViewModel extends BaseViewModel {
   readonly MatchGroupImage: Signal<string | undefined> = signal(undefined);
 
-  constructor(container: PageContainer) {
-    super('matchGroups', container);
+  constructor(container: PageContainer, context: PageContext) {
+    super('matchGroups', container, context);
     this.init();
     this.getMatchGroupImage();
   }
@@ -40,7 +39,7 @@ export class MatchGroupsViewModel extends BaseViewModel {
 
   /** Only a cup has pictures of its stages; a league's match days show their numbers. */
   getMatchGroupImage(): void {
-    const configuration = getApplication().Configuration;
+    const configuration = this.application.Configuration;
     const cup = configuration.SportMode.value === Constants.SportMode.CUP;
     if (!cup || configuration.MatchGroupsImageUrl.value === '') return;
     getPathFromLocalFile(
@@ -57,11 +56,11 @@ export class MatchGroupsViewModel extends BaseViewModel {
   }
 
   showMatches(position: number): void {
-    getNavigation().navigate('matches', position);
+    this.navigation.navigate('matches', position);
   }
 
   override navigateBack(): void {
     writeLog('MatchGroupsViewModel: navigateBack');
-    getNavigation().navigate('index');
+    this.navigation.navigate('index');
   }
 }

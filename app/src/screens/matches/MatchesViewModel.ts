@@ -1,9 +1,8 @@
 import { effect, untracked } from '@preact/signals-core';
 import { writeLog } from '../../core/AppLog';
-import { getPlatform } from '../../core/Runtime';
 import { SwipeViewModel } from '../../framework/BaseSwipeViewModel';
-import { getNavigation } from '../../framework/Globals';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
+import type { PageContext } from '../../framework/PageContext';
 import { BaseMatchGroupViewModel } from '../BaseMatchGroupViewModel';
 import { isAuthenticated, showMessage } from '../matchGroups/AccountChecks';
 import { MATCHDAYS, MATCHGROUPS, slidesAround } from '../matchGroups/MatchGroupRules';
@@ -14,8 +13,8 @@ import type { CommandName } from '../../framework/CommandName';
 export class MatchesViewModel extends SwipeViewModel(BaseMatchGroupViewModel) {
   private carouselStarted = false;
 
-  constructor(container: PageContainer) {
-    super('matches', container);
+  constructor(container: PageContainer, context: PageContext) {
+    super('matches', container, context);
     this.View.on(PageEvents.Loaded, (data) => {
       this.showData(data);
     });
@@ -46,7 +45,7 @@ export class MatchesViewModel extends SwipeViewModel(BaseMatchGroupViewModel) {
         this.InitializeCarousel(this.View.carouselHost(), data, false);
         return;
       }
-      getPlatform().scheduler.delay(1, () => {
+      this.platform.scheduler.delay(1, () => {
         this.InitializeCarousel(this.View.carouselHost(), data, false);
         this.carouselStarted = true;
       });
@@ -63,19 +62,19 @@ export class MatchesViewModel extends SwipeViewModel(BaseMatchGroupViewModel) {
 
   override navigateBack(): void {
     writeLog('MatchesViewModel: navigateBack');
-    getNavigation().navigate(this.IsByDay.value ? 'matchDays' : 'matchGroups');
+    this.navigation.navigate(this.IsByDay.value ? 'matchDays' : 'matchGroups');
   }
 
   private editBets(): void {
     if (readList(this.CurrentGroup.value?.Matches).length === 0) return;
-    if (isAuthenticated()) {
-      getNavigation().navigate(
+    if (isAuthenticated(this.application)) {
+      this.navigation.navigate(
         'editBets',
         this.IsByDay.value ? this.SelectedDate.value : this.SelectedIndex.value,
       );
     } else {
       writeLog('editBets: Registration required.');
-      showMessage('ErrorAuthenticationRequired');
+      showMessage(this.platform, 'ErrorAuthenticationRequired');
     }
   }
 }

@@ -4,17 +4,17 @@ import { StorageKeys } from '../../core/Constants';
 import { formatDate } from '../../core/DateFormat';
 import { HttpUtility } from '../../core/HttpUtility';
 import { localize } from '../../core/Localization';
-import { getApplication, getPlatform } from '../../core/Runtime';
 import { callAction } from '../../core/ActionCall';
 import { SwipeViewModel } from '../../framework/BaseSwipeViewModel';
-import { getNavigation, getSitemap } from '../../framework/Globals';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
+import type { PageContext } from '../../framework/PageContext';
 import { toolbarEntry, type ToolbarEntry } from '../../framework/Sitemap';
 import { BaseMatchGroupViewModel } from '../BaseMatchGroupViewModel';
 import { MATCHDAYS } from '../matchGroups/MatchGroupRules';
 import { read, readList } from '../matchGroups/Observed';
 import { WithMatchEvents } from '../ViewModelExtensions';
 import type { CommandName } from '../../framework/CommandName';
+import type { LocalStore } from '../../platform/types';
 
 export const LIVETICKER_INDEX = 0;
 export const MATCHDAY_INDEX = 1;
@@ -33,8 +33,8 @@ function tickerEvents(events: readonly unknown[]): TickerEvent[] {
 }
 
 /** The ticker an earlier visit stored; none when there is none or it cannot be read. */
-function storedTicker(): TickerEvent[] {
-  const text = getPlatform().store.getItem(StorageKeys.LATEST_EVENTS);
+function storedTicker(store: LocalStore): TickerEvent[] {
+  const text = store.getItem(StorageKeys.LATEST_EVENTS);
   if (text === undefined) return [];
   try {
     const events: unknown = JSON.parse(text);
@@ -48,7 +48,7 @@ function storedTicker(): TickerEvent[] {
 export class MatchesTodayViewModel extends WithMatchEvents(SwipeViewModel(BaseMatchGroupViewModel)) {
   readonly LIVETICKER_INDEX = LIVETICKER_INDEX;
   readonly MATCHDAY_INDEX = MATCHDAY_INDEX;
-  readonly LatestEvents: Signal<readonly TickerEvent[]> = signal(storedTicker());
+  readonly LatestEvents: Signal<readonly TickerEvent[]> = signal(storedTicker(this.platform.store));
   /** The ticker could not be loaded and nothing of it is known: the page says so instead of "none yet". */
   readonly EventsUnavailable: Signal<boolean> = signal(false);
   readonly PageTitle: ReadonlySignal<string>;
@@ -56,11 +56,11 @@ export class MatchesTodayViewModel extends WithMatchEvents(SwipeViewModel(BaseMa
   /** The Refresh entry, kept so that it is the same entry each time it comes back. */
   private readonly refreshEntry: ToolbarEntry;
 
-  constructor(container: PageContainer) {
-    super('matchesToday', container);
+  constructor(container: PageContainer, context: PageContext) {
+    super('matchesToday', container, context);
     this.SelectedIndex.value = LIVETICKER_INDEX;
     this.GroupingMode.value = MATCHDAYS;
-    const tableEntry = getSitemap()
+    const tableEntry = this.context.sitemap
       .entry('matchesToday')
       ?.Toolbar.find((entry) => entry.Command === REFRESH_COMMAND);
     this.refreshEntry =
@@ -78,9 +78,9 @@ export class MatchesTodayViewModel extends WithMatchEvents(SwipeViewModel(BaseMa
       this.showRefresh(true);
     };
     this.View.on(PageEvents.Loaded, () => {
-      getPlatform().scheduler.delay(1, () => {
+      this.platform.scheduler.delay(1, () => {
         this.InitializeCarousel(this.View.carouselHost(), undefined, false);
-        this.SelectedDate.value = formatDate(serverTime(getPlatform().clock.now()), 'd');
+        this.SelectedDate.value = formatDate(serverTime(this.platform.clock.now()), 'd');
         this.loadLatestEvents();
       });
     });
@@ -96,18 +96,18 @@ export class MatchesTodayViewModel extends WithMatchEvents(SwipeViewModel(BaseMa
 
   /** Puts the Refresh entry behind Back or takes it away, in the site map's own list. */
   private showRefresh(shown: boolean): void {
-    const entry = getSitemap().entry(this.PageName);
+    const entry = this.context.sitemap.entry(this.PageName);
     if (!entry) return;
     const others = entry.Toolbar.filter((item) => item.Command !== REFRESH_COMMAND);
     const toolbar = shown ? [...others.slice(0, 1), this.refreshEntry, ...others.slice(1)] : others;
-    const navigation = getNavigation();
+    const navigation = this.navigation;
     if (navigation.CurrentPageName.value === this.PageName) navigation.replaceToolbar(toolbar);
     else entry.Toolbar = toolbar;
   }
 
   /** `byUser`: asked for (busy indicator, failures reported); else a live reload that only logs a failure. */
   loadLatestEvents(byUser = true): void {
-    const application = getApplication();
+    const application = this.application;
     callAction(
       'LoadLatestMatchEvents',
       { applicationId: application.Configuration.ApplicationId.value },
@@ -118,7 +118,7 @@ export class MatchesTodayViewModel extends WithMatchEvents(SwipeViewModel(BaseMa
             const events = (data as { Events?: unknown }).Events;
             if (Array.isArray(events) && events.length > 0) {
               this.LatestEvents.value = tickerEvents(events);
-              getPlatform().store.setItem(StorageKeys.LATEST_EVENTS, JSON.stringify(this.LatestEvents.value));
+              this.platform.store.setItem(StorageKeys.LATEST_EVENTS, JSON.stringify(this.LatestEvents.value));
             }
             this.EventsUnavailable.value = false;
           } else if (carrier.status !== HttpUtility.HTTP_OK) {
@@ -164,6 +164,6 @@ export class MatchesTodayViewModel extends WithMatchEvents(SwipeViewModel(BaseMa
 
   override navigateBack(): void {
     writeLog('MatchesTodayViewModel: navigateBack');
-    getNavigation().navigate('index');
+    this.navigation.navigate('index');
   }
 }

@@ -3,11 +3,10 @@ import { AppTelemetry, writeLog } from '../../core/AppLog';
 import { StorageKeys } from '../../core/Constants';
 import { readFeed, type XmlReader } from '../../core/FeedConversion';
 import { findText } from '../../core/Localization';
-import { getPlatform } from '../../core/Runtime';
 import { sendRequest } from '../../core/ServiceRequest';
 import { BaseViewModel } from '../../framework/BaseViewModel';
-import { getNavigation } from '../../framework/Globals';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
+import type { PageContext } from '../../framework/PageContext';
 import { NewsFeedModel, type NewsItemModel } from '../../model/NewsModel';
 import { toJson, toObservable, update, type Observable } from '../../model/RecordRules';
 import { browserXmlReader } from './browserXmlReader';
@@ -22,9 +21,10 @@ export class NewsListViewModel extends BaseViewModel {
 
   constructor(
     container: PageContainer,
+    context: PageContext,
     private readonly readXml: XmlReader | undefined = browserXmlReader(),
   ) {
-    super('newsList', container);
+    super('newsList', container, context);
     this.init();
     this.View.on(PageEvents.Loaded, () => {
       this.Expanded.value = new Set();
@@ -36,7 +36,7 @@ export class NewsListViewModel extends BaseViewModel {
 
   private initializeNews(): void {
     writeLog('Initialize News');
-    const stored = getPlatform().store.getItem(StorageKeys.NEWS);
+    const stored = this.platform.store.getItem(StorageKeys.NEWS);
     if (stored !== undefined) {
       const outcome = update(this.News, stored);
       if (outcome.ok) {
@@ -75,7 +75,7 @@ export class NewsListViewModel extends BaseViewModel {
           writeLog(`News feed could not be read: ${outcome.error}`);
           return;
         }
-        getPlatform().store.setItem(StorageKeys.NEWS, toJson(this.News));
+        this.platform.store.setItem(StorageKeys.NEWS, toJson(this.News));
         writeLog(`News data loaded successfully. Items: ${String(this.News.item.value.length)}`);
         this.NoNewsAvailable.value = false;
         this.Expanded.value = new Set();
@@ -96,11 +96,11 @@ export class NewsListViewModel extends BaseViewModel {
       writeLog(`News item has no web address to open: ${item.link}`);
       return;
     }
-    getPlatform().browser.openInApp(item.link.trim(), true);
+    this.platform.browser.openInApp(item.link.trim(), true);
   }
 
   override navigateBack(): void {
     writeLog('NewsListViewModel: navigateBack');
-    getNavigation().navigate('index');
+    this.navigation.navigate('index');
   }
 }

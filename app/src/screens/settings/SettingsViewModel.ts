@@ -3,10 +3,9 @@ import { configurePredictionReminder } from '../../core/Alerts';
 import { AppTelemetry, writeLog } from '../../core/AppLog';
 import { THEME_ARTWORK, type ThemeName } from '../../core/AppArtwork';
 import { localize } from '../../core/Localization';
-import { getApplication, getPlatform } from '../../core/Runtime';
 import { BaseViewModel } from '../../framework/BaseViewModel';
-import { getNavigation } from '../../framework/Globals';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
+import type { PageContext } from '../../framework/PageContext';
 
 /** The themes offered, in the order the choice shows them; the first is the one a strange value turns into. */
 export const availableThemes: readonly ThemeName[] = THEME_ARTWORK.map((theme) => theme.name);
@@ -22,13 +21,13 @@ export function isTheme(value: unknown): value is ThemeName {
 export class SettingsViewModel extends BaseViewModel {
   readonly availableThemes = availableThemes;
 
-  constructor(container: PageContainer) {
-    super('settings', container);
+  constructor(container: PageContainer, context: PageContext) {
+    super('settings', container, context);
     this.followTheme();
     if (!isTheme(this.Settings.Theme.peek())) this.Settings.Theme.value = availableThemes[0] ?? 'default';
     this.init();
     this.View.on(PageEvents.Unloaded, () => {
-      getApplication().saveModelsToStorage();
+      this.application.saveModelsToStorage();
     });
   }
 
@@ -57,7 +56,7 @@ export class SettingsViewModel extends BaseViewModel {
 
   override navigateBack(): void {
     writeLog('SettingsViewModel: navigateBack');
-    getNavigation().navigate('index');
+    this.navigation.navigate('index');
   }
 
   /** Applies every later value of the theme at once; the value already in force was applied at start-up. */
@@ -69,7 +68,7 @@ export class SettingsViewModel extends BaseViewModel {
         first = false;
         return;
       }
-      getPlatform().theme.applyTheme(theme);
+      this.platform.theme.applyTheme(theme);
       AppTelemetry.trackEvent('Switching Theme.');
     });
   }

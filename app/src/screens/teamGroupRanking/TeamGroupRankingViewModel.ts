@@ -1,10 +1,9 @@
 import { computed, type ReadonlySignal } from '@preact/signals-core';
 import { writeLog } from '../../core/AppLog';
 import { localize } from '../../core/Localization';
-import { getPlatform } from '../../core/Runtime';
 import { SwipeViewModel } from '../../framework/BaseSwipeViewModel';
-import { getNavigation } from '../../framework/Globals';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
+import type { PageContext } from '../../framework/PageContext';
 import { BaseMatchGroupViewModel } from '../BaseMatchGroupViewModel';
 import { isPosition, nextPosition, previousPosition } from '../matchGroups/MatchGroupRules';
 import { read, readList, type GroupRecord } from '../matchGroups/Observed';
@@ -23,8 +22,8 @@ export class TeamGroupRankingViewModel extends SwipeViewModel(BaseMatchGroupView
   readonly TeamRankingTitle: ReadonlySignal<string>;
   readonly NextTeamRankingTitle: ReadonlySignal<string>;
 
-  constructor(container: PageContainer) {
-    super('teamGroupRanking', container);
+  constructor(container: PageContainer, context: PageContext) {
+    super('teamGroupRanking', container, context);
     this.GroupsWithRanking = computed(() =>
       this.groups().filter((group) => readList(group.Ranking).length > 0),
     );
@@ -38,7 +37,7 @@ export class TeamGroupRankingViewModel extends SwipeViewModel(BaseMatchGroupView
     this.TeamRankingTitle = computed(() => titleOf(this.RankedCurrentGroup.value));
     this.NextTeamRankingTitle = computed(() => titleOf(this.RankedNextGroup.value));
     this.View.on(PageEvents.Loaded, (data) => {
-      getPlatform().scheduler.delay(1, () => {
+      this.platform.scheduler.delay(1, () => {
         this.InitializeCarousel(this.View.carouselHost(), data, true);
         // The carousel reports moves only; on the first visit it already stands on the first table, so
         // that table is taken as shown rather than leaving the header without titles.
@@ -65,6 +64,6 @@ export class TeamGroupRankingViewModel extends SwipeViewModel(BaseMatchGroupView
 
   override navigateBack(): void {
     writeLog('TeamRankingViewModel: navigateBack');
-    getNavigation().navigate('index');
+    this.navigation.navigate('index');
   }
 }

@@ -2,4 +2,7 @@ import { definePage } from '../../framework/PageModule';
 import { TeamGroupRankingView } from './TeamGroupRankingView';
 import { TeamGroupRankingViewModel } from './TeamGroupRankingViewModel';
 
-export const page = definePage((container) => new TeamGroupRankingViewModel(container), TeamGroupRankingView);
+export const page = definePage(
+  (container, context) => new TeamGroupRankingViewModel(container, context),
+  TeamGroupRankingView,
+);

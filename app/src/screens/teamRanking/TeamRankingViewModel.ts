@@ -4,16 +4,16 @@ import { showSheetAsBackground } from '../../core/Artwork';
 import { Constants } from '../../core/Constants';
 import { localize } from '../../core/Localization';
 import { BaseViewModel } from '../../framework/BaseViewModel';
-import { getNavigation } from '../../framework/Globals';
 import type { PageContainer } from '../../framework/PageContainer';
+import type { PageContext } from '../../framework/PageContext';
 import { read, type RankingRecord, type TeamRecord } from '../matchGroups/Observed';
 
 /** The one table of a league. */
 export class TeamRankingViewModel extends BaseViewModel {
   readonly TrikotsBgrdImage: Signal<string | undefined> = signal(undefined);
 
-  constructor(container: PageContainer) {
-    super('teamRanking', container);
+  constructor(container: PageContainer, context: PageContext) {
+    super('teamRanking', container, context);
     this.init();
     showSheetAsBackground(Constants.StorageConstants.TRIKOTS_IMAGE_KEY, this.TrikotsBgrdImage);
   }
@@ -36,6 +36,6 @@ export class TeamRankingViewModel extends BaseViewModel {
 
   override navigateBack(): void {
     writeLog('TeamRankingViewModel: navigateBack');
-    getNavigation().navigate('index');
+    this.navigation.navigate('index');
   }
 }

@@ -2,4 +2,7 @@ import { definePage } from '../../framework/PageModule';
 import { TeamRankingView } from './TeamRankingView';
 import { TeamRankingViewModel } from './TeamRankingViewModel';
 
-export const page = definePage((container) => new TeamRankingViewModel(container), TeamRankingView);
+export const page = definePage(
+  (container, context) => new TeamRankingViewModel(container, context),
+  TeamRankingView,
+);

@@ -6,11 +6,10 @@ import type { ApplicationModel } from '../../core/Application';
 import { addSecretSource, AppTelemetry, writeLog } from '../../core/AppLog';
 import { localize } from '../../core/Localization';
 import { currentValues } from '../../model/RecordRules';
-import { getApplication, getPlatform } from '../../core/Runtime';
 import { HttpUtility, type LoadedCallback, type StatusCarrier } from '../../core/Utilities';
 import { BaseViewModel } from '../../framework/BaseViewModel';
-import { getNavigation } from '../../framework/Globals';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
+import type { PageContext } from '../../framework/PageContext';
 import { FieldRules } from '../userRegister/FieldRules';
 import { ToolbarCommandState } from '../userRegister/ToolbarCommandState';
 import { allValid, profileFields, startVisit, type ProfileFields } from '../userRegister/ProfileFields';
@@ -21,10 +20,6 @@ export const CONFIRM_COMMAND = 'completeRegistration';
 export const RESEND_COMMAND = 'resendPin';
 
 type ConfirmAction = 'CompleteRegistration' | 'ResendPin' | 'ChangeRegistrationEmail' | 'DiscardRegistration';
-
-function showMessage(text: string): void {
-  getPlatform().dialog.show({ text, caption: '', okText: localize('ok'), showCancel: false });
-}
 
 /** Completes a pending registration with the PIN from the mail; resends the PIN; changes the address. */
 export class UserConfirmViewModel extends BaseViewModel {
@@ -43,9 +38,9 @@ export class UserConfirmViewModel extends BaseViewModel {
   readonly IsSaveAllowed: ReadonlySignal<boolean>;
   private readonly commandState: ToolbarCommandState;
 
-  constructor(container: PageContainer) {
-    super('userConfirm', container);
-    const application = getApplication();
+  constructor(container: PageContainer, context: PageContext) {
+    super('userConfirm', container, context);
+    const application = this.application;
     this.User = application.User;
     this.Fields = profileFields(application);
     this.Pin = new ValidatedField(() => this.PinText, FieldRules.Pin);
@@ -69,18 +64,18 @@ export class UserConfirmViewModel extends BaseViewModel {
   override navigateBack(): void {
     this.PinText.value = '';
     writeLog('UserConfirmViewModel: navigateBack');
-    getNavigation().navigate('index');
+    this.navigation.navigate('index');
   }
 
   /** The whole user record as the service expects it, with the typed PIN; the record itself is not touched. */
   private userDocumentWithTypedPin(): UserDocument {
-    const document = currentValues(getApplication().User);
+    const document = currentValues(this.application.User);
     document.Principal = { ...document.Principal, Pin: this.PinText.value };
     return document;
   }
 
   private send<N extends ConfirmAction>(action: N, input: ActionInput<N>, loaded: LoadedCallback): void {
-    callAction(action, input, { claims: getApplication().User.Principal.Claims, busy: this, loaded });
+    callAction(action, input, { claims: this.application.User.Principal.Claims, busy: this, loaded });
   }
 
   completeRegistration(): void {
@@ -98,25 +93,25 @@ export class UserConfirmViewModel extends BaseViewModel {
     // Some Android devices report the empty 204 answer as status 0.
     return (
       status === HttpUtility.HTTP_NO_CONTENT ||
-      (status === 0 && getPlatform().device.platformName() === 'Android')
+      (status === 0 && this.platform.device.platformName() === 'Android')
     );
   }
 
   private onCompletionAnswer(carrier: StatusCarrier, typedPin: string): void {
-    const application = getApplication();
+    const application = this.application;
     if (this.isCompleted(carrier.status)) {
       writeLog(`OrvixUser data created successfully for ${application.User.Profile.Tag.value}`);
       completeRegistrationWith(application.User, typedPin);
       this.PinText.value = '';
       application.saveModelsToStorage();
-      getPlatform().scheduler.defer(() => {
+      this.platform.scheduler.defer(() => {
         application.loadUserModel(this, () => {
           application.loadUserDataModel(this, () => {
             application.saveModelsToStorage();
           });
         });
       });
-      getNavigation().navigate('index');
+      this.navigation.navigate('index');
       return;
     }
     switch (carrier.responseText) {
@@ -140,24 +135,24 @@ export class UserConfirmViewModel extends BaseViewModel {
     this.send('ResendPin', this.userDocumentWithTypedPin(), (_data, carrier, textStatus, errorText) => {
       writeLog(carrier.responseText);
       if (carrier.status === HttpUtility.HTTP_NO_CONTENT) {
-        showMessage(localize('MessageResendPin'));
+        this.showMessage(localize('MessageResendPin'));
         return;
       }
       writeLog(`Error loading data:${textStatus}, error:${errorText ?? ''}`);
-      showMessage(localize('ErrorResendPin'));
+      this.showMessage(localize('ErrorResendPin'));
     });
   }
 
   /** The edit control and the save control of the e-mail address. */
   changeEmail(): void {
-    const user = getApplication().User;
+    const user = this.application.User;
     if (!this.ChangeEmailMode.value) {
       this.oldEmail = user.Profile.Email.value;
       this.ChangeEmailMode.value = true;
       return;
     }
     if (!this.Fields.Email.IsValid.value) {
-      showMessage(localize('ErrorInvalidEmail'));
+      this.showMessage(localize('ErrorInvalidEmail'));
       return;
     }
     const query = {
@@ -170,12 +165,12 @@ export class UserConfirmViewModel extends BaseViewModel {
       writeLog(carrier.responseText);
       if (carrier.status === HttpUtility.HTTP_NO_CONTENT) {
         this.ChangeEmailMode.value = false;
-        showMessage(localize('MessageResendPin'));
-        getApplication().saveModelsToStorage();
+        this.showMessage(localize('MessageResendPin'));
+        this.application.saveModelsToStorage();
       } else if (carrier.responseText === RefusalTexts.EmailInUse) {
         this.handleEmailNotAvailable();
       } else {
-        getApplication().handleErrorResponse(carrier.status);
+        this.application.handleErrorResponse(carrier.status);
       }
     });
   }
@@ -187,14 +182,14 @@ export class UserConfirmViewModel extends BaseViewModel {
    */
   private discardPendingRegistration(): void {
     writeLog('Giving up the pending registration.');
-    this.send('DiscardRegistration', currentValues(getApplication().User), (_data, carrier) => {
+    this.send('DiscardRegistration', currentValues(this.application.User), (_data, carrier) => {
       if (carrier.status === HttpUtility.HTTP_NO_CONTENT) writeLog('Pending registration given up.');
       else writeLog(`The pending registration could not be given up: ${String(carrier.status)}`);
     });
   }
 
   private handleEmailNotAvailable(): void {
-    getPlatform().dialog.show(
+    this.platform.dialog.show(
       {
         text: localize('ErrorEmailNotAvailable') + localize('ChangeUsernameHint'),
         caption: '',
@@ -203,9 +198,9 @@ export class UserConfirmViewModel extends BaseViewModel {
         cancelText: localize('cancel'),
       },
       (button) => {
-        const user = getApplication().User;
+        const user = this.application.User;
         if (button === 'ok') {
-          getNavigation().navigate('userRegister');
+          this.navigation.navigate('userRegister');
           this.discardPendingRegistration();
           abandonRegistration(user);
         } else {
@@ -215,5 +210,9 @@ export class UserConfirmViewModel extends BaseViewModel {
         this.ChangeEmailMode.value = false;
       },
     );
+  }
+
+  private showMessage(text: string): void {
+    this.platform.dialog.show({ text, caption: '', okText: localize('ok'), showCancel: false });
   }
 }

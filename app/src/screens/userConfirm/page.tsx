@@ -2,4 +2,7 @@ import { definePage } from '../../framework/PageModule';
 import { UserConfirmView } from './UserConfirmView';
 import { UserConfirmViewModel } from './UserConfirmViewModel';
 
-export const page = definePage((container) => new UserConfirmViewModel(container), UserConfirmView);
+export const page = definePage(
+  (container, context) => new UserConfirmViewModel(container, context),
+  UserConfirmView,
+);

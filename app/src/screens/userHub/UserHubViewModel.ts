@@ -3,11 +3,10 @@ import { isRegistered } from '../../core/AccountState';
 import type { ApplicationModel } from '../../core/Application';
 import { writeLog } from '../../core/AppLog';
 import { text } from '../../core/Localization';
-import { getApplication } from '../../core/Runtime';
 import { avatarBaseUrl } from '../../model/ModelSettings';
 import { BaseViewModel } from '../../framework/BaseViewModel';
-import { getNavigation } from '../../framework/Globals';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
+import type { PageContext } from '../../framework/PageContext';
 import { avatarPicture, defaultAvatarPicture, FallbackPicture } from './FallbackPicture';
 
 const HUB_AVATAR = 'avatar-body.png';
@@ -26,9 +25,9 @@ export class UserHubViewModel extends BaseViewModel {
   readonly ShowRateButton: ReadonlySignal<boolean>;
   readonly Avatar: FallbackPicture;
 
-  constructor(container: PageContainer) {
-    super('userHub', container);
-    const application = getApplication();
+  constructor(container: PageContainer, context: PageContext) {
+    super('userHub', container, context);
+    const application = this.application;
     this.User = application.User;
     const profile = application.User.Profile;
     this.Header = computed(() => `${text('Welcome')} ${profile.Tag.value}`);
@@ -51,19 +50,19 @@ export class UserHubViewModel extends BaseViewModel {
   }
 
   openBalance(): void {
-    getNavigation().navigate('matchGroups');
+    this.navigation.navigate('matchGroups');
   }
 
   openRanking(): void {
-    getNavigation().navigate('userRanking');
+    this.navigation.navigate('userRanking');
   }
 
   rate(): void {
-    getApplication().saveHasRated(this);
+    this.application.saveHasRated(this);
   }
 
   override navigateBack(): void {
     writeLog('UserHubViewModel: navigateBack');
-    getNavigation().navigate('index');
+    this.navigation.navigate('index');
   }
 }

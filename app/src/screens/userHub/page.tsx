@@ -2,4 +2,4 @@ import { definePage } from '../../framework/PageModule';
 import { UserHubView } from './UserHubView';
 import { UserHubViewModel } from './UserHubViewModel';
 
-export const page = definePage((container) => new UserHubViewModel(container), UserHubView);
+export const page = definePage((container, context) => new UserHubViewModel(container, context), UserHubView);

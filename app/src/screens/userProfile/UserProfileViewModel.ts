@@ -1,12 +1,11 @@
 import type { ApplicationModel } from '../../core/Application';
 import { writeLog } from '../../core/AppLog';
-import { getApplication } from '../../core/Runtime';
 import { callAction } from '../../core/ActionCall';
 import { HttpUtility } from '../../core/Utilities';
 import { dropdowncountries } from '../../data/countries';
 import { BaseViewModel } from '../../framework/BaseViewModel';
-import { getNavigation } from '../../framework/Globals';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
+import type { PageContext } from '../../framework/PageContext';
 import { ProfileModel } from '../../model/AuthenticationModel';
 import { currentValues, toObservable, update, type Observable } from '../../model/RecordRules';
 import { CountryField, sortedCountries, type CountryChoice } from '../userRegister/CountryChoices';
@@ -34,9 +33,9 @@ export class UserProfileViewModel extends BaseViewModel {
   readonly SortedCountries: readonly CountryChoice[];
   readonly Country: CountryField;
 
-  constructor(container: PageContainer) {
-    super('userProfile', container);
-    const application = getApplication();
+  constructor(container: PageContainer, context: PageContext) {
+    super('userProfile', container, context);
+    const application = this.application;
     this.User = application.User;
     this.Fields = {
       Salutation: new ValidatedField(() => this.Profile.Salutation, FieldRules.Salutation),
@@ -56,7 +55,7 @@ export class UserProfileViewModel extends BaseViewModel {
 
   /** Refills the working copy from the user record, so edits that were not saved are gone. */
   initTempModel(): void {
-    update(this.Profile, currentValues(getApplication().User.Profile));
+    update(this.Profile, currentValues(this.application.User.Profile));
     for (const field of Object.values(this.Fields) as ValidatedField[]) field.Edited.value = false;
     this.Country.showCurrent();
   }
@@ -67,13 +66,13 @@ export class UserProfileViewModel extends BaseViewModel {
 
   override navigateBack(): void {
     writeLog('UserProfileViewModel: navigateBack');
-    getNavigation().navigate('userHub');
+    this.navigation.navigate('userHub');
   }
 
   save(): void {
     if (!(Object.values(this.Fields) as ValidatedField[]).every((field) => field.IsValid.value)) return;
     writeLog('Modifying Orvix user Data...');
-    const application = getApplication();
+    const application = this.application;
     callAction('Modify', currentValues(this.Profile), {
       claims: application.User.Principal.Claims,
       busy: this,
@@ -86,7 +85,7 @@ export class UserProfileViewModel extends BaseViewModel {
         writeLog(`OrvixUser data modified successfully for ${profile.Tag.value}`);
         for (const field of SAVED_FIELDS) profile[field].value = this.Profile[field].value;
         application.saveModelsToStorage();
-        getNavigation().navigate('userHub');
+        this.navigation.navigate('userHub');
       },
     });
   }

@@ -1,11 +1,10 @@
 import { computed, type ReadonlySignal } from '@preact/signals-core';
 import type { ApplicationModel } from '../../core/Application';
 import { writeLog } from '../../core/AppLog';
-import { getApplication } from '../../core/Runtime';
 import { avatarBaseUrl } from '../../model/ModelSettings';
 import { BaseViewModel } from '../../framework/BaseViewModel';
-import { getNavigation } from '../../framework/Globals';
 import type { PageContainer } from '../../framework/PageContainer';
+import type { PageContext } from '../../framework/PageContext';
 import { avatarPicture, defaultAvatarPicture, FallbackPicture } from '../userHub/FallbackPicture';
 
 const RANKING_AVATAR = 'avatarpic-l.png';
@@ -51,9 +50,9 @@ export class UserRankingViewModel extends BaseViewModel {
   readonly OwnLine: RankingLine;
   readonly Lines: ReadonlySignal<readonly RankingLine[]>;
 
-  constructor(container: PageContainer) {
-    super('userRanking', container);
-    const user = getApplication().User;
+  constructor(container: PageContainer, context: PageContext) {
+    super('userRanking', container, context);
+    const user = this.application.User;
     this.CurrentUserGroup = computed(() => this.Model.UserGroups.value[0]);
     const ranks = computed(() =>
       sharedRanks((this.CurrentUserGroup.value?.Users.value ?? []).map((entry) => entry.ScoreSum.value)),
@@ -103,6 +102,6 @@ export class UserRankingViewModel extends BaseViewModel {
 
   override navigateBack(): void {
     writeLog('UserRankingViewModel: navigateBack');
-    getNavigation().navigate('index');
+    this.navigation.navigate('index');
   }
 }

@@ -4,14 +4,13 @@ import { startPendingRegistration } from '../../core/AccountState';
 import type { ApplicationModel } from '../../core/Application';
 import { AppTelemetry, writeLog } from '../../core/AppLog';
 import { localize } from '../../core/Localization';
-import { getApplication, getPlatform } from '../../core/Runtime';
 import { callAction } from '../../core/ActionCall';
 import { HttpUtility, type StatusCarrier } from '../../core/Utilities';
 import { currentValues } from '../../model/RecordRules';
 import { dropdowncountries } from '../../data/countries';
 import { BaseViewModel } from '../../framework/BaseViewModel';
-import { getNavigation } from '../../framework/Globals';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
+import type { PageContext } from '../../framework/PageContext';
 import { countryOfLocale, CountryField, sortedCountries, type CountryChoice } from './CountryChoices';
 import { allValid, profileFields, startVisit, type ProfileFields } from './ProfileFields';
 import { ToolbarCommandState } from './ToolbarCommandState';
@@ -43,9 +42,9 @@ export class UserRegisterViewModel extends BaseViewModel {
   readonly ScrollToTop = signal(0);
   private readonly commandState: ToolbarCommandState;
 
-  constructor(container: PageContainer) {
-    super('userRegister', container);
-    const application = getApplication();
+  constructor(container: PageContainer, context: PageContext) {
+    super('userRegister', container, context);
+    const application = this.application;
     this.User = application.User;
     this.Fields = profileFields(application);
     this.SortedCountries = sortedCountries(
@@ -55,7 +54,7 @@ export class UserRegisterViewModel extends BaseViewModel {
     this.Country = new CountryField(this.SortedCountries, () => this.SelectedCountry);
     this.IsSaveAllowed = computed(() => allValid(this.Fields));
     this.IsEditable = computed(() => application.User.Principal.Claims.Authorization.value === '');
-    this.ShowGamerTagExample = getPlatform().device.platformName() !== 'iOS';
+    this.ShowGamerTagExample = this.platform.device.platformName() !== 'iOS';
     // A refusal names the value it refused: once the field holds another, it no longer applies.
     this.ShowUsernameNotAvailable = computed(
       () =>
@@ -83,7 +82,7 @@ export class UserRegisterViewModel extends BaseViewModel {
     this.CheckboxEmailValidation.value = false;
     startVisit(this.Fields);
     this.commandState.refreshWhenShown();
-    getPlatform().device.localeName((localeName) => {
+    this.platform.device.localeName((localeName) => {
       this.preselectCountry(localeName);
     });
   }
@@ -104,7 +103,7 @@ export class UserRegisterViewModel extends BaseViewModel {
 
   override navigateBack(): void {
     writeLog('UserRegisterViewModel: navigateBack');
-    getNavigation().navigate('index');
+    this.navigation.navigate('index');
   }
 
   beginRegistration(): void {
@@ -116,8 +115,8 @@ export class UserRegisterViewModel extends BaseViewModel {
     }
     if (!allValid(this.Fields)) return;
     AppTelemetry.trackEvent('Beginning User Registration');
-    const user = getApplication().User;
-    const model = getPlatform().device.model();
+    const user = this.application.User;
+    const model = this.platform.device.model();
     user.Profile.Country.value = this.SelectedCountry.value;
     user.Principal.DeviceName.value = model === undefined || model === '' ? DESKTOP_DEVICE_NAME : model;
     this.refused.value = { tag: this.Fields.Tag.Text.value, email: this.Fields.Email.Text.value };
@@ -131,11 +130,11 @@ export class UserRegisterViewModel extends BaseViewModel {
   }
 
   private onRegisterAnswer(data: unknown, carrier: StatusCarrier): void {
-    const application = getApplication();
+    const application = this.application;
     if (carrier.status === HttpUtility.HTTP_OK && typeof data === 'string' && data !== '') {
       startPendingRegistration(application.User, data, application.APPLICATION_NAME ?? '');
       application.saveModelsToStorage();
-      getNavigation().navigate('userConfirm');
+      this.navigation.navigate('userConfirm');
       AppTelemetry.trackEvent('Pending User Registration Complete');
       return;
     }
@@ -148,7 +147,7 @@ export class UserRegisterViewModel extends BaseViewModel {
         return;
       case RefusalTexts.EmailAlreadyConfirmed:
         writeLog('User has already a confirmed email.');
-        getPlatform().dialog.show({
+        this.platform.dialog.show({
           text: localize('ErrorChangingEmailNotPossible'),
           caption: '',
           okText: localize('ok'),

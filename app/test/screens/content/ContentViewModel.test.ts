@@ -45,7 +45,7 @@ interface Start {
 function start(options: Start = {}): { run: MediaRun; vm: ContentViewModel } {
   const run = startMediaRun(
     {
-      content: pageOf((container) => contentPage.create(container)),
+      content: pageOf((container, context) => contentPage.create(container, context)),
       displayImage: pageOf(() => ({})),
     },
     {
@@ -447,7 +447,7 @@ describe('the fan shop', () => {
 describe('a configuration without a catalogue address', () => {
   it('asks nothing and uses the stored copy', () => {
     const run = startMediaRun(
-      { content: pageOf((container) => contentPage.create(container)) },
+      { content: pageOf((container, context) => contentPage.create(container, context)) },
       {
         user: storedUser(true, 1000),
         platform: { store: { Fanshop: JSON.stringify(FANSHOP) } },

@@ -1,3 +1,4 @@
+import type { PageContext } from '../../../src/framework/PageContext';
 import type { PageName } from '../../../src/framework/PageRegistry';
 import { definePage, type PageModule } from '../../../src/framework/PageModule';
 import type { PageContainer } from '../../../src/framework/PageContainer';
@@ -37,7 +38,7 @@ export interface MediaRun extends MemoryRun {
   paymentRequests(): ReturnType<MemoryRun['platform']['http']['requestsTo']>;
 }
 
-export function pageOf(create: (container: PageContainer) => object): PageModule {
+export function pageOf(create: (container: PageContainer, context: PageContext) => object): PageModule {
   return definePage(create, () => null);
 }
 
@@ -73,8 +74,8 @@ export function startMediaRun(
       name,
       {
         View: module.View,
-        create: (container: PageContainer) => {
-          const viewModel = module.create(container);
+        create: (container: PageContainer, context: PageContext) => {
+          const viewModel = module.create(container, context);
           created.set(name, viewModel);
           return viewModel;
         },

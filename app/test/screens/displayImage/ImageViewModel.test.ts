@@ -16,7 +16,7 @@ function start(user: unknown = storedUser(true, 1000)): { run: MediaRun; vm: Ima
   const run = startMediaRun(
     {
       content: pageOf(() => ({})),
-      displayImage: pageOf((container) => imagePage.create(container)),
+      displayImage: pageOf((container, context) => imagePage.create(container, context)),
     },
     { user, platform: { device: { language: 'de-DE' } } },
   );

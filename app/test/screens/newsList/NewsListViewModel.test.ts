@@ -21,7 +21,7 @@ function start(options: { answer?: Answer; stored?: string; language?: string } 
 } {
   const reader = testXmlReader();
   const run = startMediaRun(
-    { newsList: pageOf((container) => new NewsListViewModel(container, reader)) },
+    { newsList: pageOf((container, context) => new NewsListViewModel(container, context, reader)) },
     {
       platform: {
         device: { language: options.language ?? 'de-DE' },

@@ -15,8 +15,8 @@ import {
 } from '../userRegister/accountRun';
 
 const pages = {
-  userConfirm: pageOf((container) => new UserConfirmViewModel(container)),
-  userRegister: pageOf((container) => new UserRegisterViewModel(container)),
+  userConfirm: pageOf((container, context) => new UserConfirmViewModel(container, context)),
+  userRegister: pageOf((container, context) => new UserRegisterViewModel(container, context)),
 };
 
 function start(platformName = 'Android'): { run: AccountRun; vm: UserConfirmViewModel } {

@@ -11,7 +11,7 @@ import {
   type AccountRun,
 } from '../userRegister/accountRun';
 
-const hub = pageOf((container) => new UserHubViewModel(container));
+const hub = pageOf((container, context) => new UserHubViewModel(container, context));
 
 function start(
   profile: Record<string, unknown> = {},

@@ -8,7 +8,7 @@ import {
   type AccountRun,
 } from '../userRegister/accountRun';
 
-const profilePage = pageOf((container) => new UserProfileViewModel(container));
+const profilePage = pageOf((container, context) => new UserProfileViewModel(container, context));
 
 const PROFILE = {
   Salutation: 'Frau',

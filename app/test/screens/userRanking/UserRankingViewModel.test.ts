@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { sharedRanks, UserRankingViewModel } from '../../../src/screens/userRanking/UserRankingViewModel';
 import { pageOf, startAccountRun, storedUser, type AccountRun } from '../userRegister/accountRun';
 
-const rankingPage = pageOf((container) => new UserRankingViewModel(container));
+const rankingPage = pageOf((container, context) => new UserRankingViewModel(container, context));
 
 function start(culture = 'de-DE'): { run: AccountRun; vm: UserRankingViewModel } {
   const user = storedUser('registered');

@@ -10,7 +10,7 @@ import {
   type AccountRun,
 } from './accountRun';
 
-const register = pageOf((container) => new UserRegisterViewModel(container));
+const register = pageOf((container, context) => new UserRegisterViewModel(container, context));
 
 function start(options: Parameters<typeof startAccountRun>[1] = {}): {
   run: AccountRun;

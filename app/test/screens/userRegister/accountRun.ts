@@ -1,3 +1,4 @@
+import type { PageContext } from '../../../src/framework/PageContext';
 import type { PageName } from '../../../src/framework/PageRegistry';
 import { definePage, type PageModule } from '../../../src/framework/PageModule';
 import type { PageContainer } from '../../../src/framework/PageContainer';
@@ -20,7 +21,7 @@ export const ACCOUNT_PAGES = [
 ] as const;
 
 /** A page module with the view model only: the views are drawn in the browser tests. */
-export function pageOf(create: (container: PageContainer) => object): PageModule {
+export function pageOf(create: (container: PageContainer, context: PageContext) => object): PageModule {
   return definePage(create, () => null);
 }
 
@@ -46,8 +47,8 @@ export function startAccountRun(
       name,
       {
         View: module.View,
-        create: (container: PageContainer) => {
-          const viewModel = module.create(container);
+        create: (container: PageContainer, context: PageContext) => {
+          const viewModel = module.create(container, context);
           created.set(name, viewModel);
           return viewModel;
         },
