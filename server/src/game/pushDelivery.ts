@@ -189,6 +189,13 @@ export class PushDelivery {
 
   private async runPass(): Promise<DeliveryReport> {
     let jobs: Job[];
+    // Of several instances on one database only one sends, so that every push goes out once; the others
+    // keep their view of what was told up to date and take over when it ends.
+    if (!(await this.options.store.engine.holds('push delivery'))) {
+      this.lastVersion = undefined;
+      await this.baseline().catch(() => {});
+      return { messages: 0, sent: 0, gone: 0, failed: 0 };
+    }
     try {
       jobs = [...(await this.storeJobs()), ...(await this.reminderJobs())];
     } catch (error) {

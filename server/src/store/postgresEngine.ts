@@ -189,6 +189,34 @@ export class PostgresEngine implements Engine {
     }
   }
 
+  private duties: { client: pg.Client; held: Set<string> } | undefined;
+
+  async holds(duty: string): Promise<boolean> {
+    if (this.closing) return false;
+    try {
+      if (!this.duties) {
+        const client = new pg.Client({ connectionString: this.options.url });
+        client.on('error', () => {
+          // The session is gone and with it every lock it held: another instance takes the duties over.
+          if (this.duties?.client === client) this.duties = undefined;
+          void client.end().catch(() => {});
+        });
+        await client.connect();
+        this.duties = { client, held: new Set() };
+      }
+      const duties = this.duties;
+      if (duties.held.has(duty)) return true;
+      const answer = await duties.client.query<{ held: boolean }>(
+        'SELECT pg_try_advisory_lock(hashtext($1)) AS held',
+        [`${this.channel}:${duty}`],
+      );
+      if (answer.rows[0]?.held === true) duties.held.add(duty);
+      return duties.held.has(duty);
+    } catch {
+      return false;
+    }
+  }
+
   version(): string {
     // While the channel is down every call is a new version: nothing kept is trusted.
     if (!this.listener) this.heard++;
@@ -199,6 +227,7 @@ export class PostgresEngine implements Engine {
     if (this.closing) return;
     this.closing = true;
     await this.listener?.end().catch(() => {});
+    await this.duties?.client.end().catch(() => {});
     await this.pool.end();
   }
 }

@@ -25,6 +25,12 @@ export interface Engine extends Sql {
   transaction<T>(work: () => Promise<T>): Promise<T>;
   /** Changes whenever anything may have been written, here or by another process or instance. */
   version(): string;
+  /**
+   * Whether this process holds the named duty among all processes on the database (the one that sends the
+   * pushes, say): the first to ask gets it and keeps it while it lives; when it ends another one takes over
+   * at its next ask.
+   */
+  holds(duty: string): Promise<boolean>;
   /** The database file; ':memory:' or '' for a database in memory, '' for a server database. */
   readonly file: string;
   close(): Promise<void>;

@@ -63,6 +63,11 @@ export class SqliteEngine implements Engine {
     return '';
   }
 
+  /** The embedded database has one service process; the operator's command line takes on no duty. */
+  holds(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
   async transaction<T>(work: () => Promise<T>): Promise<T> {
     if (this.inside.getStore()) return work();
     const before = this.queue;
