@@ -163,8 +163,12 @@ export const contentPlugin: FastifyPluginAsync<ContentOptions> = async (app, opt
       const doc = tournament ? await buildSportsDocument(store, tournament) : undefined;
       const facts = doc ? matchFacts(doc).find((f) => f.match.Id === request.params.matchId) : undefined;
       if (!tournament || !doc || !facts) return notFound(reply, `The match "${request.params.matchId}"`);
-      const lang = request.query.lang ?? '';
-      const culture = isCulture(lang) ? lang : 'en';
+      // The reader's language: the feed's, which its links name, else the first the browser asks for.
+      const asked = [
+        request.query.lang ?? '',
+        ...(request.headers['accept-language'] ?? '').split(',').map((part) => part.split(';')[0] ?? ''),
+      ].map((tag) => tag.trim().slice(0, 2).toLowerCase());
+      const culture = asked.find(isCulture) ?? 'en';
       return reply
         .type('text/html; charset=utf-8')
         .send(matchPage(facts, culture, tournament.name, creditsOf(doc)));

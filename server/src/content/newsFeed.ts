@@ -114,7 +114,7 @@ function report(f: MatchFacts, texts: FeedTexts, options: FeedOptions): string {
   const winner = (f.match.GoalsHome ?? 0) >= (f.match.GoalsVisitor ?? 0) ? f.homeKey : f.visitorKey;
   return item({
     title: `${home} ${score} ${visitor}${extra}`,
-    link: at.match(f.match.Id),
+    link: `${at.match(f.match.Id)}?lang=${culture}`,
     guid: `${options.applicationId}/report/${f.match.Id}`,
     description,
     pubDate: Math.min(f.kickoff + MATCH_LENGTH, options.now),
@@ -131,11 +131,11 @@ function preview(day: MatchFacts[], texts: FeedTexts, options: FeedOptions): str
     const place = [groupTitle(texts, f.group.Name), f.stadium?.Name]
       .filter((p) => p !== undefined && p !== '')
       .join(', ');
-    return `<li>${clock(f.kickoff)} UTC <a href="${html(at.match(f.match.Id))}">${html(teamName(f.homeKey, culture))} &#8211; ${html(teamName(f.visitorKey, culture))}</a> (${html(place)})</li>`;
+    return `<li>${clock(f.kickoff)} UTC <a href="${html(`${at.match(f.match.Id)}?lang=${culture}`)}">${html(teamName(f.homeKey, culture))} &#8211; ${html(teamName(f.visitorKey, culture))}</a> (${html(place)})</li>`;
   });
   return item({
     title,
-    link: at.match(first.match.Id),
+    link: `${at.match(first.match.Id)}?lang=${culture}`,
     guid: `${options.applicationId}/preview/${new Date(first.kickoff).toISOString().slice(0, 10)}`,
     description: `<p>${html(texts.previewIntro)}</p><ul>${lines.join('')}</ul>`,
     pubDate: Math.min(first.kickoff - 12 * 3600000, options.now),

@@ -280,6 +280,30 @@ describe('the news feeds', () => {
     expect(page.body).not.toContain('<script>');
   });
 
+  it('link each report to its match page in the reader’s language, with the events as words, in the app’s look', async () => {
+    const doc = parse((await get('/Content/wc/news/de.rss')).body);
+    const opener = [...doc.getElementsByTagName('item')].find(
+      (i) => i.getElementsByTagName('title')[0]?.textContent === 'Brasilien 3:1 Kroatien',
+    );
+    const link = new URL(opener?.getElementsByTagName('link')[0]?.textContent ?? '');
+    expect(link.searchParams.get('lang')).toBe('de');
+    const page = (await get(`${link.pathname}${link.search}`)).body;
+    expect(page).toContain('<html lang="de">');
+    expect(page).toContain('<span class="kind">Tor</span>');
+    expect(page).not.toMatch(/class="kind">[A-Z]+</);
+    expect(page).toMatch(/<style>[^<]*#1b661e[^<]*<\/style>/);
+
+    const asked = (language: string) =>
+      app.inject({
+        method: 'GET',
+        url: link.pathname,
+        headers: { host: 'game.test:8080', 'accept-language': language },
+      });
+    expect((await asked('it-IT,it;q=0.9')).body).toContain('<span class="kind">Gol</span>');
+    expect((await asked('pt-BR, fr;q=0.5')).body).toContain('<html lang="fr">');
+    expect((await asked('pt-BR')).body).toContain('<span class="kind">Goal</span>');
+  });
+
   it('answer 404 for a culture without a feed', async () => {
     expect((await get('/Content/wc/news/pt.rss')).statusCode).toBe(404);
     expect((await get('/Content/wc/news/en.xml')).statusCode).toBe(404);
