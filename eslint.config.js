@@ -101,7 +101,7 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: {
         projectService: {
-          allowDefaultProject: ['*.js', '*.mjs', 'bench/*.mjs', 'server/*.mjs'],
+          allowDefaultProject: ['*.js', '*.mjs', 'bench/*.mjs', 'server/*.mjs', 'tools/*.mjs'],
         },
         tsconfigRootDir: import.meta.dirname,
       },
