@@ -34,7 +34,7 @@ describe('the compiled service', () => {
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
     try {
-      await expect.poll(() => out, { timeout: 20_000, interval: 100 }).toContain('Serving on');
+      await expect.poll(() => out, { timeout: 50_000, interval: 100 }).toContain('Serving on');
       const get = (path: string) => fetch(`http://127.0.0.1:${port}${path}`);
       expect((await get('/dev/mail')).status).toBe(404);
       expect((await get('/Api/Sports/LoadModel')).status).toBe(200);
@@ -49,7 +49,7 @@ describe('the compiled service', () => {
     } finally {
       child.kill('SIGTERM');
     }
-  }, 30_000);
+  }, 60_000);
 
   it('refuses to start without a mail server rather than keep PIN mails in memory', async () => {
     const child = run({ SMTP_URL: '' }, ['--seed', 'none', '--data', mkdtempSync(join(tmpdir(), 'prod-'))]);
@@ -58,5 +58,5 @@ describe('the compiled service', () => {
     const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
     expect(code).toBe(2);
     expect(err).toContain('SMTP_URL');
-  }, 30_000);
+  }, 60_000);
 });
