@@ -1,8 +1,8 @@
-// Before the tests: the Debian packages they need (package.json "systemPackages": package → a command it
-// brings). Missing ones are installed when this user may (root, or sudo without a password); otherwise the
-// run stops at once with the one command to type.
+// Before the tests: the Debian packages they need (package.json "systemPackages": package → the command it
+// brings, or {command, folders, env}). Missing ones are installed when this user may (root, or sudo without
+// a password); otherwise the run stops at once with the one command to type.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, readFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, readdirSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 function onPath(command) {
@@ -18,11 +18,31 @@ function onPath(command) {
 
 const wanted =
   JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')).systemPackages ?? {};
-// A browser given by its path needs no package.
-const present = (pkg, command) =>
-  onPath(command) || (pkg === 'chromium' && Boolean(process.env.CHROMIUM_PATH));
+
+/**
+ * A package is there when its command is on PATH, or in one of its folders ("*" stands for any one name,
+ * as in /usr/lib/postgresql/<version>/bin), or when the environment names a replacement.
+ */
+function present(entry) {
+  const { command, folders = [], env } = typeof entry === 'string' ? { command: entry } : entry;
+  if (env !== undefined && (process.env[env] ?? '') !== '') return true;
+  if (onPath(command)) return true;
+  return folders.some((pattern) => {
+    const [before, after = ''] = pattern.split('*');
+    let candidates = [pattern];
+    if (pattern.includes('*')) {
+      try {
+        candidates = readdirSync(before).map((name) => join(before, name, after));
+      } catch {
+        candidates = [];
+      }
+    }
+    return candidates.some((folder) => existsSync(join(folder, command)));
+  });
+}
+
 const missing = Object.entries(wanted)
-  .filter(([pkg, command]) => !present(pkg, command))
+  .filter(([, entry]) => !present(entry))
   .map(([pkg]) => pkg);
 if (missing.length === 0) process.exit(0);
 
