@@ -1,6 +1,7 @@
 // A tournament as the importer builds it: everything the store keeps about one application, keyed by
 // stable source keys so that a re-import finds the rows it wrote before.
 
+import type { TableRow as StandingsRow } from '../game/standings';
 import type { Culture } from './teamTable';
 
 export const SportModes = { League: 0, Cup: 1 } as const;
@@ -104,16 +105,8 @@ export interface TournamentMatch {
   events: TournamentEvent[];
 }
 
-export interface TableRow {
-  teamKey: string;
-  games: number;
-  won: number;
-  drawn: number;
-  lost: number;
-  goalsFor: number;
-  goalsAgainst: number;
-  points: number;
-}
+/** A row of the table rule's, its team named by the team key. */
+export type TableRow = Omit<StandingsRow<string>, 'team'> & { teamKey: string };
 
 export interface TournamentGroup {
   /** The match group's `Name`: a text key ("GroupA", "RoundOf16") or a match day number ("7"). */
