@@ -101,6 +101,10 @@ test('the rating reward is paid once, the button hides and the store page opens'
   await expect(hub.rate).toHaveCount(0);
   expect(rated).toHaveLength(1);
   expect(rated[0]).toContain('applicationId=');
+  // The reward says what it did.
+  const thanks = page.locator('dialog.message-dialog[open]');
+  await expect(thanks).toHaveText(/\+250 Zubaren, vielen Dank/);
+  await thanks.locator('button').click();
 
   // After a new start the service's flag keeps the button hidden.
   await openApp(page, service);

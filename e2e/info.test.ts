@@ -220,7 +220,7 @@ test('on windows8 the leaving page shows no apps', async ({ page }) => {
   await expect(leaving.apps).toHaveCount(0);
 });
 
-test('the rating prompt at the 5th start: declined, it offers the feedback mail; the 6th start asks nothing', async ({
+test('the rating prompt at the 5th start: cancelled, it asks nothing more; the 6th start asks nothing', async ({
   page,
 }) => {
   const shell = await shellOf(page, {
@@ -229,9 +229,6 @@ test('the rating prompt at the 5th start: declined, it offers the feedback mail;
   await shell.open();
   await expect(shell.message.locator('h2')).toHaveText('Gefällt Ihnen diese App?');
   await shell.message.getByRole('button', { name: 'Abbrechen' }).click();
-  await expect(shell.message.locator('h2')).toHaveText('Was können wir besser machen?');
-  // OK hands the mail to the device's mail program; the app stays as it was.
-  await shell.message.getByRole('button', { name: 'OK' }).click();
   await expect(shell.message).toHaveCount(0);
   await expect(new HomePage(page).title).toBeVisible();
   expect(JSON.parse((await shell.storedItem('FEEDBACK_CONTROL')) ?? '{}')).toEqual({

@@ -2,6 +2,7 @@ import type { UserModel } from '../model/AuthenticationModel';
 import type { Observable } from '../model/RecordRules';
 import { writeLog } from './AppLog';
 import { HttpUtility } from './HttpUtility';
+import { localize, localizeWith } from './Localization';
 import { getPlatform } from './Runtime';
 import { callAction } from './ActionCall';
 import type { BusyIndicatorOwner } from './ServiceRequest';
@@ -42,10 +43,19 @@ export function saveHasRated(
       busy: viewModel,
       loaded: (data, carrier) => {
         if (carrier.status === HttpUtility.HTTP_OK && typeof data === 'number' && Number.isFinite(data)) {
+          const before = profile.Zubaren.value;
           profile.Zubaren.value = data;
           profile.HasReviewedApp.value = true;
           application.saveModelsToStorage();
           writeLog('Updated zubaren for user due to review.');
+          // Say what the reward did: the balance it added, as the service's new balance shows it.
+          const reward = typeof before === 'number' && Number.isFinite(before) ? data - before : data;
+          getPlatform().dialog.show({
+            text: localizeWith('RatingRewardThanks', reward),
+            caption: '',
+            okText: localize('ok'),
+            showCancel: false,
+          });
         } else {
           application.handleErrorResponse(carrier.status);
         }

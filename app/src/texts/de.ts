@@ -83,6 +83,7 @@ export const deTexts: TextTable = {
   ErrorBetMatchStarted: 'Das Spiel hat begonnen: Tipp nicht angenommen',
   ErrorBetsOffline: 'Keine Verbindung: Es wurde nichts gespeichert',
   CurrencyName: 'Zubaren',
+  RatingRewardThanks: '+{0} Zubaren, vielen Dank',
   Live: 'Liveticker',
   NoMatchEventsHint: 'Noch keine Live-Ereignisse.',
   MatchEventsUnavailable:

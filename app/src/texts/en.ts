@@ -82,6 +82,7 @@ export const enTexts = {
   ErrorBetMatchStarted: 'Match has started: prediction not taken',
   ErrorBetsOffline: 'No connection: nothing was saved',
   CurrencyName: 'Zubaren',
+  RatingRewardThanks: '+{0} Zubaren, thank you',
   Live: 'Live ticker',
   NoMatchEventsHint: 'No live events yet.',
   MatchEventsUnavailable: 'The live events could not be loaded. Please try again with a connection.',

@@ -82,6 +82,7 @@ export const esTexts: TextTable = {
   ErrorBetMatchStarted: 'El partido ha comenzado: pronóstico no aceptado',
   ErrorBetsOffline: 'Sin conexión: no se ha guardado nada',
   CurrencyName: 'Zubaren',
+  RatingRewardThanks: '+{0} Zubaren, ¡gracias!',
   Live: 'En directo',
   NoMatchEventsHint: 'Todavía no hay incidencias en directo.',
   MatchEventsUnavailable:

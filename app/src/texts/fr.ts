@@ -82,6 +82,7 @@ export const frTexts: TextTable = {
   ErrorBetMatchStarted: 'Le match a commencé : pronostic non pris en compte',
   ErrorBetsOffline: "Pas de connexion : rien n'a été enregistré",
   CurrencyName: 'Zubaren',
+  RatingRewardThanks: '+{0} Zubaren, merci',
   Live: 'En direct',
   NoMatchEventsHint: "Pas encore d'événements en direct.",
   MatchEventsUnavailable:

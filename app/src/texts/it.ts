@@ -82,6 +82,7 @@ export const itTexts: TextTable = {
   ErrorBetMatchStarted: 'La partita è iniziata: pronostico non accettato',
   ErrorBetsOffline: 'Nessuna connessione: non è stato salvato nulla',
   CurrencyName: 'Zubaren',
+  RatingRewardThanks: '+{0} Zubaren, grazie',
   Live: 'Diretta',
   NoMatchEventsHint: 'Ancora nessun evento in diretta.',
   MatchEventsUnavailable:

@@ -1,13 +1,12 @@
 import { writeLog } from '../../core/AppLog';
 import { StorageKeys } from '../../core/Constants';
 import { getCatalogue, text } from '../../core/Localization';
-import { getPlatform } from '../../core/Runtime';
+import { findRunLong, getPlatform } from '../../core/Runtime';
 import { RATING_TEXTS } from '../../data/ratingTexts';
 import { FeedbackControlSettings, FeedbackControlState } from '../../model/SettingsModel';
 import { tryConstruct } from '../../model/RecordRules';
 import type { DialogButton } from '../../platform/types';
 import { CULTURE_NAMES } from '../../texts/catalogues';
-import { startFeedbackMail } from './FeedbackMail';
 
 /** The start counts the shell asks at. */
 export const RATING_PROMPT_STARTS = { FirstFireCount: 5, SecondFireCount: 15 } as const;
@@ -29,7 +28,8 @@ export class FeedbackControl {
     storeState(state);
     const due =
       (state.StartCount === settings.FirstFireCount || state.StartCount === settings.SecondFireCount) &&
-      !state.AlreadyRated;
+      !state.AlreadyRated &&
+      !ratedWithReward();
     if (!due) return;
     writeLog(`Showing rating prompt at start ${String(state.StartCount)}.`);
     ask('ratingBodytext', 'ratingCaption', (button) => {
@@ -38,13 +38,15 @@ export class FeedbackControl {
         state.AlreadyRated = true;
         storeState(state);
         ratingCallback?.();
-        return;
       }
-      ask('emailBodytext', 'emailCaption', (answer) => {
-        if (answer === 'ok') startFeedbackMail();
-      });
+      // A cancelled prompt asks nothing more: no second dialog follows a no.
     });
   }
+}
+
+/** Whether the user has rated through a rating button (the service's flag): the prompt asks no more then. */
+function ratedWithReward(): boolean {
+  return findRunLong('Application')?.User.Profile.HasReviewedApp.value === true;
 }
 
 /** What the shell start runs once every page has been initialized. */

@@ -37,40 +37,38 @@ function storedState(run: InfoRun): unknown {
 const RATING = { text: RATING_TEXTS.en.ratingBodytext, caption: 'Enjoying the app?', okText: 'OK' };
 
 describe('the rating prompt over the starts of a fresh install', () => {
-  it('asks at the 5th and 15th start; a decline offers the mail, and after the 15th nothing is asked', () => {
+  it('asks at the 5th and 15th start; a cancelled prompt asks nothing more, and after the 15th nothing is asked', () => {
     let store: Record<string, string> = {};
     const askedAt: number[] = [];
     for (let start = 1; start <= 17; start++) {
-      // At the 5th start: decline, then accept the mail. At the 15th: decline both.
-      const answers: DialogButton[] = start === 5 ? ['cancel', 'ok'] : ['cancel', 'cancel'];
-      const run = startOnce(store, answers);
+      const run = startOnce(store, ['cancel']);
       const shown = prompts(run);
       if (shown.length > 0) askedAt.push(start);
-      if (start === 5) {
-        expect(shown).toEqual([
-          { ...RATING, cancelText: localize('cancel') },
-          {
-            text: RATING_TEXTS.en.emailBodytext,
-            caption: 'Could we make it better?',
-            okText: 'OK',
-            cancelText: localize('cancel'),
-          },
-        ]);
-        expect(run.platform.mail.composed).toEqual([
-          {
-            recipient: localize('mailTo'),
-            subject: localize('feedbackSubject'),
-            body: localize('feedbackBody'),
-            deviceStatus: localize('mailDeviceStatus'),
-          },
-        ]);
+      if (start === 5 || start === 15) {
+        // No second dialog after the no: the prompt ends there.
+        expect(shown).toEqual([{ ...RATING, cancelText: localize('cancel') }]);
+        expect(run.platform.mail.composed).toEqual([]);
         expect(run.platform.storeLinks.opened).toEqual([]);
       }
-      if (start === 15) expect(run.platform.mail.composed).toEqual([]);
       expect(storedState(run)).toEqual({ StartCount: start, AlreadyRated: false });
       store = run.platform.store.snapshot();
     }
     expect(askedAt).toEqual([5, 15]);
+  });
+
+  it('does not ask a user who has rated through a rating button', () => {
+    const run = startOnce({
+      FEEDBACK_CONTROL: JSON.stringify({ StartCount: 4, AlreadyRated: false }),
+      User: JSON.stringify({ Profile: { HasReviewedApp: true } }),
+    });
+    expect(prompts(run)).toEqual([]);
+    expect(storedState(run)).toEqual({ StartCount: 5, AlreadyRated: false });
+    // The text "false" of a profile that never came from the service is no rating.
+    const unrated = startOnce({
+      FEEDBACK_CONTROL: JSON.stringify({ StartCount: 4, AlreadyRated: false }),
+      User: JSON.stringify({ Profile: { HasReviewedApp: 'false' } }),
+    });
+    expect(prompts(unrated)).toHaveLength(1);
   });
 
   it('accepting at the 5th start opens the rating page, is remembered, and silences the 15th', () => {
@@ -136,7 +134,7 @@ describe('the prompt itself', () => {
     const callback = (): void => {
       calls.push(run.platform.store.getItem('FEEDBACK_CONTROL'));
     };
-    run.platform.dialog.choose('cancel', 'cancel');
+    run.platform.dialog.choose('cancel');
     new FeedbackControl().init(settings, callback);
     run.platform.scheduler.runAll();
     expect(calls).toEqual([]);
@@ -153,13 +151,10 @@ describe('the prompt itself', () => {
       ['emailCaption', 'edited'],
     ]);
     getCatalogue().addEntries('de', [['ratingBodytext', 'edited']]);
-    run.platform.dialog.choose('cancel', 'cancel');
+    run.platform.dialog.choose('cancel');
     new FeedbackControl().init(new FeedbackControlSettings({ FirstFireCount: 1 }));
     run.platform.scheduler.runAll();
-    expect(prompts(run).map((message) => message.caption)).toEqual([
-      RATING_TEXTS.it.ratingCaption,
-      RATING_TEXTS.it.emailCaption,
-    ]);
+    expect(prompts(run).map((message) => message.caption)).toEqual([RATING_TEXTS.it.ratingCaption]);
     for (const culture of ['en', 'de', 'fr', 'it', 'es'] as const)
       for (const [key, wording] of Object.entries(RATING_TEXTS[culture]))
         expect(getCatalogue().find(key, culture)).toBe(wording);
@@ -168,12 +163,11 @@ describe('the prompt itself', () => {
   it('asks in German for a German device', () => {
     const run = startOnce(
       { FEEDBACK_CONTROL: JSON.stringify({ StartCount: 4, AlreadyRated: false }) },
-      ['cancel', 'cancel'],
+      ['cancel'],
       'de-DE',
     );
     expect(prompts(run).map((message) => [message.caption, message.okText])).toEqual([
       ['Gefällt Ihnen diese App?', localize('ok')],
-      ['Was können wir besser machen?', localize('ok')],
     ]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { completeRegistrationWith, startPendingRegistration } from '../../../src/core/AccountState';
-import { localize } from '../../../src/core/Localization';
+import { localize, localizeWith } from '../../../src/core/Localization';
 import { addressQuery } from '../../../src/platform/memory';
 import { UserHubViewModel } from '../../../src/screens/userHub/UserHubViewModel';
 import {
@@ -100,6 +100,9 @@ describe('the rating reward', () => {
     expect(JSON.parse(run.platform.store.getItem('User') ?? '{}')).toMatchObject({
       Profile: { Zubaren: 1250, HasReviewedApp: true },
     });
+    // The reward says what it did: the difference the service's new balance shows.
+    expect(run.platform.dialog.texts()).toEqual([localizeWith('RatingRewardThanks', 250)]);
+    expect(localizeWith('RatingRewardThanks', 250)).toMatch(/^\+250 Zubaren, /);
 
     run.application.saveHasRated(undefined);
     run.platform.scheduler.runAll();
