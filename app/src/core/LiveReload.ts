@@ -64,6 +64,12 @@ export class LiveReload {
     this.cancel();
   }
 
+  /** What the page shows has changed (another group swiped in): a beat starts if it now holds anything live. */
+  review(): void {
+    if (this.pending) return;
+    this.schedule();
+  }
+
   /** Whether a beat is waiting. */
   get isRunning(): boolean {
     return this.pending !== undefined;

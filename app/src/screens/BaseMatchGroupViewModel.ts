@@ -1,4 +1,4 @@
-import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
+import { computed, effect, signal, untracked, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { writeLog } from '../core/AppLog';
 import { showSheetAsBackground } from '../core/Artwork';
 import { Constants } from '../core/Constants';
@@ -265,6 +265,15 @@ export class BaseMatchGroupViewModel extends BaseViewModel {
     });
     this.View.on(PageEvents.Unloaded, () => {
       reload.stop();
+    });
+    let shownGroup: GroupRecord | undefined;
+    effect(() => {
+      const group = this.CurrentGroup.value;
+      if (group === shownGroup) return;
+      shownGroup = group;
+      untracked(() => {
+        reload.review();
+      });
     });
     return reload;
   }

@@ -20,10 +20,11 @@ const goal = (minute: number, home: number, visitor: number) => ({
   TeamVisitor: 't2',
 });
 
-/** The clock stands at 2014-06-20 12:00 UTC; m1 kicked off at `start`, m2 is tomorrow. */
+/** The clock stands at 2014-06-20 12:00 UTC; m1 kicked off at `start`, m2 is tomorrow, m3 was last week. */
 function liveRun(start: string) {
   const run = startFixtureRun([
     groupDocument('GroupA', [matchDocument('m1', start), matchDocument('m2', '2014-06-21T16:00:00')]),
+    groupDocument('GroupB', [matchDocument('m3', '2014-06-13T16:00:00')]),
   ]);
   const matches = new MatchesViewModel(run.container('matches'), run.context);
   new MatchesTodayViewModel(run.container('matchesToday'), run.context);
@@ -93,6 +94,17 @@ describe('live data that moves by itself', () => {
     run.navigation.navigate('matchDetails', { MatchId: 'm2', Predecessor: 'matches' });
     wait(10 * LIVE_RELOAD_MS);
     expect(reloads()).toBe(onList);
+  });
+
+  it('starts the beat when a group with a running match is swiped in', () => {
+    const { run, matches, reloads, wait } = liveRun('2014-06-20T11:30:00');
+    run.navigation.navigate('matches', 1);
+    wait(5);
+    wait(3 * LIVE_RELOAD_MS);
+    expect(reloads()).toBe(0);
+    matches.SelectedIndex.value = 0;
+    wait(LIVE_RELOAD_MS);
+    expect(reloads()).toBe(1);
   });
 
   it('reloads the running matches of a list, and wakes up for a kick-off within the hour', () => {
