@@ -150,6 +150,11 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX pin_failures_subject ON pin_failures (subject, failed_at);
   `,
+  // Scoring a result rewrites the state and points of every bet on the match: with room left in each page
+  // the new row versions stay beside the old ones and no index is touched (none holds those columns).
+  `
+  ALTER TABLE bets SET (fillfactor = 60);
+  `,
 ];
 
 /** Any number that is the same for every instance: only one of them migrates at a time. */

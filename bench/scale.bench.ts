@@ -1,0 +1,217 @@
+// The service on PostgreSQL: a kick-off surge (many players saving predictions at once) on 1, 2 and 4
+// instances behind one port, scoring a result for a million bets in one statement, and building the
+// LoadModel document on PostgreSQL beside SQLite. The database is a throw-away local cluster (no fsync), so
+// the figures show the service's own limits more than a disk's.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createRequire } from 'node:module';
+import pg from 'pg';
+import { hashAuthorization } from '../server/src/game/credentials';
+import { rescoreMatch } from '../server/src/game/matchScoring';
+import { seedSmallTournament } from '../server/src/game/seedTournament';
+import { buildSportsDocument } from '../server/src/game/sportsDocument';
+import { connectPostgresStore, createStore, openDatabase, type Store } from '../server/src/store';
+import { seedDemo } from '../server/src/tournament/demo';
+import { startCluster } from '../server/test/support/postgresCluster';
+
+interface LoadRequest {
+  method: string;
+  path: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+interface LoadResult {
+  non2xx: number;
+  errors: number;
+  requests: { total: number; average: number };
+}
+/** The part of autocannon's interface this benchmark uses (the package brings no types). */
+const autocannon = createRequire(import.meta.url)('autocannon') as (options: {
+  url: string;
+  connections: number;
+  duration: number;
+  requests: (LoadRequest & { setupRequest: (request: LoadRequest) => LoadRequest })[];
+}) => Promise<LoadResult>;
+
+const CLUSTER = join(import.meta.dirname, '../server/src/cluster.ts');
+const PLAYERS = 2000;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
+
+const cluster = await startCluster();
+
+async function freshDatabase(name: string): Promise<string> {
+  const admin = new pg.Client({ connectionString: cluster.url });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(cluster.url);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/** Confirmed players with rich balances and known claims, written in one statement. */
+async function addPlayers(store: Store, count: number): Promise<string[]> {
+  const tokens = Array.from({ length: count }, (_, i) => `surge-claim-${i}`);
+  await store.transaction(async () => {
+    for (let at = 0; at < count; at += 500) {
+      const chunk = tokens.slice(at, at + 500);
+      await store.engine.run(
+        `INSERT INTO users (tag, tag_folded, email, email_folded, token_hash, pin_hash, pin_expires_at, confirmed_at,
+           balance, created_at)
+         SELECT t, lower(t), t || '@example.org', lower(t) || '@example.org', h, '', 0, 1, 1000000000, 1
+         FROM json_to_recordset(CAST(? AS json)) AS x(t text, h text)`,
+        [JSON.stringify(chunk.map((token, i) => ({ t: `P${at + i}`, h: hashAuthorization(token) })))],
+      );
+    }
+  });
+  return tokens;
+}
+
+function startInstances(url: string, instances: number, port: number): Promise<ChildProcess> {
+  const proc = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      CLUSTER,
+      '--instances',
+      String(instances),
+      '--port',
+      String(port),
+      '--seed',
+      'small',
+      '--data',
+      mkdtempSync(join(tmpdir(), 'surge-')),
+    ],
+    {
+      env: { ...process.env, DATABASE_URL: url, LOG_LEVEL: 'warn', RATE_LIMIT_PER_CLIENT: '100000000' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new Error(`the instances did not start: ${output}`));
+    }, 120_000);
+    proc.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if ((output.match(/Serving on/g) ?? []).length >= instances) {
+        clearTimeout(timer);
+        resolve(proc);
+      }
+    });
+  });
+}
+
+async function surge(instances: number): Promise<number> {
+  const url = await freshDatabase(`surge_${instances}`);
+  const port = 18_000 + instances;
+  const proc = await startInstances(url, instances, port);
+  const store = await connectPostgresStore({ url, poolSize: 2 });
+  const tokens = await addPlayers(store, PLAYERS);
+  const tournament = await store.tournaments.active();
+  const open = (await store.tournaments.matches(tournament?.id ?? 0)).filter(
+    (m) => m.start_time > Date.now() && m.home_team_id !== null && m.visitor_team_id !== null,
+  );
+  await store.close();
+  let n = 0;
+  const result = await autocannon({
+    url: `http://127.0.0.1:${port}`,
+    connections: 64,
+    duration: SECONDS,
+    requests: [
+      {
+        method: 'POST',
+        path: '/Api/Sports/SaveBetsModel',
+        setupRequest: (request) => {
+          n++;
+          const match = open[n % open.length];
+          return {
+            ...request,
+            headers: { 'content-type': 'application/json', authorization: tokens[n % tokens.length] ?? '' },
+            body: JSON.stringify({
+              ApplicationId: tournament?.key ?? '',
+              SeasonId: '',
+              // A new prediction every time, so that every save is a write and costs.
+              Bets: [
+                { MatchId: String(match?.id ?? 0), BetGoalsHome: n % 10, BetGoalsVisitor: (n >> 3) % 10 },
+              ],
+            }),
+          };
+        },
+      },
+    ],
+  });
+  proc.kill('SIGTERM');
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  const failed = result.non2xx + result.errors;
+  if (failed > 0) console.log(`  (${failed} of ${result.requests.total} saves not answered 200)`);
+  return result.requests.average;
+}
+
+console.log(`kick-off surge: ${PLAYERS} players saving predictions, 64 connections, ${SECONDS} s per run`);
+const one = await surge(1);
+console.log(`  1 instance:  ${one.toFixed(0)} saves/s (ratio 1.00)`);
+for (const instances of [2, 4]) {
+  const rate = await surge(instances);
+  console.log(`  ${instances} instances: ${rate.toFixed(0)} saves/s (ratio ${(rate / one).toFixed(2)})`);
+}
+
+// Scoring: a million bets on one match, scored by the one statement the service runs for a result.
+{
+  const store = await connectPostgresStore({ url: await freshDatabase('scoring'), poolSize: 2 });
+  await seedSmallTournament(store, Date.now());
+  const tournament = await store.tournaments.active();
+  const match = (await store.tournaments.matches(tournament?.id ?? 0))[0];
+  if (!match) throw new Error('no match');
+  const MILLION = 1_000_000;
+  await store.engine.run(
+    `INSERT INTO users (tag, tag_folded, email, email_folded, token_hash, pin_hash, pin_expires_at, confirmed_at,
+       created_at)
+     SELECT 'U' || i, 'u' || i, 'u' || i || '@x', 'u' || i || '@x', 'h' || i, '', 0, 1, 1
+     FROM generate_series(1, ${MILLION}) AS i`,
+  );
+  await store.engine.run(
+    `INSERT INTO bets (user_id, match_id, goals_home, goals_visitor, updated_at)
+     SELECT id, ?, id % 5, (id / 5) % 5, 1 FROM users`,
+    [match.id],
+  );
+  await store.engine.run('ANALYZE');
+  await store.tournaments.setResult(match.id, 2, 1);
+  const started = performance.now();
+  await store.transaction(() => rescoreMatch(store, match.id));
+  const ms = performance.now() - started;
+  const exact = await store.engine.get<{ n: number }>(
+    "SELECT COUNT(*) AS n FROM bets WHERE match_id = ? AND state = 'Exact'",
+    [match.id],
+  );
+  console.log(`scoring 1,000,000 bets on PostgreSQL: ${ms.toFixed(0)} ms (${exact?.n ?? 0} exact)`);
+  await store.close();
+}
+
+// LoadModel: building the document of the demo tournament (the kept bytes are then the same for both).
+{
+  const build = async (store: Store, label: string) => {
+    await seedDemo(store, Date.now(), { contentDir: false });
+    const tournament = await store.tournaments.active();
+    if (!tournament) throw new Error('no demo');
+    await buildSportsDocument(store, tournament);
+    const runs = 50;
+    const started = performance.now();
+    for (let i = 0; i < runs; i++) await buildSportsDocument(store, tournament);
+    console.log(`  ${label}: ${((performance.now() - started) / runs).toFixed(1)} ms per document`);
+  };
+  console.log(
+    'LoadModel document of the demo tournament, built anew (kept bytes answer in microseconds on both):',
+  );
+  const sqlite = createStore(openDatabase(':memory:'));
+  await build(sqlite, 'SQLite    ');
+  await sqlite.close();
+  const postgres = await connectPostgresStore({ url: await freshDatabase('loadmodel'), poolSize: 10 });
+  await build(postgres, 'PostgreSQL');
+  await postgres.close();
+}
+
+cluster.stop();
