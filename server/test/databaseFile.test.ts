@@ -90,6 +90,26 @@ describe('opening the database file', () => {
     again.db.close();
   });
 
+  it('refuses a database another process holds locked, naming the file', () => {
+    const dir = freshDir();
+    const file = join(dir, 'game.sqlite');
+    openDatabaseFile(file).db.close();
+    const holder = openDatabase(file);
+    holder.pragma('locking_mode = EXCLUSIVE');
+    holder.exec('BEGIN EXCLUSIVE');
+    try {
+      expect(() => openDatabaseFile(file)).toThrow(
+        new DatabaseFileError(
+          `The database ${file} is locked by another process. Stop the other program that holds it ` +
+            '(another service on the same --data, or a running "npm run tournament") and start again.',
+        ),
+      );
+    } finally {
+      holder.exec('ROLLBACK');
+      holder.close();
+    }
+  }, 20000);
+
   it('opens a sound database it did not create as it is', async () => {
     const dir = freshDir();
     const file = join(dir, 'game.sqlite');

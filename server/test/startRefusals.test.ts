@@ -61,8 +61,8 @@ function args(data: string, port: number, extra: string[] = []): string[] {
   ];
 }
 
-function refusedStart(data: string, port: number, options: { asNobody?: boolean } = {}) {
-  const run = spawnSync(process.execPath, args(data, port), {
+function refusedStart(data: string, port: number, options: { asNobody?: boolean; extra?: string[] } = {}) {
+  const run = spawnSync(process.execPath, args(data, port, options.extra), {
     env: ENV,
     encoding: 'utf8',
     timeout: 40000,
@@ -123,12 +123,32 @@ describe('a start that cannot use its data directory', () => {
     expect(run.stderr).not.toMatch(/\bat .*\.ts:\d+/);
   });
 
+  it(
+    'refuses a read-only game.sqlite in one line naming it, the file unchanged',
+    { timeout: 60000 },
+    async () => {
+      const { dir, file } = dataDirWith('read-only-file', sound);
+      if (asRoot) {
+        chownSync(dir, NOBODY, NOBODY);
+        chownSync(file, NOBODY, NOBODY);
+      }
+      chmodSync(file, 0o400);
+      const run = refusedStart(dir, await freePort(), { asNobody: true });
+      expect(run.status).toBe(1);
+      expect(run.stderr.split('\n')).toHaveLength(1);
+      expect(run.stderr).toMatch(
+        new RegExp(`^The database ${file} cannot be written .*Give the service's user write access`),
+      );
+      expect(readFileSync(file).equals(sound)).toBe(true);
+    },
+  );
+
   it('refuses a port in use in one line', { timeout: 60000 }, async () => {
     const { dir } = dataDirWith('port', undefined);
     const port = await freePort();
     blocker = createServer();
     await new Promise<void>((resolve) => blocker?.listen(port, '127.0.0.1', resolve));
-    const run = refusedStart(dir, port);
+    const run = refusedStart(dir, port, { extra: ['--seed', 'none'] });
     expect(run.status).toBe(1);
     expect(run.stderr).toMatch(new RegExp(`^Cannot start: port ${port} on 127.0.0.1 is already in use`));
     expect(run.stderr.split('\n')).toHaveLength(1);
