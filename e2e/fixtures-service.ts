@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { SportsDocument } from '../protocol/sports';
+import { defaultDemoDay, demoSource } from '../server/src/tournament/demo';
 import { expect, test as base } from './fixtures';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -54,7 +55,11 @@ async function startService(
   const port = 20000 + Math.floor(Math.random() * 20000);
   const data = mkdtempSync(join(tmpdir(), 'fixtures-e2e-'));
   const adminToken = `admin-${String(Math.random()).slice(2)}`;
-  const clockArgs = clock ? ['--now', clock.now, '--demo-day', String(clock.demoDay)] : [];
+  // Without a clock of its own the service would pick a day by the time of day the suite runs at; the
+  // tests were written against the mid-tournament default, so they name it and see the same day at any hour.
+  const clockArgs = clock
+    ? ['--now', clock.now, '--demo-day', String(clock.demoDay)]
+    : ['--demo-day', String(defaultDemoDay(demoSource()))];
   // The service's clock starts at `now` when it reads its options, a moment after the spawn.
   const clockOffset = clock ? Date.parse(clock.now) - Date.now() : 0;
   const child = spawn(
