@@ -68,9 +68,9 @@ for (const { language, locale } of [
       await expect(shell.message.locator('h2')).toBeVisible();
       expect(await violations(page)).toEqual([]);
       await page.screenshot({ path: `e2e/.screens/info-rating-prompt-${language}.png` });
+      // A cancelled prompt asks nothing more.
       await shell.message.locator('button[data-button="cancel"]').click();
-      await expect(shell.message.locator('button[data-button="cancel"]')).toBeVisible();
-      await page.screenshot({ path: `e2e/.screens/info-feedback-prompt-${language}.png` });
+      await expect(shell.message).toHaveCount(0);
     });
   });
 }
