@@ -34,7 +34,7 @@ const RESOLVED_SCREENS_ID = `\0${SCREENS_ID}`;
 
 /**
  * Writes one container per page into the start page, in registry order, and the loader of each page's
- * code-split module into `virtual:screens`, so a new screen folder needs no edit anywhere else.
+ * module into `virtual:screens`, so a new screen folder needs no edit anywhere else.
  */
 function pagesPlugin(): Plugin {
   return {
@@ -44,10 +44,16 @@ function pagesPlugin(): Plugin {
     },
     load(id) {
       if (id !== RESOLVED_SCREENS_ID) return undefined;
-      const entries = pageSources().map(
-        ({ name, module }) => `  ${JSON.stringify(name)}: () => import(${JSON.stringify(module)}),`,
+      const sources = pageSources();
+      // One bundle with the start: measured at phone speed, the start is a third faster than with a module per
+      // page, even though all of them were asked for at once.
+      const imports = sources.map(
+        ({ module }, i) => `import * as screen${i} from ${JSON.stringify(module)};`,
       );
-      return `export const screenLoaders = {\n${entries.join('\n')}\n};\n`;
+      const entries = sources.map(
+        ({ name }, i) => `  ${JSON.stringify(name)}: () => Promise.resolve(screen${i}),`,
+      );
+      return `${imports.join('\n')}\nexport const screenLoaders = {\n${entries.join('\n')}\n};\n`;
     },
     transformIndexHtml(html) {
       const containers = pageSources()

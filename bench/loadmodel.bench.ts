@@ -10,6 +10,7 @@ import { buildApp } from '../server/src/app';
 import { importTournament } from '../server/src/game/tournamentImport';
 import { createStore, openDatabase } from '../server/src/store';
 import type { TournamentInput } from '../server/src/store/tournamentTypes';
+import { describe } from './figures';
 
 interface AutocannonResult {
   requests: { average: number; total: number };
@@ -23,6 +24,8 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? '100');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? '6');
 const WORKERS = Number(process.env.BENCH_WORKERS ?? '4');
 const PATH = '/Api/Sports/LoadModel?applicationId=bench';
+/** BENCH_ENCODING=br (or gzip) measures the compressed answer a browser gets; empty: the plain one. */
+const ENCODING = process.env.BENCH_ENCODING ?? '';
 
 /** A World-Cup-sized tournament: 32 teams, 8 groups of 6 matches, knock-out rounds, events in played matches. */
 function benchTournament(now: number): TournamentInput {
@@ -97,11 +100,24 @@ async function serve(kind: string): Promise<void> {
     await app.listen({ port: 0, host: '127.0.0.1' });
     port = (app.server.address() as AddressInfo).port;
   } else {
-    const sample = await app.inject({ method: 'GET', url: PATH });
-    const bytes = Buffer.from(sample.body);
-    const contentType = String(sample.headers['content-type']);
+    // The same bytes the service sends for the measured encoding, with the same headers.
+    const sample = await app.inject({
+      method: 'GET',
+      url: PATH,
+      headers: ENCODING === '' ? {} : { 'accept-encoding': ENCODING },
+    });
+    const bytes = sample.rawPayload;
+    const headers: Record<string, string | number> = {
+      'content-type': String(sample.headers['content-type']),
+      'content-length': bytes.length,
+    };
+    const encoding = sample.headers['content-encoding'];
+    if (typeof encoding === 'string') {
+      headers['content-encoding'] = encoding;
+      headers.vary = 'accept-encoding';
+    }
     const plain = createServer((_request, response) => {
-      response.writeHead(200, { 'content-type': contentType, 'content-length': bytes.length });
+      response.writeHead(200, headers);
       response.end(bytes);
     });
     await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', resolve));
@@ -161,6 +177,7 @@ const AUTOCANNON = createRequire(import.meta.url).resolve('autocannon/autocannon
 /** The load runs as autocannon's own command in a process of its own, like the servers. */
 function measure(port: number, duration = DURATION): Promise<AutocannonResult> {
   const args = [AUTOCANNON, '-j', '-c', String(CONNECTIONS), '-d', String(duration), '-w', String(WORKERS)];
+  if (ENCODING !== '') args.push('-H', `accept-encoding=${ENCODING}`);
   const child = spawn(process.execPath, [...args, `http://127.0.0.1:${port}${PATH}`], {
     stdio: ['ignore', 'pipe', 'ignore'],
   });
@@ -179,13 +196,34 @@ async function main(): Promise<void> {
   // of the machine, which on a shared host can be far from 1.
   const service = await start(process.env.BENCH_CONTROL === '1' ? 'plain' : 'service');
   const plain = await start('plain');
-  const sample = await fetch(`http://127.0.0.1:${service.port}${PATH}`);
-  const bytes = (await sample.arrayBuffer()).byteLength;
-  const same = await fetch(`http://127.0.0.1:${plain.port}${PATH}`);
-  if ((await same.arrayBuffer()).byteLength !== bytes)
-    throw new Error('the two servers answer different bytes');
+  // Sizes on the wire, as sent: fetch would decode them.
+  const wireBytes = async (port: number) => {
+    const { request } = await import('node:http');
+    return new Promise<number>((resolve, reject) => {
+      const call = request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: PATH,
+          headers: ENCODING === '' ? {} : { 'accept-encoding': ENCODING },
+        },
+        (response) => {
+          let length = 0;
+          response.on('data', (chunk: Buffer) => (length += chunk.length));
+          response.on('end', () => {
+            resolve(length);
+          });
+        },
+      );
+      call.on('error', reject);
+      call.end();
+    });
+  };
+  const bytes = await wireBytes(service.port);
+  if ((await wireBytes(plain.port)) !== bytes) throw new Error('the two servers answer different bytes');
   console.log(
-    `LoadModel document: ${bytes} bytes; ${CONNECTIONS} connections, ${WORKERS} load workers, ${DURATION} s per run`,
+    `LoadModel document: ${bytes} bytes on the wire (${ENCODING === '' ? 'uncompressed' : ENCODING}); ` +
+      `${CONNECTIONS} connections, ${WORKERS} load workers, ${DURATION} s per run`,
   );
   try {
     // Warm both (the service's code is compiled on first use), then alternate so that neither gets the
@@ -222,9 +260,7 @@ async function main(): Promise<void> {
     }
     const sum = (list: number[]) => list.reduce((x, y) => x + y, 0);
     const ratios = ours.map((x, i) => x / (bare[i] ?? x)).sort((x, y) => x - y);
-    console.log(
-      `per-round ratios: ${ratios.map((r) => r.toFixed(3)).join(', ')} (median ${(ratios[Math.floor(ratios.length / 2)] ?? 0).toFixed(3)})`,
-    );
+    console.log(`per-round ratios service / node:http: ${describe(ratios, 3).text}`);
     const oursPerCpu = perCpu.ours / (perCpu.oursCpu / 1e6);
     const barePerCpu = perCpu.bare / (perCpu.bareCpu / 1e6);
     console.log(
@@ -232,7 +268,7 @@ async function main(): Promise<void> {
         `ratio ${(oursPerCpu / barePerCpu).toFixed(3)}`,
     );
     console.log(
-      `LoadModel throughput ratio service / node:http: ${(sum(ours) / sum(bare)).toFixed(3)} (goal at least 0.9)`,
+      `LoadModel throughput ratio service / node:http: ${(sum(ours) / sum(bare)).toFixed(3)} (goal at least 0.95)`,
     );
   } finally {
     service.child.kill();

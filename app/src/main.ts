@@ -78,7 +78,11 @@ function telemetryEndpoint(): string {
   return BuildSettings.telemetryEndpoint;
 }
 
-const services = createWebServices({ telemetryEndpoint: telemetryEndpoint() });
+// Development and the browser tests read the debug log on the console; a release keeps it for bug reports only.
+const services = createWebServices({
+  telemetryEndpoint: telemetryEndpoint(),
+  logToConsole: import.meta.env.MODE !== 'production',
+});
 const browser = new WebExternalBrowser(window);
 const saver = new WebFileSaver(window);
 const lifecycle = new WebAppLifecycle(window, document);

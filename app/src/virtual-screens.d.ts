@@ -1,4 +1,4 @@
-// Written by the build (app/vite.config.ts): the loader of every page's code-split module by page name.
+// Written by the build (app/vite.config.ts): the loader of every page's module by page name.
 declare module 'virtual:screens' {
   import type { ScreenModule } from './framework/PageModule';
   export const screenLoaders: Readonly<Record<string, () => Promise<ScreenModule>>>;

@@ -119,7 +119,7 @@ export class WebPageContainer implements PageContainer {
   }
 }
 
-/** Loaders of the screens' code-split modules by page name (Vite's `import.meta.glob`). */
+/** Loaders of the screens' modules by page name. */
 export type ScreenLoaders = Readonly<Record<string, () => Promise<ScreenModule>>>;
 
 export class WebPageHost implements PageHost {

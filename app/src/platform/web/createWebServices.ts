@@ -39,10 +39,15 @@ export interface WebServices {
 export interface WebServiceSettings {
   /** The collecting endpoint of telemetry; "" leaves telemetry off. */
   readonly telemetryEndpoint: string;
+  /**
+   * Whether the debug log also goes to the browser's console. A start writes some two hundred lines, and
+   * with developer tools attached each one costs as much as drawing a list; the lines are kept either way.
+   */
+  readonly logToConsole: boolean;
 }
 
 export function createWebServices(settings: WebServiceSettings): WebServices {
-  const log = new WebLog();
+  const log = new WebLog(500, settings.logToConsole);
   const device = new WebDeviceInfo({
     userAgent: navigator.userAgent,
     maxTouchPoints: navigator.maxTouchPoints,

@@ -106,6 +106,24 @@ export class ContentViewModel extends BaseSwipeViewModel {
     });
     this.showJerseys();
     this.initializeFanshop();
+    this.initializeFanshopOnceNamed();
+  }
+
+  /**
+   * On a first start the page is created before any configuration is known, so there is no catalogue
+   * address to ask yet: the catalogue is asked for once, as soon as a configuration names one.
+   */
+  private initializeFanshopOnceNamed(): void {
+    const address = this.application.Configuration.Fanshop;
+    if (address.value !== '') return;
+    // The first run returns at once (the address is empty), so `stop` is there whenever it is called.
+    const stop = effect(() => {
+      if (address.value === '') return;
+      stop();
+      untracked(() => {
+        this.initializeFanshop();
+      });
+    });
   }
 
   /** The teams of the sports model in model order, as the wallpaper and ringtone slides list them. */

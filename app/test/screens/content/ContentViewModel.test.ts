@@ -464,3 +464,29 @@ describe('a configuration without a catalogue address', () => {
     expect(vm.isFanshopAvailable('trikothome')).toBe(true);
   });
 });
+
+describe('a page created before any configuration is known', () => {
+  it('asks for the catalogue once, as soon as a configuration names it', () => {
+    const run = startMediaRun(
+      { content: pageOf((container, context) => contentPage.create(container, context)) },
+      {
+        user: storedUser(true, 1000),
+        prepare: (r) => {
+          r.application.Configuration.Fanshop.value = '';
+          r.platform.http.route(`${CONTENT}/fanshop.json`, { status: 200, body: JSON.stringify(FANSHOP) });
+          r.platform.http.route(`${CONTENT}/fanshop.png`, { status: 200, body: 'png' });
+        },
+      },
+    );
+    const vm = run.viewModel('content', ContentViewModel);
+    const catalogueRequests = () =>
+      run.platform.http.requests.filter((r) => r.url === `${CONTENT}/fanshop.json`).length;
+    expect([catalogueRequests(), vm.isFanshopAvailable('trikothome')]).toEqual([0, false]);
+    run.application.Configuration.Fanshop.value = `${CONTENT}/fanshop.json`;
+    run.settle();
+    expect([catalogueRequests(), vm.isFanshopAvailable('trikothome')]).toEqual([1, true]);
+    run.application.Configuration.Fanshop.value = `${CONTENT}/other.json`;
+    run.settle();
+    expect(catalogueRequests()).toBe(1);
+  });
+});
