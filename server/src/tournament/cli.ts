@@ -9,7 +9,7 @@ import { connectPostgresStore, createStore, openDatabaseFile, type Store } from 
 import { databaseUrlOf } from '../store/databaseUrl';
 import { readContentSettings } from '../content/contentSettings';
 import { DemoError, seedDemo } from './demo';
-import { ImportError, importTournamentFile } from './importer';
+import { ImportError, importTournamentFile, planTournamentFile } from './importer';
 import { EventKinds } from './model';
 
 /** The service's data folder holds the database and every tournament's artwork. */
@@ -26,7 +26,7 @@ export class UsageError extends Error {}
 const USAGE = `usage:
   npm run tournament -- import <file> [--id <applicationId>] [--timezone <IANA zone>] [--stadiums <file>]
                                       [--teams <file>] [--events <dir>] [--activate] [--data <dir>]
-                                      [--no-artwork]
+                                      [--no-artwork] [--dry-run]
   npm run tournament -- result <matchKey> <home> <visitor> [--id <applicationId>] [--data <dir>]
   npm run tournament -- result <matchKey> --clear [--id <applicationId>] [--data <dir>]
   npm run tournament -- event <matchKey> <KIND> <minute> [player] [--score <home>:<visitor>] [--id ...] [--data ...]
@@ -44,6 +44,7 @@ const OPTIONS = {
   database: { type: 'string' },
   activate: { type: 'boolean' },
   'no-artwork': { type: 'boolean' },
+  'dry-run': { type: 'boolean' },
   clear: { type: 'boolean' },
   score: { type: 'string' },
   'demo-day': { type: 'string' },
@@ -96,18 +97,24 @@ async function run(argv: readonly string[], io: CliIo): Promise<void> {
       if (file === undefined || extra !== undefined) throw new UsageError('import takes one fixture file');
       const store = await openStore(dataDir, databaseUrl);
       try {
+        const read = {
+          id: values.id,
+          timeZone: values.timezone,
+          stadiums: values.stadiums,
+          teams: values.teams === undefined ? undefined : resolve(values.teams),
+          events: values.events,
+        };
+        // The same lines for a dry run and a real one, so an operator's cron log says what the sync changed.
+        const changes = await planTournamentFile(store, resolve(file), read);
+        for (const change of changes) io.out(change);
+        if (values['dry-run'] === true) {
+          io.out(`dry run: ${String(changes.length)} changes, nothing written`);
+          return;
+        }
         const report = await importTournamentFile(
           store,
           resolve(file),
-          {
-            id: values.id,
-            timeZone: values.timezone,
-            stadiums: values.stadiums,
-            teams: values.teams === undefined ? undefined : resolve(values.teams),
-            events: values.events,
-            activate: values.activate,
-            contentDir,
-          },
+          { ...read, activate: values.activate, contentDir },
           io.now(),
         );
         const s = report.summary;

@@ -7,6 +7,7 @@ import {
   renderTournamentArtwork,
   type TournamentArtworkInput,
 } from '../../../tools/artwork/tournamentArtwork';
+import { planImport } from '../game/importPlan';
 import { importTournament } from '../game/tournamentImport';
 import type { Store } from '../store';
 import type { ImportSummary } from '../store/tournamentTypes';
@@ -195,4 +196,17 @@ export async function importTournamentFile(
   const built = readTournamentFile(file, options);
   const report = await writeTournament(store, built.tournament, options, now);
   return { ...report, warnings: [...built.warnings, ...report.warnings] };
+}
+
+/**
+ * What importing the file would change in the stored tournament, reading only: the `--dry-run` of the sync,
+ * and the report of a real one taken just before it writes.
+ */
+export async function planTournamentFile(
+  store: Store,
+  file: string,
+  options: ReadOptions,
+): Promise<string[]> {
+  const built = readTournamentFile(file, options);
+  return planImport(store, toTournamentInput(built.tournament, { activate: false }));
 }

@@ -31,6 +31,12 @@ describe('the tournament command line', () => {
       (await cli(data, 'event', 'GroupA:BRA-CRO', 'goalhome', '93', 'Neymar', 'Jr', '--score', '4:1')).code,
     ).toBe(0);
     expect((await cli(data, 'matches')).out.split('\n')[0]).toBe('GroupA:BRA-CRO\t2014-06-12T20:00Z 4:1');
+    // The file's result of the opener is the real one, so a sync would set the hand-entered 4:1 back.
+    expect(await cli(data, 'import', WORLD_CUP, '--id', 'wc', '--dry-run')).toMatchObject({
+      code: 0,
+      out: 'GroupA:BRA-CRO: result 4:1 -> 3:1\ndry run: 1 changes, nothing written',
+    });
+    expect((await cli(data, 'matches')).out.split('\n')[0]).toBe('GroupA:BRA-CRO\t2014-06-12T20:00Z 4:1');
     const store = createStore(openDatabase(join(data, DATABASE_FILE)));
     try {
       const match = await store.tournaments.matchByKey(

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MatchDocument, SportsDocument } from '../../../protocol';
 import { Actions } from '../../../protocol';
-import { importTournamentFile } from '../../src/tournament/importer';
+import { importTournamentFile, planTournamentFile } from '../../src/tournament/importer';
 import { bet, registerPlayer, testGame, type TestGame } from '../helpers';
 
 const NOW = Date.parse('2030-05-01T12:00:00Z');
@@ -165,6 +165,17 @@ describe('knock-out sides that are not decided yet', () => {
     const newer = cupFile({ sf1: ['Germany', 'Brazil'], sf2: ['Spain', 'England'], final: ['W5', 'W6'] });
     const last = newer.matches[3];
     if (last) last.score = { ft: [1, 0] };
+    // A dry run names what the sync brings and writes none of it.
+    const plan = await planTournamentFile(game.store, writeFile(newer), { id: 'mini' });
+    expect(plan).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/: home side 1A -> GER$/),
+        expect.stringMatching(/: visitor side 2B -> BRA$/),
+        expect.stringMatching(/: result none -> 1:0$/),
+      ]) as unknown,
+    );
+    expect(plan.some((line) => line.includes('side W5'))).toBe(false);
+    expect(byNumber(await loadModel(game)).get(5)).toMatchObject({ HomeId: '', HomePlaceholder: '1A' });
     const summary = (await importTournamentFile(game.store, writeFile(newer), { id: 'mini' }, NOW)).summary;
     expect(summary.matches).toBe(7);
 
