@@ -24,6 +24,8 @@ export interface AccountService {
   /** The PIN of the newest mail to `email`. */
   latestPin(email: string): Promise<string>;
   advanceClock(ms: number): Promise<void>;
+  /** The service's clock, in milliseconds: ahead of the real one once a test of this worker moved it on. */
+  now(): Promise<number>;
 }
 
 /** What left the browser or the app during a test: request addresses, log lines, telemetry bodies. */
@@ -83,6 +85,10 @@ export const test = base.extend<{ traffic: Traffic }, { service: AccountService 
               headers: { 'content-type': 'application/json' },
               body: JSON.stringify({ ms }),
             });
+          },
+          async now() {
+            const answer = (await (await fetch(`${url}/__test/clock`)).json()) as { now: number };
+            return answer.now;
           },
         });
       } finally {

@@ -27,6 +27,7 @@ const app = await buildApp({
     adminToken: E2E_ADMIN_TOKEN,
   },
 });
+app.get('/__test/clock', () => ({ now: clock() }));
 app.post('/__test/advance-clock', (request) => {
   const body = request.body as { ms?: unknown } | undefined;
   offset += typeof body?.ms === 'number' ? body.ms : 0;

@@ -53,8 +53,11 @@ async function predictOpenMatch(service: AccountService, claim: string): Promise
   ).json()) as {
     Groups: { Matches: Match[] }[];
   };
+  // Open on the service's clock, which an earlier test of this worker may have moved days ahead: a match
+  // started there takes no prediction, and the result would score nothing.
+  const now = await service.now();
   const open = model.Groups.flatMap((g) => g.Matches).find(
-    (m) => m.HomeId !== '' && m.VisitorId !== '' && Date.parse(`${m.StartTime}Z`) > Date.now() + 3600_000,
+    (m) => m.HomeId !== '' && m.VisitorId !== '' && Date.parse(`${m.StartTime}Z`) > now + 3600_000,
   );
   if (!open) throw new Error('the tournament has no open match');
   const saved = await fetch(`${service.url}/Api/Sports/SaveBetsModel`, {
