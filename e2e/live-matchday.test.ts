@@ -34,6 +34,9 @@ async function openApp(page: Page, service: GameService, tag: string): Promise<A
   await shell.seedStore({ User: service.storedUser(user, tag), CookieNoticeAccepted: 'true' });
   await page.goto(`${service.origin}/`);
   await shell.waitUntilReady();
+  // The home page is usable before the first tournament answer is in; a tap on "Current round" then has no
+  // round to go to yet, so the tests start once the app has stored the tournament it loaded.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('Model') !== null)).toBe(true);
   return shell;
 }
 
