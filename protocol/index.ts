@@ -1,5 +1,6 @@
 // Every document the app and the game service exchange, one module per document family.
 export * from './actions';
+export * from './admin';
 export * from './catalogues';
 export * from './configuration';
 export * from './news';

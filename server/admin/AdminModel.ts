@@ -1,6 +1,7 @@
 // The admin page's state and every call it makes. It knows no DOM, so the page's rules run in Node tests;
 // the view draws it and forwards input here.
 
+import type { AdminEvent, AdminMatch } from '../../protocol/admin';
 import type { AdminTexts } from './adminTexts';
 
 export interface TournamentEntry {
@@ -10,26 +11,7 @@ export interface TournamentEntry {
   active: boolean;
 }
 
-export interface AdminEvent {
-  id: number;
-  minute: number | null;
-  kind: string;
-  player: string;
-  goalsHome: number | null;
-  goalsVisitor: number | null;
-}
-
-export interface AdminMatch {
-  id: number;
-  key: string;
-  group: string;
-  startTime: string;
-  home: string;
-  visitor: string;
-  goalsHome: number | null;
-  goalsVisitor: number | null;
-  events: AdminEvent[];
-}
+export type { AdminEvent, AdminMatch };
 
 export interface AdminPlayer {
   id: number;

@@ -1,6 +1,7 @@
 // What an operator does besides results and events, from the admin page and the command line alike:
 // activate a tournament, give or take Zubaren with a reason, see the players, take the ranking away as CSV.
 
+import type { AdminEvent, AdminMatch } from '../../../protocol/admin';
 import type { Store } from '../store';
 import type { TournamentRow } from '../store/tournamentTypes';
 import { kindName } from '../tournament/model';
@@ -67,28 +68,8 @@ export async function playerIdByTag(store: Store, tag: string): Promise<number> 
   return user.id;
 }
 
-export interface OperatorEvent {
-  id: number;
-  minute: number | null;
-  kind: string;
-  player: string;
-  goalsHome: number | null;
-  goalsVisitor: number | null;
-}
-
-export interface OperatorMatch {
-  id: number;
-  key: string;
-  group: string;
-  /** Kick-off, ISO 8601 UTC. */
-  startTime: string;
-  /** The team key, or the code of a side not decided yet. */
-  home: string;
-  visitor: string;
-  goalsHome: number | null;
-  goalsVisitor: number | null;
-  events: OperatorEvent[];
-}
+export type OperatorEvent = AdminEvent;
+export type OperatorMatch = AdminMatch;
 
 /** Every match of the tournament in the order of its groups and kick-offs, with its events. */
 export async function operatorMatches(store: Store, tournament: TournamentRow): Promise<OperatorMatch[]> {
