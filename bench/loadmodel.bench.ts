@@ -91,7 +91,8 @@ function benchTournament(now: number): TournamentInput {
 
 // Each server runs in a process of its own, so that the load generator never competes with it for a thread.
 async function serve(kind: string): Promise<void> {
-  const now = Date.now();
+  // One instant for both processes: the document carries kick-off times, and compressed sizes follow them.
+  const now = Date.UTC(2026, 5, 20, 12);
   const store = createStore(openDatabase(':memory:'));
   await importTournament(store, benchTournament(now), now);
   const app = await buildApp({ store, content: false });

@@ -66,7 +66,8 @@ async function start(
         : ['--import', 'tsx', join(ROOT, 'server/src/main.ts'), ...serviceArgs];
   const child = spawn(process.execPath, args, {
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, LOG_LEVEL: 'warn', ...(existsSync(COMPILED) ? { NODE_ENV: 'production' } : {}) },
+    // Not NODE_ENV=production: that start asks for a mail server, and the outbox costs no memory to speak of.
+    env: { ...process.env, LOG_LEVEL: 'warn' },
   });
   await new Promise<void>((resolve, reject) => {
     let output = '';
