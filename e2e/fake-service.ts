@@ -42,6 +42,7 @@ function configuration(origin: string): ConfigurationDocument {
     ios: [],
     Advertising: {},
     BetPrice: 10,
+    CalendarUrl: '',
   };
 }
 

@@ -1,5 +1,6 @@
 // Every action of the game service, shared by the app's requests and the service's routes.
 import type { NotificationDocument } from './notification';
+import type { CalendarAddressDocument, CalendarRenewalDocument, ReminderSettingsDocument } from './reminder';
 import type {
   EventsDocument,
   Identifier,
@@ -123,6 +124,37 @@ export const Actions = {
     method: 'get',
     auth: true,
   },
+  /** The player's reminder lead time; a player who never chose has the default. */
+  LoadReminderSettings: {
+    controller: 'Api/User',
+    action: 'LoadReminderSettings',
+    path: '/Api/User/LoadReminderSettings',
+    method: 'get',
+    auth: true,
+  },
+  SaveReminderSettings: {
+    controller: 'Api/User',
+    action: 'SaveReminderSettings',
+    path: '/Api/User/SaveReminderSettings',
+    method: 'post',
+    auth: true,
+  },
+  /** The same address on every call until it is renewed; the first call makes it. */
+  LoadCalendarAddress: {
+    controller: 'Api/User',
+    action: 'LoadCalendarAddress',
+    path: '/Api/User/LoadCalendarAddress',
+    method: 'get',
+    auth: true,
+  },
+  /** A new address; the one before answers 404 from this moment on. */
+  RenewCalendarAddress: {
+    controller: 'Api/User',
+    action: 'RenewCalendarAddress',
+    path: '/Api/User/RenewCalendarAddress',
+    method: 'post',
+    auth: true,
+  },
   RegisterGoalAlarmNotification: {
     controller: 'Api/Notification',
     action: 'RegisterGoalAlarmNotification',
@@ -216,6 +248,11 @@ export interface ActionDocuments extends Record<ActionName, ActionDocumentShape>
   SaveHasRated: { query: ApplicationQuery; answer: number };
   /** Answer: the new balance. */
   SavePayment: { query: SavePaymentQuery; answer: number };
+  LoadReminderSettings: { query: ApplicationQuery; answer: ReminderSettingsDocument };
+  /** Answer: the settings as stored. */
+  SaveReminderSettings: { body: ReminderSettingsDocument; answer: ReminderSettingsDocument };
+  LoadCalendarAddress: { query: ApplicationQuery; answer: CalendarAddressDocument };
+  RenewCalendarAddress: { body: CalendarRenewalDocument; answer: CalendarAddressDocument };
   RegisterGoalAlarmNotification: { body: NotificationDocument; answer: null };
   RegisterTileNotification: { query: RegisterTileNotificationQuery; answer: null };
   RegisterNotification: { body: NotificationDocument; answer: null };

@@ -43,4 +43,6 @@ export interface ConfigurationDocument {
   Advertising: AdvertisingSettings;
   /** What saving one new or changed prediction costs in the in-game currency. */
   BetPrice: number;
+  /** The tournament-wide iCalendar address (every match, no alarms); "" when the service offers none. */
+  CalendarUrl: string;
 }

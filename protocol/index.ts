@@ -5,5 +5,6 @@ export * from './catalogues';
 export * from './configuration';
 export * from './news';
 export * from './notification';
+export * from './reminder';
 export * from './sports';
 export * from './user';

@@ -22,4 +22,12 @@ export interface PushMessage {
   tag: string;
   /** The match the message is about; "" for the prediction reminder. */
   matchId: string;
+  /**
+   * The app page a tap opens ("openBets" for the prediction reminder). Absent: the match's details, or
+   * today's matches when the message is about no match.
+   */
+  page?: string;
 }
+
+/** The page the prediction reminder opens: the player's open predictions. */
+export const REMINDER_PAGE = 'openBets';

@@ -78,6 +78,7 @@ function fallbackConfiguration(
     ios: [],
     Advertising: {},
     BetPrice: betPrice,
+    CalendarUrl: '',
   };
 }
 

@@ -30,6 +30,8 @@ export class ConfigurationModel extends RecordModel {
   Advertising: AdvertisingSettings = {};
   /** 0 until a service names its price (a document of an older service): the editor then shows none. */
   BetPrice = 0;
+  /** "" from a service without a calendar: the hub then offers no tournament calendar. */
+  CalendarUrl = '';
 
   constructor(source?: unknown) {
     super();

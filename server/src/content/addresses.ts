@@ -12,7 +12,11 @@ export const ContentFiles = {
   fanshopImage: 'fanshop.png',
   teamNames: 'teamnames.json',
   fanshop: 'fanshop.json',
+  calendar: 'calendar.ics',
 } as const;
+
+/** The folder of the personal calendars: one file per secret token. */
+export const PERSONAL_CALENDARS = 'calendar';
 
 export function contentBase(origin: string, applicationId: string): string {
   return `${origin}${CONTENT_PREFIX}/${encodeURIComponent(applicationId)}`;
@@ -29,6 +33,8 @@ export const contentAddresses = (origin: string, applicationId: string) => {
     fanshopImage: `${base}/${ContentFiles.fanshopImage}`,
     teamNames: `${base}/${ContentFiles.teamNames}`,
     fanshop: `${base}/${ContentFiles.fanshop}`,
+    calendar: `${base}/${ContentFiles.calendar}`,
+    personalCalendar: (token: string) => `${base}/${PERSONAL_CALENDARS}/${token}.ics`,
     feed: (culture: Culture) => `${base}/news/${culture}.rss`,
     match: (matchId: string) => `${base}/match/${encodeURIComponent(matchId)}`,
     wallpaper: (teamKey: string) => `${base}/wallpapers/${encodeURIComponent(teamKey)}.png`,

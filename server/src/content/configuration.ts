@@ -34,5 +34,6 @@ export function configurationDocument(
     ios: settings.otherApps.ios,
     Advertising: {},
     BetPrice: betPrice,
+    CalendarUrl: at.calendar,
   };
 }

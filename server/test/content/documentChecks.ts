@@ -28,6 +28,7 @@ const CONFIGURATION_MEMBERS = {
   ios: Array.isArray,
   Advertising: (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v),
   BetPrice: (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v >= 0,
+  CalendarUrl: isText,
 } satisfies Record<keyof ConfigurationDocument, (v: unknown) => boolean>;
 
 export function checkConfiguration(doc: unknown): string[] {
