@@ -1,5 +1,5 @@
 import { Actions, type ActionDocuments, type ActionName } from '../../../protocol';
-import type { MappingRules } from '../model/RecordRules';
+import type { MappingRules } from '../model/records/MappingRules';
 import { sendRequest, type BusyIndicatorOwner, type LoadedCallback } from './ServiceRequest';
 
 /** What an action takes: its body for a POST, its query for a GET. */

@@ -1,4 +1,4 @@
-import { ApplicationModel } from './Application';
+import { ApplicationModel } from './application/ApplicationModel';
 import { Constants } from './Constants';
 import { findRunLong, getPlatform } from './Runtime';
 

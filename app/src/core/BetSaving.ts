@@ -1,5 +1,6 @@
 import type { BetsMatchDocument } from '../../../protocol';
-import { currentValues, type Observable } from '../model/RecordRules';
+import { currentValues } from '../model/records/CurrentValues';
+import type { Observable } from '../model/records/RecordForms';
 import type { BetsMatchModel } from '../model/SportsModel';
 import { batch, Signal } from '@preact/signals-core';
 import { AppTelemetry, writeLog } from './AppLog';

@@ -1,5 +1,5 @@
 import type { UserModel } from '../model/AuthenticationModel';
-import type { Observable } from '../model/RecordRules';
+import type { Observable } from '../model/records/RecordForms';
 import { writeLog } from './AppLog';
 import { HttpUtility } from './HttpUtility';
 import { localize, localizeWith } from './Localization';

@@ -2,7 +2,10 @@ import { Signal } from '@preact/signals-core';
 import type { HttpRequest, HttpResponse } from '../platform/types';
 import { AppTelemetry, redact, writeLog } from './AppLog';
 import { HttpUtility, appendQuery, formEncodePairs, type QueryValue } from './HttpUtility';
-import { currentValues, update, type MappingRules, type Observable } from '../model/RecordRules';
+import { currentValues } from '../model/records/CurrentValues';
+import type { MappingRules } from '../model/records/MappingRules';
+import type { Observable } from '../model/records/RecordForms';
+import { update } from '../model/records/UpdateRule';
 import { getPlatform } from './Runtime';
 
 /** The outcome's status: `status` 0 when no answer came; `responseText` the body, also on failure. */

@@ -1,4 +1,4 @@
-import type { ApplicationModel } from '../core/Application';
+import type { ApplicationModel } from '../core/application/ApplicationModel';
 import { writeLog } from '../core/AppLog';
 import { currentCulture, localize } from '../core/Localization';
 import { VmUtility } from '../core/Utilities';

@@ -1,4 +1,4 @@
-import type { ApplicationModel } from '../core/Application';
+import type { ApplicationModel } from '../core/application/ApplicationModel';
 import type { Platform } from '../platform/types';
 import type { CarouselFactory } from './Carousel';
 import type { NavigationModel } from './NavigationService';

@@ -1,4 +1,4 @@
-import type { ApplicationModel } from '../core/Application';
+import type { ApplicationModel } from '../core/application/ApplicationModel';
 import { writeLog } from '../core/AppLog';
 import { localize } from '../core/Localization';
 import { getPlatform, setRunLong } from '../core/Runtime';

@@ -1,6 +1,9 @@
 // Mapping rules of the application object, for the sports model, the user's profile and the user groups.
 import { UserModel, UserRankingModel } from './AuthenticationModel';
-import { construct, observableRecords, plainRecords, toObservable, type MappingRules } from './RecordRules';
+import { construct } from './records/Construction';
+import { observableRecords, plainRecords } from './records/CreateRules';
+import type { MappingRules } from './records/MappingRules';
+import { toObservable } from './records/ObservableForm';
 import {
   BetsMatchModel,
   GroupModel,

@@ -1,7 +1,8 @@
 // The user and the device-side records about the user: profile, principal with its claims, group members.
 import { avatarBaseUrl } from './ModelSettings';
 import { avatarAddress, countryShort, textFlagIsSet } from './Derivations';
-import { construct, RecordModel, type FieldKind } from './RecordRules';
+import { construct } from './records/Construction';
+import { RecordModel, type FieldKind } from './records/RecordModel';
 
 /** A flag field whose default is the text "false": documents carry either the text or a real flag. */
 const textFlag: FieldKind = 'any';

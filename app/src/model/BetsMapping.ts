@@ -1,6 +1,7 @@
 // Brings the user's bets of a user-data document into the matches of the sports model.
 import { batch } from '@preact/signals-core';
-import { tryConstruct, type Observable, type Outcome } from './RecordRules';
+import { tryConstruct, type Outcome } from './records/Construction';
+import type { Observable } from './records/RecordForms';
 import { SportsBetsModel, type SportsModel } from './SportsModel';
 
 /**

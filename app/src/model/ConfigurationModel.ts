@@ -1,6 +1,7 @@
 // The remote configuration document, which names every other endpoint.
 import type { AdvertisingSettings, NewsFeedEntry, OtherAppEntry } from '../../../protocol';
-import { construct, RecordModel, type FieldKind } from './RecordRules';
+import { construct } from './records/Construction';
+import { RecordModel, type FieldKind } from './records/RecordModel';
 
 /**
  * Every member of the document is kept, also those not declared here, so the cached copy holds them all.

@@ -1,6 +1,7 @@
 // A news feed's channel and items, as read from the feed and stored under "News". Lower-case members, as
 // the feed's elements are.
-import { construct, PlainRecordModel, RecordModel } from './RecordRules';
+import { construct } from './records/Construction';
+import { PlainRecordModel, RecordModel } from './records/RecordModel';
 
 /** One item; every other element of the feed's item (such as `enclosure`) is kept as an added member. */
 export class NewsItemModel extends PlainRecordModel {

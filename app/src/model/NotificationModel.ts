@@ -1,6 +1,7 @@
 // The push registration document; members in the order the service reads them.
 import { TagModel } from './AuthenticationModel';
-import { construct, RecordModel } from './RecordRules';
+import { construct } from './records/Construction';
+import { RecordModel } from './records/RecordModel';
 
 export class NotificationModel extends RecordModel {
   static override readonly unwrapsData = true;

@@ -1,5 +1,6 @@
 // Local settings and the rating prompt's counters: device-side state that never goes to the service.
-import { construct, RecordModel } from './RecordRules';
+import { construct } from './records/Construction';
+import { RecordModel } from './records/RecordModel';
 
 /** Stored under "Settings". */
 export class SettingsModel extends RecordModel {

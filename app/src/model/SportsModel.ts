@@ -2,7 +2,8 @@
 // the documents of the sports requests. Every sports record unwraps a `data` wrapper.
 import { UserRankingModel } from './AuthenticationModel';
 import { betsPercentage, betTendencyClass, goalFieldError, kickedOffBefore } from './Derivations';
-import { construct, PlainRecordModel, RecordModel, type FieldKind } from './RecordRules';
+import { construct } from './records/Construction';
+import { PlainRecordModel, RecordModel, type FieldKind } from './records/RecordModel';
 
 /** Goal fields hold what the service sent (a number) or what the user typed (a text of digits). */
 const goalInput: FieldKind = 'any';

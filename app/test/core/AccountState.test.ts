@@ -8,7 +8,7 @@ import {
   startPendingRegistration,
   stateOf,
 } from '../../src/core/AccountState';
-import { toObservable } from '../../src/model/RecordRules';
+import { toObservable } from '../../src/model/records/ObservableForm';
 import { UserModel } from '../../src/model/AuthenticationModel';
 
 describe('account states', () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApplicationModel } from '../../src/core/Application';
+import type { ApplicationModel } from '../../src/core/application/ApplicationModel';
 import {
   findText,
   loadTeamNames,

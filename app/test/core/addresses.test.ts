@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ApplicationModel } from '../../src/core/Application';
+import type { ApplicationModel } from '../../src/core/application/ApplicationModel';
 import { readBuildSettings, resolveAgainst } from '../../src/core/BuildSettings';
 import { installPlatform, resetRuntime, setRunLong } from '../../src/core/Runtime';
 import { HttpUtility, formEncode } from '../../src/core/Utilities';

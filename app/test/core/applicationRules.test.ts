@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { computed, effect, Signal } from '@preact/signals-core';
-import { ApplicationModel } from '../../src/core/Application';
+import { ApplicationModel } from '../../src/core/application/ApplicationModel';
 import { startApplication } from '../../src/core/AppStart';
 import { localize, text } from '../../src/core/Localization';
 import { findRunLong, installPlatform, resetRuntime } from '../../src/core/Runtime';

@@ -1,10 +1,10 @@
 import { signal } from '@preact/signals-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ApplicationModel } from '../../src/core/Application';
+import type { ApplicationModel } from '../../src/core/application/ApplicationModel';
 import { callAction } from '../../src/core/ActionCall';
 import { installPlatform, resetRuntime, setRunLong } from '../../src/core/Runtime';
 import type { StatusCarrier } from '../../src/core/Utilities';
-import { toObservable } from '../../src/model/RecordRules';
+import { toObservable } from '../../src/model/records/ObservableForm';
 import {
   addressPath,
   addressQuery,

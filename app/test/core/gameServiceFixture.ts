@@ -1,4 +1,4 @@
-import { ApplicationModel } from '../../src/core/Application';
+import { ApplicationModel } from '../../src/core/application/ApplicationModel';
 import { startApplication } from '../../src/core/AppStart';
 import { installPlatform, resetRuntime } from '../../src/core/Runtime';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentValues } from '../../src/model/RecordRules';
+import { currentValues } from '../../src/model/records/CurrentValues';
 import type { MemoryHttpAnswer } from '../../src/platform/memory';
 import {
   profileDocument,

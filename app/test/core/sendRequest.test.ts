@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ApplicationModel } from '../../src/core/Application';
-import { toObservable } from '../../src/model/RecordRules';
+import type { ApplicationModel } from '../../src/core/application/ApplicationModel';
+import { toObservable } from '../../src/model/records/ObservableForm';
 import { installPlatform, resetRuntime, setRunLong } from '../../src/core/Runtime';
 import { ModelUtilities, VmUtility, type ServiceRequest, type StatusCarrier } from '../../src/core/Utilities';
 import {

@@ -2,7 +2,7 @@ import type { PageName } from '../../src/framework/PageRegistry';
 import type { CommandName } from '../../src/framework/CommandName';
 import { describe, expect, it } from 'vitest';
 import { GroupModel } from '../../src/model/SportsModel';
-import { toObservable } from '../../src/model/RecordRules';
+import { toObservable } from '../../src/model/records/ObservableForm';
 import { startMemoryRun, type MemoryRun } from '../../src/framework/memory/startMemoryRun';
 import { recordingPages } from './pageFixtures';
 

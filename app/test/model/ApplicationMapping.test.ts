@@ -4,7 +4,9 @@ import type { SportsDocument } from '../../../protocol';
 import { applicationMappingRules } from '../../src/model/ApplicationMapping';
 import { ProfileModel } from '../../src/model/AuthenticationModel';
 import { mapBets } from '../../src/model/BetsMapping';
-import { currentValues, toJson, toObservable, update } from '../../src/model/RecordRules';
+import { currentValues, toJson } from '../../src/model/records/CurrentValues';
+import { toObservable } from '../../src/model/records/ObservableForm';
+import { update } from '../../src/model/records/UpdateRule';
 import { SportsModel, TeamModel } from '../../src/model/SportsModel';
 
 function tournament(): SportsDocument {

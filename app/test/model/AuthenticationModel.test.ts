@@ -7,7 +7,9 @@ import {
   UserRankingModel,
 } from '../../src/model/AuthenticationModel';
 import { setAvatarBaseUrl } from '../../src/model/ModelSettings';
-import { toJson, toObservable, update } from '../../src/model/RecordRules';
+import { toJson } from '../../src/model/records/CurrentValues';
+import { toObservable } from '../../src/model/records/ObservableForm';
+import { update } from '../../src/model/records/UpdateRule';
 
 describe('principal', () => {
   it.each([

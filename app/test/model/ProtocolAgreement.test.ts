@@ -14,7 +14,9 @@ import { applicationMappingRules } from '../../src/model/ApplicationMapping';
 import { ProfileModel, UserModel } from '../../src/model/AuthenticationModel';
 import { ConfigurationModel } from '../../src/model/ConfigurationModel';
 import { NotificationModel } from '../../src/model/NotificationModel';
-import { currentValues, toObservable, type Values } from '../../src/model/RecordRules';
+import { currentValues } from '../../src/model/records/CurrentValues';
+import { toObservable } from '../../src/model/records/ObservableForm';
+import type { Values } from '../../src/model/records/RecordForms';
 import {
   EventsModel,
   MatchModel,

@@ -3,15 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { ProfileModel, UserModel } from '../../src/model/AuthenticationModel';
 import { ConfigurationModel } from '../../src/model/ConfigurationModel';
 import { NotificationModel } from '../../src/model/NotificationModel';
-import {
-  currentValues,
-  toJson,
-  toObservable,
-  tryConstruct,
-  update,
-  workingCopy,
-  type MappingRules,
-} from '../../src/model/RecordRules';
+import { tryConstruct } from '../../src/model/records/Construction';
+import { currentValues, toJson } from '../../src/model/records/CurrentValues';
+import type { MappingRules } from '../../src/model/records/MappingRules';
+import { toObservable, workingCopy } from '../../src/model/records/ObservableForm';
+import { update } from '../../src/model/records/UpdateRule';
 import { SettingsModel } from '../../src/model/SettingsModel';
 import { GroupModel, MatchModel, SportsModel } from '../../src/model/SportsModel';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { goalFieldError, kickOffInstant } from '../../src/model/Derivations';
-import { toObservable, update } from '../../src/model/RecordRules';
+import { toObservable } from '../../src/model/records/ObservableForm';
+import { update } from '../../src/model/records/UpdateRule';
 import { BetsMatchModel, GroupModel, MatchModel } from '../../src/model/SportsModel';
 
 describe('tendency class', () => {

@@ -5,7 +5,7 @@ import { MatchesViewModel } from '../../src/screens/matches/MatchesViewModel';
 import { MatchesTodayViewModel } from '../../src/screens/matchesToday/MatchesTodayViewModel';
 import { read, readList, type MatchRecord } from '../../src/screens/matchGroups/Observed';
 import { tendencyShares } from '../../src/screens/BaseMatchGroupViewModel';
-import { toObservable } from '../../src/model/RecordRules';
+import { toObservable } from '../../src/model/records/ObservableForm';
 import { MatchModel } from '../../src/model/SportsModel';
 import { startFixtureRun } from './fixtureRun';
 import { groupDocument, matchDocument } from './sportsFixture';

@@ -1,6 +1,7 @@
 import type { Signal } from '@preact/signals-core';
 import { applicationMappingRules } from '../../src/model/ApplicationMapping';
-import { toObservable, update } from '../../src/model/RecordRules';
+import { toObservable } from '../../src/model/records/ObservableForm';
+import { update } from '../../src/model/records/UpdateRule';
 import { SportsModel } from '../../src/model/SportsModel';
 import type { GroupRecord } from '../../src/screens/matchGroups/Observed';
 

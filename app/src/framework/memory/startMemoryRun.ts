@@ -1,4 +1,4 @@
-import { ApplicationModel } from '../../core/Application';
+import { ApplicationModel } from '../../core/application/ApplicationModel';
 import { installPlatform, resetRuntime } from '../../core/Runtime';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../../platform/memory';
 import { installFrameworkHost, resetFrameworkHost } from '../FrameworkHost';

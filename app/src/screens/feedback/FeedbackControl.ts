@@ -4,7 +4,7 @@ import { getCatalogue, text } from '../../core/Localization';
 import { findRunLong, getPlatform } from '../../core/Runtime';
 import { RATING_TEXTS } from '../../data/ratingTexts';
 import { FeedbackControlSettings, FeedbackControlState } from '../../model/SettingsModel';
-import { tryConstruct } from '../../model/RecordRules';
+import { tryConstruct } from '../../model/records/Construction';
 import type { DialogButton } from '../../platform/types';
 import { CULTURE_NAMES } from '../../texts/catalogues';
 

@@ -1,4 +1,4 @@
-import type { ApplicationModel } from '../../core/Application';
+import type { ApplicationModel } from '../../core/application/ApplicationModel';
 import { isRegistered } from '../../core/AccountState';
 import { localize } from '../../core/Localization';
 import type { Platform } from '../../platform/types';

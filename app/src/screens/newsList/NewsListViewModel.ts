@@ -8,7 +8,10 @@ import { BaseViewModel } from '../../framework/BaseViewModel';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
 import type { PageContext } from '../../framework/PageContext';
 import { NewsFeedModel, type NewsItemModel } from '../../model/NewsModel';
-import { toJson, toObservable, update, type Observable } from '../../model/RecordRules';
+import { toJson } from '../../model/records/CurrentValues';
+import { toObservable } from '../../model/records/ObservableForm';
+import type { Observable } from '../../model/records/RecordForms';
+import { update } from '../../model/records/UpdateRule';
 import { browserXmlReader } from './browserXmlReader';
 import { isWebAddress } from './NewsItems';
 

@@ -2,10 +2,10 @@ import { computed, signal, type ReadonlySignal, type Signal } from '@preact/sign
 import { RefusalTexts, type UserDocument } from '../../../../protocol';
 import { callAction, type ActionInput } from '../../core/ActionCall';
 import { abandonRegistration, completeRegistrationWith } from '../../core/AccountState';
-import type { ApplicationModel } from '../../core/Application';
+import type { ApplicationModel } from '../../core/application/ApplicationModel';
 import { addSecretSource, AppTelemetry, writeLog } from '../../core/AppLog';
 import { localize } from '../../core/Localization';
-import { currentValues } from '../../model/RecordRules';
+import { currentValues } from '../../model/records/CurrentValues';
 import { HttpUtility, type LoadedCallback, type StatusCarrier } from '../../core/Utilities';
 import { BaseViewModel } from '../../framework/BaseViewModel';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';

@@ -1,6 +1,6 @@
 import { computed, type ReadonlySignal } from '@preact/signals-core';
 import { isRegistered } from '../../core/AccountState';
-import type { ApplicationModel } from '../../core/Application';
+import type { ApplicationModel } from '../../core/application/ApplicationModel';
 import { writeLog } from '../../core/AppLog';
 import { text } from '../../core/Localization';
 import { avatarBaseUrl } from '../../model/ModelSettings';

@@ -1,4 +1,4 @@
-import type { ApplicationModel } from '../../core/Application';
+import type { ApplicationModel } from '../../core/application/ApplicationModel';
 import { writeLog } from '../../core/AppLog';
 import { callAction } from '../../core/ActionCall';
 import { HttpUtility } from '../../core/Utilities';
@@ -7,7 +7,10 @@ import { BaseViewModel } from '../../framework/BaseViewModel';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
 import type { PageContext } from '../../framework/PageContext';
 import { ProfileModel } from '../../model/AuthenticationModel';
-import { currentValues, toObservable, update, type Observable } from '../../model/RecordRules';
+import { currentValues } from '../../model/records/CurrentValues';
+import { toObservable } from '../../model/records/ObservableForm';
+import type { Observable } from '../../model/records/RecordForms';
+import { update } from '../../model/records/UpdateRule';
 import { CountryField, sortedCountries, type CountryChoice } from '../userRegister/CountryChoices';
 import { FieldRules } from '../userRegister/FieldRules';
 import { ValidatedField } from '../userRegister/ValidatedField';

@@ -1,5 +1,5 @@
 import { computed, type ReadonlySignal } from '@preact/signals-core';
-import type { ApplicationModel } from '../../core/Application';
+import type { ApplicationModel } from '../../core/application/ApplicationModel';
 import { writeLog } from '../../core/AppLog';
 import { avatarBaseUrl } from '../../model/ModelSettings';
 import { BaseViewModel } from '../../framework/BaseViewModel';

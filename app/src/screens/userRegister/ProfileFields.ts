@@ -1,4 +1,4 @@
-import type { ApplicationModel } from '../../core/Application';
+import type { ApplicationModel } from '../../core/application/ApplicationModel';
 import { FieldRules } from './FieldRules';
 import { ValidatedField } from './ValidatedField';
 

@@ -1,12 +1,12 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { RefusalTexts } from '../../../../protocol';
 import { startPendingRegistration } from '../../core/AccountState';
-import type { ApplicationModel } from '../../core/Application';
+import type { ApplicationModel } from '../../core/application/ApplicationModel';
 import { AppTelemetry, writeLog } from '../../core/AppLog';
 import { localize } from '../../core/Localization';
 import { callAction } from '../../core/ActionCall';
 import { HttpUtility, type StatusCarrier } from '../../core/Utilities';
-import { currentValues } from '../../model/RecordRules';
+import { currentValues } from '../../model/records/CurrentValues';
 import { dropdowncountries } from '../../data/countries';
 import { BaseViewModel } from '../../framework/BaseViewModel';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';

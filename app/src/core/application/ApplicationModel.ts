@@ -1,0 +1,362 @@
+import type { ApplicationQuery } from '../../../../protocol';
+import { UserModel } from '../../model/AuthenticationModel';
+import { applicationMappingRules } from '../../model/ApplicationMapping';
+import type { ConfigurationModel } from '../../model/ConfigurationModel';
+import { setAvatarBaseUrl } from '../../model/ModelSettings';
+import { currentValues } from '../../model/records/CurrentValues';
+import type { MappingRules } from '../../model/records/MappingRules';
+import type { Observable } from '../../model/records/RecordForms';
+import { update } from '../../model/records/UpdateRule';
+import type { SettingsModel } from '../../model/SettingsModel';
+import type { SportsModel } from '../../model/SportsModel';
+import type { PlatformError } from '../../platform/types';
+import { callAction } from '../ActionCall';
+import { AppTelemetry, setSecretSource, writeLog } from '../AppLog';
+import { createStadiumsCss, getPathFromLocalFile, type ImageClassRecord } from '../Artwork';
+import { saveBets, type InvalidBetsCallback } from '../BetSaving';
+import { BuildSettings } from '../BuildSettings';
+import { StorageKeys } from '../Constants';
+import { HttpUtility } from '../HttpUtility';
+import * as Texts from '../Localization';
+import { saveHasRated } from '../RatingReward';
+import { getPlatform, setRunLong } from '../Runtime';
+import { sendRequest, type BusyIndicatorOwner } from '../ServiceRequest';
+import { newConfiguration, newSettings, newSportsModel, newUser, textOf } from './ApplicationRecords';
+import { loadConfiguration } from './ConfigurationLoad';
+import { markCurrentGroup } from './CurrentGroup';
+import { readProfileAnswer } from './ProfileAnswer';
+import { restoreStored, saveModels } from './StoredCopies';
+import { localizeTeamList } from './TeamNames';
+import { mergeSportsDocument, mergeUserData } from './UserDataMerge';
+
+declare module '../Runtime' {
+  interface RunLongObjects {
+    Application: ApplicationModel;
+  }
+}
+
+type Step = () => void;
+
+/**
+ * The application object: configuration, sports model, user and settings, and the operations that load,
+ * store and report them. One instance lives for the whole run as `Application`.
+ */
+export class ApplicationModel {
+  APPLICATION_ID: string | undefined = undefined;
+  APPLICATION_NAME: string | undefined = undefined;
+  Configuration: Observable<ConfigurationModel>;
+  SessionStart: number;
+  Model: Observable<SportsModel>;
+  User: Observable<UserModel>;
+  Settings: Observable<SettingsModel>;
+  NoInternetConnectionAlreadyShowed = false;
+  /** The mapping rules for the sports model, the profile document and the user groups. */
+  readonly MappingRules: MappingRules = applicationMappingRules;
+
+  constructor() {
+    const platform = getPlatform();
+    // Reachable as `Application` from the first line on: the steps of its own start may need it.
+    setRunLong('Application', this);
+    writeLog('Create new ApplicationModel');
+    this.SessionStart = platform.clock.now();
+    this.Configuration = newConfiguration();
+    this.Model = newSportsModel();
+    this.User = newUser();
+    this.Settings = newSettings();
+    setAvatarBaseUrl(BuildSettings.avatarBaseUrl);
+    Texts.useCultureSource(() => this.User.Principal.CurrentCulture.value);
+    setSecretSource(() => [
+      textOf(this.User.Principal.Claims.Authorization.value),
+      textOf(this.User.Principal.Pin.value),
+    ]);
+
+    this.inititializeSettings();
+    this.initializeUser();
+    this.setCurrentCulture();
+    this.loadConfiguration(() => {
+      this.onConfigurationKnown();
+    });
+    writeLog('ApplicationModel created');
+  }
+
+  /** The configuration's service address at this moment. */
+  serviceUrl(): string {
+    return textOf(this.Configuration.ServiceUrl.value);
+  }
+
+  // ---- start-up -------------------------------------------------------------------------------------
+
+  private onConfigurationKnown(): void {
+    writeLog('App-ID loaded successfully, now loading sportsmodel');
+    const scheduler = getPlatform().scheduler;
+    // Deferred so that the application object is fully built and registered before the model is read,
+    // even when the stored configuration calls back during construction.
+    scheduler.defer(() => {
+      Texts.useStoredTeamNames();
+      this.inititializeModel();
+      this.setCurrentGroup();
+      this.localizeTeams();
+      this.createStadiumsCss();
+      scheduler.defer(() => {
+        this.runCascade(undefined);
+      });
+    });
+  }
+
+  /** `loadModel`, `loadUserModel`, `loadUserDataModel`, then `saveModelsToStorage`. */
+  runCascade(viewModel: BusyIndicatorOwner | undefined): void {
+    this.loadModel(viewModel, () => {
+      this.loadUserModel(viewModel, () => {
+        this.loadUserDataModel(viewModel, () => {
+          this.saveModelsToStorage();
+        });
+      });
+    });
+  }
+
+  /**
+   * Calls `callback` once a configuration is known: at once from the stored copy, else on the first
+   * successful remote answer. The remote document is asked for in any case.
+   */
+  loadConfiguration(callback: Step): void {
+    loadConfiguration(this.Configuration, getPlatform(), {
+      taken: () => {
+        this.APPLICATION_ID = textOf(this.Configuration.ApplicationId.value);
+        this.APPLICATION_NAME = textOf(this.Configuration.ApplicationName.value);
+      },
+      known: callback,
+      failed: (status) => {
+        this.handleErrorResponse(status);
+      },
+      answered: () => {
+        this.setNewsFeeds();
+        this.loadTeamNames();
+      },
+    });
+  }
+
+  inititializeSettings(): void {
+    writeLog('Initialize Settings');
+    const platform = getPlatform();
+    if (restoreStored(platform.store, StorageKeys.SETTINGS, this.Settings, undefined, 'Settings')) {
+      writeLog('Existing Settings initialized');
+    } else {
+      this.Settings = newSettings();
+      this.Settings.PlaySounds.value = false;
+      writeLog('New Settings object created');
+    }
+    platform.theme.applyTheme(textOf(this.Settings.Theme.value));
+  }
+
+  initializeUser(): void {
+    writeLog('Initialize User');
+    if (restoreStored(getPlatform().store, StorageKeys.USER, this.User, undefined, 'User')) {
+      writeLog('Existing User initialized');
+    } else {
+      this.User = newUser();
+      writeLog('No User in Storage.');
+    }
+  }
+
+  inititializeModel(): void {
+    writeLog('Initialize Model');
+    if (!restoreStored(getPlatform().store, StorageKeys.MODEL, this.Model, this.MappingRules, 'Model'))
+      return;
+    writeLog('Model loaded from local storage');
+    this.setCurrentGroup();
+    this.localizeTeams();
+    this.createStadiumsCss();
+  }
+
+  // ---- the load cascade -----------------------------------------------------------------------------
+
+  private applicationQuery(): ApplicationQuery {
+    // Before the configuration names the application the member still goes, empty.
+    return { applicationId: this.APPLICATION_ID ?? '' };
+  }
+
+  loadModel(viewModel: BusyIndicatorOwner | undefined, nextStep?: Step): void {
+    writeLog('Loading model');
+    callAction('LoadModel', this.applicationQuery(), {
+      busy: viewModel,
+      loaded: (data, carrier) => {
+        if (
+          carrier.status !== HttpUtility.HTTP_OK ||
+          !mergeSportsDocument(this.Model, data, this.MappingRules)
+        ) {
+          this.handleErrorResponse(carrier.status);
+          return;
+        }
+        this.localizeTeams();
+        this.createStadiumsCss();
+        this.setCurrentGroup();
+        writeLog('Model loaded from Service');
+        this.saveModelsToStorage();
+        nextStep?.();
+      },
+    });
+  }
+
+  /** `failed` runs when the profile could not be loaded, after the usual handling of that answer. */
+  loadUserModel(_viewModel: BusyIndicatorOwner | undefined, nextStep: Step, failed?: Step): void {
+    callAction('Load', this.applicationQuery(), {
+      claims: this.User.Principal.Claims,
+      into: { record: this.User.Profile, mapping: this.MappingRules },
+      loaded: (data, carrier, textStatus) => {
+        const answer = readProfileAnswer(data, carrier.status, textStatus);
+        if (answer === 'taken') {
+          nextStep();
+          return;
+        }
+        if (answer === 'signedOut') this.forgetSignedOutUser();
+        failed?.();
+      },
+    });
+  }
+
+  /** A user whose credentials the service no longer knows starts again as a new user. */
+  private forgetSignedOutUser(): void {
+    const principal = this.User.Principal;
+    if (textOf(principal.Pin.value) !== '' && textOf(principal.Claims.Authorization.value) !== '') {
+      update(this.User, currentValues(new UserModel()));
+      this.setCurrentCulture();
+    }
+  }
+
+  /**
+   * `nextStep` receives the merged document (callers that saved bets read which matches it names);
+   * `failed` runs after the usual error handling when the data could not be loaded or read.
+   */
+  loadUserDataModel(
+    viewModel: BusyIndicatorOwner | undefined,
+    nextStep: (userData: unknown) => void,
+    failed?: Step,
+  ): void {
+    writeLog('Loading user specifics (bets, ranking, userdata) into the model');
+    callAction('LoadUserDataModel', this.applicationQuery(), {
+      claims: this.User.Principal.Claims,
+      busy: viewModel,
+      loaded: (data, carrier) => {
+        if (carrier.status !== HttpUtility.HTTP_OK || !mergeUserData(this.Model, data, this.MappingRules)) {
+          this.handleErrorResponse(carrier.status);
+          failed?.();
+          return;
+        }
+        writeLog(
+          `User specifics data loaded successfully. User Groups: ${this.Model.UserGroups.value.length}, Score: ${String(this.Model.Score.value)}`,
+        );
+        nextStep(data);
+      },
+    });
+  }
+
+  saveModelsToStorage(): void {
+    writeLog('Models saved to local Storage');
+    saveModels(getPlatform().store, this);
+  }
+
+  /** Marks the group being played now as the current one (module CurrentGroup). */
+  setCurrentGroup(): void {
+    markCurrentGroup(this.Model.Groups.value, getPlatform().clock.now());
+  }
+
+  // ---- messages -------------------------------------------------------------------------------------
+
+  /** Shows one error message per run (until the home page's refresh); later failures only log. */
+  handleErrorResponse(statusCode: number): void {
+    if (this.NoInternetConnectionAlreadyShowed) {
+      writeLog('Already showed that no internet connection could be established.');
+      return;
+    }
+    this.NoInternetConnectionAlreadyShowed = true;
+    writeLog(`Handling unexpected error response: ${statusCode}`);
+    const key =
+      statusCode === HttpUtility.HTTP_INTERNAL_SERVER_ERROR ? 'ErrorInternalServer' : 'ErrorConnectionFailed';
+    this.showMessage(Texts.localize(key));
+  }
+
+  /** Saves predictions for `Zubaren` (module BetSaving). */
+  saveBets(
+    bets: readonly unknown[],
+    viewModel: BusyIndicatorOwner | undefined,
+    errorCallback: InvalidBetsCallback,
+    settled?: () => void,
+  ): void {
+    saveBets(this, bets, viewModel, errorCallback, settled);
+  }
+
+  /** The rating with reward: the calling screen's busy indicator runs during the request. */
+  saveHasRated(viewModel: BusyIndicatorOwner | undefined): void {
+    saveHasRated(this, viewModel);
+  }
+
+  handleNotEnoughZubaren(message: string): void {
+    this.showMessage(message);
+  }
+
+  /** A message with an empty caption and an OK button only. */
+  showMessage(text: string): void {
+    getPlatform().dialog.show({ text, caption: '', okText: Texts.localize('ok'), showCancel: false });
+  }
+
+  /** The home page's refresh: clears the one-message flag and reloads configuration and data. */
+  refresh(viewModel: BusyIndicatorOwner | undefined): void {
+    this.NoInternetConnectionAlreadyShowed = false;
+    this.loadConfiguration(() => {
+      getPlatform().scheduler.defer(() => {
+        this.runCascade(viewModel);
+      });
+    });
+  }
+
+  // ---- texts and artwork ----------------------------------------------------------------------------
+
+  /** Takes the culture from the device; it replaces the stored one. */
+  setCurrentCulture(): void {
+    Texts.setCurrentCulture(this.User.Principal.CurrentCulture);
+  }
+
+  /** Gives every team (the model's when none are passed) its localized name and its jersey class. */
+  localizeTeams(teams?: readonly ImageClassRecord[]): void {
+    localizeTeamList(teams ?? this.Model.Teams.value);
+  }
+
+  setNewsFeeds(): void {
+    Texts.setNewsFeeds(currentValues(this.Configuration).NewsFeeds);
+  }
+
+  loadTeamNames(): void {
+    Texts.loadTeamNames(this.Configuration.TeamNames.value, {
+      sendRequest,
+      handleErrorResponse: (status) => {
+        this.handleErrorResponse(status);
+      },
+      namesMerged: () => {
+        this.localizeTeams();
+      },
+    });
+  }
+
+  /** Gives every stadium (the model's when none are passed) its image class. */
+  createStadiumsCss(stadiums?: readonly ImageClassRecord[]): void {
+    createStadiumsCss(stadiums ?? this.Model.Stadiums.value);
+  }
+
+  getPathFromLocalFile(
+    key: string,
+    successCallback: (path: string) => void,
+    errorCallback: (error: PlatformError) => void,
+  ): void {
+    getPathFromLocalFile(key, successCallback, errorCallback);
+  }
+
+  /** Sends the telemetry event of the end of a stay in the foreground. */
+  reportSessionEnd(): void {
+    const seconds = (getPlatform().clock.now() - this.SessionStart) / 1000;
+    AppTelemetry.trackEvent('Session End!', {}, { TIME: Math.floor(seconds + 0.5) });
+  }
+
+  resumeSession(): void {
+    this.SessionStart = getPlatform().clock.now();
+  }
+}

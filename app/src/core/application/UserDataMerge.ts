@@ -1,0 +1,56 @@
+// The answers of the load cascade merged into the sports model, each one whole or not at all.
+import { mapBets } from '../../model/BetsMapping';
+import { convertPrimitive } from '../../model/records/FieldKinds';
+import type { MappingRules } from '../../model/records/MappingRules';
+import type { Observable } from '../../model/records/RecordForms';
+import { update } from '../../model/records/UpdateRule';
+import type { SportsModel } from '../../model/SportsModel';
+import { writeLog } from '../AppLog';
+import { isDocument, newSportsModel } from './ApplicationRecords';
+
+/** Merges a sports document; a document that does not fit leaves the model as it was. */
+export function mergeSportsDocument(
+  model: Observable<SportsModel>,
+  data: unknown,
+  rules: MappingRules,
+): boolean {
+  if (!isDocument(data)) {
+    writeLog('The sports model answer is not a document.');
+    return false;
+  }
+  const outcome = update(model, data, rules);
+  if (!outcome.ok) writeLog(`The sports model answer could not be read: ${outcome.error}`);
+  return outcome.ok;
+}
+
+/**
+ * Merges the user groups, bets and score of a user-data document, all or nothing: every part is checked
+ * before any is applied, so a broken answer leaves the model as it was.
+ */
+export function mergeUserData(model: Observable<SportsModel>, data: unknown, rules: MappingRules): boolean {
+  if (!isDocument(data)) {
+    writeLog('The user data answer is not a document.');
+    return false;
+  }
+  const { UserGroups: groups, Bets: bets, Score: score } = data;
+  const refusal = (reason: string): false => {
+    writeLog(`The user data answer could not be read: ${reason}`);
+    return false;
+  };
+  // A score of another JSON type is converted when that loses nothing, else the known score stays.
+  const taken = score === undefined ? 'keep' : convertPrimitive('number?', score);
+  if (bets !== undefined && bets !== null && !isDocument(bets)) return refusal('Bets is not a record');
+  const trial = newSportsModel();
+  if (groups !== undefined) {
+    const checked = update(trial, { UserGroups: groups }, rules);
+    if (!checked.ok) return refusal(checked.error);
+  }
+  if (isDocument(bets)) {
+    const checked = mapBets(bets, trial);
+    if (!checked.ok) return refusal(checked.error);
+  }
+  if (groups !== undefined) update(model, { UserGroups: groups }, rules);
+  if (isDocument(bets)) mapBets(bets, model);
+  if (taken !== 'keep') model.Score.value = taken.take as number | null;
+  return true;
+}

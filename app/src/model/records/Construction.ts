@@ -1,0 +1,111 @@
+// The construction rule: a record built from its defaults and a source, and the outcome of reading
+// outside input into records.
+import { copyValue, currentValues, isObservableRecord } from './CurrentValues';
+import { convertPrimitive, kindOf } from './FieldKinds';
+import { defineMember, describe, entries, isObject, join, parseDocument, type Bag } from './JsonValues';
+import { MalformedDocumentError, RecordModel, type RecordClass } from './RecordModel';
+import { classOf, shapeOf } from './RecordShape';
+
+/**
+ * Construction rule: merges `source` over the defaults that `target`'s field initializers have just set.
+ *
+ * - A source with a set `data` member (not none, false, 0 or "") stands for that member when the record's
+ *   class unwraps (`unwrapsData`); other records keep `data` as an ordinary member.
+ * - A missing member keeps its default; a primitive replaces it as `convertPrimitive` takes it; a list
+ *   is copied, its items built as records when the class names their record class (`items`); an object
+ *   for a nested record field builds that record by this same rule; an object for a plain-object default is
+ *   merged into it member by member; a member the record does not define is added as a copy.
+ * - The record shares nothing with its source. Members named like derived values are not taken over.
+ *
+ * @throws MalformedDocumentError when the source, or one of its members, has the wrong structure; the
+ *   record is then half-built and must be dropped. Outside input goes through `tryConstruct` or `update`.
+ */
+export function construct(target: RecordModel, source: unknown, path = ''): void {
+  const recordClass = classOf(target);
+  let from = source;
+  if (recordClass.unwrapsData && isObject(from)) {
+    const wrapped = from.data;
+    if (wrapped !== undefined && wrapped !== null && wrapped !== false && wrapped !== 0 && wrapped !== '') {
+      from = wrapped;
+      path = join(path, 'data');
+    }
+  }
+  if (from === undefined || from === null) return;
+  if (typeof from === 'object' && isObservableRecord(from)) from = currentValues(from);
+  if (!isObject(from)) {
+    throw new MalformedDocumentError(
+      path,
+      `a ${recordClass.name} record was expected, not ${describe(from)}`,
+    );
+  }
+  const shape = shapeOf(recordClass);
+  const fields = target as unknown as Bag;
+  for (const [member, value] of entries(from)) {
+    if (value === undefined || shape.derived.has(member) || shape.methods.has(member)) continue;
+    const at = join(path, member);
+    if (!Object.hasOwn(fields, member)) {
+      defineMember(fields, member, copyValue(value));
+      continue;
+    }
+    const current = fields[member];
+    if (current instanceof RecordModel) {
+      if (value === null) continue;
+      if (!isObject(value)) {
+        throw new MalformedDocumentError(
+          at,
+          `a ${classOf(current).name} record was expected, not ${describe(value)}`,
+        );
+      }
+      const nested = new (classOf(current))();
+      construct(nested, value, at);
+      fields[member] = nested;
+    } else if (Array.isArray(current)) {
+      if (value === null) continue;
+      if (!Array.isArray(value))
+        throw new MalformedDocumentError(at, `a list was expected, not ${describe(value)}`);
+      const itemClass = recordClass.items[member];
+      fields[member] =
+        itemClass === undefined
+          ? value.map(copyValue)
+          : value.map((item, index) => buildItem(itemClass, item, join(at, index)));
+    } else if (isObject(current)) {
+      if (value === null) continue;
+      if (!isObject(value))
+        throw new MalformedDocumentError(at, `a record was expected, not ${describe(value)}`);
+      fields[member] = { ...current, ...(copyValue(value) as Bag) };
+    } else {
+      const converted = convertPrimitive(kindOf(recordClass, member, shape.defaults[member]), value);
+      if (converted !== 'keep') fields[member] = converted.take;
+    }
+  }
+}
+
+export function buildItem<T extends RecordModel>(itemClass: RecordClass<T>, item: unknown, path: string): T {
+  const record = new itemClass();
+  if (item !== null && !isObject(item)) {
+    throw new MalformedDocumentError(path, `a ${itemClass.name} record was expected, not ${describe(item)}`);
+  }
+  construct(record, item, path);
+  return record;
+}
+
+/** The outcome of reading outside input into records: never thrown, always told. */
+export type Outcome<T = undefined> = { ok: true; value: T } | { ok: false; error: string };
+
+export function failure(error: unknown): { ok: false; error: string } {
+  return { ok: false, error: error instanceof Error ? error.message : String(error) };
+}
+
+/** Builds a record of `recordClass` from outside input (a parsed document or a JSON text), without throwing. */
+export function tryConstruct<T extends RecordModel>(
+  recordClass: RecordClass<T>,
+  source: unknown,
+): Outcome<T> {
+  try {
+    const record = new recordClass();
+    construct(record, typeof source === 'string' ? parseDocument(source) : source);
+    return { ok: true, value: record };
+  } catch (error) {
+    return failure(error);
+  }
+}
