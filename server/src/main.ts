@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildApp } from './app';
 import { buildAppIfNeeded } from './cli/buildApp';
-import { installPush, PushSettingsError, readReminderLeadMs } from './game/pushDelivery';
+import { installPush } from './game/pushDelivery';
 import { loadPushKeys, PushKeyError } from './game/pushKeys';
 import { seedSmallTournament } from './game/seedTournament';
 import { readSettings, SettingsError } from './settings';
@@ -54,7 +54,7 @@ Settings come from the environment: STARTING_BALANCE, BET_PRICE, RATING_REWARD, 
 POINTS_DIFFERENCE, POINTS_TENDENCY, PIN_EXPIRY_HOURS, LATEST_EVENTS, ADMIN_TOKEN, SMTP_URL, MAIL_FROM,
 CORS_ORIGINS (comma-separated), RATE_LIMIT_PER_CLIENT, RATE_LIMIT_PER_ACCOUNT, MAX_PAYMENT, LOG_LEVEL,
 VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY (the push key pair; absent: generated once into the data directory),
-VAPID_SUBJECT (mailto: or https: contact for the push services), PUSH_REMINDER_LEAD_MINUTES (120),
+VAPID_SUBJECT (mailto: or https: contact for the push services),
 DATABASE_POOL_SIZE (connections of one instance to PostgreSQL, default 10).
 Without SMTP_URL mails go to the development outbox at /dev/mail, which exists only on a loopback --host.
 `;
@@ -262,13 +262,10 @@ async function main(): Promise<number> {
   }
   let push;
   try {
-    push = {
-      keys: loadPushKeys(process.env, dataDir, settings.mailFrom),
-      reminderLeadMs: readReminderLeadMs(process.env),
-    };
+    push = { keys: loadPushKeys(process.env, dataDir, settings.mailFrom) };
   } catch (error) {
     await store.close();
-    if (error instanceof PushKeyError || error instanceof PushSettingsError) {
+    if (error instanceof PushKeyError) {
       process.stderr.write(`${error.message}\n`);
       return 2;
     }

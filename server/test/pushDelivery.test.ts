@@ -4,19 +4,11 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { NotificationDocument } from '../../protocol';
 import { PUSH_KEY_PATH } from '../../protocol/push';
-import {
-  installPush,
-  readReminderLeadMs,
-  subscriptionOf,
-  WebPushSender,
-  type PushDelivery,
-} from '../src/game/pushDelivery';
+import { installPush, subscriptionOf, WebPushSender, type PushDelivery } from '../src/game/pushDelivery';
 import { loadPushKeys, PUSH_KEYS_FILE, PushKeyError, type PushKeys } from '../src/game/pushKeys';
 import { addEvent, clearResult, enterResult } from '../src/game/results';
 import { matchIdOf, registerPlayer, testGame, type TestGame } from './helpers';
 import { startPushEndpoint, type FakeSubscriber, type PushEndpoint } from './pushEndpoint';
-
-const HOUR = 3600 * 1000;
 
 let endpoint: PushEndpoint;
 beforeAll(async () => {
@@ -208,35 +200,6 @@ describe('delivery to registered devices', () => {
     expect(left).toEqual([failing.token]);
   });
 
-  it('the reminder goes once per match day, two hours before its first kick-off', async () => {
-    const reminded = endpoint.subscriber();
-    const answer = await game.app.inject({
-      method: 'POST',
-      url: '/Api/Notification/RegisterNotification',
-      headers: { authorization: claim },
-      payload: document('PredictionReminder', '', reminded.token, 'fr'),
-    });
-    expect(answer.statusCode).toBe(204);
-    const firstKickOff = (await game.store.tournaments.match(Number(match)))?.start_time ?? 0;
-
-    game.clock.now = firstKickOff - 2 * HOUR - 60_000;
-    await delivery.check();
-    expect(reminded.received).toEqual([]);
-    game.clock.now = firstKickOff - 2 * HOUR + 60_000;
-    await delivery.check();
-    game.clock.now = firstKickOff - HOUR;
-    await delivery.check();
-    expect(messages(reminded)).toEqual([
-      {
-        kind: 'reminder',
-        title: 'Rappel des pronostics',
-        body: 'La prochaine journée commence bientôt : faites vos pronostics.',
-        tag: 'prediction-reminder',
-        matchId: '',
-      },
-    ]);
-  });
-
   it('serves the public key, never the private one', async () => {
     const answer = await game.app.inject({ method: 'GET', url: PUSH_KEY_PATH });
     expect(answer.statusCode).toBe(200);
@@ -292,19 +255,6 @@ describe('push keys', () => {
   ])('refuse %s with a clear error', (_what, env, fileText) => {
     if (fileText !== undefined) writeFileSync(join(dir, PUSH_KEYS_FILE), fileText);
     expect(() => loadPushKeys(env, dir, '')).toThrow(PushKeyError);
-  });
-
-  it.each([
-    ['', 2 * HOUR],
-    ['30', 30 * 60_000],
-  ])('reminder lead "%s" is %i ms', (text, ms) => {
-    expect(readReminderLeadMs({ PUSH_REMINDER_LEAD_MINUTES: text })).toBe(ms);
-  });
-
-  it('a reminder lead that is no number is refused', () => {
-    expect(() => readReminderLeadMs({ PUSH_REMINDER_LEAD_MINUTES: 'soon' })).toThrow(
-      /PUSH_REMINDER_LEAD_MINUTES/,
-    );
   });
 });
 

@@ -1,6 +1,6 @@
 // Sends the pushes the registrations ask for: goal alarms and pinned-match updates when a live event or a
 // result is entered (by the admin route, the command line in another process or the demo's play-out, so
-// the store is watched rather than each writer hooked), and the prediction reminder before a match day.
+// the store is watched rather than each writer hooked), and the reminder of each player's missing predictions.
 import type https from 'node:https';
 import type { FastifyInstance } from 'fastify';
 import * as webpush from 'web-push';
@@ -25,6 +25,7 @@ import {
   type EventLine,
   type MatchScore,
 } from './pushMessages';
+import { claimReminder, dueReminders } from './reminders';
 
 export interface WebPushSubscription {
   endpoint: string;
@@ -119,8 +120,6 @@ export interface PushDeliveryOptions {
   clock: () => number;
   /** Counts only: never a token, an endpoint or a message text. */
   log: { info(message: string): void; error(message: string): void };
-  /** How long before a match day's first kick-off the reminder goes out (default 2 hours). */
-  reminderLeadMs?: number;
 }
 
 interface Job {
@@ -129,7 +128,6 @@ interface Job {
 }
 
 const GOAL_KINDS = new Set(['GOALHOME', 'GOALVISITOR', 'PENALTYHOME', 'PENALTYVISITOR', '1BALL', '2BALL']);
-const DAY_MS = 24 * 3600 * 1000;
 const PARALLEL_SENDS = 8;
 
 function kindName(kind: string): string {
@@ -137,22 +135,14 @@ function kindName(kind: string): string {
   return name.replace(/\.png$/, '').toUpperCase();
 }
 
-function utcDay(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
-}
-
 export class PushDelivery {
   private lastEventId = 0;
   private readonly results = new Map<number, string>();
-  private readonly remindedDays = new Set<string>();
   private lastVersion: string | undefined;
   private pass: Promise<DeliveryReport> | undefined;
   private timer: NodeJS.Timeout | undefined;
-  private readonly reminderLeadMs: number;
 
-  constructor(private readonly options: PushDeliveryOptions) {
-    this.reminderLeadMs = options.reminderLeadMs ?? 2 * 3600 * 1000;
-  }
+  constructor(private readonly options: PushDeliveryOptions) {}
 
   /** What the store holds now counts as told: a restart sends no old news again. */
   async baseline(): Promise<void> {
@@ -289,29 +279,21 @@ export class PushDelivery {
     return jobs;
   }
 
-  /** The reminder goes out once per match day (UTC), `reminderLeadMs` before its first kick-off. */
+  /**
+   * One reminder per player and window, of the predictions still missing; the store remembers what was told,
+   * so neither a restart nor another instance tells a window twice.
+   */
   private async reminderJobs(): Promise<Job[]> {
     const now = this.options.clock();
-    const active = await this.options.store.tournaments.active();
-    if (!active) return [];
-    const starts = await this.options.store.tournaments.startTimesAfter(active.id, now - DAY_MS);
     const jobs: Job[] = [];
-    const firstOfDay = new Map<string, number>();
-    for (const start of starts) {
-      const day = utcDay(start);
-      if (!firstOfDay.has(day)) firstOfDay.set(day, start);
-    }
-    for (const [day, first] of firstOfDay) {
-      if (this.remindedDays.has(day)) continue;
-      if (now >= first) {
-        this.remindedDays.add(day);
-      } else if (now >= first - this.reminderLeadMs) {
-        this.remindedDays.add(day);
-        jobs.push({
-          registrations: await this.registrations('push', NotificationTypes.PredictionReminder, ''),
-          message: (l) => reminderMessage(l),
-        });
-      }
+    for (const due of await dueReminders(this.options.store, now, WEB_PUSH_PROVIDER)) {
+      if (due.devices.length === 0) continue;
+      const reminder = await claimReminder(this.options.store, due, now);
+      if (!reminder) continue;
+      jobs.push({
+        registrations: reminder.devices,
+        message: (l) => reminderMessage(l, reminder.matches, now),
+      });
     }
     return jobs;
   }
@@ -364,7 +346,6 @@ export interface InstallPushOptions {
   keys: PushKeys;
   clock?: () => number;
   sender?: PushSender;
-  reminderLeadMs?: number;
   intervalMs?: number;
 }
 
@@ -387,25 +368,10 @@ export async function installPush(app: FastifyInstance, options: InstallPushOpti
         app.log.error(m);
       },
     },
-    ...(options.reminderLeadMs === undefined ? {} : { reminderLeadMs: options.reminderLeadMs }),
   });
   await delivery.start(options.intervalMs);
   app.addHook('onClose', async () => {
     await delivery.stop();
   });
   return delivery;
-}
-
-export class PushSettingsError extends Error {}
-
-/** PUSH_REMINDER_LEAD_MINUTES: how long before a match day's first kick-off the reminder goes (default 120). */
-export function readReminderLeadMs(env: NodeJS.ProcessEnv): number {
-  const text = env.PUSH_REMINDER_LEAD_MINUTES?.trim();
-  if (text === undefined || text === '') return 2 * 3600 * 1000;
-  if (!/^\d+$/.test(text) || Number(text) < 1 || Number(text) > 24 * 60) {
-    throw new PushSettingsError(
-      `PUSH_REMINDER_LEAD_MINUTES must be a whole number from 1 to 1440, not "${text}"`,
-    );
-  }
-  return Number(text) * 60 * 1000;
 }

@@ -1,5 +1,5 @@
 // The texts of the pushes, in the language each registration names (English for any other).
-import type { PushMessage } from '../../../protocol/push';
+import { REMINDER_PAGE, type PushMessage } from '../../../protocol/push';
 
 type Language = 'en' | 'de' | 'es' | 'fr' | 'it';
 
@@ -7,8 +7,8 @@ interface PushTexts {
   goal: string;
   kickoff: string;
   result: string;
-  reminderTitle: string;
-  reminderBody: string;
+  /** The title of a reminder of `count` missing predictions whose matches kick off in `hours` hours. */
+  reminderTitle: (count: number, hours: number) => string;
 }
 
 const TEXTS: Record<Language, PushTexts> = {
@@ -16,36 +16,31 @@ const TEXTS: Record<Language, PushTexts> = {
     goal: 'Goal!',
     kickoff: 'Kick-off',
     result: 'Final score',
-    reminderTitle: 'Prediction reminder',
-    reminderBody: 'The next match day starts soon: place your predictions.',
+    reminderTitle: (n, h) => (n === 1 ? `1 match closes in ${h} h` : `${n} matches close in ${h} h`),
   },
   de: {
     goal: 'Tor!',
     kickoff: 'Anpfiff',
     result: 'Endstand',
-    reminderTitle: 'Tipp-Erinnerung',
-    reminderBody: 'Der nächste Spieltag beginnt bald: Geben Sie Ihre Tipps ab.',
+    reminderTitle: (n, h) => `Tippschluss für ${n === 1 ? '1 Spiel' : `${n} Spiele`} in ${h} Std.`,
   },
   es: {
     goal: '¡Gol!',
     kickoff: 'Comienza el partido',
     result: 'Resultado final',
-    reminderTitle: 'Recordatorio de pronósticos',
-    reminderBody: 'La próxima jornada empieza pronto: haz tus pronósticos.',
+    reminderTitle: (n, h) => (n === 1 ? `1 partido cierra en ${h} h` : `${n} partidos cierran en ${h} h`),
   },
   fr: {
     goal: 'But !',
     kickoff: 'Coup d’envoi',
     result: 'Score final',
-    reminderTitle: 'Rappel des pronostics',
-    reminderBody: 'La prochaine journée commence bientôt : faites vos pronostics.',
+    reminderTitle: (n, h) => (n === 1 ? `1 match ferme dans ${h} h` : `${n} matchs ferment dans ${h} h`),
   },
   it: {
     goal: 'Gol!',
     kickoff: 'Calcio d’inizio',
     result: 'Risultato finale',
-    reminderTitle: 'Promemoria pronostici',
-    reminderBody: 'La prossima giornata inizia presto: fai i tuoi pronostici.',
+    reminderTitle: (n, h) => (n === 1 ? `1 partita chiude tra ${h} h` : `${n} partite chiudono tra ${h} h`),
   },
 };
 
@@ -121,13 +116,35 @@ export function tileMessage(m: MatchScore, latest: EventLine | undefined): PushM
   return { kind: 'tile', title: scoreLine(m), body: eventText(latest), tag: '', matchId: m.matchId };
 }
 
-export function reminderMessage(language: string): PushMessage {
-  const texts = textsFor(language);
+/** A match the reminder names by its teams' keys, as the other pushes do. */
+export interface ReminderMatch {
+  home: string;
+  visitor: string;
+  startTime: number;
+}
+
+const LISTED_MATCHES = 6;
+const HOUR_MS = 3600 * 1000;
+
+/**
+ * The reminder of the predictions still missing: how many matches close and how soon (the first kick-off,
+ * in whole hours rounded up), and which they are. A tap opens the player's open predictions.
+ */
+export function reminderMessage(
+  language: string,
+  matches: readonly ReminderMatch[],
+  now: number,
+): PushMessage {
+  const first = Math.min(...matches.map((m) => m.startTime));
+  const hours = Math.max(1, Math.ceil((first - now) / HOUR_MS));
+  const names = matches.slice(0, LISTED_MATCHES).map((m) => `${m.home}–${m.visitor}`);
+  if (matches.length > LISTED_MATCHES) names.push('…');
   return {
     kind: 'reminder',
-    title: texts.reminderTitle,
-    body: texts.reminderBody,
+    title: textsFor(language).reminderTitle(matches.length, hours),
+    body: names.join(', '),
     tag: 'prediction-reminder',
     matchId: '',
+    page: REMINDER_PAGE,
   };
 }

@@ -88,6 +88,15 @@ export const NotificationSchema = Type.Object({
   Tags: Type.Optional(Type.Array(Type.Object({ Value: Type.String({ maxLength: 100 }) }), { maxItems: 50 })),
 });
 
+/** Which lead times are offered is the game's rule, so that a refusal names the choices. */
+export const ReminderSettingsSchema = Type.Object({
+  ReminderLeadHours: Type.Number(),
+});
+
+export const CalendarRenewalSchema = Type.Object({
+  ApplicationId: Type.Optional(Text()),
+});
+
 export const AdminHeaders = Type.Object({
   'x-admin-token': Type.Optional(Type.String({ maxLength: 500 })),
 });
@@ -151,6 +160,10 @@ export type SchemasAcceptTheProtocol = [
   Holds<Accepts<typeof ProfileSchema, 'Modify'>>,
   Holds<Accepts<typeof ApplicationQuerySchema, 'SaveHasRated'>>,
   Holds<Accepts<typeof PaymentQuerySchema, 'SavePayment'>>,
+  Holds<Accepts<typeof ApplicationQuerySchema, 'LoadReminderSettings'>>,
+  Holds<Accepts<typeof ReminderSettingsSchema, 'SaveReminderSettings'>>,
+  Holds<Accepts<typeof ApplicationQuerySchema, 'LoadCalendarAddress'>>,
+  Holds<Accepts<typeof CalendarRenewalSchema, 'RenewCalendarAddress'>>,
   Holds<Accepts<typeof NotificationSchema, 'RegisterGoalAlarmNotification'>>,
   Holds<Accepts<typeof TileQuerySchema, 'RegisterTileNotification'>>,
   Holds<Accepts<typeof NotificationSchema, 'RegisterNotification'>>,

@@ -14,6 +14,7 @@ import {
 import { hashAuthorization } from '../game/credentials';
 import { GameRefusal } from '../game/errors';
 import { fold } from '../store/userRepository';
+import { loadReminderSettings, saveReminderSettings } from '../game/reminders';
 import { saveHasRated, savePayment } from '../game/wallet';
 import {
   ApplicationQuerySchema,
@@ -21,6 +22,7 @@ import {
   ChangeEmailQuerySchema,
   PaymentQuerySchema,
   ProfileSchema,
+  ReminderSettingsSchema,
   UserSchema,
 } from './schemas';
 import { claimOf, type GameServices } from './services';
@@ -56,6 +58,18 @@ export const userRoutes: FastifyPluginAsync<GameServices> = (plain, services) =>
     Actions.Load.path,
     { schema: { querystring: ApplicationQuerySchema, headers: AuthHeaders } },
     async (request) => profileDocument(await registeredUserOfClaim(ctx, claimOf(request))),
+  );
+
+  app.get(
+    Actions.LoadReminderSettings.path,
+    { schema: { querystring: ApplicationQuerySchema, headers: AuthHeaders } },
+    async (request) => loadReminderSettings(ctx, claimOf(request)),
+  );
+
+  app.post(
+    Actions.SaveReminderSettings.path,
+    { schema: { body: ReminderSettingsSchema, headers: AuthHeaders } },
+    async (request) => saveReminderSettings(ctx, claimOf(request), request.body),
   );
 
   app.post(

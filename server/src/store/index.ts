@@ -1,9 +1,11 @@
 import { BetRepository } from './betRepository';
+import { CalendarRepository } from './calendarRepository';
 import type { Db } from './database';
 import { NotificationRepository } from './notificationRepository';
 import { PinFailureRepository } from './pinFailureRepository';
 import { migratePostgres } from './postgresMigrations';
 import { PostgresEngine, type PostgresOptions } from './postgresEngine';
+import { ReminderRepository } from './reminderRepository';
 import type { Engine } from './sql';
 import { SqliteEngine } from './sqliteEngine';
 import { EventRepository, TournamentRepository } from './tournamentRepository';
@@ -29,6 +31,8 @@ export class Store {
   readonly bets: BetRepository;
   readonly notifications: NotificationRepository;
   readonly pinFailures: PinFailureRepository;
+  readonly reminders: ReminderRepository;
+  readonly calendars: CalendarRepository;
 
   constructor(readonly engine: Engine) {
     this.tournaments = new TournamentRepository(engine);
@@ -37,6 +41,8 @@ export class Store {
     this.bets = new BetRepository(engine);
     this.notifications = new NotificationRepository(engine);
     this.pinFailures = new PinFailureRepository(engine);
+    this.reminders = new ReminderRepository(engine);
+    this.calendars = new CalendarRepository(engine);
   }
 
   /** The database file; ':memory:' or '' for a database that lives in memory or on a server. */

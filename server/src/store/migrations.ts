@@ -145,4 +145,26 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX pin_failures_subject ON pin_failures (subject, failed_at);
   `,
+  // The prediction reminder per player: the lead time chosen, the matches already named in a reminder (so
+  // that a window is never told twice, whichever instance sends), and the personal calendar's token, kept as
+  // a hash beside the random nonce it is made from.
+  `
+  CREATE TABLE reminder_settings (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    lead_hours INTEGER NOT NULL CHECK (lead_hours IN (0, 1, 3, 24))
+  );
+  CREATE TABLE reminder_sends (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    match_id INTEGER NOT NULL REFERENCES matches(id) ON DELETE CASCADE,
+    sent_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, match_id)
+  );
+  CREATE INDEX reminder_sends_match ON reminder_sends (match_id);
+  CREATE TABLE calendar_addresses (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    nonce TEXT NOT NULL,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];

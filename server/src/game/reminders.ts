@@ -1,0 +1,111 @@
+// The prediction reminder: which player is told of which missing predictions now, and the lead time each
+// player chose. Sending is the push delivery's part.
+import {
+  DEFAULT_REMINDER_LEAD_HOURS,
+  REMINDER_LEAD_CHOICES,
+  type ReminderLeadHours,
+  type ReminderSettingsDocument,
+} from '../../../protocol';
+import type { Store } from '../store';
+import { registeredUserOfClaim } from './accounts';
+import type { GameContext } from './context';
+import { GameError } from './errors';
+
+/** A match as the reminder names it: its teams' keys. */
+export interface MissingPick {
+  matchId: number;
+  startTime: number;
+  home: string;
+  visitor: string;
+}
+
+/** One reminder: the player's devices and the matches of the window that are still without a prediction. */
+export interface DueReminder {
+  userId: number;
+  leadHours: number;
+  matches: MissingPick[];
+  devices: { device_token: string; language: string }[];
+}
+
+/**
+ * The reminders due at `now`: per player whose device takes them from `platform`, the matches of the active
+ * tournament kicking off within the player's lead time that the player has not predicted and that no
+ * reminder named before. A player with nothing missing, or with the reminder off, gets none.
+ */
+export async function dueReminders(store: Store, now: number, platform: string): Promise<DueReminder[]> {
+  const tournament = await store.tournaments.active();
+  if (!tournament) return [];
+  const rows = await store.reminders.missingPicks(tournament.id, now, platform, DEFAULT_REMINDER_LEAD_HOURS);
+  const byUser = new Map<number, DueReminder>();
+  for (const row of rows) {
+    let reminder = byUser.get(row.user_id);
+    if (!reminder) {
+      reminder = { userId: row.user_id, leadHours: row.lead_hours, matches: [], devices: [] };
+      byUser.set(row.user_id, reminder);
+    }
+    reminder.matches.push({
+      matchId: row.match_id,
+      startTime: row.start_time,
+      home: row.home,
+      visitor: row.visitor,
+    });
+  }
+  if (byUser.size === 0) return [];
+  for (const device of await store.reminders.devicesOf([...byUser.keys()], platform)) {
+    byUser
+      .get(device.user_id)
+      ?.devices.push({ device_token: device.device_token, language: device.language });
+  }
+  return [...byUser.values()];
+}
+
+/**
+ * Marks the reminder's matches as told and keeps only those no other pass marked first; undefined when none
+ * is left, so the caller sends nothing.
+ */
+export async function claimReminder(
+  store: Store,
+  reminder: DueReminder,
+  now: number,
+): Promise<DueReminder | undefined> {
+  const claimed = new Set(
+    await store.transaction(() =>
+      store.reminders.claim(
+        reminder.userId,
+        reminder.matches.map((m) => m.matchId),
+        now,
+      ),
+    ),
+  );
+  const matches = reminder.matches.filter((m) => claimed.has(m.matchId));
+  return matches.length === 0 ? undefined : { ...reminder, matches };
+}
+
+export async function leadHoursOf(store: Store, userId: number): Promise<ReminderLeadHours> {
+  const stored = await store.reminders.leadHours(userId);
+  return REMINDER_LEAD_CHOICES.find((hours) => hours === stored) ?? DEFAULT_REMINDER_LEAD_HOURS;
+}
+
+export async function loadReminderSettings(
+  ctx: GameContext,
+  authorization: string | undefined,
+): Promise<ReminderSettingsDocument> {
+  const user = await registeredUserOfClaim(ctx, authorization);
+  return { ReminderLeadHours: await leadHoursOf(ctx.store, user.id) };
+}
+
+export async function saveReminderSettings(
+  ctx: GameContext,
+  authorization: string | undefined,
+  doc: { ReminderLeadHours: unknown },
+): Promise<ReminderSettingsDocument> {
+  const hours = REMINDER_LEAD_CHOICES.find((choice) => choice === doc.ReminderLeadHours);
+  if (hours === undefined) {
+    throw new GameError(`ReminderLeadHours must be one of ${REMINDER_LEAD_CHOICES.join(', ')}`);
+  }
+  return ctx.store.transaction(async () => {
+    const user = await registeredUserOfClaim(ctx, authorization);
+    await ctx.store.reminders.setLeadHours(user.id, hours);
+    return { ReminderLeadHours: hours };
+  });
+}
