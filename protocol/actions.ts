@@ -1,4 +1,14 @@
 // Every action of the game service, shared by the app's requests and the service's routes.
+import type {
+  CreateUserGroupDocument,
+  JoinUserGroupDocument,
+  RemoveUserGroupMemberDocument,
+  RenameUserGroupDocument,
+  UserGroupCodeDocument,
+  UserGroupCodeQuery,
+  UserGroupPreviewDocument,
+  UserGroupRefDocument,
+} from './groups';
 import type { NotificationDocument } from './notification';
 import type { CalendarAddressDocument, CalendarRenewalDocument, ReminderSettingsDocument } from './reminder';
 import type {
@@ -8,6 +18,7 @@ import type {
   SaveBetsDocument,
   SportsDocument,
   SportsUserDataDocument,
+  UserGroupDocument,
 } from './sports';
 import type { ProfileDocument, UserDocument } from './user';
 
@@ -155,6 +166,70 @@ export const Actions = {
     method: 'post',
     auth: true,
   },
+  /** The creator becomes the admin and first member; the answer is the new group as the user data show it. */
+  CreateUserGroup: {
+    controller: 'Api/User',
+    action: 'CreateUserGroup',
+    path: '/Api/User/CreateUserGroup',
+    method: 'post',
+    auth: true,
+  },
+  RenameUserGroup: {
+    controller: 'Api/User',
+    action: 'RenameUserGroup',
+    path: '/Api/User/RenameUserGroup',
+    method: 'post',
+    auth: true,
+  },
+  /** A new invite code; the one before is refused from this moment on. */
+  RenewUserGroupCode: {
+    controller: 'Api/User',
+    action: 'RenewUserGroupCode',
+    path: '/Api/User/RenewUserGroupCode',
+    method: 'post',
+    auth: true,
+  },
+  RemoveUserGroupMember: {
+    controller: 'Api/User',
+    action: 'RemoveUserGroupMember',
+    path: '/Api/User/RemoveUserGroupMember',
+    method: 'post',
+    auth: true,
+  },
+  /**
+   * Any member may leave. When the admin leaves, the member who joined longest ago becomes the admin; a group
+   * left by its last member is deleted.
+   */
+  LeaveUserGroup: {
+    controller: 'Api/User',
+    action: 'LeaveUserGroup',
+    path: '/Api/User/LeaveUserGroup',
+    method: 'post',
+    auth: true,
+  },
+  DeleteUserGroup: {
+    controller: 'Api/User',
+    action: 'DeleteUserGroup',
+    path: '/Api/User/DeleteUserGroup',
+    method: 'post',
+    auth: true,
+  },
+  /** What an invite shows before joining: works without a login, but each client may ask only so often. */
+  PreviewUserGroup: {
+    controller: 'Api/User',
+    action: 'PreviewUserGroup',
+    path: '/Api/User/PreviewUserGroup',
+    method: 'get',
+    auth: false,
+  },
+  /** Joining a group one is already in answers the group as well. */
+  JoinUserGroup: {
+    controller: 'Api/User',
+    action: 'JoinUserGroup',
+    path: '/Api/User/JoinUserGroup',
+    method: 'post',
+    auth: true,
+  },
   RegisterGoalAlarmNotification: {
     controller: 'Api/Notification',
     action: 'RegisterGoalAlarmNotification',
@@ -253,6 +328,14 @@ export interface ActionDocuments extends Record<ActionName, ActionDocumentShape>
   SaveReminderSettings: { body: ReminderSettingsDocument; answer: ReminderSettingsDocument };
   LoadCalendarAddress: { query: ApplicationQuery; answer: CalendarAddressDocument };
   RenewCalendarAddress: { body: CalendarRenewalDocument; answer: CalendarAddressDocument };
+  CreateUserGroup: { body: CreateUserGroupDocument; answer: UserGroupDocument };
+  RenameUserGroup: { body: RenameUserGroupDocument; answer: null };
+  RenewUserGroupCode: { body: UserGroupRefDocument; answer: UserGroupCodeDocument };
+  RemoveUserGroupMember: { body: RemoveUserGroupMemberDocument; answer: null };
+  LeaveUserGroup: { body: UserGroupRefDocument; answer: null };
+  DeleteUserGroup: { body: UserGroupRefDocument; answer: null };
+  PreviewUserGroup: { query: UserGroupCodeQuery; answer: UserGroupPreviewDocument };
+  JoinUserGroup: { body: JoinUserGroupDocument; answer: UserGroupDocument };
   RegisterGoalAlarmNotification: { body: NotificationDocument; answer: null };
   RegisterTileNotification: { query: RegisterTileNotificationQuery; answer: null };
   RegisterNotification: { body: NotificationDocument; answer: null };

@@ -3,6 +3,7 @@ export * from './actions';
 export * from './admin';
 export * from './catalogues';
 export * from './configuration';
+export * from './groups';
 export * from './news';
 export * from './notification';
 export * from './reminder';

@@ -107,10 +107,38 @@ export interface UserRankingDocument {
   Username: string;
   /** Two-letter country code. */
   Country: string;
+  /** 1 for the best score; equal scores share a rank and the next one skips (1, 1, 3). */
+  Rank: number;
+  /**
+   * The line's place in the whole group's ranking, 1 to `MemberCount`: a large group sends only some lines,
+   * and a jump from one line's `Position` to the next marks the lines left out.
+   */
+  Position: number;
 }
 
+/**
+ * A user group with its ranking: in "LoadUserDataModel" the tournament's group of all players comes first, then
+ * the player's private groups by name.
+ */
 export interface UserGroupDocument {
+  /** "" for the group of all players. */
+  Id: Identifier;
   Name: string;
+  /** The player administers this group (may rename it, remove members, renew the code, delete it). */
+  IsAdmin: boolean;
+  /** The admin's gamer tag; "" for the group of all players. */
+  AdminUsername: string;
+  /**
+   * The code a member shares (the app's link is `<app address>/?invite=<code>`); "" for the group of all
+   * players, which no one joins by code.
+   */
+  InviteCode: string;
+  /** Members in the whole group; `Users` holds all of them only up to a size the service chooses. */
+  MemberCount: number;
+  /**
+   * Ranked by `ScoreSum`, best first. A large group sends the top 100 and the player's own neighbourhood
+   * (a few lines above and below the player's own line), never the whole list.
+   */
   Users: UserRankingDocument[];
 }
 

@@ -134,11 +134,16 @@ describe('scores and ranking', () => {
     ]);
     expect(data.UserGroups).toEqual([
       {
+        Id: '',
         Name: 'All players',
+        IsAdmin: false,
+        AdminUsername: '',
+        InviteCode: '',
+        MemberCount: 3,
         Users: [
-          { ScoreSum: 6, Username: 'Bert', Country: 'DE' },
-          { ScoreSum: 4, Username: 'Anna', Country: 'DE' },
-          { ScoreSum: 0, Username: 'Cleo', Country: 'DE' },
+          { ScoreSum: 6, Username: 'Bert', Country: 'DE', Rank: 1, Position: 1 },
+          { ScoreSum: 4, Username: 'Anna', Country: 'DE', Rank: 2, Position: 2 },
+          { ScoreSum: 0, Username: 'Cleo', Country: 'DE', Rank: 3, Position: 3 },
         ],
       },
     ]);

@@ -162,6 +162,10 @@ export class UserRankingModel extends RecordModel {
   ScoreSum: number | null = null;
   Username = '';
   Country = '';
+  /** Equal scores share a rank (1, 1, 3); 0 until the service names it. */
+  Rank = 0;
+  /** The line's place in the whole group: a jump between two lines marks lines the service left out. */
+  Position = 0;
 
   constructor(source?: unknown) {
     super();

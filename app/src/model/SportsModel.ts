@@ -195,7 +195,14 @@ export class UserGroupModel extends RecordModel {
   static override readonly unwrapsData = true;
   static override readonly items = { Users: UserRankingModel };
 
+  /** "" for the tournament's group of all players. */
+  Id = '';
   Name = '';
+  IsAdmin = false;
+  AdminUsername = '';
+  /** "" for the group of all players; the app builds the invite link from its own address. */
+  InviteCode = '';
+  MemberCount = 0;
   Users: UserRankingModel[] = [];
 
   constructor(source?: unknown) {

@@ -64,7 +64,17 @@ function tournament(): SportsDocument {
       },
     ],
     Ranking: [],
-    UserGroups: [{ Name: 'Office', Users: [{ ScoreSum: 12, Username: 'kim', Country: 'DE' }] }],
+    UserGroups: [
+      {
+        Id: '7',
+        Name: 'Office',
+        IsAdmin: false,
+        AdminUsername: 'kim',
+        InviteCode: 'code',
+        MemberCount: 1,
+        Users: [{ ScoreSum: 12, Username: 'kim', Country: 'DE', Rank: 1, Position: 1 }],
+      },
+    ],
   };
 }
 

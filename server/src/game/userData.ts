@@ -21,10 +21,19 @@ export class RankingCache {
     const entry = this.kept.get(id);
     if (entry?.version === version) return entry.groups;
     const users = tournament ? await this.store.users.ranking(tournament.id) : [];
-    const groups = [
+    let rank = 0;
+    const groups: UserGroupDocument[] = [
       {
+        Id: '',
         Name: ALL_PLAYERS_GROUP,
-        Users: users.map((u) => ({ ScoreSum: u.score_sum, Username: u.tag, Country: u.country })),
+        IsAdmin: false,
+        AdminUsername: '',
+        InviteCode: '',
+        MemberCount: users.length,
+        Users: users.map((u, i) => {
+          if (i === 0 || u.score_sum !== users[i - 1]?.score_sum) rank = i + 1;
+          return { ScoreSum: u.score_sum, Username: u.tag, Country: u.country, Rank: rank, Position: i + 1 };
+        }),
       },
     ];
     this.kept.set(id, { version, groups });
