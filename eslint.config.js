@@ -5,82 +5,125 @@ import globals from 'globals';
 // The app's layers, lowest first: a layer imports only from the layers below it. Each rule matches the
 // import text, so it holds for type-only imports too; `web/` and `memory/` hold the hosts of one kind of
 // run and are chosen by the start-up files alone.
-const layer = (files, ...forbidden) => ({
-  files,
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: forbidden.map(([regex, message, importNames]) =>
-          importNames ? { regex, message, importNames } : { regex, message },
-        ),
-      },
-    ],
-  },
+const restricted = (forbidden) => ({
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: forbidden.map(([regex, message, importNames]) =>
+        importNames ? { regex, message, importNames } : { regex, message },
+      ),
+    },
+  ],
 });
 const above = (names, message) => [`(^|/)(${names.join('|')})(/|$)`, message];
 const HOSTS = ['(^|/)(web|memory)(/|$)', 'Hosts of one kind of run are chosen by the start-up files alone.'];
 const START = ['(^|/)main$', 'Nothing imports the composition root.'];
 const LOOKUPS = (module, importNames) => [
   `(^|/)${module}$`,
-  'A view model uses the objects it was handed (this.platform, this.application, this.navigation).',
+  'Only the start-up files look up the objects of the run; everything else is handed them (the page context, the application object, or a parameter).',
   importNames,
 ];
+const RUN_LOOKUPS = [
+  LOOKUPS('Runtime', ['getPlatform', 'hasPlatform', 'getApplication', 'getRunLong', 'findRunLong']),
+  LOOKUPS('Globals', ['getNavigation', 'getSitemap']),
+  LOOKUPS('FrameworkHost', ['getFrameworkHost']),
+];
+// The start-up files build the run and hand its objects on. The run's ambient services (the log and
+// telemetry sink, the request transport with the service address, the clock's time zone for dates) are
+// reached from the installed platform by their own modules; a new module joins neither list.
+const START_UP_FILES = [
+  'app/src/main.ts',
+  'app/src/core/AppStart.ts',
+  'app/src/framework/ShellStart.ts',
+  'app/src/framework/Globals.ts',
+  'app/src/framework/memory/startMemoryRun.ts',
+];
+const RUN_SERVICE_FILES = [
+  'app/src/core/Runtime.ts',
+  'app/src/core/AppLog.ts',
+  'app/src/core/ServiceRequest.ts',
+  'app/src/core/HttpUtility.ts',
+  'app/src/core/DateFormat.ts',
+];
+const LOOKING_UP = [...START_UP_FILES, ...RUN_SERVICE_FILES];
+const LAYERS = [
+  {
+    folder: 'app/src/platform/',
+    files: ['app/src/platform/**/*.ts'],
+    forbidden: [
+      above(
+        ['model', 'core', 'framework', 'screens', 'texts', 'data'],
+        'The platform imports nothing of the app.',
+      ),
+      START,
+    ],
+  },
+  {
+    folder: 'app/src/texts/',
+    files: ['app/src/texts/**/*.ts', 'app/src/data/**/*.ts'],
+    forbidden: [
+      above(['model', 'core', 'framework', 'screens', 'platform'], 'Texts and data import only texts.'),
+      START,
+    ],
+  },
+  {
+    folder: 'app/src/model/',
+    files: ['app/src/model/**/*.ts'],
+    forbidden: [
+      above(
+        ['core', 'framework', 'screens'],
+        'The model imports only the platform contracts, texts and data.',
+      ),
+      HOSTS,
+      START,
+    ],
+  },
+  {
+    folder: 'app/src/core/',
+    files: ['app/src/core/**/*.ts'],
+    forbidden: [above(['framework', 'screens'], 'The core imports only the model and below.'), HOSTS, START],
+  },
+  {
+    folder: 'app/src/framework/',
+    files: ['app/src/framework/**/*.{ts,tsx}'],
+    forbidden: [
+      above(['screens'], 'The framework knows no screen: screens register through the page registry.'),
+      HOSTS,
+      START,
+    ],
+  },
+  {
+    folder: 'app/src/framework/web/',
+    files: ['app/src/framework/web/**/*.{ts,tsx}'],
+    forbidden: [
+      above(['screens'], 'The framework knows no screen: screens register through the page registry.'),
+      ['(^|/)memory(/|$)', 'Browser hosts do not use the memory hosts.'],
+      START,
+    ],
+  },
+  {
+    folder: 'app/src/framework/memory/',
+    files: ['app/src/framework/memory/**/*.{ts,tsx}'],
+    forbidden: [
+      above(['screens'], 'The framework knows no screen: screens register through the page registry.'),
+      ['(^|/)web(/|$)', 'Memory hosts do not use the browser hosts.'],
+      START,
+    ],
+  },
+  { folder: 'app/src/screens/', files: ['app/src/screens/**/*.{ts,tsx}'], forbidden: [HOSTS, START] },
+];
+// Each layer holds its arrows and keeps the run's lookups out; a file that may look up keeps the arrows
+// of the deepest layer it lies in.
 const layerRules = [
-  layer(
-    ['app/src/platform/**/*.ts'],
-    above(
-      ['model', 'core', 'framework', 'screens', 'texts', 'data'],
-      'The platform imports nothing of the app.',
-    ),
-    START,
-  ),
-  layer(
-    ['app/src/texts/**/*.ts', 'app/src/data/**/*.ts'],
-    above(['model', 'core', 'framework', 'screens', 'platform'], 'Texts and data import only texts.'),
-    START,
-  ),
-  layer(
-    ['app/src/model/**/*.ts'],
-    above(['core', 'framework', 'screens'], 'The model imports only the platform contracts, texts and data.'),
-    HOSTS,
-    START,
-  ),
-  layer(
-    ['app/src/core/**/*.ts'],
-    above(['framework', 'screens'], 'The core imports only the model and below.'),
-    HOSTS,
-    START,
-  ),
-  layer(
-    ['app/src/framework/**/*.{ts,tsx}'],
-    above(['screens'], 'The framework knows no screen: screens register through the page registry.'),
-    HOSTS,
-    START,
-  ),
-  layer(
-    ['app/src/framework/web/**/*.{ts,tsx}'],
-    above(['screens'], 'The framework knows no screen: screens register through the page registry.'),
-    ['(^|/)memory(/|$)', 'Browser hosts do not use the memory hosts.'],
-    START,
-  ),
-  layer(
-    ['app/src/framework/memory/**/*.{ts,tsx}'],
-    above(['screens'], 'The framework knows no screen: screens register through the page registry.'),
-    ['(^|/)web(/|$)', 'Memory hosts do not use the browser hosts.'],
-    START,
-  ),
-  layer(['app/src/screens/**/*.{ts,tsx}'], HOSTS, START),
-  // A page's view model is handed the run's objects (`this.platform`, `this.application`,
-  // `this.navigation`); only start-up files look them up.
-  layer(
-    ['app/src/screens/**/*ViewModel.ts', 'app/src/framework/Base*.ts', 'app/src/framework/home/*.ts'],
-    HOSTS,
-    START,
-    LOOKUPS('core/Runtime', ['getPlatform', 'getApplication', 'getRunLong', 'findRunLong']),
-    LOOKUPS('Globals', ['getNavigation', 'getSitemap']),
-    LOOKUPS('FrameworkHost', ['getFrameworkHost']),
-  ),
+  ...LAYERS.map(({ files, forbidden }) => ({
+    files,
+    ignores: LOOKING_UP,
+    rules: restricted([...forbidden, ...RUN_LOOKUPS]),
+  })),
+  ...LOOKING_UP.flatMap((file) => {
+    const home = LAYERS.filter(({ folder }) => file.startsWith(folder)).at(-1);
+    return home === undefined ? [] : [{ files: [file], rules: restricted(home.forbidden) }];
+  }),
 ];
 
 export default tseslint.config(

@@ -10,7 +10,7 @@ import { Constants } from './Constants';
 import { formatDate } from './DateFormat';
 import { HttpUtility } from './HttpUtility';
 import { localize } from './Localization';
-import { getApplication, getPlatform } from './Runtime';
+import type { ApplicationModel } from './application/ApplicationModel';
 import { callAction } from './ActionCall';
 import type { BusyIndicatorOwner } from './ServiceRequest';
 
@@ -21,6 +21,12 @@ export interface AlertMatch {
   readonly VisitorId?: unknown;
   readonly StartTime?: unknown;
 }
+
+/** What the alerts need of the application: its platform, the user, the teams, the app's id and the error report. */
+export type AlertApplication = Pick<
+  ApplicationModel,
+  'platform' | 'User' | 'Model' | 'APPLICATION_ID' | 'handleErrorResponse'
+>;
 
 export type RegistrationAction =
   'RegisterGoalAlarmNotification' | 'RegisterNotification' | 'DeleteRegistration';
@@ -48,17 +54,22 @@ function errorJson(error: unknown): string {
   }
 }
 
-function showMessage(key: string): void {
-  getPlatform().dialog.show({ text: localize(key), caption: '', okText: localize('ok'), showCancel: false });
+function showMessage(application: AlertApplication, key: string): void {
+  application.platform.dialog.show({
+    text: localize(key),
+    caption: '',
+    okText: localize('ok'),
+    showCancel: false,
+  });
 }
 
-function principal() {
-  return getApplication().User.Principal;
+function principal(application: AlertApplication) {
+  return application.User.Principal;
 }
 
 /** Registered and confirmed: the principal holds both its PIN and its authorization text. */
-export function isAuthenticated(): boolean {
-  const who = principal();
+export function isAuthenticated(application: AlertApplication): boolean {
+  const who = principal(application);
   return textOf(who.Pin) !== '' && textOf(who.Claims.Authorization) !== '';
 }
 
@@ -94,13 +105,13 @@ export function channelForLog(token: string): string {
   return token;
 }
 
-function baseDocument(token: string, provider: string): NotificationDocument {
+function baseDocument(application: AlertApplication, token: string, provider: string): NotificationDocument {
   return {
-    ApplicationId: getApplication().APPLICATION_ID ?? '',
+    ApplicationId: application.APPLICATION_ID ?? '',
     DeviceToken: encodeDeviceToken(token),
     Platform: provider,
     RegisterTileMessage: false,
-    Language: textOf(principal().CurrentCulture).slice(0, 2),
+    Language: textOf(principal(application).CurrentCulture).slice(0, 2),
     UtcOffset: null,
     NotificationType: '',
     MatchId: '',
@@ -108,17 +119,26 @@ function baseDocument(token: string, provider: string): NotificationDocument {
   };
 }
 
-export function goalAlarmDocument(token: string, provider: string, matchId: string): NotificationDocument {
+export function goalAlarmDocument(
+  application: AlertApplication,
+  token: string,
+  provider: string,
+  matchId: string,
+): NotificationDocument {
   return {
-    ...baseDocument(token, provider),
+    ...baseDocument(application, token, provider),
     NotificationType: NotificationTypes.GoalAlarm,
     MatchId: matchId,
   };
 }
 
-export function predictionReminderDocument(token: string, provider: string): NotificationDocument {
+export function predictionReminderDocument(
+  application: AlertApplication,
+  token: string,
+  provider: string,
+): NotificationDocument {
   return {
-    ...baseDocument(token, provider),
+    ...baseDocument(application, token, provider),
     NotificationType: NotificationTypes.PredictionReminder,
     Tags: [{ Value: NotificationTypes.PredictionReminder }],
   };
@@ -126,12 +146,13 @@ export function predictionReminderDocument(token: string, provider: string): Not
 
 /** The query of the pin registration, in the service's order; the token is encoded once here. */
 export function tileRegistrationQuery(
+  application: AlertApplication,
   token: string,
   provider: string,
   matchId: string,
 ): RegisterTileNotificationQuery {
   return {
-    applicationId: getApplication().APPLICATION_ID ?? '',
+    applicationId: application.APPLICATION_ID ?? '',
     notificationType: NotificationTypes.GoalAlarm,
     matchId,
     providerName: provider,
@@ -153,12 +174,13 @@ export const PUSH_TIMEOUT_CODE = 'timeout';
  * runs, within the time limit: an answer that comes later is dropped.
  */
 export function requestPushToken(
+  application: AlertApplication,
   alert: boolean,
   success: (token: string, provider: string) => void,
   error: (error: PlatformError) => void,
 ): void {
   const n = Constants.Notifications;
-  const platform = getPlatform();
+  const platform = application.platform;
   let settled = false;
   const cancel = platform.scheduler.delay(PUSH_TOKEN_TIME_LIMIT_MS, () => {
     if (settled) return;
@@ -194,22 +216,24 @@ export function pushFailureKey(error: unknown): string {
 }
 
 /** A refused or failed alert registration: always shown, since the user waits for the button's outcome. */
-function showRegistrationFailure(status: number): void {
+function showRegistrationFailure(application: AlertApplication, status: number): void {
   writeLog(`Alert registration failed: ${status}`);
   showMessage(
+    application,
     status === HttpUtility.HTTP_INTERNAL_SERVER_ERROR ? 'ErrorInternalServer' : 'ErrorConnectionFailed',
   );
 }
 
 /** Sends one POST registration with the user's claims; `done` gets the status (0: no answer). */
 export function sendRegistration(
+  application: AlertApplication,
   action: RegistrationAction,
   document: NotificationDocument,
   page: BusyIndicatorOwner,
   done: (status: number) => void,
 ): void {
   callAction(action, document, {
-    claims: principal().Claims,
+    claims: principal(application).Claims,
     busy: page,
     loaded: (_data, carrier) => {
       done(carrier.status);
@@ -218,12 +242,13 @@ export function sendRegistration(
 }
 
 function sendTileRegistration(
+  application: AlertApplication,
   query: RegisterTileNotificationQuery,
   page: BusyIndicatorOwner,
   done: (status: number) => void,
 ): void {
   callAction('RegisterTileNotification', query, {
-    claims: principal().Claims,
+    claims: principal(application).Claims,
     busy: page,
     loaded: (_data, carrier) => {
       done(carrier.status);
@@ -232,74 +257,83 @@ function sendTileRegistration(
 }
 
 /** For the goal alarm and the pinning alike: logged, and the user learns why nothing was switched on. */
-export function errorHandlerPushNotification(error: unknown): void {
+export function errorHandlerPushNotification(application: AlertApplication, error: unknown): void {
   writeLog(`goalAlarm Error: ${errorJson(error)}`);
-  showMessage(pushFailureKey(error));
+  showMessage(application, pushFailureKey(error));
 }
 
 // ---- goal alarm -------------------------------------------------------------------------------------
 
 export function successHandlerPushNotification(
+  application: AlertApplication,
   page: BusyIndicatorOwner,
   matchId: string,
   token: string,
   provider: string,
 ): void {
   sendRegistration(
+    application,
     'RegisterGoalAlarmNotification',
-    goalAlarmDocument(token, provider, matchId),
+    goalAlarmDocument(application, token, provider, matchId),
     page,
     (status) => {
       if (isPostSuccess(status)) {
         writeLog('Successfully registered match for goal alarm');
-        showMessage('HintGoalAlarmActivated');
+        showMessage(application, 'HintGoalAlarmActivated');
       } else {
-        showRegistrationFailure(status);
+        showRegistrationFailure(application, status);
       }
     },
   );
 }
 
 /** The goal-alarm button: push notifications about `match` to this device. */
-export function goalAlarm(page: BusyIndicatorOwner, match: AlertMatch | undefined): void {
-  if (!isAuthenticated()) {
+export function goalAlarm(
+  application: AlertApplication,
+  page: BusyIndicatorOwner,
+  match: AlertMatch | undefined,
+): void {
+  if (!isAuthenticated(application)) {
     writeLog('goalAlarm: Registration required.');
-    showMessage('ErrorAuthenticationRequired');
+    showMessage(application, 'ErrorAuthenticationRequired');
     return;
   }
   if (!match) return;
   const matchId = textOf(match.Id);
   requestPushToken(
+    application,
     true,
     (token, provider) => {
-      successHandlerPushNotification(page, matchId, token, provider);
+      successHandlerPushNotification(application, page, matchId, token, provider);
     },
-    errorHandlerPushNotification,
+    (error) => {
+      errorHandlerPushNotification(application, error);
+    },
   );
 }
 
 // ---- pinned match -----------------------------------------------------------------------------------
 
-function teamKey(teamId: unknown): string {
+function teamKey(application: AlertApplication, teamId: unknown): string {
   const id = valueOf(teamId);
-  const teams: readonly { Id?: unknown; Name?: unknown }[] = getApplication().Model.Teams.value;
+  const teams: readonly { Id?: unknown; Name?: unknown }[] = application.Model.Teams.value;
   const team = teams.find((candidate) => valueOf(candidate.Id) === id);
   return textOf(team?.Name);
 }
 
-export function onLiveTileCreatedSuccess(message: string): void {
+export function onLiveTileCreatedSuccess(application: AlertApplication, message: string): void {
   writeLog(`Live tile creates successfully. Message from plugin: ${message}`);
   // A start screen shows the new tile itself; a browser's notification may stay out of sight.
-  showMessage('HintMatchPinned');
+  showMessage(application, 'HintMatchPinned');
 }
 
-export function onLiveTileCreatedError(message: string): void {
+export function onLiveTileCreatedError(application: AlertApplication, message: string): void {
   writeLog(`Error creating LiveTile: ${message}`);
-  showMessage(message === TILE_ALREADY_PINNED ? 'ErrorMatchAlreadyPinned' : 'ErrorPinFailed');
+  showMessage(application, message === TILE_ALREADY_PINNED ? 'ErrorMatchAlreadyPinned' : 'ErrorPinFailed');
 }
 
-function createTile(match: AlertMatch, tileId: string): void {
-  const platform = getPlatform();
+function createTile(application: AlertApplication, match: AlertMatch, tileId: string): void {
+  const platform = application.platform;
   let settled = false;
   const settle =
     <T>(then: (value: T) => void) =>
@@ -310,12 +344,14 @@ function createTile(match: AlertMatch, tileId: string): void {
       then(value);
     };
   const cancel = platform.scheduler.delay(PUSH_TOKEN_TIME_LIMIT_MS, () => {
-    settle(onLiveTileCreatedError)('The tile was not created in time');
+    settle((message: string) => {
+      onLiveTileCreatedError(application, message);
+    })('The tile was not created in time');
   });
   platform.liveTiles.create(
     {
       title: '- : -',
-      content: `${teamKey(match.HomeId)} vs. ${teamKey(match.VisitorId)}`,
+      content: `${teamKey(application, match.HomeId)} vs. ${teamKey(application, match.VisitorId)}`,
       image: TILE_IMAGE,
       backTitle: formatDate(valueOf(match.StartTime), 's'),
       backContent: '',
@@ -323,43 +359,61 @@ function createTile(match: AlertMatch, tileId: string): void {
       tileId,
       matchId: textOf(match.Id),
     },
-    settle(onLiveTileCreatedSuccess),
-    settle(onLiveTileCreatedError),
+    settle((message: string) => {
+      onLiveTileCreatedSuccess(application, message);
+    }),
+    settle((message: string) => {
+      onLiveTileCreatedError(application, message);
+    }),
   );
 }
 
 export function successHandlerPushNotificationTile(
+  application: AlertApplication,
   page: BusyIndicatorOwner,
   match: AlertMatch,
   tileId: string,
   token: string,
   provider: string,
 ): void {
-  sendTileRegistration(tileRegistrationQuery(token, provider, textOf(match.Id)), page, (status) => {
-    // Without an answer the service may not know the channel, and a tile nobody updates is no use.
-    if (status === HttpUtility.HTTP_NO_CONTENT) {
-      writeLog(`Successfully set goalAlarm to channel: ${channelForLog(token)}`);
-      createTile(match, tileId);
-    } else {
-      showRegistrationFailure(status);
-    }
-  });
+  sendTileRegistration(
+    application,
+    tileRegistrationQuery(application, token, provider, textOf(match.Id)),
+    page,
+    (status) => {
+      // Without an answer the service may not know the channel, and a tile nobody updates is no use.
+      if (status === HttpUtility.HTTP_NO_CONTENT) {
+        writeLog(`Successfully set goalAlarm to channel: ${channelForLog(token)}`);
+        createTile(application, match, tileId);
+      } else {
+        showRegistrationFailure(application, status);
+      }
+    },
+  );
 }
 
 /** The pin button: a start-screen tile of `match` that the service keeps up to date. */
-export function pinMatch(page: BusyIndicatorOwner, match: AlertMatch | undefined, tileId: string): void {
-  if (!isAuthenticated()) {
+export function pinMatch(
+  application: AlertApplication,
+  page: BusyIndicatorOwner,
+  match: AlertMatch | undefined,
+  tileId: string,
+): void {
+  if (!isAuthenticated(application)) {
     writeLog('pinMatch: Registration required.');
-    showMessage('ErrorAuthenticationRequired');
+    showMessage(application, 'ErrorAuthenticationRequired');
     return;
   }
   if (!match) return;
   requestPushToken(
+    application,
     false,
     (token, provider) => {
-      successHandlerPushNotificationTile(page, match, tileId, token, provider);
+      successHandlerPushNotificationTile(application, page, match, tileId, token, provider);
     },
-    errorHandlerPushNotification,
+    (error) => {
+      errorHandlerPushNotification(application, error);
+    },
   );
 }
 
@@ -378,28 +432,39 @@ export function matchNavigationData(data: unknown): unknown {
  * Registers or removes the prediction reminder after its tick box has written its new state into
  * `setting`; a failure puts the box back to where it stood before the tap.
  */
-export function configurePredictionReminder(setting: Signal<boolean>, page: BusyIndicatorOwner): void {
-  if (!isAuthenticated()) {
-    getPlatform().scheduler.delay(1, () => {
+export function configurePredictionReminder(
+  application: AlertApplication,
+  setting: Signal<boolean>,
+  page: BusyIndicatorOwner,
+): void {
+  if (!isAuthenticated(application)) {
+    application.platform.scheduler.delay(1, () => {
       setting.value = false;
     });
-    showMessage('ErrorAuthenticationRequired');
+    showMessage(application, 'ErrorAuthenticationRequired');
     return;
   }
   if (setting.peek()) AppTelemetry.trackEvent('Enabling prediction reminder.');
   requestPushToken(
+    application,
     true,
     (token, provider) => {
       const enabled = setting.peek();
       const action: RegistrationAction = enabled ? 'RegisterNotification' : 'DeleteRegistration';
-      sendRegistration(action, predictionReminderDocument(token, provider), page, (status) => {
-        if (isPostSuccess(status)) {
-          writeLog(`Successfully updated PredictionReminder: New Value: ${String(enabled)}`);
-        } else {
-          getApplication().handleErrorResponse(status);
-          setting.value = !setting.peek();
-        }
-      });
+      sendRegistration(
+        application,
+        action,
+        predictionReminderDocument(application, token, provider),
+        page,
+        (status) => {
+          if (isPostSuccess(status)) {
+            writeLog(`Successfully updated PredictionReminder: New Value: ${String(enabled)}`);
+          } else {
+            application.handleErrorResponse(status);
+            setting.value = !setting.peek();
+          }
+        },
+      );
     },
     (error) => {
       setting.value = !setting.peek();

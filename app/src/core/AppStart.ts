@@ -25,7 +25,7 @@ export function startApplication(options: AppStartOptions): void {
     for (const stop of stopWaiting) stop();
     if (platform.telemetry.isAvailable())
       platform.telemetry.start(Constants.TELEMETRY_APP_KEY, Constants.TELEMETRY_KEYS);
-    const application = new ApplicationModel();
+    const application = new ApplicationModel(platform);
     options.startShell(application);
   };
 

@@ -4,10 +4,9 @@
  * is reached through the platform, so all of it runs headless.
  */
 import { signal, type Signal } from '@preact/signals-core';
-import type { PlatformError } from '../platform/types';
+import type { FileCache, PlatformError } from '../platform/types';
 import { AppTelemetry, writeLog } from './AppLog';
 import { Constants } from './Constants';
-import { getPlatform } from './Runtime';
 import { jerseyClass, stadiumClass } from './SpriteLayout';
 
 /** The members of the configuration that name the downloaded sprites. */
@@ -34,12 +33,13 @@ function errorText(error: unknown): string {
  * recorded with `failureText`; the file of an earlier download stays in use either way.
  */
 export function downloadArtwork(
+  fileCache: FileCache,
   url: string,
   key: string,
   failureText: string | undefined,
   done?: (path: string | undefined) => void,
 ): void {
-  getPlatform().fileCache.download(
+  fileCache.download(
     url,
     key,
     (path) => {
@@ -58,11 +58,22 @@ export function downloadArtwork(
  * Starts the three sprite downloads one after another without waiting for any; called after every
  * successful configuration answer. The match-group sprite is fetched only when the configuration names one.
  */
-export function loadImagesFromBlobInStorage(configuration: ArtworkAddresses): void {
-  downloadArtwork(configuration.TrikotsImageUrl, Keys.TRIKOTS_IMAGE_KEY, 'Could not save trikots image: ');
-  downloadArtwork(configuration.StadiumsImageUrl, Keys.STADIUMS_IMAGE_KEY, 'Could not save stadiums image: ');
+export function loadImagesFromBlobInStorage(fileCache: FileCache, configuration: ArtworkAddresses): void {
+  downloadArtwork(
+    fileCache,
+    configuration.TrikotsImageUrl,
+    Keys.TRIKOTS_IMAGE_KEY,
+    'Could not save trikots image: ',
+  );
+  downloadArtwork(
+    fileCache,
+    configuration.StadiumsImageUrl,
+    Keys.STADIUMS_IMAGE_KEY,
+    'Could not save stadiums image: ',
+  );
   if (configuration.MatchGroupsImageUrl !== '') {
     downloadArtwork(
+      fileCache,
       configuration.MatchGroupsImageUrl,
       Keys.MATCHGROUPS_IMAGE_KEY,
       'Could not save matchgroups image: ',
@@ -72,11 +83,12 @@ export function loadImagesFromBlobInStorage(configuration: ArtworkAddresses): vo
 
 /** Asks the file cache for the local path of the file kept under `key`. */
 export function getPathFromLocalFile(
+  fileCache: FileCache,
   key: string,
   successCallback: (path: string) => void,
   errorCallback: (error: PlatformError) => void,
 ): void {
-  getPlatform().fileCache.getLocalPath(
+  fileCache.getLocalPath(
     key,
     (path) => {
       writeLog(`Image Local Path:${path}`);
@@ -95,11 +107,13 @@ export function getPathFromLocalFile(
  * given, is recorded with the error.
  */
 export function showSpriteFromLocalFile(
+  fileCache: FileCache,
   key: string,
   picture: Signal<string | undefined>,
   failureTelemetry?: string,
 ): void {
   getPathFromLocalFile(
+    fileCache,
     key,
     (path) => {
       picture.value = path;
@@ -115,8 +129,13 @@ export function showSpriteFromLocalFile(
  * Shows the sheet kept under `key` as a view's background picture (`url(...)`, ready for a style); without a
  * kept sheet the picture stays as it is and the view draws its texts alone.
  */
-export function showSheetAsBackground(key: string, background: Signal<string | undefined>): void {
+export function showSheetAsBackground(
+  fileCache: FileCache,
+  key: string,
+  background: Signal<string | undefined>,
+): void {
   getPathFromLocalFile(
+    fileCache,
     key,
     (path) => {
       writeLog(`Loaded Path:${path}`);

@@ -6,7 +6,6 @@ import { batch, Signal } from '@preact/signals-core';
 import { AppTelemetry, writeLog } from './AppLog';
 import { goalFieldError } from '../model/Derivations';
 import { localize, localizeWith } from './Localization';
-import { findRunLong } from './Runtime';
 import { callAction } from './ActionCall';
 import type { BusyIndicatorOwner } from './ServiceRequest';
 import { HttpUtility } from './HttpUtility';
@@ -14,10 +13,17 @@ import { HttpUtility } from './HttpUtility';
 /** A bet as the screens hold it: the fields of `BetsMatchModel`, observable or plain. */
 export type BetLike = object;
 
+/** What leads to another page once the bets are saved. */
+export interface PageNavigator {
+  navigate(name: string, data?: unknown): void;
+}
+
 /** The parts of the application object that saving reads and changes. */
 export interface BetSavingApplication {
   readonly APPLICATION_ID: string | undefined;
   readonly User: { readonly Profile: object; readonly Principal: { readonly Claims: object } };
+  /** The navigation of the shell, once the shell has started. */
+  readonly navigator: PageNavigator | undefined;
   saveModelsToStorage(): void;
   handleErrorResponse(statusCode: number): void;
   handleNotEnoughZubaren(message: string): void;
@@ -127,10 +133,6 @@ function betDocument(bet: unknown): BetsMatchDocument {
   return currentValues(bet as Observable<BetsMatchModel>);
 }
 
-interface PageNavigator {
-  navigate(name: string, data?: unknown): void;
-}
-
 /** Reloads the balance and the user data; `done` gets the user-data document, or undefined on a failure. */
 function reloadUserData(
   application: BetSavingApplication,
@@ -228,7 +230,7 @@ export function saveBets(
             lines.push(localize('ErrorBetMatchStarted'));
           }
           application.showMessage(lines.join('\n'));
-          (findRunLong('NavigationService') as PageNavigator | undefined)?.navigate('matches');
+          application.navigator?.navigate('matches');
         });
       } else if (carrier.status === HttpUtility.HTTP_FORBIDDEN) {
         writeLog(`Not enough zubaren for placing bets:${textStatus}, error:${errorText ?? ''}`);

@@ -13,7 +13,8 @@ import type { TextKey } from '../texts/en';
 import type { TeamNamesDocument, TeamNamesEntry } from '../../../protocol/catalogues';
 import { writeLog } from './AppLog';
 import { HttpUtility } from './HttpUtility';
-import { findRunLong, getPlatform, hasPlatform, setRunLong } from './Runtime';
+import type { DeviceInfo, LocalStore, MarkedElements } from '../platform/types';
+import { runScoped } from './Runtime';
 import type { ServiceRequest } from './ServiceRequest';
 
 export type { TextKey } from '../texts/en';
@@ -107,11 +108,7 @@ export class MessageCatalogue {
 
 /** The catalogue of the run, created on first use; a fresh run (resetRuntime) starts from the shipped texts. */
 export function getCatalogue(): MessageCatalogue {
-  const existing = findRunLong('MessageCatalogue');
-  if (existing) return existing;
-  const created = new MessageCatalogue();
-  setRunLong('MessageCatalogue', created);
-  return created;
+  return runScoped('MessageCatalogue', () => new MessageCatalogue());
 }
 
 /** Makes every lookup read the culture from `source` (the principal's `CurrentCulture`). */
@@ -141,18 +138,11 @@ export function findText(key: string): string | undefined {
 
 /**
  * With a key: its text in the current culture; a key that no table has gives the key itself, so a team
- * without a translation shows its own name. With no argument: fills every marked element. With anything
- * else (null, a number, an explicit undefined): nothing, and no element is touched.
+ * without a translation shows its own name. With anything else (null, a number, undefined): nothing.
  */
-export function localize(): undefined;
 export function localize(key: string): string;
 export function localize(key: unknown): string | undefined;
-export function localize(...args: unknown[]): string | undefined {
-  if (args.length === 0) {
-    localizeMarkedElements();
-    return undefined;
-  }
-  const [key] = args;
+export function localize(key: unknown): string | undefined {
   if (typeof key !== 'string') return undefined;
   return getCatalogue().find(key) ?? key;
 }
@@ -181,10 +171,9 @@ export function parseMarker(marker: string): MarkerTarget | undefined {
   return { kind: 'attribute', attribute, key };
 }
 
-/** Writes the texts of all marked elements of the pages loaded so far; without a platform DOM, nothing. */
-export function localizeMarkedElements(): void {
-  if (!hasPlatform()) return;
-  getPlatform().markedElements.forEach((element) => {
+/** Writes the texts of all marked elements of the pages loaded so far. */
+export function localizeMarkedElements(elements: MarkedElements): void {
+  elements.forEach((element) => {
     const target = parseMarker(element.marker);
     if (!target) return;
     const value = localize(target.key);
@@ -209,8 +198,7 @@ function reportedTag(tag: string | undefined): string | undefined {
  * Takes the culture from the device (its language, else its browser component's language, else "en")
  * and stores the tag as reported; the table is chosen from it at every lookup.
  */
-export function setCurrentCulture(target: CultureTarget): string {
-  const device = getPlatform().device;
+export function setCurrentCulture(device: DeviceInfo, target: CultureTarget): string {
   let culture: string = DEFAULT_CULTURE;
   const language = reportedTag(device.language());
   if (language !== undefined) {
@@ -286,13 +274,15 @@ export function setNewsFeeds(feeds: unknown): void {
  * tell once names were merged (the teams' localized names were taken before the catalogue came).
  */
 export interface TeamNamesServices {
+  /** Where the last good catalogue is kept between runs. */
+  readonly store: LocalStore;
   sendRequest(request: ServiceRequest): void;
   handleErrorResponse(status: number): void;
   namesMerged(): void;
 }
 
-function storedTeamNames(): TeamNamesDocument | undefined {
-  const stored = getPlatform().store.getItem(TEAM_NAMES_STORAGE_KEY);
+function storedTeamNames(store: LocalStore): TeamNamesDocument | undefined {
+  const stored = store.getItem(TEAM_NAMES_STORAGE_KEY);
   return stored === undefined ? undefined : readTeamNames(stored);
 }
 
@@ -300,8 +290,8 @@ function storedTeamNames(): TeamNamesDocument | undefined {
  * Merges the catalogue an earlier run stored. A start from stored data names its teams long before the
  * download answers, and without the stored names it would show their keys ("BRA") until then.
  */
-export function useStoredTeamNames(): void {
-  setTeamNames(storedTeamNames());
+export function useStoredTeamNames(store: LocalStore): void {
+  setTeamNames(storedTeamNames(store));
 }
 
 /**
@@ -313,7 +303,7 @@ export function loadTeamNames(address: unknown, services: TeamNamesServices): vo
   if (typeof address !== 'string' || address.trim() === '') {
     // Without an address a request would go to the service's default action instead.
     writeLog('Error loading TeamNames: no address configured, using the stored catalogue');
-    setTeamNames(storedTeamNames());
+    setTeamNames(storedTeamNames(services.store));
     services.namesMerged();
     return;
   }
@@ -325,17 +315,17 @@ export function loadTeamNames(address: unknown, services: TeamNamesServices): vo
       if (typeof data === 'string' && data !== '') {
         const downloaded = readTeamNames(data);
         if (downloaded) {
-          getPlatform().store.setItem(TEAM_NAMES_STORAGE_KEY, data);
+          services.store.setItem(TEAM_NAMES_STORAGE_KEY, data);
           setTeamNames(downloaded);
           services.namesMerged();
           return;
         }
         writeLog('Error loading TeamNames: the answer is not a team-name catalogue, using the stored one');
-        setTeamNames(storedTeamNames());
+        setTeamNames(storedTeamNames(services.store));
         services.namesMerged();
         return;
       }
-      const stored = storedTeamNames();
+      const stored = storedTeamNames(services.store);
       if (HttpUtility.isSuccess(carrier.status)) {
         writeLog('Error loading TeamNames: the answer has no body, using the stored catalogue');
       } else {

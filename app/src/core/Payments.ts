@@ -2,7 +2,7 @@ import type { TextKey } from '../texts/en';
 import { writeLog } from './AppLog';
 import { HttpUtility } from './HttpUtility';
 import { localize, text } from './Localization';
-import { getApplication, getPlatform } from './Runtime';
+import type { ApplicationModel } from './application/ApplicationModel';
 import { callAction } from './ActionCall';
 import type { BusyIndicatorOwner } from './ServiceRequest';
 
@@ -10,13 +10,13 @@ import type { BusyIndicatorOwner } from './ServiceRequest';
 export const CONTENT_PRICE = 100;
 
 /** Whether the user's balance covers the price; a balance the service never sent covers nothing. */
-export function balanceCovers(price: number): boolean {
-  const balance: unknown = getApplication().User.Profile.Zubaren.value;
+export function balanceCovers(application: ApplicationModel, price: number): boolean {
+  const balance: unknown = application.User.Profile.Zubaren.value;
   return typeof balance === 'number' && Number.isFinite(balance) && balance >= price;
 }
 
-export function showHint(message: string): void {
-  getPlatform().dialog.show({ text: message, caption: '', okText: localize('ok'), showCancel: false });
+export function showHint(application: ApplicationModel, message: string): void {
+  application.platform.dialog.show({ text: message, caption: '', okText: localize('ok'), showCancel: false });
 }
 
 /**
@@ -25,11 +25,11 @@ export function showHint(message: string): void {
  * taken back, whatever the answer.
  */
 export function savePayment(
+  application: ApplicationModel,
   amount: number,
   viewModel: BusyIndicatorOwner | undefined,
   savedHint: TextKey,
 ): void {
-  const application = getApplication();
   callAction(
     'SavePayment',
     { applicationId: application.APPLICATION_ID ?? '', amount },
@@ -41,7 +41,7 @@ export function savePayment(
           writeLog(`Successfully saved payment. New zubaren: ${String(data)}`);
           application.User.Profile.Zubaren.value = data;
           application.saveModelsToStorage();
-          showHint(text(savedHint));
+          showHint(application, text(savedHint));
         } else if (carrier.status === HttpUtility.HTTP_FORBIDDEN) {
           writeLog('User has not enough zubaren.');
           application.handleNotEnoughZubaren(text('ErrorNotEnoughMoney'));

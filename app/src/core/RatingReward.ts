@@ -1,14 +1,15 @@
 import type { UserModel } from '../model/AuthenticationModel';
 import type { Observable } from '../model/records/RecordForms';
+import type { Platform } from '../platform/types';
 import { writeLog } from './AppLog';
 import { HttpUtility } from './HttpUtility';
 import { localize, localizeWith } from './Localization';
-import { getPlatform } from './Runtime';
 import { callAction } from './ActionCall';
 import type { BusyIndicatorOwner } from './ServiceRequest';
 
-/** What the reward needs of the application: the user, the app's id, storing and the error report. */
+/** What the reward needs of the application: the platform, the user, the app's id, storing and the error report. */
 export interface RatingRewardServices {
+  readonly platform: Pick<Platform, 'storeLinks' | 'dialog'>;
   readonly User: Observable<UserModel>;
   readonly APPLICATION_ID: string | undefined;
   saveModelsToStorage(): void;
@@ -27,7 +28,7 @@ export function saveHasRated(
   writeLog('Processing review request.');
   const profile = application.User.Profile;
   const openRatingPage = (): void => {
-    getPlatform().storeLinks.openRatingPage();
+    application.platform.storeLinks.openRatingPage();
   };
   if (profile.HasReviewed.value) {
     writeLog('User is not logged in or reviewed flag is already set.');
@@ -50,7 +51,7 @@ export function saveHasRated(
           writeLog('Updated zubaren for user due to review.');
           // Say what the reward did: the balance it added, as the service's new balance shows it.
           const reward = typeof before === 'number' && Number.isFinite(before) ? data - before : data;
-          getPlatform().dialog.show({
+          application.platform.dialog.show({
             text: localizeWith('RatingRewardThanks', reward),
             caption: '',
             okText: localize('ok'),

@@ -46,6 +46,18 @@ export function getRunLong<K extends keyof RunLongObjects>(name: K): RunLongObje
   return value;
 }
 
+/** The run's object `name`, made by `create` on first use: state that lives as long as the run, no longer. */
+export function runScoped<K extends keyof RunLongObjects>(
+  name: K,
+  create: () => RunLongObjects[K],
+): RunLongObjects[K] {
+  const existing: RunLongObjects[K] | undefined = objects[name];
+  if (existing !== undefined) return existing;
+  const created = create();
+  objects[name] = created;
+  return created;
+}
+
 /** `Application`, the one `ApplicationModel` of the run. */
 export function getApplication(): RunLongObjects['Application'] {
   return getRunLong('Application');

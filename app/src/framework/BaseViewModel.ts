@@ -1,6 +1,6 @@
 import type { ApplicationModel } from '../core/application/ApplicationModel';
 import { writeLog } from '../core/AppLog';
-import { currentCulture, localize } from '../core/Localization';
+import { currentCulture, localizeMarkedElements } from '../core/Localization';
 import { VmUtility } from '../core/Utilities';
 import type { Detach, Platform } from '../platform/types';
 import type { NavigationModel } from './NavigationService';
@@ -43,7 +43,7 @@ export class BaseViewModel implements ScreenViewModel {
     this.View = container;
     this.busyIndicator = container.createBusyIndicator();
     writeLog(`.${currentCulture()}.`);
-    localize();
+    localizeMarkedElements(this.platform.markedElements);
     writeLog(`View model: ${PageName} created`);
   }
 

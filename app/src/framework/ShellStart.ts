@@ -1,7 +1,7 @@
 import type { ApplicationModel } from '../core/application/ApplicationModel';
 import { writeLog } from '../core/AppLog';
 import { localize } from '../core/Localization';
-import { getPlatform, setRunLong } from '../core/Runtime';
+import { setRunLong } from '../core/Runtime';
 import { getFrameworkHost } from './FrameworkHost';
 import { IndexViewModel } from './home/IndexViewModel';
 import { NavigationModel } from './NavigationService';
@@ -15,7 +15,7 @@ export interface ShellOptions {
   /** The home page's view, drawn by its container when the view model binds. */
   readonly indexView?: unknown;
   /** Starts the rating prompt; runs in its own step once every page has been initialized. */
-  readonly startRatingPrompt?: () => void;
+  readonly startRatingPrompt?: (application: ApplicationModel) => void;
 }
 
 export const COOKIE_NOTICE_DELAY_MS = 5000;
@@ -25,7 +25,7 @@ export const COOKIE_NOTICE_DELAY_MS = 5000;
  * follows once every page has been initialized. Runs in the step that created the application object.
  */
 export function startShell(application: ApplicationModel, options: ShellOptions = {}): IndexViewModel {
-  const platform = getPlatform();
+  const platform = application.platform;
   const host = getFrameworkHost();
   addShellTexts();
   const sitemap = new SitemapModel((key) => localize(key));
@@ -43,6 +43,7 @@ export function startShell(application: ApplicationModel, options: ShellOptions 
     loadingView: host.loadingView,
   });
   setRunLong('NavigationService', navigation);
+  application.attachNavigation(navigation);
   const context: PageContext = { platform, application, navigation, sitemap, carousels: host.carousels };
 
   const container = host.pages.containers().find((candidate) => candidate.name === START_PAGE);
@@ -59,7 +60,11 @@ export function startShell(application: ApplicationModel, options: ShellOptions 
 
   navigation.onPagesInitialized(() => {
     const startRatingPrompt = options.startRatingPrompt;
-    if (startRatingPrompt) platform.scheduler.defer(startRatingPrompt);
+    if (startRatingPrompt) {
+      platform.scheduler.defer(() => {
+        startRatingPrompt(application);
+      });
+    }
     platform.scheduler.delay(COOKIE_NOTICE_DELAY_MS, () => {
       platform.cookieNotice.show();
     });

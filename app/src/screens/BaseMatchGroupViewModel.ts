@@ -252,7 +252,7 @@ export class BaseMatchGroupViewModel extends BaseViewModel {
       () => {
         this.Now.value = platform.clock.now();
         also?.();
-        for (const match of running()) loadMatchEvents(match, undefined);
+        for (const match of running()) loadMatchEvents(this.application, match, undefined);
       },
       () => watchOf(shownMatches(), platform.clock.now()),
     );
@@ -290,7 +290,11 @@ export class BaseMatchGroupViewModel extends BaseViewModel {
 
   /** Looks the jersey artwork up once; without it the jerseys stay empty and the names carry the page. */
   getTrikotPath(): void {
-    showSheetAsBackground(Constants.StorageConstants.TRIKOTS_IMAGE_KEY, this.TrikotsBgrdImage);
+    showSheetAsBackground(
+      this.platform.fileCache,
+      Constants.StorageConstants.TRIKOTS_IMAGE_KEY,
+      this.TrikotsBgrdImage,
+    );
   }
 }
 

@@ -33,7 +33,7 @@ afterEach(() => {
 describe('downloads after a configuration answer', () => {
   it('starts the three downloads in order without waiting and keeps each under its key', () => {
     for (const url of urls) platform.http.route(url, { status: 200, body: 'png' });
-    loadImagesFromBlobInStorage(addresses);
+    loadImagesFromBlobInStorage(platform.fileCache, addresses);
     expect(platform.http.requests.map((r) => r.url)).toEqual(urls);
     platform.scheduler.runAll();
     expect([...platform.fileCache.files.keys()]).toEqual([
@@ -47,7 +47,7 @@ describe('downloads after a configuration answer', () => {
   });
 
   it('skips the match-group sprite when the configuration names none', () => {
-    loadImagesFromBlobInStorage({ ...addresses, MatchGroupsImageUrl: '' });
+    loadImagesFromBlobInStorage(platform.fileCache, { ...addresses, MatchGroupsImageUrl: '' });
     expect(platform.http.requests.map((r) => r.url)).toEqual([
       addresses.TrikotsImageUrl,
       addresses.StadiumsImageUrl,
@@ -55,7 +55,11 @@ describe('downloads after a configuration answer', () => {
   });
 
   it('still requests an empty address, which fails like any download', () => {
-    loadImagesFromBlobInStorage({ ...addresses, TrikotsImageUrl: '', MatchGroupsImageUrl: '' });
+    loadImagesFromBlobInStorage(platform.fileCache, {
+      ...addresses,
+      TrikotsImageUrl: '',
+      MatchGroupsImageUrl: '',
+    });
     platform.scheduler.runAll();
     expect(platform.http.requests[0]?.url).toBe('');
     expect(
@@ -69,7 +73,7 @@ describe('downloads after a configuration answer', () => {
     platform.http.route(addresses.StadiumsImageUrl, { status: 404 });
     platform.http.route(addresses.MatchGroupsImageUrl, 'offline');
     platform.telemetry.start('key', {});
-    loadImagesFromBlobInStorage(addresses);
+    loadImagesFromBlobInStorage(platform.fileCache, addresses);
     platform.scheduler.runAll();
 
     expect(platform.fileCache.files.get('KORVAL_STADIUMS')?.path).toBe(earlier);
@@ -85,7 +89,7 @@ describe('downloads after a configuration answer', () => {
   });
 
   it('records nothing in telemetry that is not running', () => {
-    loadImagesFromBlobInStorage(addresses);
+    loadImagesFromBlobInStorage(platform.fileCache, addresses);
     platform.scheduler.runAll();
     expect(platform.telemetry.records).toEqual([]);
   });
@@ -96,6 +100,7 @@ describe('lookups of a kept picture', () => {
     const path = platform.fileCache.put('KORVAL_TRIKOTS');
     const found: string[] = [];
     getPathFromLocalFile(
+      platform.fileCache,
       'KORVAL_TRIKOTS',
       (p) => found.push(p),
       () => found.push('error'),
@@ -108,6 +113,7 @@ describe('lookups of a kept picture', () => {
   it('reports a missing file to the error callback and logs the key with the error', () => {
     const errors: unknown[] = [];
     getPathFromLocalFile(
+      platform.fileCache,
       'KORVAL_FANSHOP',
       () => errors.push('found'),
       (e) => errors.push(e),
@@ -121,7 +127,7 @@ describe('lookups of a kept picture', () => {
 
   it('sets a screen picture once found; a file that arrives later needs the next start', () => {
     const picture = signal<string | undefined>(undefined);
-    showSpriteFromLocalFile('KORVAL_TRIKOTS', picture);
+    showSpriteFromLocalFile(platform.fileCache, 'KORVAL_TRIKOTS', picture);
     platform.scheduler.runAll();
     expect(picture.value).toBeUndefined();
     expect(platform.log.lines.at(-1)).toMatch(/^An error occurerd:\{/);
@@ -134,6 +140,7 @@ describe('lookups of a kept picture', () => {
   it('records the given telemetry text when a lookup fails', () => {
     platform.telemetry.start('key', {});
     showSpriteFromLocalFile(
+      platform.fileCache,
       'KORVAL_MATCHGROUPS',
       signal<string | undefined>(undefined),
       'Could not load matchgroups image: ',

@@ -12,7 +12,8 @@ import {
 } from '../../src/core/Alerts';
 import { localize } from '../../src/core/Localization';
 import type { MemoryPlatform } from '../../src/platform/memory';
-import { AUTHORIZATION, startRun, storedRegisteredUser } from './gameServiceFixture';
+import { AUTHORIZATION, startRun, storedRegisteredUser, type StartedApp } from './gameServiceFixture';
+import type { ApplicationModel } from '../../src/core/application/ApplicationModel';
 
 const MATCH = { Id: 'm1', HomeId: 't1', VisitorId: 't2', StartTime: '2026-06-12T19:00:00' };
 const TILE_ID = '/play/index.html?id=m1&target=matchDetails';
@@ -37,8 +38,8 @@ class Spinner {
 // A German phone in Berlin: the culture follows the device.
 const GERMAN = { device: { language: 'de-DE' }, timeZone: 'Europe/Berlin' };
 
-function registered(): MemoryPlatform {
-  return startRun({ ...GERMAN, store: { User: storedRegisteredUser() } }).platform;
+function registered(): StartedApp {
+  return startRun({ ...GERMAN, store: { User: storedRegisteredUser() } });
 }
 
 function notificationRequests(platform: MemoryPlatform) {
@@ -52,16 +53,17 @@ function bodyOf(platform: MemoryPlatform, index = 0): Record<string, unknown> {
 
 describe('goal alarm', () => {
   let platform: MemoryPlatform;
+  let application: ApplicationModel;
   let page: Spinner;
   beforeEach(() => {
-    platform = registered();
+    ({ platform, app: application } = registered());
     page = new Spinner();
   });
 
   it('registers the shown match with the alerting channel and tells the user', () => {
     platform.push.outcome = { token: 'tök/en:a=b+c', provider: 'WebPush' };
     platform.http.route('/Api/Notification/RegisterGoalAlarmNotification', { status: 204 }, 'post');
-    goalAlarm(page, MATCH);
+    goalAlarm(application, page, MATCH);
     platform.scheduler.runAll();
 
     expect(platform.push.requests).toEqual([
@@ -103,7 +105,7 @@ describe('goal alarm', () => {
       status === 0 ? 'offline' : { status },
       'post',
     );
-    goalAlarm(page, MATCH);
+    goalAlarm(application, page, MATCH);
     platform.scheduler.runAll();
     expect(platform.dialog.texts()).toEqual([localize(key)]);
     expect(platform.log.lines.includes('Successfully registered match for goal alarm')).toBe(
@@ -117,7 +119,7 @@ describe('goal alarm', () => {
     ['failed', 'ErrorPushNoAnswer'],
   ])('a token request failing with %s is logged and explained by %s', (code, key) => {
     platform.push.outcome = { error: { message: 'no token', code } };
-    goalAlarm(page, MATCH);
+    goalAlarm(application, page, MATCH);
     platform.scheduler.runAll();
     expect(notificationRequests(platform)).toEqual([]);
     expect(platform.dialog.texts()).toEqual([localize(key)]);
@@ -129,7 +131,7 @@ describe('goal alarm', () => {
     platform.push.requestToken = (_n, _a, _s, _t, success) => {
       late = success;
     };
-    goalAlarm(page, MATCH);
+    goalAlarm(application, page, MATCH);
     platform.scheduler.advance(PUSH_TOKEN_TIME_LIMIT_MS - 1);
     expect(platform.dialog.shown).toEqual([]);
     platform.scheduler.advance(1);
@@ -147,11 +149,11 @@ describe('unregistered users', () => {
     ['pinMatch', 'pinMatch: Registration required.'],
   ])('%s asks for the registration and requests no token', (operation, line) => {
     // A pending registration (claim without PIN) is not enough.
-    const { platform } = startRun({
+    const { platform, app: application } = startRun({
       store: { User: JSON.stringify({ Principal: { Claims: { Authorization: AUTHORIZATION } } }) },
     });
-    if (operation === 'goalAlarm') goalAlarm(new Spinner(), MATCH);
-    else pinMatch(new Spinner(), MATCH, TILE_ID);
+    if (operation === 'goalAlarm') goalAlarm(application, new Spinner(), MATCH);
+    else pinMatch(application, new Spinner(), MATCH, TILE_ID);
     platform.scheduler.runAll();
     expect(platform.log.lines).toContain(line);
     expect(platform.dialog.texts()).toEqual([localize('ErrorAuthenticationRequired')]);
@@ -161,14 +163,15 @@ describe('unregistered users', () => {
 
 describe('pinning a match', () => {
   let platform: MemoryPlatform;
+  let application: ApplicationModel;
   beforeEach(() => {
-    platform = registered();
+    ({ platform, app: application } = registered());
     platform.push.outcome = { token: SUBSCRIPTION, provider: 'WebPush' };
   });
 
   it('registers the channel with the query form, then creates the tile', () => {
     platform.http.route('/Api/Notification/RegisterNotification', { status: 204 }, 'get');
-    pinMatch(new Spinner(), MATCH, TILE_ID);
+    pinMatch(application, new Spinner(), MATCH, TILE_ID);
     platform.scheduler.runAll();
 
     expect(platform.push.requests[0]?.alert).toBe(false);
@@ -213,7 +216,7 @@ describe('pinning a match', () => {
 
   it('the log shows the channel but never the subscription secrets', () => {
     platform.http.route('/Api/Notification/RegisterNotification', { status: 204 }, 'get');
-    pinMatch(new Spinner(), MATCH, TILE_ID);
+    pinMatch(application, new Spinner(), MATCH, TILE_ID);
     platform.scheduler.runAll();
     const line = platform.log.lines.find((l) => l.startsWith('Successfully set goalAlarm to channel: '));
     expect(line).toBe(
@@ -229,7 +232,7 @@ describe('pinning a match', () => {
       status === 0 ? 'offline' : { status },
       'get',
     );
-    pinMatch(new Spinner(), MATCH, TILE_ID);
+    pinMatch(application, new Spinner(), MATCH, TILE_ID);
     platform.scheduler.runAll();
     expect(platform.liveTiles.attempts).toEqual([]);
     expect(platform.dialog.texts()).toEqual([
@@ -239,9 +242,9 @@ describe('pinning a match', () => {
 
   it('pinning twice registers again and reports the tile that exists', () => {
     platform.http.route('/Api/Notification/RegisterNotification', { status: 204 }, 'get');
-    pinMatch(new Spinner(), MATCH, TILE_ID);
+    pinMatch(application, new Spinner(), MATCH, TILE_ID);
     platform.scheduler.runAll();
-    pinMatch(new Spinner(), MATCH, TILE_ID);
+    pinMatch(application, new Spinner(), MATCH, TILE_ID);
     platform.scheduler.runAll();
     expect(notificationRequests(platform)).toHaveLength(2);
     expect(platform.liveTiles.tiles.size).toBe(1);
@@ -255,7 +258,7 @@ describe('pinning a match', () => {
   it('any other tile failure is logged and shown as a failed pinning', () => {
     platform.http.route('/Api/Notification/RegisterNotification', { status: 204 }, 'get');
     platform.liveTiles.failWith = 'Notifications are blocked';
-    pinMatch(new Spinner(), MATCH, TILE_ID);
+    pinMatch(application, new Spinner(), MATCH, TILE_ID);
     platform.scheduler.runAll();
     expect(platform.log.lines).toContain('Error creating LiveTile: Notifications are blocked');
     expect(platform.dialog.texts()).toEqual([localize('ErrorPinFailed')]);
@@ -267,11 +270,11 @@ describe('prediction reminder', () => {
     [true, 'RegisterNotification'],
     [false, 'DeleteRegistration'],
   ])('ticked %s sends %s with the reminder document; status 0 counts as success', (enabled, action) => {
-    const platform = registered();
+    const { platform, app: application } = registered();
     platform.push.outcome = { token: 'a/b', provider: 'WebPush' };
     platform.http.route(`/Api/Notification/${action}`, 'offline', 'post');
     const setting = signal(enabled);
-    configurePredictionReminder(setting, new Spinner());
+    configurePredictionReminder(application, setting, new Spinner());
     platform.scheduler.runAll();
 
     expect(platform.push.requests[0]?.alert).toBe(true);
@@ -295,22 +298,22 @@ describe('prediction reminder', () => {
   });
 
   it('switching on and off sends the same document', () => {
-    const platform = registered();
+    const { platform, app: application } = registered();
     platform.http.route(/Api\/Notification/, { status: 204 }, 'post');
     const setting = signal(true);
-    configurePredictionReminder(setting, new Spinner());
+    configurePredictionReminder(application, setting, new Spinner());
     platform.scheduler.runAll();
     setting.value = false;
-    configurePredictionReminder(setting, new Spinner());
+    configurePredictionReminder(application, setting, new Spinner());
     platform.scheduler.runAll();
     expect(bodyOf(platform, 1)).toEqual(bodyOf(platform, 0));
   });
 
   it('the action follows the box as it stands when the token arrives', () => {
-    const platform = registered();
+    const { platform, app: application } = registered();
     platform.http.route(/Api\/Notification/, { status: 204 }, 'post');
     const setting = signal(true);
-    configurePredictionReminder(setting, new Spinner());
+    configurePredictionReminder(application, setting, new Spinner());
     setting.value = false;
     platform.scheduler.runAll();
     expect(notificationRequests(platform).map((r) => new URL(r.url).pathname)).toEqual([
@@ -319,10 +322,10 @@ describe('prediction reminder', () => {
   });
 
   it('a refused registration reports the error and puts the box back', () => {
-    const platform = registered();
+    const { platform, app: application } = registered();
     platform.http.route('/Api/Notification/RegisterNotification', { status: 500 }, 'post');
     const setting = signal(true);
-    configurePredictionReminder(setting, new Spinner());
+    configurePredictionReminder(application, setting, new Spinner());
     platform.scheduler.runAll();
     expect(setting.value).toBe(false);
     expect(platform.dialog.texts()).toEqual([localize('ErrorInternalServer')]);
@@ -332,14 +335,14 @@ describe('prediction reminder', () => {
   });
 
   it('without a token the box goes back, the failure is logged and counted', () => {
-    const platform = startRun({
+    const { platform, app: application } = startRun({
       ...GERMAN,
       store: { User: storedRegisteredUser() },
       telemetry: true,
-    }).platform;
+    });
     platform.push.outcome = { error: { message: 'no service worker' } };
     const setting = signal(false);
-    configurePredictionReminder(setting, new Spinner());
+    configurePredictionReminder(application, setting, new Spinner());
     platform.scheduler.runAll();
     expect(setting.value).toBe(true);
     expect(notificationRequests(platform)).toEqual([]);
@@ -351,9 +354,9 @@ describe('prediction reminder', () => {
   });
 
   it('an unregistered user gets the message and the box unticks a moment later', () => {
-    const { platform } = startRun();
+    const { platform, app: application } = startRun();
     const setting = signal(true);
-    configurePredictionReminder(setting, new Spinner());
+    configurePredictionReminder(application, setting, new Spinner());
     expect(setting.value).toBe(true);
     expect(platform.dialog.texts()).toEqual([localize('ErrorAuthenticationRequired')]);
     platform.scheduler.advance(1);

@@ -4,6 +4,7 @@ import {
   findText,
   loadTeamNames,
   localize,
+  localizeMarkedElements,
   selectCultureName,
   setCurrentCulture,
   setNewsFeeds,
@@ -101,7 +102,7 @@ describe('localize with and without a key', () => {
     const field = platform.markedElements.add('placeholder:Email', 'typed');
     const odd = platform.markedElements.add('data-x:y:Country');
     const broken = platform.markedElements.add(':Email', 'kept');
-    localize();
+    localizeMarkedElements(platform.markedElements);
     expect(caption.text).toBe('Zurück');
     expect(field.text).toBe('typed');
     expect(field.attributes.get('placeholder')).toBe('E-Mail');
@@ -119,11 +120,8 @@ describe('localize with and without a key', () => {
     },
   );
 
-  it('does nothing without a platform, as in a run without pages', () => {
+  it('looks texts up without a platform, as in a run without pages', () => {
     resetRuntime();
-    expect(() => {
-      localize();
-    }).not.toThrow();
     expect(localize('CommandBack')).toBe('Back');
   });
 });
@@ -137,7 +135,7 @@ describe('setCurrentCulture', () => {
   ])('device %j gives %s', (device, expected, sourceLine) => {
     startRun({ device });
     const target = { value: 'es-ES' };
-    expect(setCurrentCulture(target)).toBe(expected);
+    expect(setCurrentCulture(platform.device, target)).toBe(expected);
     expect(target.value).toBe(expected);
     expect(platform.log.lines).toEqual([...(sourceLine ? [sourceLine] : []), `culture is: ${expected}`]);
   });
@@ -249,7 +247,12 @@ describe('loadTeamNames', () => {
   function load(target: unknown = address) {
     const handleErrorResponse = vi.fn<(status: number) => void>();
     const namesMerged = vi.fn<() => void>();
-    loadTeamNames(target, { sendRequest: VmUtility.sendRequest, handleErrorResponse, namesMerged });
+    loadTeamNames(target, {
+      store: platform.store,
+      sendRequest: VmUtility.sendRequest,
+      handleErrorResponse,
+      namesMerged,
+    });
     platform.scheduler.runAll();
     culture = 'de';
     // Whatever the source, the caller is told once that the names may have changed.

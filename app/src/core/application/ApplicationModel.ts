@@ -9,17 +9,17 @@ import type { Observable } from '../../model/records/RecordForms';
 import { update } from '../../model/records/UpdateRule';
 import type { SettingsModel } from '../../model/SettingsModel';
 import type { SportsModel } from '../../model/SportsModel';
-import type { PlatformError } from '../../platform/types';
+import type { Platform, PlatformError } from '../../platform/types';
 import { callAction } from '../ActionCall';
 import { AppTelemetry, setSecretSource, writeLog } from '../AppLog';
 import { createStadiumsCss, getPathFromLocalFile, type ImageClassRecord } from '../Artwork';
-import { saveBets, type InvalidBetsCallback } from '../BetSaving';
+import { saveBets, type InvalidBetsCallback, type PageNavigator } from '../BetSaving';
 import { BuildSettings } from '../BuildSettings';
 import { StorageKeys } from '../Constants';
 import { HttpUtility } from '../HttpUtility';
 import * as Texts from '../Localization';
 import { saveHasRated } from '../RatingReward';
-import { getPlatform, setRunLong } from '../Runtime';
+import { setRunLong } from '../Runtime';
 import { sendRequest, type BusyIndicatorOwner } from '../ServiceRequest';
 import { newConfiguration, newSettings, newSportsModel, newUser, textOf } from './ApplicationRecords';
 import { loadConfiguration } from './ConfigurationLoad';
@@ -50,11 +50,13 @@ export class ApplicationModel {
   User: Observable<UserModel>;
   Settings: Observable<SettingsModel>;
   NoInternetConnectionAlreadyShowed = false;
+  /** The shell's navigation, once the shell has started (`attachNavigation`). */
+  navigator: PageNavigator | undefined = undefined;
   /** The mapping rules for the sports model, the profile document and the user groups. */
   readonly MappingRules: MappingRules = applicationMappingRules;
 
-  constructor() {
-    const platform = getPlatform();
+  /** `platform`: the run's platform, which every step of the application object reaches the outside through. */
+  constructor(readonly platform: Platform) {
     // Reachable as `Application` from the first line on: the steps of its own start may need it.
     setRunLong('Application', this);
     writeLog('Create new ApplicationModel');
@@ -79,6 +81,11 @@ export class ApplicationModel {
     writeLog('ApplicationModel created');
   }
 
+  /** The shell start hands its navigation over, so that steps which end on another page can go there. */
+  attachNavigation(navigator: PageNavigator): void {
+    this.navigator = navigator;
+  }
+
   /** The configuration's service address at this moment. */
   serviceUrl(): string {
     return textOf(this.Configuration.ServiceUrl.value);
@@ -88,11 +95,11 @@ export class ApplicationModel {
 
   private onConfigurationKnown(): void {
     writeLog('App-ID loaded successfully, now loading sportsmodel');
-    const scheduler = getPlatform().scheduler;
+    const scheduler = this.platform.scheduler;
     // Deferred so that the application object is fully built and registered before the model is read,
     // even when the stored configuration calls back during construction.
     scheduler.defer(() => {
-      Texts.useStoredTeamNames();
+      Texts.useStoredTeamNames(this.platform.store);
       this.inititializeModel();
       this.setCurrentGroup();
       this.localizeTeams();
@@ -119,7 +126,7 @@ export class ApplicationModel {
    * successful remote answer. The remote document is asked for in any case.
    */
   loadConfiguration(callback: Step): void {
-    loadConfiguration(this.Configuration, getPlatform(), {
+    loadConfiguration(this.Configuration, this.platform, {
       taken: () => {
         this.APPLICATION_ID = textOf(this.Configuration.ApplicationId.value);
         this.APPLICATION_NAME = textOf(this.Configuration.ApplicationName.value);
@@ -137,7 +144,7 @@ export class ApplicationModel {
 
   inititializeSettings(): void {
     writeLog('Initialize Settings');
-    const platform = getPlatform();
+    const platform = this.platform;
     if (restoreStored(platform.store, StorageKeys.SETTINGS, this.Settings, undefined, 'Settings')) {
       writeLog('Existing Settings initialized');
     } else {
@@ -150,7 +157,7 @@ export class ApplicationModel {
 
   initializeUser(): void {
     writeLog('Initialize User');
-    if (restoreStored(getPlatform().store, StorageKeys.USER, this.User, undefined, 'User')) {
+    if (restoreStored(this.platform.store, StorageKeys.USER, this.User, undefined, 'User')) {
       writeLog('Existing User initialized');
     } else {
       this.User = newUser();
@@ -160,7 +167,7 @@ export class ApplicationModel {
 
   inititializeModel(): void {
     writeLog('Initialize Model');
-    if (!restoreStored(getPlatform().store, StorageKeys.MODEL, this.Model, this.MappingRules, 'Model'))
+    if (!restoreStored(this.platform.store, StorageKeys.MODEL, this.Model, this.MappingRules, 'Model'))
       return;
     writeLog('Model loaded from local storage');
     this.setCurrentGroup();
@@ -252,12 +259,12 @@ export class ApplicationModel {
 
   saveModelsToStorage(): void {
     writeLog('Models saved to local Storage');
-    saveModels(getPlatform().store, this);
+    saveModels(this.platform.store, this);
   }
 
   /** Marks the group being played now as the current one (module CurrentGroup). */
   setCurrentGroup(): void {
-    markCurrentGroup(this.Model.Groups.value, getPlatform().clock.now());
+    markCurrentGroup(this.Model.Groups.value, this.platform.clock.now());
   }
 
   // ---- messages -------------------------------------------------------------------------------------
@@ -296,14 +303,14 @@ export class ApplicationModel {
 
   /** A message with an empty caption and an OK button only. */
   showMessage(text: string): void {
-    getPlatform().dialog.show({ text, caption: '', okText: Texts.localize('ok'), showCancel: false });
+    this.platform.dialog.show({ text, caption: '', okText: Texts.localize('ok'), showCancel: false });
   }
 
   /** The home page's refresh: clears the one-message flag and reloads configuration and data. */
   refresh(viewModel: BusyIndicatorOwner | undefined): void {
     this.NoInternetConnectionAlreadyShowed = false;
     this.loadConfiguration(() => {
-      getPlatform().scheduler.defer(() => {
+      this.platform.scheduler.defer(() => {
         this.runCascade(viewModel);
       });
     });
@@ -313,7 +320,7 @@ export class ApplicationModel {
 
   /** Takes the culture from the device; it replaces the stored one. */
   setCurrentCulture(): void {
-    Texts.setCurrentCulture(this.User.Principal.CurrentCulture);
+    Texts.setCurrentCulture(this.platform.device, this.User.Principal.CurrentCulture);
   }
 
   /** Gives every team (the model's when none are passed) its localized name and its jersey class. */
@@ -327,6 +334,7 @@ export class ApplicationModel {
 
   loadTeamNames(): void {
     Texts.loadTeamNames(this.Configuration.TeamNames.value, {
+      store: this.platform.store,
       sendRequest,
       handleErrorResponse: (status) => {
         this.handleErrorResponse(status);
@@ -347,16 +355,16 @@ export class ApplicationModel {
     successCallback: (path: string) => void,
     errorCallback: (error: PlatformError) => void,
   ): void {
-    getPathFromLocalFile(key, successCallback, errorCallback);
+    getPathFromLocalFile(this.platform.fileCache, key, successCallback, errorCallback);
   }
 
   /** Sends the telemetry event of the end of a stay in the foreground. */
   reportSessionEnd(): void {
-    const seconds = (getPlatform().clock.now() - this.SessionStart) / 1000;
+    const seconds = (this.platform.clock.now() - this.SessionStart) / 1000;
     AppTelemetry.trackEvent('Session End!', {}, { TIME: Math.floor(seconds + 0.5) });
   }
 
   resumeSession(): void {
-    this.SessionStart = getPlatform().clock.now();
+    this.SessionStart = this.platform.clock.now();
   }
 }

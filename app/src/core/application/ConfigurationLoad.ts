@@ -29,7 +29,7 @@ export interface ConfigurationLoadSteps {
  */
 export function loadConfiguration(
   configuration: Observable<ConfigurationModel>,
-  platform: Pick<Platform, 'store' | 'location'>,
+  platform: Pick<Platform, 'store' | 'location' | 'fileCache'>,
   steps: ConfigurationLoadSteps,
 ): void {
   let called = false;
@@ -49,7 +49,7 @@ export function loadConfiguration(
           called = true;
           steps.known();
         }
-        loadImagesFromBlobInStorage({
+        loadImagesFromBlobInStorage(platform.fileCache, {
           TrikotsImageUrl: textOf(configuration.TrikotsImageUrl.value),
           StadiumsImageUrl: textOf(configuration.StadiumsImageUrl.value),
           MatchGroupsImageUrl: textOf(configuration.MatchGroupsImageUrl.value),

@@ -50,7 +50,7 @@ export function startMemoryRun(options: MemoryRunOptions = {}): MemoryRun {
   const extra = named.filter((name) => !(PAGE_ORDER as readonly string[]).includes(name));
   const host = createMemoryFrameworkHost(platform.scheduler, [...pages, ...extra], options.sources);
   installFrameworkHost(host);
-  const application = new ApplicationModel();
+  const application = new ApplicationModel(platform);
   const home = startShell(application, options.shell);
   const sitemap = getSitemap();
   const navigation = getNavigation();

@@ -60,7 +60,7 @@ export class AboutUsViewModel extends SwipeViewModel(BaseViewModel) {
 
   sendFeedback(): void {
     writeLog('Showing feedback dialog.');
-    startFeedbackMail();
+    startFeedbackMail(this.platform.mail);
   }
 
   override navigateBack(): void {

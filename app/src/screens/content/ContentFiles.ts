@@ -1,6 +1,6 @@
 import { writeLog } from '../../core/AppLog';
 import { HttpUtility } from '../../core/HttpUtility';
-import { getPlatform } from '../../core/Runtime';
+import type { HttpClient } from '../../platform/types';
 import { read } from '../matchGroups/Observed';
 
 /** A team as the extras slides draw it: its key, its translated name and its jersey cell. */
@@ -20,8 +20,13 @@ export function contentAddress(folder: unknown, teamKey: string, ending: string)
 }
 
 /** Whether a file is there, by a HEAD request: any answer but a success, or none at all, counts as missing. */
-export function fileExists(address: string, onExists: () => void, onMissing: () => void): void {
-  getPlatform().http.send(
+export function fileExists(
+  http: HttpClient,
+  address: string,
+  onExists: () => void,
+  onMissing: () => void,
+): void {
+  http.send(
     { method: 'head', url: address, headers: {}, contentType: '', bypassCache: false },
     (response) => {
       if (HttpUtility.isSuccess(response.status)) {

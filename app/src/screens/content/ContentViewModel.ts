@@ -132,7 +132,11 @@ export class ContentViewModel extends BaseSwipeViewModel {
   }
 
   private showJerseys(): void {
-    showSheetAsBackground(Constants.StorageConstants.TRIKOTS_IMAGE_KEY, this.TrikotsBgrdImage);
+    showSheetAsBackground(
+      this.platform.fileCache,
+      Constants.StorageConstants.TRIKOTS_IMAGE_KEY,
+      this.TrikotsBgrdImage,
+    );
   }
 
   private entriesFor(slide: number, back: ToolbarEntry[]): ToolbarEntry[] {
@@ -186,7 +190,7 @@ export class ContentViewModel extends BaseSwipeViewModel {
   }
 
   fileExists(address: string, onExists: () => void, onMissing: () => void): void {
-    fileExists(address, onExists, onMissing);
+    fileExists(this.platform.http, address, onExists, onMissing);
   }
 
   handleWallpaperClick(teamKey: string): void {
@@ -197,7 +201,7 @@ export class ContentViewModel extends BaseSwipeViewModel {
         this.navigation.navigate('displayImage', teamKey);
       },
       () => {
-        showHint(text('FileNotFound'));
+        showHint(this.application, text('FileNotFound'));
         AppTelemetry.trackEvent(`Requested Wallpaper does not exist: ${teamKey}`);
       },
     );
@@ -206,7 +210,7 @@ export class ContentViewModel extends BaseSwipeViewModel {
   handleRingtoneClick(teamKey: string): void {
     this.stopPlaying();
     if (!this.Settings.PlaySounds.value) {
-      showHint(text('ErrorSoundIsOff'));
+      showHint(this.application, text('ErrorSoundIsOff'));
       return;
     }
     AppTelemetry.trackEvent('Playing a ringtone');
@@ -221,7 +225,7 @@ export class ContentViewModel extends BaseSwipeViewModel {
         this.playing = true;
       },
       () => {
-        showHint(text('FileNotFound'));
+        showHint(this.application, text('FileNotFound'));
         AppTelemetry.trackEvent(`Requested Ringtone does not exist: ${teamKey}`);
       },
     );
@@ -239,11 +243,11 @@ export class ContentViewModel extends BaseSwipeViewModel {
     const application = this.application;
     if (!application.User.Principal.IsAuthenticated.value) {
       writeLog('saveRingtone: Registration required.');
-      showHint(text('ErrorAuthenticationRequired'));
+      showHint(this.application, text('ErrorAuthenticationRequired'));
       return;
     }
     this.stopPlaying();
-    if (balanceCovers(RINGTONECOST)) {
+    if (balanceCovers(this.application, RINGTONECOST)) {
       this.platform.ringtones.save(address, this.ringtoneName ?? '', (message) => {
         this.onRingtoneSaveSuccess(message);
       });
@@ -255,7 +259,7 @@ export class ContentViewModel extends BaseSwipeViewModel {
 
   onRingtoneSaveSuccess(message: string): void {
     writeLog(`Ringtone saved sucessfully: ${message}`);
-    savePayment(RINGTONECOST, this, 'HintRingtoneSaved');
+    savePayment(this.application, RINGTONECOST, this, 'HintRingtoneSaved');
   }
 
   isFanshopAvailable(category: string): boolean {
@@ -309,6 +313,7 @@ export class ContentViewModel extends BaseSwipeViewModel {
       this.loadFanshop(address);
     }
     downloadArtwork(
+      this.platform.fileCache,
       application.Configuration.FanshopImageUrl.value,
       Constants.StorageConstants.FANSHOP_IMAGE_KEY,
       undefined,

@@ -54,10 +54,10 @@ export class ImageViewModel extends BaseViewModel {
     const application = this.application;
     if (!application.User.Principal.IsAuthenticated.value) {
       writeLog('saveImage: Registration required.');
-      showHint(text('ErrorAuthenticationRequired'));
+      showHint(this.application, text('ErrorAuthenticationRequired'));
       return;
     }
-    if (!balanceCovers(WALLPAPERCOST)) {
+    if (!balanceCovers(this.application, WALLPAPERCOST)) {
       application.handleNotEnoughZubaren(text('ErrorNotEnoughMoney'));
       return;
     }
@@ -69,6 +69,6 @@ export class ImageViewModel extends BaseViewModel {
 
   onImageSaveSuccess(message: string): void {
     writeLog(`Image saved sucessfully: ${message}`);
-    savePayment(WALLPAPERCOST, this, 'HintImageSaved');
+    savePayment(this.application, WALLPAPERCOST, this, 'HintImageSaved');
   }
 }

@@ -1,11 +1,11 @@
 import { writeLog } from '../../core/AppLog';
 import { StorageKeys } from '../../core/Constants';
 import { getCatalogue, text } from '../../core/Localization';
-import { findRunLong, getPlatform } from '../../core/Runtime';
+import type { ApplicationModel } from '../../core/application/ApplicationModel';
 import { RATING_TEXTS } from '../../data/ratingTexts';
 import { FeedbackControlSettings, FeedbackControlState } from '../../model/SettingsModel';
 import { tryConstruct } from '../../model/records/Construction';
-import type { DialogButton } from '../../platform/types';
+import type { DialogButton, Platform } from '../../platform/types';
 import { CULTURE_NAMES } from '../../texts/catalogues';
 
 /** The start counts the shell asks at. */
@@ -17,26 +17,30 @@ export const RATING_PROMPT_STARTS = { FirstFireCount: 5, SecondFireCount: 15 } a
  * is not, so a decline at the first count is asked again at the second.
  */
 export class FeedbackControl {
-  constructor() {
+  private readonly platform: Platform;
+
+  /** `application`: the run's application object, whose platform the prompt asks and stores through. */
+  constructor(private readonly application: Pick<ApplicationModel, 'platform' | 'User'>) {
+    this.platform = application.platform;
     const catalogue = getCatalogue();
     for (const culture of CULTURE_NAMES) catalogue.addEntries(culture, Object.entries(RATING_TEXTS[culture]));
   }
 
   init(settings: FeedbackControlSettings, ratingCallback?: () => void): void {
-    const state = readState();
+    const state = readState(this.platform);
     state.StartCount += 1;
-    storeState(state);
+    storeState(this.platform, state);
     const due =
       (state.StartCount === settings.FirstFireCount || state.StartCount === settings.SecondFireCount) &&
       !state.AlreadyRated &&
-      !ratedWithReward();
+      !ratedWithReward(this.application);
     if (!due) return;
     writeLog(`Showing rating prompt at start ${String(state.StartCount)}.`);
-    ask('ratingBodytext', 'ratingCaption', (button) => {
+    ask(this.platform, 'ratingBodytext', 'ratingCaption', (button) => {
       if (button === 'ok') {
-        getPlatform().storeLinks.openRatingPage();
+        this.platform.storeLinks.openRatingPage();
         state.AlreadyRated = true;
-        storeState(state);
+        storeState(this.platform, state);
         ratingCallback?.();
       }
       // A cancelled prompt asks nothing more: no second dialog follows a no.
@@ -45,21 +49,22 @@ export class FeedbackControl {
 }
 
 /** Whether the user has rated through a rating button (the service's flag): the prompt asks no more then. */
-function ratedWithReward(): boolean {
-  return findRunLong('Application')?.User.Profile.HasReviewedApp.value === true;
+function ratedWithReward(application: Pick<ApplicationModel, 'User'>): boolean {
+  return application.User.Profile.HasReviewedApp.value === true;
 }
 
 /** What the shell start runs once every page has been initialized. */
-export function startRatingPrompt(): void {
-  new FeedbackControl().init(new FeedbackControlSettings(RATING_PROMPT_STARTS));
+export function startRatingPrompt(application: ApplicationModel): void {
+  new FeedbackControl(application).init(new FeedbackControlSettings(RATING_PROMPT_STARTS));
 }
 
 function ask(
+  platform: Platform,
   body: 'ratingBodytext' | 'emailBodytext',
   caption: 'ratingCaption' | 'emailCaption',
   closed: (button: DialogButton) => void,
 ): void {
-  getPlatform().dialog.show(
+  platform.dialog.show(
     {
       text: text(body),
       caption: text(caption),
@@ -72,8 +77,8 @@ function ask(
 }
 
 /** The stored counters; nothing stored, or a text that cannot be read, starts again from the defaults. */
-function readState(): FeedbackControlState {
-  const stored = getPlatform().store.getItem(StorageKeys.FEEDBACK_CONTROL);
+function readState(platform: Platform): FeedbackControlState {
+  const stored = platform.store.getItem(StorageKeys.FEEDBACK_CONTROL);
   if (stored === undefined) return new FeedbackControlState();
   const outcome = tryConstruct(FeedbackControlState, stored);
   if (outcome.ok && Number.isSafeInteger(outcome.value.StartCount)) return outcome.value;
@@ -81,8 +86,8 @@ function readState(): FeedbackControlState {
   return new FeedbackControlState();
 }
 
-function storeState(state: FeedbackControlState): void {
-  getPlatform().store.setItem(
+function storeState(platform: Platform, state: FeedbackControlState): void {
+  platform.store.setItem(
     StorageKeys.FEEDBACK_CONTROL,
     JSON.stringify({ StartCount: state.StartCount, AlreadyRated: state.AlreadyRated }),
   );

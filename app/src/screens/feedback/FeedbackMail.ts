@@ -1,12 +1,7 @@
 import { text } from '../../core/Localization';
-import { getPlatform } from '../../core/Runtime';
+import type { MailComposer } from '../../platform/types';
 
 /** The one feedback mail of the app: recipient, subject, body and device-status heading from the catalogue. */
-export function startFeedbackMail(): void {
-  getPlatform().mail.compose(
-    text('mailTo'),
-    text('feedbackSubject'),
-    text('feedbackBody'),
-    text('mailDeviceStatus'),
-  );
+export function startFeedbackMail(mail: MailComposer): void {
+  mail.compose(text('mailTo'), text('feedbackSubject'), text('feedbackBody'), text('mailDeviceStatus'));
 }

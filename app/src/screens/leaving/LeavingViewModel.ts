@@ -32,7 +32,7 @@ export class LeavingViewModel extends BaseViewModel {
         break;
       case 'feedback':
         writeLog('Showing feedback dialog.');
-        startFeedbackMail();
+        startFeedbackMail(this.platform.mail);
         break;
       case 'rate':
         writeLog('Showing review dialog.');

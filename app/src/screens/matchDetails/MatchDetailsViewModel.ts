@@ -101,7 +101,7 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
       () => {
         this.Now.value = platform.clock.now();
         const match = running();
-        if (match) loadMatchEvents(match, undefined);
+        if (match) loadMatchEvents(this.application, match, undefined);
       },
       () => {
         const match = this.SelectedMatch.peek();
@@ -122,6 +122,7 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
 
   private lookUp(key: string, picture: Signal<string | undefined>): void {
     getPathFromLocalFile(
+      this.platform.fileCache,
       key,
       (path) => {
         writeLog(`Loaded Path:${path}`);
@@ -179,7 +180,7 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
   /** Reloads the events of the match shown into its record, as the user asked for it. */
   loadMatchEvents(): void {
     const match = this.SelectedMatch.value;
-    if (match) loadMatchEvents(match, this);
+    if (match) loadMatchEvents(this.application, match, this);
   }
 
   /** The live state of the match shown, as the page draws it now. */
@@ -196,11 +197,11 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
   }
 
   goalAlarm(): void {
-    goalAlarm(this, this.SelectedMatch.value);
+    goalAlarm(this.application, this, this.SelectedMatch.value);
   }
 
   pinMatch(): void {
-    pinMatch(this, this.SelectedMatch.value, this.TileId);
+    pinMatch(this.application, this, this.SelectedMatch.value, this.TileId);
   }
 
   override navigateBack(): void {

@@ -1,6 +1,6 @@
 import { writeLog } from '../../core/AppLog';
 import { HttpUtility } from '../../core/HttpUtility';
-import { getApplication } from '../../core/Runtime';
+import type { ApplicationModel } from '../../core/application/ApplicationModel';
 import { callAction } from '../../core/ActionCall';
 import type { BusyIndicatorOwner } from '../../core/ServiceRequest';
 import { read, type MatchRecord } from './Observed';
@@ -10,8 +10,11 @@ import { read, type MatchRecord } from './Observed';
  * failure reported like any request the user asked for; a live reload passes none and only logs, since
  * nobody tapped anything and the next beat tries again.
  */
-export function loadMatchEvents(match: MatchRecord, page: BusyIndicatorOwner | undefined): void {
-  const application = getApplication();
+export function loadMatchEvents(
+  application: ApplicationModel,
+  match: MatchRecord,
+  page: BusyIndicatorOwner | undefined,
+): void {
   const rules = application.MappingRules;
   const id = read(match.Id);
   callAction(

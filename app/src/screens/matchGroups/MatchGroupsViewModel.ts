@@ -43,6 +43,7 @@ export class MatchGroupsViewModel extends BaseViewModel {
     const cup = configuration.SportMode.value === Constants.SportMode.CUP;
     if (!cup || configuration.MatchGroupsImageUrl.value === '') return;
     getPathFromLocalFile(
+      this.platform.fileCache,
       Constants.StorageConstants.MATCHGROUPS_IMAGE_KEY,
       (path) => {
         writeLog(`Loaded Path:${path}`);

@@ -51,7 +51,7 @@ export class SettingsViewModel extends BaseViewModel {
   }
 
   configurePredictionReminder(): void {
-    configurePredictionReminder(this.Settings.PredictionReminderEnabled, this);
+    configurePredictionReminder(this.application, this.Settings.PredictionReminderEnabled, this);
   }
 
   override navigateBack(): void {

@@ -15,7 +15,11 @@ export class TeamRankingViewModel extends BaseViewModel {
   constructor(container: PageContainer, context: PageContext) {
     super('teamRanking', container, context);
     this.init();
-    showSheetAsBackground(Constants.StorageConstants.TRIKOTS_IMAGE_KEY, this.TrikotsBgrdImage);
+    showSheetAsBackground(
+      this.platform.fileCache,
+      Constants.StorageConstants.TRIKOTS_IMAGE_KEY,
+      this.TrikotsBgrdImage,
+    );
   }
 
   ranking(): readonly RankingRecord[] {

@@ -47,7 +47,7 @@ export class UserConfirmViewModel extends BaseViewModel {
     // The typed PIN is a credential before the user record holds it: a service echoing it must not log it.
     addSecretSource(() => [this.PinText.value]);
     this.IsSaveAllowed = computed(() => this.PinText.value !== '' && this.Pin.IsValid.value);
-    this.commandState = new ToolbarCommandState(this.PageName, CONFIRM_COMMAND, this.IsSaveAllowed);
+    this.commandState = new ToolbarCommandState(context, this.PageName, CONFIRM_COMMAND, this.IsSaveAllowed);
     this.View.on(PageEvents.Loaded, () => {
       startVisit(this.Fields);
       this.Pin.startVisit();

@@ -1,6 +1,5 @@
 import { effect, type ReadonlySignal } from '@preact/signals-core';
-import { getPlatform } from '../../core/Runtime';
-import { getNavigation, getSitemap } from '../../framework/Globals';
+import type { PageContext } from '../../framework/PageContext';
 
 /**
  * Keeps a toolbar command of `pageName` enabled exactly while `allowed` holds. While the page is shown the
@@ -9,6 +8,7 @@ import { getNavigation, getSitemap } from '../../framework/Globals';
  */
 export class ToolbarCommandState {
   constructor(
+    private readonly context: Pick<PageContext, 'platform' | 'navigation' | 'sitemap'>,
     private readonly pageName: string,
     private readonly command: string,
     private readonly allowed: ReadonlySignal<boolean>,
@@ -23,18 +23,18 @@ export class ToolbarCommandState {
    * event, so the state is applied in the next step, on the toolbar then shown.
    */
   refreshWhenShown(): void {
-    getPlatform().scheduler.defer(() => {
+    this.context.platform.scheduler.defer(() => {
       this.apply(this.allowed.peek());
     });
   }
 
   private apply(enable: boolean): void {
-    const navigation = getNavigation();
+    const navigation = this.context.navigation;
     if (navigation.CurrentPageName.peek() === this.pageName) {
       navigation.toggleToolbarButton([{ Name: this.command, Enable: enable }]);
       return;
     }
-    const entry = getSitemap()
+    const entry = this.context.sitemap
       .entry(this.pageName)
       ?.Toolbar.find((candidate) => candidate.Command === this.command);
     if (entry) entry.IsEnabled = enable;

@@ -68,7 +68,7 @@ export class UserRegisterViewModel extends BaseViewModel {
         this.Fields.Email.Text.value !== '' &&
         this.Fields.Email.Text.value === this.refused.value.email,
     );
-    this.commandState = new ToolbarCommandState(this.PageName, REGISTER_COMMAND, this.IsSaveAllowed);
+    this.commandState = new ToolbarCommandState(context, this.PageName, REGISTER_COMMAND, this.IsSaveAllowed);
     this.View.on(PageEvents.Loaded, () => {
       this.onShown();
     });

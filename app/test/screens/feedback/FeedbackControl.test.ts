@@ -135,11 +135,11 @@ describe('the prompt itself', () => {
       calls.push(run.platform.store.getItem('FEEDBACK_CONTROL'));
     };
     run.platform.dialog.choose('cancel');
-    new FeedbackControl().init(settings, callback);
+    new FeedbackControl(run.application).init(settings, callback);
     run.platform.scheduler.runAll();
     expect(calls).toEqual([]);
     run.platform.dialog.choose('ok');
-    new FeedbackControl().init(settings, callback);
+    new FeedbackControl(run.application).init(settings, callback);
     run.platform.scheduler.runAll();
     expect(calls).toEqual([JSON.stringify({ StartCount: 2, AlreadyRated: true })]);
   });
@@ -152,7 +152,7 @@ describe('the prompt itself', () => {
     ]);
     getCatalogue().addEntries('de', [['ratingBodytext', 'edited']]);
     run.platform.dialog.choose('cancel');
-    new FeedbackControl().init(new FeedbackControlSettings({ FirstFireCount: 1 }));
+    new FeedbackControl(run.application).init(new FeedbackControlSettings({ FirstFireCount: 1 }));
     run.platform.scheduler.runAll();
     expect(prompts(run).map((message) => message.caption)).toEqual([RATING_TEXTS.it.ratingCaption]);
     for (const culture of ['en', 'de', 'fr', 'it', 'es'] as const)
