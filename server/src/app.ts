@@ -16,8 +16,10 @@ import { installErrorHandler } from './http/errorHandler';
 import { loadModelFastPath } from './http/loadModelFastPath';
 import { contentTag, holdsVersion } from './http/revalidation';
 import { cacheControlOf } from './http/staticCaching';
+import { readPublicUrl } from './content/contentSettings';
 import { adminRoutes } from './routes/admin';
 import { adminPageRoutes } from './routes/adminPage';
+import { calendarRoutes } from './routes/calendar';
 import { devOutboxRoutes } from './routes/devOutbox';
 import { notificationRoutes } from './routes/notification';
 import type { GameServices } from './routes/services';
@@ -46,10 +48,13 @@ export interface AppOptions {
   production?: boolean;
 }
 
-/** Lines of requests carry no query: some queries hold e-mail addresses or device tokens. */
+/**
+ * Lines of requests carry no query (some queries hold e-mail addresses or device tokens), nor the secret
+ * token of a personal calendar's address.
+ */
 const requestSerializer = (request: { method: string; url: string; ip: string }) => ({
   method: request.method,
-  url: request.url.split('?')[0],
+  url: (request.url.split('?')[0] ?? '').replace(/(\/calendar\/)[^/]+(\.ics)$/, '$1…$2'),
   remoteAddress: request.ip,
 });
 
@@ -145,6 +150,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(sportsRoutes, services);
   await app.register(userRoutes, services);
   await app.register(notificationRoutes, services);
+  await app.register(calendarRoutes, { ...services, publicUrl: readPublicUrl(process.env) });
   await app.register(adminRoutes, services);
   await app.register(adminPageRoutes, { prebuilt: options.production === true });
   if (mailer instanceof DevOutbox) await app.register(devOutboxRoutes, { outbox: mailer });

@@ -59,6 +59,12 @@ function apps(name: string, text: string | undefined): OtherAppEntry[] {
   return value.map((e) => ({ Name: e.Name, id: e.id, logo: e.logo }));
 }
 
+/** PUBLIC_URL alone, for the routes outside the content plugin that name the service's addresses. */
+export function readPublicUrl(env: NodeJS.ProcessEnv): string | undefined {
+  const text = env.PUBLIC_URL?.trim();
+  return text === undefined || text === '' ? undefined : origin('PUBLIC_URL', text);
+}
+
 /** The artwork folder beside the database of a data directory. */
 export const CONTENT_FOLDER = 'content';
 
@@ -68,14 +74,13 @@ export function readContentSettings(env: NodeJS.ProcessEnv, dataDir?: string): C
     const text = env[name]?.trim();
     return text === undefined || text === '' ? undefined : text;
   };
-  const publicUrl = value('PUBLIC_URL');
   const shopUrl = value('SHOP_URL');
   const interval = value('DEMO_TICK_MS');
   if (interval !== undefined && !/^\d{1,9}$/.test(interval)) {
     throw new ContentSettingsError(`DEMO_TICK_MS must be a whole number of milliseconds, not "${interval}"`);
   }
   return {
-    publicUrl: publicUrl === undefined ? undefined : origin('PUBLIC_URL', publicUrl),
+    publicUrl: readPublicUrl(env),
     contentDir:
       value('CONTENT_DIR') ??
       (dataDir === undefined ? DEFAULT_CONTENT_SETTINGS.contentDir : join(dataDir, CONTENT_FOLDER)),

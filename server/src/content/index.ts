@@ -10,6 +10,7 @@ import type { SportsDocument } from '../../../protocol';
 import type { ContentPluginOptions } from '../contentContract';
 import { GAMER_TAG } from '../game/accounts';
 import { buildSportsDocument } from '../game/sportsDocument';
+import { publicOrigin } from '../http/publicOrigin';
 import { contentTag, fileTag, holdsVersion } from '../http/revalidation';
 import type { TournamentRow } from '../store/tournamentTypes';
 import { startDemoPlayer, type DemoPlayer } from '../tournament/demo';
@@ -30,7 +31,6 @@ export interface ContentOptions extends ContentPluginOptions {
 }
 
 const FILE_STEM = /^[A-Za-z0-9_-]{1,64}$/;
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 const SHEETS = new Set<string>([
   ContentFiles.jerseys,
   ContentFiles.stadiums,
@@ -68,12 +68,8 @@ export const contentPlugin: FastifyPluginAsync<ContentOptions> = async (app, opt
   const { store, clock } = options;
   const settings = options.content ?? readContentSettings(process.env, options.dataDir);
 
-  const origin = (request: FastifyRequest): string => {
-    if (settings.publicUrl !== undefined) return settings.publicUrl;
-    // Without a configured address the document names the address the app used to reach us.
-    const host = HOST.test(request.host) ? request.host : 'localhost';
-    return `${request.protocol}://${host}`;
-  };
+  // Without a configured address the document names the address the app used to reach us.
+  const origin = (request: FastifyRequest): string => publicOrigin(request, settings.publicUrl);
 
   const tournamentOf = async (id: string): Promise<TournamentRow | undefined> =>
     APPLICATION_ID_PATTERN.test(id) ? store.tournaments.byKey(id) : undefined;

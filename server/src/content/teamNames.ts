@@ -26,17 +26,21 @@ function storedNames(text: string | undefined): Partial<Record<Culture, string>>
   }
 }
 
+function nameIn(team: NamedTeam, stored: Partial<Record<Culture, string>>, culture: Culture): string {
+  return stored[culture] ?? teamByKey(team.name)?.names[culture] ?? (team.feedName || team.name);
+}
+
+/** The team's proper name in the culture: the import's, else the built-in table's, else the source's. */
+export function teamNameIn(team: NamedTeam, culture: Culture): string {
+  return nameIn(team, storedNames(team.names), culture);
+}
+
 export function teamNamesDocument(teams: readonly NamedTeam[]): TeamNamesDocument {
   const stored = teams.map((team) => storedNames(team.names));
   return {
     TeamNames: CULTURES.map((culture) => ({
       culture,
-      names: Object.fromEntries(
-        teams.map((team, i) => [
-          team.name,
-          stored[i]?.[culture] ?? teamByKey(team.name)?.names[culture] ?? (team.feedName || team.name),
-        ]),
-      ),
+      names: Object.fromEntries(teams.map((team, i) => [team.name, nameIn(team, stored[i] ?? {}, culture)])),
     })),
   };
 }

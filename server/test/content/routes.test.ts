@@ -78,7 +78,12 @@ describe('the content routes', () => {
   it('serve the configuration of the default and of every tournament', async () => {
     const main = (await get('/config.json')).json<ConfigurationDocument>();
     expect(checkConfiguration(main)).toEqual([]);
-    expect(main).toMatchObject({ ApplicationId: 'wc', SportMode: 1, ServiceUrl: 'http://game.test:8080' });
+    expect(main).toMatchObject({
+      ApplicationId: 'wc',
+      SportMode: 1,
+      ServiceUrl: 'http://game.test:8080',
+      CalendarUrl: 'http://game.test:8080/Content/wc/calendar.ics',
+    });
     const league = await get('/config/bl.json');
     expect(league.statusCode).toBe(200);
     expect(league.json<ConfigurationDocument>()).toMatchObject({
