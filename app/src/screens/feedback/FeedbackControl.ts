@@ -2,11 +2,16 @@ import { writeLog } from '../../core/AppLog';
 import { StorageKeys } from '../../core/Constants';
 import { getCatalogue, text } from '../../core/Localization';
 import type { ApplicationModel } from '../../core/application/ApplicationModel';
-import { RATING_TEXTS } from '../../data/ratingTexts';
 import { FeedbackControlSettings, FeedbackControlState } from '../../model/SettingsModel';
 import { tryConstruct } from '../../model/records/Construction';
 import type { DialogButton, Platform } from '../../platform/types';
-import { CULTURE_NAMES } from '../../texts/catalogues';
+import { CULTURE_NAMES, shippedCultures } from '../../texts/catalogues';
+
+/**
+ * The prompt's texts. Their wording is the shipped catalogues' and must not follow catalogue edits: the
+ * prompt puts them back each time it is created.
+ */
+export const RATING_TEXT_KEYS = ['ratingCaption', 'ratingBodytext', 'emailCaption', 'emailBodytext'] as const;
 
 /** The start counts the shell asks at. */
 export const RATING_PROMPT_STARTS = { FirstFireCount: 5, SecondFireCount: 15 } as const;
@@ -23,7 +28,13 @@ export class FeedbackControl {
   constructor(private readonly application: Pick<ApplicationModel, 'platform' | 'User'>) {
     this.platform = application.platform;
     const catalogue = getCatalogue();
-    for (const culture of CULTURE_NAMES) catalogue.addEntries(culture, Object.entries(RATING_TEXTS[culture]));
+    for (const culture of CULTURE_NAMES) {
+      const shipped = shippedCultures[culture].texts;
+      catalogue.addEntries(
+        culture,
+        RATING_TEXT_KEYS.map((key) => [key, shipped[key]]),
+      );
+    }
   }
 
   init(settings: FeedbackControlSettings, ratingCallback?: () => void): void {

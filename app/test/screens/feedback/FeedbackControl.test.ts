@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { getCatalogue, localize } from '../../../src/core/Localization';
-import { RATING_TEXTS } from '../../../src/data/ratingTexts';
+import { shippedCultures } from '../../../src/texts/catalogues';
 import type { DialogButton } from '../../../src/platform/types';
-import { FeedbackControl, startRatingPrompt } from '../../../src/screens/feedback/FeedbackControl';
+import {
+  FeedbackControl,
+  RATING_TEXT_KEYS,
+  startRatingPrompt,
+} from '../../../src/screens/feedback/FeedbackControl';
 import { FeedbackControlSettings } from '../../../src/model/SettingsModel';
 import { startInfoRun, type InfoRun } from './infoRun';
 
@@ -34,7 +38,7 @@ function storedState(run: InfoRun): unknown {
   return JSON.parse(run.platform.store.getItem('FEEDBACK_CONTROL') ?? 'null');
 }
 
-const RATING = { text: RATING_TEXTS.en.ratingBodytext, caption: 'Enjoying the app?', okText: 'OK' };
+const RATING = { text: shippedCultures.en.texts.ratingBodytext, caption: 'Enjoying the app?', okText: 'OK' };
 
 describe('the rating prompt over the starts of a fresh install', () => {
   it('asks at the 5th and 15th start; a cancelled prompt asks nothing more, and after the 15th nothing is asked', () => {
@@ -154,10 +158,10 @@ describe('the prompt itself', () => {
     run.platform.dialog.choose('cancel');
     new FeedbackControl(run.application).init(new FeedbackControlSettings({ FirstFireCount: 1 }));
     run.platform.scheduler.runAll();
-    expect(prompts(run).map((message) => message.caption)).toEqual([RATING_TEXTS.it.ratingCaption]);
+    expect(prompts(run).map((message) => message.caption)).toEqual([shippedCultures.it.texts.ratingCaption]);
     for (const culture of ['en', 'de', 'fr', 'it', 'es'] as const)
-      for (const [key, wording] of Object.entries(RATING_TEXTS[culture]))
-        expect(getCatalogue().find(key, culture)).toBe(wording);
+      for (const key of RATING_TEXT_KEYS)
+        expect(getCatalogue().find(key, culture)).toBe(shippedCultures[culture].texts[key]);
   });
 
   it('asks in German for a German device', () => {
