@@ -2,6 +2,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { ConfigurationDocument } from '../protocol/configuration';
+import { configurationDocument } from '../server/src/content/configuration';
 import type { SportsDocument } from '../protocol/sports';
 import { FAKE_APPLICATION_NAME } from './fake-service-data';
 
@@ -22,28 +23,24 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.mp3': 'audio/mpeg',
 };
 
+/** The fake serves no content files: every content address stays empty, so the app asks for none. */
+const NO_CONTENT = {
+  ImageContentUrl: '',
+  SoundContentUrl: '',
+  TrikotsImageUrl: '',
+  StadiumsImageUrl: '',
+  TeamNames: '',
+  MatchGroupsImageUrl: '',
+  Fanshop: '',
+  FanshopImageUrl: '',
+  NewsFeeds: [],
+  CalendarUrl: '',
+} satisfies Partial<ConfigurationDocument>;
+
 function configuration(origin: string): ConfigurationDocument {
-  return {
-    ApplicationName: FAKE_APPLICATION_NAME,
-    ServiceUrl: origin,
-    ImageContentUrl: '',
-    SoundContentUrl: '',
-    SportMode: 1,
-    ApplicationId: 'e2e-tournament',
-    TrikotsImageUrl: '',
-    StadiumsImageUrl: '',
-    TeamNames: '',
-    MatchGroupsImageUrl: '',
-    Fanshop: '',
-    FanshopImageUrl: '',
-    NewsFeeds: [],
-    android: [],
-    wp: [],
-    ios: [],
-    Advertising: {},
-    BetPrice: 10,
-    CalendarUrl: '',
-  };
+  const tournament = { key: 'e2e-tournament', name: FAKE_APPLICATION_NAME, mode: 'cup' } as const;
+  const noOtherApps = { otherApps: { android: [], wp: [], ios: [] } };
+  return { ...configurationDocument(tournament, origin, noOtherApps, 10), ...NO_CONTENT };
 }
 
 const SPORTS: SportsDocument = {
