@@ -19,6 +19,45 @@ async function openExtras(
   return extras;
 }
 
+/** A browser without a save picker: a saved file is handed over as a download. */
+async function withoutSavePicker(shell: AppShell): Promise<void> {
+  await shell.page.addInitScript(() => {
+    Object.defineProperty(window, 'showSaveFilePicker', { value: undefined });
+  });
+}
+
+/**
+ * A save picker that writes at once but finishes the file (its close) only when the test says so, so the
+ * test sees what the app does between the two.
+ */
+async function holdingSavePicker(shell: AppShell): Promise<void> {
+  await shell.page.addInitScript(() => {
+    const target = window as unknown as { written: string[]; finishFile: () => void };
+    let finish = (): void => undefined;
+    target.written = [];
+    target.finishFile = () => {
+      finish();
+    };
+    Object.defineProperty(window, 'showSaveFilePicker', {
+      value: (options: { suggestedName: string }) =>
+        Promise.resolve({
+          name: options.suggestedName,
+          createWritable: () =>
+            Promise.resolve({
+              write: (data: Blob) => {
+                target.written.push(`${options.suggestedName} ${String(data.size > 0)}`);
+                return Promise.resolve();
+              },
+              close: () =>
+                new Promise<void>((done) => {
+                  finish = done;
+                }),
+            }),
+        }),
+    });
+  });
+}
+
 async function toolbar(shell: AppShell): Promise<string[]> {
   return shell.appBar.locator('button[data-href], button[data-command]').evaluateAll((buttons) =>
     buttons.map((b) => {
@@ -75,6 +114,7 @@ test('the extras slides loop with their own toolbar entries, and a fan article o
 test('a ringtone bought plays first, then lowers the balance by its price', async ({ page, service }) => {
   const user = await service.registeredUser('Klingel');
   const shell = new AppShell(page);
+  await withoutSavePicker(shell);
   const extras = await openExtras(shell, service.origin, {
     User: user,
     Settings: JSON.stringify({ PlaySounds: true }),
@@ -107,6 +147,7 @@ test('a wallpaper is viewed under its team’s name, saved and paid for, and Bac
 }) => {
   const user = await service.registeredUser('Tapete');
   const shell = new AppShell(page);
+  await withoutSavePicker(shell);
   const extras = await openExtras(shell, service.origin, { User: user });
   const teamName = (await extras.entry(0, 'B04').textContent())?.trim() ?? '';
   expect(teamName).not.toBe('');
@@ -143,4 +184,61 @@ test('saving asks an unregistered user to register and charges nothing', async (
   await shell.tapToolbar('saveImage');
   await expect(shell.message).toContainText(deTexts.ErrorAuthenticationRequired);
   expect(payments).toBe(0);
+});
+
+test('a wallpaper is paid once the save picker has written it, once only, and shows as bought after a reinstall', async ({
+  page,
+  service,
+}) => {
+  const user = await service.registeredUser('Kaeufer');
+  const shell = new AppShell(page);
+  await holdingSavePicker(shell);
+  let payments = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/SavePayment')) payments++;
+  });
+  const extras = await openExtras(shell, service.origin, { User: user });
+  await expect(extras.bought(0, 'FCB')).toHaveCount(0);
+  await extras.entry(0, 'FCB').click();
+  const viewer = new DisplayImagePage(page);
+  await expect(viewer.picture).toBeVisible();
+  await expect(viewer.boughtHint).toHaveCount(0);
+
+  const written = () => page.evaluate(() => (window as unknown as { written: string[] }).written);
+  const finishFile = async () => {
+    await page.evaluate(() => {
+      (window as unknown as { finishFile: () => void }).finishFile();
+    });
+  };
+  await shell.tapToolbar('saveImage');
+  await expect.poll(written).toEqual(['FCB.png true']);
+  // Written but not yet finished: nothing is paid so far.
+  await page.waitForTimeout(300);
+  expect(payments).toBe(0);
+  await finishFile();
+  await expect(shell.message).toContainText(deTexts.HintImageSaved);
+  expect(await service.balance(user)).toBe(900);
+  await shell.message.getByRole('button').click();
+  await expect(viewer.boughtHint).toHaveText(deTexts.WallpaperBoughtHint);
+
+  await shell.tapToolbar('saveImage');
+  await expect.poll(written).toEqual(['FCB.png true', 'FCB.png true']);
+  await finishFile();
+  await expect(shell.message).toContainText(deTexts.HintImageSavedAgain);
+  expect([payments, await service.balance(user)]).toEqual([1, 900]);
+  await shell.message.getByRole('button').click();
+
+  await shell.tapToolbar('content');
+  await expect(extras.bought(0, 'FCB')).toContainText(deTexts.ContentBought);
+  await expect(extras.bought(1, 'FCB')).toHaveCount(0);
+
+  // A new install that knows only the user's claim learns from the service what the user owns.
+  await page.evaluate((stored) => {
+    localStorage.clear();
+    localStorage.setItem('User', stored);
+  }, user);
+  await page.reload();
+  await shell.waitUntilReady();
+  await new HomePage(page).button('CommandExtras').click();
+  await expect(extras.bought(0, 'FCB')).toBeVisible();
 });

@@ -282,6 +282,11 @@ export interface SavePaymentQuery {
   applicationId: string;
   /** Price in the in-game currency, as decimal text in the query. */
   amount: number | string;
+  /**
+   * The file paid for (`purchaseItem`): the service remembers it and never charges for it again. Without
+   * it every payment is taken anew, as older apps expect.
+   */
+  item?: string;
 }
 
 /** Members in this order; `deviceToken` is already percent-encoded once before the query encodes it again. */

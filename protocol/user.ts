@@ -21,7 +21,23 @@ export interface ProfileDocument {
   /** Balance of the in-game currency. */
   Zubaren: number | null;
   HasReviewedApp: TextDefaultFlag;
+  /**
+   * What the user has bought, as `purchaseItem` names it; only the service's answer carries it (the body of
+   * "Modify" may send it back, and it is ignored there).
+   */
+  Purchases?: string[];
 }
+
+/** The kinds of content the service sells. */
+export type PurchaseKind = 'wallpaper' | 'ringtone';
+
+/** How one bought file is named at the service: its kind and its team key, "wallpaper:BRA". */
+export function purchaseItem(kind: PurchaseKind, teamKey: string): string {
+  return `${kind}:${teamKey}`;
+}
+
+/** The longest team key a purchase may name. */
+export const PURCHASE_KEY_MAX = 60;
 
 /** Credentials: every member goes as a request header of the same name. */
 export interface ClaimDocument {

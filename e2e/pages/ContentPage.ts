@@ -23,4 +23,9 @@ export class ContentPage {
   entry(index: number, teamKey: string): Locator {
     return this.slide(index).locator(`li[data-team="${teamKey}"] button`);
   }
+
+  /** The entry's line while the user owns that wallpaper or ringtone. */
+  bought(index: number, teamKey: string): Locator {
+    return this.slide(index).locator(`li[data-team="${teamKey}"][data-bought]`);
+  }
 }

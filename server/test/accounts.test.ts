@@ -183,6 +183,7 @@ describe('confirmation', () => {
       HasConfirmedEmail: true,
       Zubaren: game.settings.startingBalance,
       HasReviewedApp: false,
+      Purchases: [],
     });
   });
 

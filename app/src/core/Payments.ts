@@ -15,6 +15,11 @@ export function balanceCovers(application: ApplicationModel, price: number): boo
   return typeof balance === 'number' && Number.isFinite(balance) && balance >= price;
 }
 
+/** Whether the service has told that the user owns this item (`purchaseItem` names it). */
+export function isBought(application: ApplicationModel, item: string): boolean {
+  return application.User.Profile.Purchases.value.includes(item);
+}
+
 export function showHint(application: ApplicationModel, message: string): void {
   application.platform.dialog.show({ text: message, caption: '', okText: localize('ok'), showCancel: false });
 }
@@ -22,24 +27,29 @@ export function showHint(application: ApplicationModel, message: string): void {
 /**
  * Asks the game service to take the price of content the platform has already saved on the phone. The
  * service answers with the new balance, which replaces the one the app knew; the saved file is never
- * taken back, whatever the answer.
+ * taken back, whatever the answer. The service charges an item once: after its answer the item counts
+ * as bought, so saving it again asks for no payment.
  */
 export function savePayment(
   application: ApplicationModel,
   amount: number,
+  item: string,
   viewModel: BusyIndicatorOwner | undefined,
   savedHint: TextKey,
 ): void {
   callAction(
     'SavePayment',
-    { applicationId: application.APPLICATION_ID ?? '', amount },
+    { applicationId: application.APPLICATION_ID ?? '', amount, item },
     {
       claims: application.User.Principal.Claims,
       busy: viewModel,
       loaded: (data, carrier) => {
         if (carrier.status === HttpUtility.HTTP_OK && typeof data === 'number' && Number.isFinite(data)) {
           writeLog(`Successfully saved payment. New zubaren: ${String(data)}`);
-          application.User.Profile.Zubaren.value = data;
+          const profile = application.User.Profile;
+          profile.Zubaren.value = data;
+          if (!profile.Purchases.value.includes(item))
+            profile.Purchases.value = [...profile.Purchases.value, item];
           application.saveModelsToStorage();
           showHint(application, text(savedHint));
         } else if (carrier.status === HttpUtility.HTTP_FORBIDDEN) {

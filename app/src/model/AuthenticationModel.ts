@@ -55,6 +55,8 @@ export class ProfileModel extends RecordModel {
   HasConfirmedEmail: boolean | string = 'false';
   Zubaren: number | null = null;
   HasReviewedApp: boolean | string = 'false';
+  /** Wallpapers and ringtones the user has paid for, named as the service names them ("wallpaper:BRA"). */
+  Purchases: string[] = [];
 
   constructor(source?: unknown) {
     super();

@@ -174,6 +174,12 @@ export const deTexts: TextTable = {
     'Töne sind ausgeschaltet. Schalten Sie sie in den Einstellungen ein, um Klingeltöne anzuhören.',
   HintRingtoneSaved: 'Ihr Klingelton wurde gespeichert und mit Zubaren bezahlt.',
   HintImageSaved: 'Das Hintergrundbild wurde in Ihren Bildern gespeichert und mit Zubaren bezahlt.',
+  HintRingtoneSavedAgain:
+    'Ihr Klingelton wurde erneut gespeichert. Sie besitzen ihn bereits, es wurde nichts berechnet.',
+  HintImageSavedAgain:
+    'Das Hintergrundbild wurde erneut in Ihren Bildern gespeichert. Sie besitzen es bereits, es wurde nichts berechnet.',
+  ContentBought: 'Gekauft',
+  WallpaperBoughtHint: 'Dieses Hintergrundbild gehört Ihnen: erneutes Speichern ist kostenlos.',
 
   // News
   // The window's title and the installed app's name

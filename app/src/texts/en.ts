@@ -171,6 +171,11 @@ export const enTexts = {
   ErrorSoundIsOff: 'Sounds are switched off. Switch them on in the settings to listen to ringtones.',
   HintRingtoneSaved: 'Your ringtone has been saved and paid for with Zubaren.',
   HintImageSaved: 'The wallpaper has been saved to your pictures and paid for with Zubaren.',
+  HintRingtoneSavedAgain: 'Your ringtone has been saved again. You own it already, so nothing was charged.',
+  HintImageSavedAgain:
+    'The wallpaper has been saved to your pictures again. You own it already, so nothing was charged.',
+  ContentBought: 'Bought',
+  WallpaperBoughtHint: 'You own this wallpaper: saving it again is free.',
 
   // News
   // The window's title and the installed app's name

@@ -171,6 +171,12 @@ export const esTexts: TextTable = {
   ErrorSoundIsOff: 'Los sonidos están desactivados. Actívalos en los ajustes para escuchar los tonos.',
   HintRingtoneSaved: 'Tu tono de llamada se ha guardado y se ha pagado con Zubaren.',
   HintImageSaved: 'El fondo de pantalla se ha guardado en tus imágenes y se ha pagado con Zubaren.',
+  HintRingtoneSavedAgain:
+    'Tu tono de llamada se ha guardado de nuevo. Ya es tuyo, así que no se ha cobrado nada.',
+  HintImageSavedAgain:
+    'El fondo de pantalla se ha guardado de nuevo en tus imágenes. Ya es tuyo, así que no se ha cobrado nada.',
+  ContentBought: 'Comprado',
+  WallpaperBoughtHint: 'Este fondo de pantalla ya es tuyo: guardarlo de nuevo es gratis.',
 
   // News
   // The window's title and the installed app's name

@@ -171,6 +171,12 @@ export const frTexts: TextTable = {
   ErrorSoundIsOff: 'Les sons sont désactivés. Activez-les dans les paramètres pour écouter les sonneries.',
   HintRingtoneSaved: 'Votre sonnerie a été enregistrée et payée en Zubaren.',
   HintImageSaved: "Le fond d'écran a été enregistré dans vos images et payé en Zubaren.",
+  HintRingtoneSavedAgain:
+    "Votre sonnerie a été enregistrée à nouveau. Vous la possédez déjà, rien n'a été débité.",
+  HintImageSavedAgain:
+    "Le fond d'écran a été enregistré à nouveau dans vos images. Vous le possédez déjà, rien n'a été débité.",
+  ContentBought: 'Acheté',
+  WallpaperBoughtHint: "Ce fond d'écran vous appartient : l'enregistrer à nouveau est gratuit.",
 
   // News
   // The window's title and the installed app's name

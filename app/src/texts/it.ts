@@ -171,6 +171,12 @@ export const itTexts: TextTable = {
   ErrorSoundIsOff: 'I suoni sono disattivati. Attivali nelle impostazioni per ascoltare le suonerie.',
   HintRingtoneSaved: 'La tua suoneria è stata salvata e pagata in Zubaren.',
   HintImageSaved: 'Lo sfondo è stato salvato nelle tue immagini e pagato in Zubaren.',
+  HintRingtoneSavedAgain:
+    'La tua suoneria è stata salvata di nuovo. È già tua, quindi non è stato addebitato nulla.',
+  HintImageSavedAgain:
+    'Lo sfondo è stato salvato di nuovo nelle tue immagini. È già tuo, quindi non è stato addebitato nulla.',
+  ContentBought: 'Acquistato',
+  WallpaperBoughtHint: 'Questo sfondo è già tuo: salvarlo di nuovo è gratuito.',
 
   // News
   // The window's title and the installed app's name

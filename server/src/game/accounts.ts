@@ -313,7 +313,7 @@ export async function discardRegistration(
   ctx.log.info('A pending registration was given up by its claim');
 }
 
-export function profileDocument(user: UserRow): ProfileDocument {
+export function profileDocument(user: UserRow, purchases: string[]): ProfileDocument {
   return {
     Country: user.country,
     Email: user.email,
@@ -324,6 +324,7 @@ export function profileDocument(user: UserRow): ProfileDocument {
     HasConfirmedEmail: user.confirmed_at !== null,
     Zubaren: user.balance,
     HasReviewedApp: user.has_reviewed === 1,
+    Purchases: purchases,
   };
 }
 

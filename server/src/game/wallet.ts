@@ -15,17 +15,27 @@ export function parseAmount(text: string, max: number): number {
   return amount;
 }
 
-/** Check and debit in one transaction: parallel payments can never take the balance below 0. */
+/**
+ * Check and debit in one transaction: parallel payments can never take the balance below 0. A payment that
+ * names its item is taken once per user and item: the same file fetched again answers the balance unchanged,
+ * which is all the app needs to treat it as bought.
+ */
 export async function savePayment(
   ctx: GameContext,
   authorization: string | undefined,
   amountText: string,
+  item?: string,
 ): Promise<number> {
   const amount = parseAmount(amountText, ctx.settings.maxPayment);
   return ctx.store.transaction(async () => {
     const user = await registeredUserOfClaim(ctx, authorization);
+    const at = ctx.clock();
+    // Recorded before the debit: a refused debit rolls the record back with it, and a second payment
+    // for the same item finds the record instead of debiting again.
+    if (item !== undefined && !(await ctx.store.purchases.record(user.id, item, amount, at)))
+      return ctx.store.users.balance(user.id);
     if (!(await ctx.store.users.debit(user.id, amount))) throw new GameRefusal(403, NotEnoughZubarenText);
-    await ctx.store.users.addLedger(user.id, -amount, 'payment', ctx.clock());
+    await ctx.store.users.addLedger(user.id, -amount, item === undefined ? 'payment' : `payment ${item}`, at);
     return ctx.store.users.balance(user.id);
   });
 }

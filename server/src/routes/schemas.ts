@@ -1,6 +1,6 @@
 // Request schemas: the shapes the app sends, with room for the members it carries but the service ignores.
 import Type, { type Static, type TSchema } from 'typebox';
-import type { ActionDocuments, ActionName } from '../../../protocol';
+import { PURCHASE_KEY_MAX, type ActionDocuments, type ActionName } from '../../../protocol';
 
 const Text = (maxLength = 200) => Type.Union([Type.String({ maxLength }), Type.Null()]);
 const Id = Type.Union([Type.String({ maxLength: 30 }), Type.Integer()]);
@@ -31,6 +31,12 @@ export const ChangeEmailQuerySchema = Type.Object({
 export const PaymentQuerySchema = Type.Object({
   applicationId: Type.Optional(Type.String({ maxLength: 200 })),
   amount: Type.String({ maxLength: 30 }),
+  item: Type.Optional(
+    Type.String({
+      pattern: `^(wallpaper|ringtone):[^\\u0000-\\u001f]{1,${String(PURCHASE_KEY_MAX)}}$`,
+      maxLength: 100,
+    }),
+  ),
   _: Type.Optional(Type.String({ maxLength: 30 })),
 });
 

@@ -57,7 +57,10 @@ export const userRoutes: FastifyPluginAsync<GameServices> = (plain, services) =>
   app.get(
     Actions.Load.path,
     { schema: { querystring: ApplicationQuerySchema, headers: AuthHeaders } },
-    async (request) => profileDocument(await registeredUserOfClaim(ctx, claimOf(request))),
+    async (request) => {
+      const user = await registeredUserOfClaim(ctx, claimOf(request));
+      return profileDocument(user, await ctx.store.purchases.items(user.id));
+    },
   );
 
   app.get(
@@ -149,7 +152,8 @@ export const userRoutes: FastifyPluginAsync<GameServices> = (plain, services) =>
   app.get(
     Actions.SavePayment.path,
     { schema: { querystring: PaymentQuerySchema, headers: AuthHeaders } },
-    async (request, reply) => json(reply, await savePayment(ctx, claimOf(request), request.query.amount)),
+    async (request, reply) =>
+      json(reply, await savePayment(ctx, claimOf(request), request.query.amount, request.query.item)),
   );
   return Promise.resolve();
 };

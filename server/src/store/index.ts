@@ -3,6 +3,7 @@ import { CalendarRepository } from './calendarRepository';
 import type { Db } from './database';
 import { NotificationRepository } from './notificationRepository';
 import { PinFailureRepository } from './pinFailureRepository';
+import { PurchaseRepository } from './purchaseRepository';
 import { migratePostgres } from './postgresMigrations';
 import { PostgresEngine, type PostgresOptions } from './postgresEngine';
 import { ReminderRepository } from './reminderRepository';
@@ -33,6 +34,7 @@ export class Store {
   readonly pinFailures: PinFailureRepository;
   readonly reminders: ReminderRepository;
   readonly calendars: CalendarRepository;
+  readonly purchases: PurchaseRepository;
 
   constructor(readonly engine: Engine) {
     this.tournaments = new TournamentRepository(engine);
@@ -43,6 +45,7 @@ export class Store {
     this.pinFailures = new PinFailureRepository(engine);
     this.reminders = new ReminderRepository(engine);
     this.calendars = new CalendarRepository(engine);
+    this.purchases = new PurchaseRepository(engine);
   }
 
   /** The database file; ':memory:' or '' for a database that lives in memory or on a server. */

@@ -167,4 +167,15 @@ export const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // A bought wallpaper or ringtone per user, so that fetching the same file again is never charged twice
+  // and a reinstalled app learns what its user owns.
+  `
+  CREATE TABLE purchases (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    item TEXT NOT NULL,
+    amount INTEGER NOT NULL,
+    bought_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, item)
+  );
+  `,
 ];

@@ -177,6 +177,17 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
     created_at BIGINT NOT NULL
   );
   `,
+  // A bought wallpaper or ringtone per user, so that fetching the same file again is never charged twice
+  // and a reinstalled app learns what its user owns.
+  `
+  CREATE TABLE purchases (
+    user_id BIGINT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    item TEXT NOT NULL,
+    amount BIGINT NOT NULL,
+    bought_at BIGINT NOT NULL,
+    PRIMARY KEY (user_id, item)
+  );
+  `,
 ];
 
 /** Any number that is the same for every instance: only one of them migrates at a time. */

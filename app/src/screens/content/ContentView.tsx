@@ -38,8 +38,14 @@ function TeamSlide({
       <ul class="content-list">
         {teams.map((team) => {
           const isSelected = slide === RINGTONE_INDEX && selected === team.key;
+          const bought = vm.isBought(slide === WALLPAPER_INDEX ? 'wallpaper' : 'ringtone', team.key);
           return (
-            <li key={team.key} class={isSelected ? 'selectedItem' : undefined} data-team={team.key}>
+            <li
+              key={team.key}
+              class={isSelected ? 'selectedItem' : undefined}
+              data-team={team.key}
+              data-bought={bought ? '' : undefined}
+            >
               <button
                 type="button"
                 class="content-entry"
@@ -51,6 +57,7 @@ function TeamSlide({
               >
                 <JerseyCell team={team} picture={picture} />
                 <span class="content-name">{team.name}</span>
+                {bought ? <Loc k="ContentBought" class="content-bought" /> : null}
               </button>
             </li>
           );

@@ -11,7 +11,8 @@ import {
   type ArticleMember,
 } from '../../core/FanshopCatalogue';
 import { currentCulture, localize, text, type TextKey } from '../../core/Localization';
-import { balanceCovers, CONTENT_PRICE, savePayment, showHint } from '../../core/Payments';
+import { balanceCovers, CONTENT_PRICE, isBought, savePayment, showHint } from '../../core/Payments';
+import { purchaseItem, type PurchaseKind } from '../../../../protocol';
 import { sendRequest } from '../../core/ServiceRequest';
 import { BaseSwipeViewModel } from '../../framework/BaseSwipeViewModel';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
@@ -237,9 +238,15 @@ export class ContentViewModel extends BaseSwipeViewModel {
     this.playing = false;
   }
 
+  /** Whether the user owns this team's wallpaper or ringtone; the list draws it as bought. */
+  isBought(kind: PurchaseKind, teamKey: string): boolean {
+    return isBought(this.application, purchaseItem(kind, teamKey));
+  }
+
   saveRingtone(): void {
     const address = this.ringtoneAddress;
-    if (this.SelectedRingtone.value === undefined || address === undefined) return;
+    const teamKey = this.SelectedRingtone.value;
+    if (teamKey === undefined || address === undefined) return;
     const application = this.application;
     if (!application.User.Principal.IsAuthenticated.value) {
       writeLog('saveRingtone: Registration required.');
@@ -247,9 +254,16 @@ export class ContentViewModel extends BaseSwipeViewModel {
       return;
     }
     this.stopPlaying();
-    if (balanceCovers(this.application, RINGTONECOST)) {
+    const item = purchaseItem('ringtone', teamKey);
+    // A ringtone the user owns is saved again without a payment, whatever the balance.
+    if (isBought(this.application, item)) {
       this.platform.ringtones.save(address, this.ringtoneName ?? '', (message) => {
-        this.onRingtoneSaveSuccess(message);
+        writeLog(`Ringtone saved sucessfully: ${message}`);
+        showHint(this.application, text('HintRingtoneSavedAgain'));
+      });
+    } else if (balanceCovers(this.application, RINGTONECOST)) {
+      this.platform.ringtones.save(address, this.ringtoneName ?? '', (message) => {
+        this.onRingtoneSaveSuccess(message, item);
       });
     } else {
       application.handleNotEnoughZubaren(text('ErrorNotEnoughMoney'));
@@ -257,9 +271,9 @@ export class ContentViewModel extends BaseSwipeViewModel {
     AppTelemetry.trackEvent('Saving a ringtone');
   }
 
-  onRingtoneSaveSuccess(message: string): void {
+  onRingtoneSaveSuccess(message: string, item: string): void {
     writeLog(`Ringtone saved sucessfully: ${message}`);
-    savePayment(this.application, RINGTONECOST, this, 'HintRingtoneSaved');
+    savePayment(this.application, RINGTONECOST, item, this, 'HintRingtoneSaved');
   }
 
   isFanshopAvailable(category: string): boolean {

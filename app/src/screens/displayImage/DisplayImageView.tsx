@@ -1,5 +1,6 @@
 import '@preact/signals';
 import { useState } from 'preact/hooks';
+import { Loc } from '../../framework/Loc';
 import type { ImageViewModel } from './ImageViewModel';
 import './displayImage.css';
 
@@ -24,6 +25,7 @@ export function DisplayImageView({ vm }: { vm: ImageViewModel }) {
   return (
     <div class="display-image-page">
       <h1 class="wallpaper-heading">{name}</h1>
+      {vm.IsBought.value ? <Loc k="WallpaperBoughtHint" class="wallpaper-bought" /> : null}
       <Wallpaper address={vm.SelectedImage.value} name={name} />
     </div>
   );

@@ -1,7 +1,8 @@
-import { signal, type Signal } from '@preact/signals-core';
+import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { AppTelemetry, writeLog } from '../../core/AppLog';
 import { text } from '../../core/Localization';
-import { balanceCovers, CONTENT_PRICE, savePayment, showHint } from '../../core/Payments';
+import { balanceCovers, CONTENT_PRICE, isBought, savePayment, showHint } from '../../core/Payments';
+import { purchaseItem } from '../../../../protocol';
 import { BaseViewModel } from '../../framework/BaseViewModel';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
 import type { PageContext } from '../../framework/PageContext';
@@ -16,6 +17,8 @@ export const WALLPAPERCOST = CONTENT_PRICE;
 export class ImageViewModel extends BaseViewModel {
   readonly SelectedImageName: Signal<string> = signal('');
   readonly SelectedImage: Signal<string> = signal('');
+  /** The user owns the wallpaper shown: saving it again is free. */
+  readonly IsBought: ReadonlySignal<boolean> = computed(() => isBought(this.application, this.item()));
 
   constructor(container: PageContainer, context: PageContext) {
     super('displayImage', container, context);
@@ -50,6 +53,10 @@ export class ImageViewModel extends BaseViewModel {
     this.navigation.navigate('content');
   }
 
+  private item(): string {
+    return purchaseItem('wallpaper', this.SelectedImageName.value);
+  }
+
   saveImage(): void {
     const application = this.application;
     if (!application.User.Principal.IsAuthenticated.value) {
@@ -57,18 +64,25 @@ export class ImageViewModel extends BaseViewModel {
       showHint(this.application, text('ErrorAuthenticationRequired'));
       return;
     }
-    if (!balanceCovers(this.application, WALLPAPERCOST)) {
+    const item = this.item();
+    const bought = isBought(this.application, item);
+    if (!bought && !balanceCovers(this.application, WALLPAPERCOST)) {
       application.handleNotEnoughZubaren(text('ErrorNotEnoughMoney'));
       return;
     }
     this.platform.images.save(this.SelectedImage.value, 'Wallpaper', (message) => {
-      this.onImageSaveSuccess(message);
+      if (bought) {
+        writeLog(`Image saved sucessfully: ${message}`);
+        showHint(this.application, text('HintImageSavedAgain'));
+      } else {
+        this.onImageSaveSuccess(message, item);
+      }
     });
     AppTelemetry.trackEvent('Saving an Wallpaper');
   }
 
-  onImageSaveSuccess(message: string): void {
+  onImageSaveSuccess(message: string, item: string): void {
     writeLog(`Image saved sucessfully: ${message}`);
-    savePayment(this.application, WALLPAPERCOST, this, 'HintImageSaved');
+    savePayment(this.application, WALLPAPERCOST, item, this, 'HintImageSaved');
   }
 }

@@ -363,6 +363,22 @@ describe('saving a ringtone', () => {
     expect(run.paymentRequests()).toEqual([]);
     expect(run.dialogTexts()).toEqual([]);
   });
+
+  it('pays for a ringtone once, naming it, and marks it bought in the list; saving again is free', () => {
+    const { run, vm } = selected(storedUser(true, 1000));
+    run.platform.http.route('/Api/User/SavePayment', { status: 200, body: 900 });
+    expect(vm.isBought('ringtone', 'FCB')).toBe(false);
+    vm.saveRingtone();
+    run.settle();
+    expect(addressQuery(run.paymentRequests()[0]?.url ?? '')).toContainEqual(['item', 'ringtone:FCB']);
+    expect([vm.isBought('ringtone', 'FCB'), vm.isBought('wallpaper', 'FCB')]).toEqual([true, false]);
+    run.application.User.Profile.Zubaren.value = 0;
+    vm.saveRingtone();
+    run.settle();
+    expect(run.paymentRequests()).toHaveLength(1);
+    expect(run.platform.ringtones.saved).toHaveLength(2);
+    expect(run.dialogTexts()).toEqual([localize('HintRingtoneSaved'), localize('HintRingtoneSavedAgain')]);
+  });
 });
 
 describe('the fan shop', () => {

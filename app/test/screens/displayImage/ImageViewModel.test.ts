@@ -95,20 +95,41 @@ describe('saving a wallpaper', () => {
     expect(vm.isBusy()).toBe(false);
   });
 
-  it('pays anew for every save and nothing when the platform does not report one', () => {
+  it('pays once per wallpaper, naming it; a save the platform does not report pays nothing', () => {
     const { run, vm } = start(storedUser(true, 1000));
-    run.platform.http.route('/Api/User/SavePayment', (request) => ({
-      status: 200,
-      body: 1000 - 100 * run.paymentRequests().indexOf(request) - 100,
-    }));
-    vm.saveImage();
-    run.settle();
-    vm.saveImage();
-    run.settle();
-    expect(run.application.User.Profile.Zubaren.value).toBe(800);
+    run.platform.http.route('/Api/User/SavePayment', { status: 200, body: 900 });
     run.platform.images.succeed = false;
     vm.saveImage();
     run.settle();
-    expect(run.paymentRequests()).toHaveLength(2);
+    expect(run.paymentRequests()).toEqual([]);
+    expect(vm.IsBought.value).toBe(false);
+    run.platform.images.succeed = true;
+    vm.saveImage();
+    run.settle();
+    expect(addressQuery(run.paymentRequests()[0]?.url ?? '')).toContainEqual(['item', 'wallpaper:FRA']);
+    expect(vm.IsBought.value).toBe(true);
+    vm.saveImage();
+    run.settle();
+    expect(run.paymentRequests()).toHaveLength(1);
+    expect(run.platform.images.saved).toHaveLength(2);
+    expect(run.dialogTexts()).toEqual([localize('HintImageSaved'), localize('HintImageSavedAgain')]);
+    const stored = JSON.parse(run.platform.store.getItem('User') ?? '{}') as {
+      Profile?: { Purchases?: unknown };
+    };
+    expect(stored.Profile?.Purchases).toEqual(['wallpaper:FRA']);
+  });
+
+  it.each([
+    ['this wallpaper', ['ringtone:FRA', 'wallpaper:FRA'], true],
+    ['only its ringtone', ['ringtone:FRA'], false],
+  ])('a user the service says owns %s saves it with no balance: %j', (_case, purchases, free) => {
+    const user = storedUser(true, 0) as { Profile: object };
+    const { run, vm } = start({ ...user, Profile: { ...user.Profile, Purchases: purchases } });
+    vm.saveImage();
+    run.settle();
+    expect(vm.IsBought.value).toBe(free);
+    expect(run.platform.images.saved).toHaveLength(free ? 1 : 0);
+    expect(run.paymentRequests()).toEqual([]);
+    expect(run.dialogTexts()).toEqual([localize(free ? 'HintImageSavedAgain' : 'ErrorNotEnoughMoney')]);
   });
 });
