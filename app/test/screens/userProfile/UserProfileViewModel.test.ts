@@ -65,6 +65,7 @@ describe('the profile screen', () => {
       HasConfirmedEmail: 'false',
       Zubaren: 99999,
       HasReviewedApp: false,
+      Purchases: [],
     });
     const profile = run.application.User.Profile;
     expect([
