@@ -25,7 +25,7 @@ import {
   type EventLine,
   type MatchScore,
 } from './pushMessages';
-import { claimReminder, dueReminders } from './reminders';
+import { claimReminder, dueReminders, nextReminderWindow } from './reminders';
 
 export interface WebPushSubscription {
   endpoint: string;
@@ -139,6 +139,8 @@ export class PushDelivery {
   private lastEventId = 0;
   private readonly results = new Map<number, string>();
   private lastVersion: string | undefined;
+  private reminderVersion: string | undefined;
+  private nextWindowAt = 0;
   private pass: Promise<DeliveryReport> | undefined;
   private timer: NodeJS.Timeout | undefined;
 
@@ -285,6 +287,11 @@ export class PushDelivery {
    */
   private async reminderJobs(): Promise<Job[]> {
     const now = this.options.clock();
+    // Nothing new can be due while the store is unchanged (no prediction, registration or lead time) and no
+    // match has entered a lead time since the last look: the pass then spares the store the search.
+    const version = this.options.store.version();
+    if (version === this.reminderVersion && now < this.nextWindowAt) return [];
+    const nextWindowAt = await nextReminderWindow(this.options.store, now);
     const jobs: Job[] = [];
     for (const due of await dueReminders(this.options.store, now, WEB_PUSH_PROVIDER)) {
       if (due.devices.length === 0) continue;
@@ -295,6 +302,9 @@ export class PushDelivery {
         message: (l) => reminderMessage(l, reminder.matches, now),
       });
     }
+    // Only a look that went through counts: one that failed is made again at the next pass.
+    this.reminderVersion = version;
+    this.nextWindowAt = nextWindowAt;
     return jobs;
   }
 

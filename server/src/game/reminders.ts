@@ -11,6 +11,8 @@ import { registeredUserOfClaim } from './accounts';
 import type { GameContext } from './context';
 import { GameError } from './errors';
 
+const HOUR_MS = 3600 * 1000;
+
 /** A match as the reminder names it: its teams' keys. */
 export interface MissingPick {
   matchId: number;
@@ -57,6 +59,23 @@ export async function dueReminders(store: Store, now: number, platform: string):
       ?.devices.push({ device_token: device.device_token, language: device.language });
   }
   return [...byUser.values()];
+}
+
+/**
+ * The next moment after `now` at which a match enters a lead time that a player may have chosen: until then,
+ * and while the store is unchanged, no new reminder can be due. Infinity when no match is to come.
+ */
+export async function nextReminderWindow(store: Store, now: number): Promise<number> {
+  const tournament = await store.tournaments.active();
+  if (!tournament) return Infinity;
+  let next = Infinity;
+  for (const start of await store.tournaments.startTimesAfter(tournament.id, now)) {
+    for (const hours of REMINDER_LEAD_CHOICES) {
+      const opens = start - hours * HOUR_MS;
+      if (hours > 0 && opens > now && opens < next) next = opens;
+    }
+  }
+  return next;
 }
 
 /**
