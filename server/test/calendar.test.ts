@@ -136,6 +136,12 @@ describe('the match calendars', () => {
     expect(answer.json()).toEqual({ message: 'The tournament "no-such-cup" does not exist.' });
   });
 
+  it('refuses a language asked twice with a message', async () => {
+    const answer = await get('/Content/remind-cup/calendar.ics?lang=de&lang=fr');
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json<{ message: string }>().message).toMatch(/lang/);
+  });
+
   it('the personal calendar rings at the lead time only before matches still without a prediction', async () => {
     const claim = await germanPlayer('Anna');
     await game.app.inject({

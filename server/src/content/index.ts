@@ -11,6 +11,7 @@ import type { ContentPluginOptions } from '../contentContract';
 import { GAMER_TAG } from '../game/accounts';
 import { buildSportsDocument } from '../game/sportsDocument';
 import { publicOrigin } from '../http/publicOrigin';
+import { LanguageQuerySchema } from '../routes/schemas';
 import { contentTag, fileTag, holdsVersion } from '../http/revalidation';
 import type { TournamentRow } from '../store/tournamentTypes';
 import { startDemoPlayer, type DemoPlayer } from '../tournament/demo';
@@ -154,6 +155,7 @@ export const contentPlugin: FastifyPluginAsync<ContentOptions> = async (app, opt
 
   app.get<{ Params: { id: string; matchId: string }; Querystring: { lang?: string } }>(
     '/Content/:id/match/:matchId',
+    { schema: { querystring: LanguageQuerySchema } },
     async (request, reply) => {
       const tournament = await tournamentOf(request.params.id);
       const doc = tournament ? await buildSportsDocument(store, tournament) : undefined;

@@ -15,7 +15,7 @@ import { contentTag, holdsVersion } from '../http/revalidation';
 import type { TournamentRow } from '../store/tournamentTypes';
 import { APPLICATION_ID_PATTERN } from '../tournament/importer';
 import type { Culture } from '../tournament/teamTable';
-import { ApplicationQuerySchema, AuthHeaders, CalendarRenewalSchema } from './schemas';
+import { ApplicationQuerySchema, AuthHeaders, CalendarRenewalSchema, LanguageQuerySchema } from './schemas';
 import { claimOf, type GameServices } from './services';
 
 export interface CalendarRouteOptions extends GameServices {
@@ -96,6 +96,7 @@ export const calendarRoutes: FastifyPluginAsync<CalendarRouteOptions> = (plain, 
 
   app.get<{ Params: { id: string }; Querystring: { lang?: string } }>(
     `/Content/:id/${ContentFiles.calendar}`,
+    { schema: { querystring: LanguageQuerySchema } },
     async (request, reply) => {
       const tournament = await tournamentOf(request.params.id);
       if (!tournament) return notFound(reply, `The tournament "${request.params.id}"`);
@@ -110,6 +111,7 @@ export const calendarRoutes: FastifyPluginAsync<CalendarRouteOptions> = (plain, 
 
   app.get<{ Params: { id: string; file: string }; Querystring: { lang?: string } }>(
     `/Content/:id/${PERSONAL_CALENDARS}/:file`,
+    { schema: { querystring: LanguageQuerySchema } },
     async (request, reply) => {
       const tournament = await tournamentOf(request.params.id);
       const token = /^(.*)\.ics$/.exec(request.params.file)?.[1] ?? '';

@@ -94,6 +94,11 @@ export const NotificationSchema = Type.Object({
   Tags: Type.Optional(Type.Array(Type.Object({ Value: Type.String({ maxLength: 100 }) }), { maxItems: 50 })),
 });
 
+/** The reader's language of a page or calendar; once only, so that it is one text. */
+export const LanguageQuerySchema = Type.Object({
+  lang: Type.Optional(Type.String({ maxLength: 35 })),
+});
+
 /** Which lead times are offered is the game's rule, so that a refusal names the choices. */
 export const ReminderSettingsSchema = Type.Object({
   ReminderLeadHours: Type.Number(),

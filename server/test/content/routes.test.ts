@@ -307,6 +307,9 @@ describe('the news feeds', () => {
     expect((await asked('it-IT,it;q=0.9')).body).toContain('<span class="kind">Gol</span>');
     expect((await asked('pt-BR, fr;q=0.5')).body).toContain('<html lang="fr">');
     expect((await asked('pt-BR')).body).toContain('<span class="kind">Goal</span>');
+    const twice = await get(`${link.pathname}?lang=de&lang=fr`);
+    expect(twice.statusCode).toBe(400);
+    expect(twice.json<{ message: string }>().message).toMatch(/lang/);
   });
 
   it('answer 404 for a culture without a feed', async () => {
