@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { ConfigurationDocument } from '../protocol/configuration';
 import { configurationDocument } from '../server/src/content/configuration';
+import { DEFAULT_SETTINGS } from '../server/src/settings';
 import type { SportsDocument } from '../protocol/sports';
 import { FAKE_APPLICATION_NAME } from './fake-service-data';
 
@@ -40,7 +41,7 @@ const NO_CONTENT = {
 function configuration(origin: string): ConfigurationDocument {
   const tournament = { key: 'e2e-tournament', name: FAKE_APPLICATION_NAME, mode: 'cup' } as const;
   const noOtherApps = { otherApps: { android: [], wp: [], ios: [] } };
-  return { ...configurationDocument(tournament, origin, noOtherApps, 10), ...NO_CONTENT };
+  return { ...configurationDocument(tournament, origin, noOtherApps, DEFAULT_SETTINGS), ...NO_CONTENT };
 }
 
 const SPORTS: SportsDocument = {

@@ -45,4 +45,8 @@ export interface ConfigurationDocument {
   BetPrice: number;
   /** The tournament-wide iCalendar address (every match, no alarms); "" when the service offers none. */
   CalendarUrl: string;
+  /** Points of a prediction that hits the result exactly, the goal difference, or only the winner (or a draw). */
+  PointsExact: number;
+  PointsDifference: number;
+  PointsTendency: number;
 }

@@ -7,5 +7,6 @@ export * from './groups';
 export * from './news';
 export * from './notification';
 export * from './reminder';
+export * from './scoring';
 export * from './sports';
 export * from './user';

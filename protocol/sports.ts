@@ -31,6 +31,9 @@ export interface StadiumDocument {
  */
 export type GoalInput = number | string | null;
 
+/** Why a scored bet earned its points: the best of the scoring rules its prediction met. */
+export type ScoreReason = 'Exact' | 'Difference' | 'Tendency' | 'None';
+
 /** The user's bet on one match; also an entry of the bets document and of a bets save. */
 export interface BetsMatchDocument {
   MatchId: Identifier;
@@ -39,6 +42,11 @@ export interface BetsMatchDocument {
   State: string;
   /** Points this bet earned; null until the match is scored. */
   Score: number | null;
+  /**
+   * Beside `Score` in the user's data once the match has a result; the service leaves it out before, the
+   * app's stored record holds "" then, and a bets save never carries it.
+   */
+  ScoreReason?: ScoreReason | '';
   Id: Identifier;
 }
 

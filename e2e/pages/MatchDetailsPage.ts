@@ -12,6 +12,10 @@ export class MatchDetailsPage {
   readonly save: Locator;
   readonly events: Locator;
   readonly eventsScroll: Locator;
+  /** Why the prediction scored, in words ("Exact result: 4 points"). */
+  readonly reason: Locator;
+  /** What the prediction would earn if the running match's score stood. */
+  readonly projected: Locator;
 
   constructor(readonly page: Page) {
     this.container = page.locator('section.page#matchDetails');
@@ -24,6 +28,8 @@ export class MatchDetailsPage {
     this.save = this.container.locator('button[data-command="placeBet"]');
     this.events = this.container.locator('.events-box .event-row');
     this.eventsScroll = this.container.locator('.events-scroll');
+    this.reason = this.container.locator('.prediction [data-reason]');
+    this.projected = this.container.locator('.prediction [data-projected]');
   }
 
   /** Per event row: which icon cells are visible, the details class, heading and second line. */

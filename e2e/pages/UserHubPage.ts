@@ -7,6 +7,7 @@ export class UserHubPage {
   readonly score: Locator;
   readonly rate: Locator;
   readonly avatar: Locator;
+  readonly rules: Locator;
 
   constructor(readonly page: Page) {
     this.container = page.locator('section.page#userHub');
@@ -15,5 +16,6 @@ export class UserHubPage {
     this.score = this.container.locator('[data-id="Score"]');
     this.rate = this.container.locator('button[data-command="rate"]');
     this.avatar = this.container.locator('img.hub-avatar');
+    this.rules = this.container.locator('.scoring-rules li');
   }
 }

@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ConfigurationDocument } from '../../protocol';
 import { contentPlugin } from './content';
+import { gameRules } from './content/configuration';
 import type { GameContext } from './game/context';
 import { DevOutbox, type Mailer, SmtpMailer } from './game/mailer';
 import { RateLimiter } from './game/rateLimiter';
@@ -61,7 +62,7 @@ const requestSerializer = (request: { method: string; url: string; ip: string })
 function fallbackConfiguration(
   origin: string,
   tournament: { key: string; mode: string } | undefined,
-  betPrice: number,
+  game: Pick<Settings, 'betPrice' | 'points'>,
 ): ConfigurationDocument {
   return {
     ApplicationName: 'Prediction game',
@@ -82,7 +83,7 @@ function fallbackConfiguration(
     wp: [],
     ios: [],
     Advertising: {},
-    BetPrice: betPrice,
+    ...gameRules(game),
     CalendarUrl: '',
   };
 }
@@ -169,7 +170,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         fallbackConfiguration(
           `${request.protocol}://${request.host}`,
           await options.store.tournaments.active(),
-          settings.betPrice,
+          settings,
         ),
       );
       reply.type('application/json; charset=utf-8');

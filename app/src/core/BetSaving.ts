@@ -128,9 +128,13 @@ function lowerBalance(profile: object, cost: number): void {
   else (profile as Record<string, unknown>).Zubaren = balance - cost;
 }
 
-/** A bet as it goes over the wire: the current values of the model's bet record. */
+/**
+ * A bet as it goes over the wire: the current values of the model's bet record, without the reason of its
+ * score, which only the service tells.
+ */
 function betDocument(bet: unknown): BetsMatchDocument {
-  return currentValues(bet as Observable<BetsMatchModel>);
+  const { ScoreReason: _reason, ...document } = currentValues(bet as Observable<BetsMatchModel>);
+  return document;
 }
 
 /** Reloads the balance and the user data; `done` gets the user-data document, or undefined on a failure. */

@@ -7,7 +7,7 @@ import { SportsBetsModel, type SportsModel } from './SportsModel';
 /**
  * Merges the `Bets` member of a user-data document into `model`: each bet entry lands on the match of
  * the same `Id` in the group of the same `Id` (first of each), setting `Id`, `MatchId`, `Score`,
- * `BetGoalsHome` and `BetGoalsVisitor` (the bet's `State` is left alone). Entries whose group or match the
+ * `ScoreReason`, `BetGoalsHome` and `BetGoalsVisitor` (`ScoreReason` travels with `Score`; the bet's `State` is left alone). Entries whose group or match the
  * model lacks change nothing; matches no entry names keep their bets. Identifiers are compared by type and
  * value. A malformed bets document changes nothing and is reported in the outcome; never throws.
  */
@@ -28,6 +28,7 @@ export function mapBets(betsModel: unknown, model: Observable<SportsModel>): Out
         target.Id.value = bet.Id;
         target.MatchId.value = bet.MatchId;
         target.Score.value = bet.Score;
+        target.ScoreReason.value = bet.ScoreReason;
         target.BetGoalsHome.value = bet.BetGoalsHome;
         target.BetGoalsVisitor.value = bet.BetGoalsVisitor;
       });

@@ -33,6 +33,10 @@ export class ConfigurationModel extends RecordModel {
   BetPrice = 0;
   /** "" from a service without a calendar: the hub then offers no tournament calendar. */
   CalendarUrl = '';
+  /** The points the service gives; all 0 until a service names them (the rules and projections are not shown then). */
+  PointsExact = 0;
+  PointsDifference = 0;
+  PointsTendency = 0;
 
   constructor(source?: unknown) {
     super();

@@ -1,3 +1,4 @@
+import type { ScoreReason } from '../../../protocol';
 // The tournament's records: teams, stadiums, match groups with matches and bets, tables, user groups, and
 // the documents of the sports requests. Every sports record unwraps a `data` wrapper.
 import { UserRankingModel } from './AuthenticationModel';
@@ -94,6 +95,8 @@ export class BetsMatchModel extends RecordModel {
   State = '';
   /** Points this bet earned. */
   Score: number | null = null;
+  /** Why it earned them ("Exact", "Difference", "Tendency" or "None"); "" until the match is scored. */
+  ScoreReason: ScoreReason | '' = '';
   Id = '';
 
   constructor(source?: unknown) {

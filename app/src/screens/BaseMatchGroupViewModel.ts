@@ -16,7 +16,9 @@ import { matchPhase, runningMinute } from '../model/MatchProgress';
 import { hasStarted, MATCHDAYS } from './matchGroups/MatchGroupRules';
 import { MatchGroupSelection } from './matchGroups/MatchGroupSelection';
 import { undecidedSideText, type SideName } from './matchGroups/UndecidedSide';
+import { pointsLineOf, pointsRulesOf, type PointsLine } from './matchGroups/PointsLine';
 import {
+  betOf,
   read,
   readList,
   shown,
@@ -240,6 +242,11 @@ export class BaseMatchGroupViewModel extends BaseViewModel {
     return liveOf(match, this.Now.value);
   }
 
+  /** What the prediction is worth: projected while the match runs, with its reason once scored. */
+  pointsLine(match: MatchRecord): PointsLine | undefined {
+    return pointsLineOf(betOf(match), this.live(match), pointsRulesOf(this.application.Configuration));
+  }
+
   /**
    * While the page is shown, reloads every `shownMatches()` match that is running, and runs `also` (the
    * ticker) with them, on the live beat; a kick-off within the hour starts the beat when it comes.
@@ -301,5 +308,5 @@ export class BaseMatchGroupViewModel extends BaseViewModel {
 /** What a list of match blocks asks of its page's view model. */
 export type MatchListViewModel = Pick<
   BaseMatchGroupViewModel,
-  'teamById' | 'getTeamName' | 'TrikotsBgrdImage' | 'showMatchDetails' | 'live'
+  'teamById' | 'getTeamName' | 'TrikotsBgrdImage' | 'showMatchDetails' | 'live' | 'pointsLine'
 >;

@@ -148,7 +148,10 @@ describe('mapBets', () => {
   it('lands each entry on its match and leaves the bet state alone', () => {
     const model = loadedModel();
     betOf(model, 0, 0).State.value = 'Local';
-    const outcome = mapBets({ Groups: [{ Id: 'g1', Matches: [bet('m1', 2, 5)] }] }, model);
+    const outcome = mapBets(
+      { Groups: [{ Id: 'g1', Matches: [{ ...bet('m1', 2, 5), ScoreReason: 'Difference' }] }] },
+      model,
+    );
     expect(outcome.ok).toBe(true);
     expect(currentValues(betOf(model, 0, 0))).toEqual({
       MatchId: 'm1',
@@ -156,8 +159,12 @@ describe('mapBets', () => {
       BetGoalsVisitor: 0,
       State: 'Local',
       Score: 5,
+      ScoreReason: 'Difference',
       Id: 'b-m1',
     });
+    // A result taken back takes the reason with the points.
+    mapBets({ Groups: [{ Id: 'g1', Matches: [bet('m1', 2)] }] }, model);
+    expect([betOf(model, 0, 0).Score.value, betOf(model, 0, 0).ScoreReason.value]).toEqual([null, '']);
   });
 
   it('skips unknown groups and matches and still lands the entries after them', () => {

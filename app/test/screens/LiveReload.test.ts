@@ -64,6 +64,20 @@ describe('live data that moves by itself', () => {
     expect(details.live(match)?.minute).toBe("32'");
   });
 
+  it('starts the beat for a running match opened before the tournament had loaded (a first start from outside)', () => {
+    const { run, reloads, wait } = liveRun('2014-06-20T11:30:00');
+    const groups = run.application.Model.Groups.value;
+    run.application.Model.Groups.value = [];
+    run.navigation.navigate('matchDetails', { MatchId: 'm1', Predecessor: 'matches' });
+    wait(5);
+    expect(reloads()).toBe(0);
+    run.application.Model.Groups.value = groups;
+    wait(LIVE_RELOAD_MS);
+    expect(reloads()).toBe(1);
+    wait(LIVE_RELOAD_MS);
+    expect(reloads()).toBe(2);
+  });
+
   it('pauses while the app is hidden or offline and reloads at once on return', () => {
     const { run, reloads, wait } = liveRun('2014-06-20T11:30:00');
     run.navigation.navigate('matchDetails', { MatchId: 'm1', Predecessor: 'matches' });

@@ -1,6 +1,7 @@
 // The remote configuration document of one tournament: every endpoint the app uses is named here.
 
 import type { ConfigurationDocument } from '../../../protocol';
+import type { Settings } from '../settings';
 import type { TournamentRow } from '../store/tournamentTypes';
 import { CULTURES } from '../tournament/teamTable';
 import { contentAddresses } from './addresses';
@@ -10,7 +11,7 @@ export function configurationDocument(
   tournament: Pick<TournamentRow, 'key' | 'name' | 'mode'>,
   origin: string,
   settings: Pick<ContentSettings, 'otherApps'>,
-  betPrice: number,
+  game: Pick<Settings, 'betPrice' | 'points'>,
 ): ConfigurationDocument {
   const at = contentAddresses(origin, tournament.key);
   const cup = tournament.mode === 'cup';
@@ -33,7 +34,19 @@ export function configurationDocument(
     wp: settings.otherApps.wp,
     ios: settings.otherApps.ios,
     Advertising: {},
-    BetPrice: betPrice,
+    ...gameRules(game),
     CalendarUrl: at.calendar,
+  };
+}
+
+/** The price and the points as the service has them set, so the app shows the rules that really apply. */
+export function gameRules(
+  game: Pick<Settings, 'betPrice' | 'points'>,
+): Pick<ConfigurationDocument, 'BetPrice' | 'PointsExact' | 'PointsDifference' | 'PointsTendency'> {
+  return {
+    BetPrice: game.betPrice,
+    PointsExact: game.points.exact,
+    PointsDifference: game.points.difference,
+    PointsTendency: game.points.tendency,
   };
 }

@@ -80,7 +80,7 @@ export const contentPlugin: FastifyPluginAsync<ContentOptions> = async (app, opt
     const tournament = await store.tournaments.active();
     if (!tournament) return notFound(reply, 'A tournament');
     const text = JSON.stringify(
-      configurationDocument(tournament, origin(request), settings, options.settings.betPrice),
+      configurationDocument(tournament, origin(request), settings, options.settings),
     );
     reply.type('application/json; charset=utf-8');
     return holdsVersion(request, reply, contentTag(text)) ? reply.code(304).send() : text;
@@ -90,7 +90,7 @@ export const contentPlugin: FastifyPluginAsync<ContentOptions> = async (app, opt
     const id = /^(.+)\.json$/.exec(request.params.file)?.[1];
     const tournament = id === undefined ? undefined : await tournamentOf(id);
     if (!tournament) return notFound(reply, `The configuration "${request.params.file}"`);
-    return configurationDocument(tournament, origin(request), settings, options.settings.betPrice);
+    return configurationDocument(tournament, origin(request), settings, options.settings);
   });
 
   app.get<{ Params: { id: string } }>(`/Content/:id/${ContentFiles.teamNames}`, async (request, reply) => {

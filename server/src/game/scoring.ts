@@ -1,3 +1,4 @@
+import { judgePrediction, type ScoreReason } from '../../../protocol';
 import type { PointsSettings } from '../settings';
 
 export const BetStates = {
@@ -20,15 +21,25 @@ export interface Goals {
   visitor: number;
 }
 
-/** Best rule first: an exact result is also a right difference and a right tendency. */
+const STATES: Record<ScoreReason, BetState> = {
+  Exact: 'Exact',
+  Difference: 'Difference',
+  Tendency: 'Tendency',
+  None: 'Wrong',
+};
+
+/** The state and points the shared rule gives; `scoreMatch` writes the same in one statement. */
 export function scoreBet(bet: Goals, result: Goals, points: PointsSettings): Score {
-  if (bet.home === result.home && bet.visitor === result.visitor)
-    return { state: 'Exact', points: points.exact };
-  if (bet.home - bet.visitor === result.home - result.visitor) {
-    return { state: 'Difference', points: points.difference };
-  }
-  if (Math.sign(bet.home - bet.visitor) === Math.sign(result.home - result.visitor)) {
-    return { state: 'Tendency', points: points.tendency };
-  }
-  return { state: 'Wrong', points: 0 };
+  const judged = judgePrediction(bet, result, points);
+  return { state: STATES[judged.reason], points: judged.points };
+}
+
+/** Why a scored bet earned its points, by the same rule; a match without a result gives none. */
+export function scoreReason(
+  bet: Goals,
+  result: { home: number | null; visitor: number | null },
+  points: PointsSettings,
+): ScoreReason | undefined {
+  if (result.home === null || result.visitor === null) return undefined;
+  return judgePrediction(bet, { home: result.home, visitor: result.visitor }, points).reason;
 }

@@ -1,8 +1,15 @@
-import type { BetsGroupDocument, SportsUserDataDocument, UserGroupDocument } from '../../../protocol';
+import type {
+  BetsGroupDocument,
+  BetsMatchDocument,
+  SportsUserDataDocument,
+  UserGroupDocument,
+} from '../../../protocol';
 import { NotificationTypes } from '../../../protocol';
+import type { PointsSettings } from '../settings';
 import type { Store } from '../store';
 import type { TournamentRow } from '../store/tournamentTypes';
 import type { UserRow } from '../store/userRepository';
+import { scoreReason } from './scoring';
 
 export const ALL_PLAYERS_GROUP = 'All players';
 
@@ -47,6 +54,7 @@ export async function buildUserData(
   ranking: RankingCache,
   user: UserRow,
   tournament: TournamentRow | undefined,
+  points: PointsSettings,
 ): Promise<SportsUserDataDocument> {
   const groups = new Map<number, BetsGroupDocument>();
   for (const bet of tournament ? await store.bets.ofUser(user.id, tournament.id) : []) {
@@ -55,14 +63,22 @@ export async function buildUserData(
       group = { Id: String(bet.group_id), Matches: [] };
       groups.set(bet.group_id, group);
     }
-    group.Matches.push({
+    const entry: BetsMatchDocument = {
       MatchId: String(bet.match_id),
       BetGoalsHome: bet.goals_home,
       BetGoalsVisitor: bet.goals_visitor,
       State: bet.state,
       Score: bet.score,
       Id: String(bet.id),
-    });
+    };
+    // Derived when read, by the rule that scores, so the reason can never disagree with that rule.
+    const reason = scoreReason(
+      { home: bet.goals_home, visitor: bet.goals_visitor },
+      { home: bet.result_home, visitor: bet.result_visitor },
+      points,
+    );
+    if (reason !== undefined) entry.ScoreReason = reason;
+    group.Matches.push(entry);
   }
   return {
     Score: tournament ? await store.bets.scoreOf(user.id, tournament.id) : 0,

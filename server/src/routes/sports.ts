@@ -36,7 +36,7 @@ export const sportsRoutes: FastifyPluginAsync<GameServices> = (plain, services) 
     async (request) => {
       const user = await registeredUserOfClaim(ctx, claimOf(request));
       const tournament = await tournamentOfApplication(store, request.query.applicationId);
-      return buildUserData(store, services.ranking, user, tournament);
+      return buildUserData(store, services.ranking, user, tournament, ctx.settings.points);
     },
   );
 

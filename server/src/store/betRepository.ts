@@ -13,6 +13,9 @@ export interface BetRow {
 
 export interface UserBetRow extends BetRow {
   group_id: number;
+  /** The match's result, null until it has one. */
+  result_home: number | null;
+  result_visitor: number | null;
 }
 
 /** What a result is worth to a bet, best rule first: the states and points `scoreMatch` writes. */
@@ -79,7 +82,7 @@ export class BetRepository {
 
   ofUser(userId: number, tournamentId: number): Promise<UserBetRow[]> {
     return this.sql.all<UserBetRow>(
-      `SELECT b.*, m.group_id FROM bets b JOIN matches m ON m.id = b.match_id
+      `SELECT b.*, m.group_id, m.goals_home AS result_home, m.goals_visitor AS result_visitor FROM bets b JOIN matches m ON m.id = b.match_id
        WHERE b.user_id = ? AND m.tournament_id = ? ORDER BY m.group_id, m.start_time, m.id`,
       [userId, tournamentId],
     );

@@ -3,6 +3,7 @@ import { FanshopCategories, type ConfigurationDocument, type TeamNamesDocument }
 // Runtime checks of the shared document types: the type check proves the shape the compiler sees, these
 // prove the values a client reads (a text where a text belongs, no member missing or added).
 const isText = (v: unknown): v is string => typeof v === 'string';
+const isCount = (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v >= 0;
 
 const CONFIGURATION_MEMBERS = {
   ApplicationName: isText,
@@ -27,7 +28,10 @@ const CONFIGURATION_MEMBERS = {
   wp: Array.isArray,
   ios: Array.isArray,
   Advertising: (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v),
-  BetPrice: (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v >= 0,
+  BetPrice: isCount,
+  PointsExact: isCount,
+  PointsDifference: isCount,
+  PointsTendency: isCount,
   CalendarUrl: isText,
 } satisfies Record<keyof ConfigurationDocument, (v: unknown) => boolean>;
 

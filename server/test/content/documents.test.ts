@@ -3,6 +3,7 @@ import { FANSHOP_CLASSES } from '../../../app/src/core/SpriteLayout';
 import type { ConfigurationDocument, FanshopDocument, TeamNamesDocument } from '../../../protocol';
 import { checkConfiguration, checkFanshop, checkTeamNames } from './documentChecks';
 import { configurationDocument } from '../../src/content/configuration';
+import { DEFAULT_SETTINGS } from '../../src/settings';
 import { fanshopDocument } from '../../src/content/fanshop';
 import { teamNamesDocument } from '../../src/content/teamNames';
 import { CULTURES, TEAM_TABLE } from '../../src/tournament/teamTable';
@@ -28,7 +29,7 @@ describe('the configuration document', () => {
           ios: [],
         },
       },
-      15,
+      { betPrice: 15, points: { exact: 5, difference: 3, tendency: 1 } },
     );
     expect(checkConfiguration(doc)).toEqual([]);
     expect(doc).toMatchObject({
@@ -42,6 +43,9 @@ describe('the configuration document', () => {
       Fanshop: 'https://game.example.org/Content/wc/fanshop.json',
       MatchGroupsImageUrl: matchGroups,
       BetPrice: 15,
+      PointsExact: 5,
+      PointsDifference: 3,
+      PointsTendency: 1,
     });
     expect(doc.NewsFeeds.map((f) => [f.Culture, f.Url.NewsFeedUrl])).toEqual(
       CULTURES.map((c) => [c, `https://game.example.org/Content/wc/news/${c}.rss`]),
@@ -54,7 +58,7 @@ describe('the configuration document', () => {
       { key: 'wc', name: 'x', mode: 'cup' },
       'https://a',
       { otherApps: { android: [], wp: [], ios: [] } },
-      10,
+      DEFAULT_SETTINGS,
     );
     const { TeamNames: _, ...missing } = doc;
     expect(checkConfiguration(missing)).toEqual(['TeamNames']);

@@ -1,5 +1,6 @@
 import '@preact/signals';
 import { Loc } from '../../framework/Loc';
+import { ScoringRulesView } from '../matches/ScoringRulesView';
 import type { InstructionViewModel } from './InstructionViewModel';
 import '../aboutUs/infoPages.css';
 
@@ -12,6 +13,7 @@ export function InstructionView({ vm }: { vm: InstructionViewModel }) {
         </h1>
       </header>
       <p class="info-text">{vm.helpText()}</p>
+      <ScoringRulesView lines={vm.rules()} />
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { formatNumber } from '../../core/NumberFormat';
 import { Loc } from '../../framework/Loc';
 import { GoalInput, GoalMessage } from '../editBets/GoalInput';
 import { betOf, read, readList, shown, type MatchRecord } from '../matchGroups/Observed';
+import { PointsLineView } from '../matches/PointsLineView';
 import { TeamsAndScore } from '../matches/TeamsAndScore';
 import { EventRowView } from './EventRowView';
 import { isUndecided, sideNames, tendencyShares, TENDENCY_SIDES } from '../BaseMatchGroupViewModel';
@@ -72,6 +73,7 @@ function Details({ vm, match }: { vm: MatchDetailsViewModel; match: MatchRecord 
   // Nobody predicts a match before both of its teams are known.
   const closed = started || isUndecided(match);
   const names = sideNames(vm, match);
+  const points = vm.pointsLine(match);
   const homeName = names.home.text;
   const visitorName = names.visitor.text;
   const stadiumClass: unknown = stadium ? read(stadium.ImageCssClass) : undefined;
@@ -138,6 +140,11 @@ function Details({ vm, match }: { vm: MatchDetailsViewModel; match: MatchRecord 
             <Loc k="Points" /> <span class="bet-score">{shown(bet?.Score)}</span>
           </span>
         </div>
+        {points ? (
+          <div class="prediction-points-line">
+            <PointsLineView line={points} />
+          </div>
+        ) : null}
         {fields ? (
           <div class="validation-messages">
             <GoalMessage field={fields.home} />

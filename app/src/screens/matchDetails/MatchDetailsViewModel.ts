@@ -1,5 +1,5 @@
 import { isPageName } from '../../framework/PageRegistry';
-import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
+import { computed, effect, signal, untracked, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { goalAlarm, isPinAvailable, matchNavigationData, pinMatch } from '../../core/Alerts';
 import { writeLog } from '../../core/AppLog';
 import { Constants } from '../../core/Constants';
@@ -17,6 +17,7 @@ import {
   type LiveView,
 } from '../BaseMatchGroupViewModel';
 import { loadMatchEvents } from '../matchGroups/MatchEventsLoad';
+import { pointsLineOf, pointsRulesOf, type PointsLine } from '../matchGroups/PointsLine';
 import { isAuthenticated, showMessage } from '../matchGroups/AccountChecks';
 import {
   betOf,
@@ -118,6 +119,17 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
     this.View.on(PageEvents.Unloaded, () => {
       reload.stop();
     });
+    // A match opened from outside on a first start is found only once the tournament has loaded: the
+    // beat, which found nothing to follow when the page was shown, starts then.
+    let followed: MatchRecord | undefined;
+    effect(() => {
+      const match = this.SelectedMatch.value;
+      if (match === followed) return;
+      followed = match;
+      untracked(() => {
+        reload.review();
+      });
+    });
   }
 
   private lookUp(key: string, picture: Signal<string | undefined>): void {
@@ -186,6 +198,11 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
   /** The live state of the match shown, as the page draws it now. */
   live(match: MatchRecord): LiveView | undefined {
     return liveOf(match, this.Now.value);
+  }
+
+  /** What the prediction is worth: projected while the match runs, with its reason once scored. */
+  pointsLine(match: MatchRecord): PointsLine | undefined {
+    return pointsLineOf(betOf(match), this.live(match), pointsRulesOf(this.application.Configuration));
   }
 
   override executeCommand(command: CommandName): void {

@@ -39,6 +39,8 @@ export interface BetRecord {
   BetGoalsVisitor: Field<unknown>;
   State: Field<unknown>;
   Score: Field<unknown>;
+  /** Absent in a model stored before the reasons came. */
+  ScoreReason?: Field<unknown>;
   Id: Field<unknown>;
 }
 

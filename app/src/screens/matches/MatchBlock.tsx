@@ -3,6 +3,7 @@ import { formatDate } from '../../core/DateFormat';
 import { Loc } from '../../framework/Loc';
 import { sideNames, type MatchListViewModel } from '../BaseMatchGroupViewModel';
 import { betOf, read, shown, type MatchRecord } from '../matchGroups/Observed';
+import { PointsLineView } from './PointsLineView';
 import { TeamsAndScore } from './TeamsAndScore';
 
 /** One match of a list: the user's prediction and points, the kick-off, the teams and the result. */
@@ -13,6 +14,7 @@ export function MatchBlock({ vm, match }: { vm: MatchListViewModel; match: Match
   const names = sideNames(vm, match);
   const picture = vm.TrikotsBgrdImage.value;
   const id: unknown = read(match.Id);
+  const points = vm.pointsLine(match);
   return (
     <li class="match-block" data-id={shown(id)}>
       <button
@@ -31,6 +33,11 @@ export function MatchBlock({ vm, match }: { vm: MatchListViewModel; match: Match
           </span>
           <span class="kick-off">{formatDate(read(match.StartTime), 's')}</span>
         </span>
+        {points ? (
+          <span class="match-line match-points-line">
+            <PointsLineView line={points} />
+          </span>
+        ) : null}
         <span class="match-line match-teams-line">
           <TeamsAndScore
             match={match}

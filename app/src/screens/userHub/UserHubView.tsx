@@ -1,6 +1,7 @@
 import '@preact/signals';
 import { Coins, Star, ThumbsUp } from 'lucide-preact';
 import { Loc } from '../../framework/Loc';
+import { ScoringRulesView } from '../matches/ScoringRulesView';
 import type { UserHubViewModel } from './UserHubViewModel';
 import '../userRegister/accounts.css';
 
@@ -52,6 +53,16 @@ export function UserHubView({ vm }: { vm: UserHubViewModel }) {
           </button>
         ) : null}
       </div>
+      {vm.ProjectedTotal.value === undefined ? null : (
+        <p
+          class="hub-projected"
+          data-loc-with="ProjectedTotal"
+          data-projected={String(vm.ProjectedTotal.value)}
+        >
+          {vm.ProjectedTotalText.value}
+        </p>
+      )}
+      <ScoringRulesView lines={vm.Rules.value} />
       {avatar === undefined ? null : (
         <img
           class="hub-avatar"

@@ -1,12 +1,21 @@
-import { computed, type ReadonlySignal } from '@preact/signals-core';
+import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { isRegistered } from '../../core/AccountState';
 import type { ApplicationModel } from '../../core/application/ApplicationModel';
 import { writeLog } from '../../core/AppLog';
-import { text } from '../../core/Localization';
+import { localizeWith, text } from '../../core/Localization';
 import { avatarBaseUrl } from '../../model/ModelSettings';
 import { BaseViewModel } from '../../framework/BaseViewModel';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
 import type { PageContext } from '../../framework/PageContext';
+import { liveOf } from '../BaseMatchGroupViewModel';
+import { readList, type MatchRecord } from '../matchGroups/Observed';
+import {
+  pointsRulesOf,
+  pointsText,
+  projectedTotal,
+  rulesLines,
+  type PointsLine,
+} from '../matchGroups/PointsLine';
 import { avatarPicture, defaultAvatarPicture, FallbackPicture } from './FallbackPicture';
 
 const HUB_AVATAR = 'avatar-body.png';
@@ -24,6 +33,13 @@ export class UserHubViewModel extends BaseViewModel {
   /** Shown while the profile's flag is anything but a real true (also the text "false" of a fresh record). */
   readonly ShowRateButton: ReadonlySignal<boolean>;
   readonly Avatar: FallbackPicture;
+  /** The scoring rules with the service's points; empty while it has named none. */
+  readonly Rules: ReadonlySignal<readonly PointsLine[]>;
+  /** The total if every running match ended now; none while no running match holds a prediction. */
+  readonly ProjectedTotal: ReadonlySignal<number | undefined>;
+  readonly ProjectedTotalText: ReadonlySignal<string>;
+  /** The moment the running matches are judged at; moved on each time the hub is shown. */
+  readonly Now = signal(this.platform.clock.now());
 
   constructor(container: PageContainer, context: PageContext) {
     super('userHub', container, context);
@@ -43,8 +59,23 @@ export class UserHubViewModel extends BaseViewModel {
           : undefined,
       () => defaultAvatarPicture(avatarBaseUrl.value, HUB_AVATAR),
     );
+    const rules = computed(() => pointsRulesOf(application.Configuration));
+    this.Rules = computed(() => {
+      const known = rules.value;
+      return known ? rulesLines(known) : [];
+    });
+    this.ProjectedTotal = computed(() => {
+      const now = this.Now.value;
+      const matches = this.Model.Groups.value.flatMap((group) => readList<MatchRecord>(group.Matches));
+      return projectedTotal(matches, (match) => liveOf(match, now), rules.value, this.Model.Score.value);
+    });
+    this.ProjectedTotalText = computed(() => {
+      const total = this.ProjectedTotal.value;
+      return total === undefined ? '' : localizeWith('ProjectedTotal', pointsText(total));
+    });
     this.init();
     this.View.on(PageEvents.Loaded, () => {
+      this.Now.value = this.platform.clock.now();
       this.Avatar.retry();
     });
   }
