@@ -34,8 +34,7 @@ async function openApp(page: Page, service: GameService, tag: string): Promise<A
   await shell.seedStore({ User: service.storedUser(user, tag), CookieNoticeAccepted: 'true' });
   await page.goto(`${service.origin}/`);
   await shell.waitUntilReady();
-  // The home page is usable before the first tournament answer is in; a tap on "Current round" then has no
-  // round to go to yet, so the tests start once the app has stored the tournament it loaded.
+  // The tests start from the tournament the app loaded and stored, not from the first start's wait for it.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('Model') !== null)).toBe(true);
   return shell;
 }
@@ -200,4 +199,29 @@ test('the tendency bar of 3 home wins, 1 draw and no away win is 75, 25 and 0 wi
   await expect(details.container.locator('.tendency-empty [data-loc="NoPredictionsYet"]')).toHaveText(
     'Noch keine Tipps',
   );
+});
+
+test('a tap on Current round before the first tournament answer opens the current round once it is in', async ({
+  page,
+  service,
+}) => {
+  const user = await service.register('Eilig');
+  await page.clock.install({ time: service.now() });
+  let release = (): void => undefined;
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route('**/Api/Sports/LoadModel*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const shell = new AppShell(page);
+  await shell.seedStore({ User: service.storedUser(user, 'Eilig'), CookieNoticeAccepted: 'true' });
+  await page.goto(`${service.origin}/`);
+  await shell.waitUntilReady();
+  const home = new HomePage(page);
+  await home.button('CommandCurrentMatchGroup').click();
+  await expect(page.locator('section.page#index')).toBeVisible();
+  release();
+  await expect(new MatchesPage(page).title).toHaveText('Gruppe B');
 });

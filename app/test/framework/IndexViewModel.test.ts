@@ -5,6 +5,7 @@ import { GroupModel } from '../../src/model/SportsModel';
 import { toObservable } from '../../src/model/records/ObservableForm';
 import { startMemoryRun, type MemoryRun } from '../../src/framework/memory/startMemoryRun';
 import { recordingPages } from './pageFixtures';
+import { APP_ADDRESS, configurationDocument, NOW, sportsDocument } from '../core/gameServiceFixture';
 
 const PAGES: PageName[] = ['index', 'teamRanking', 'teamGroupRanking', 'matches', 'leaving', 'userRegister'];
 
@@ -76,6 +77,57 @@ describe('the home operations', () => {
       event: 'app.pageLoaded',
       data: position,
     });
+  });
+
+  /**
+   * A first start with no tournament stored (only a configuration, whose fresh copy is out of reach): the
+   * tournament's answer is held back until the test gives it.
+   */
+  function firstStart(): MemoryRun & { answerModel: (answer: { status: number; body: unknown }) => void } {
+    const run = startMemoryRun({
+      pages: PAGES,
+      sources: recordingPages(PAGES.slice(1)),
+      platform: {
+        now: NOW,
+        address: APP_ADDRESS,
+        store: { Configuration: JSON.stringify(configurationDocument()) },
+      },
+    });
+    run.platform.http.route('/Api/Sports/LoadModel', 'hang');
+    run.platform.scheduler.runAll();
+    const answerModel = (answer: { status: number; body: unknown }) => {
+      const held = run.platform.http.hanging.find((h) => h.request.url.includes('/Api/Sports/LoadModel'));
+      held?.answer(answer);
+      run.platform.scheduler.runAll();
+    };
+    return { ...run, answerModel };
+  }
+
+  it.each([
+    ['the tournament', { status: 200, body: sportsDocument() }, 2],
+    ['a failure', { status: 500, body: 'Error' }, 0],
+  ])(
+    'a tap on the current round before the first answer waits for %s, then opens the round it marks current',
+    (_case, answer, position) => {
+      const { home, host, navigation, answerModel } = firstStart();
+      expect(navigation.CurrentPageName.value).toBe('index');
+      home.showCurrentMatchGroup();
+      home.showCurrentMatchGroup();
+      expect([navigation.CurrentPageName.value, home.isBusy()]).toEqual(['index', true]);
+      answerModel(answer);
+      expect([navigation.CurrentPageName.value, home.isBusy()]).toEqual(['matches', false]);
+      expect(host.pages.container('matches').raised.filter((e) => e.event === 'app.pageLoaded')).toEqual([
+        { event: 'app.pageLoaded', data: position },
+      ]);
+    },
+  );
+
+  it('a tap before the first answer goes nowhere once the user has left the home page', () => {
+    const { home, navigation, answerModel } = firstStart();
+    home.showCurrentMatchGroup();
+    navigation.navigate('teamRanking');
+    answerModel({ status: 200, body: sportsDocument() });
+    expect(navigation.CurrentPageName.value).toBe('teamRanking');
   });
 
   it('the back key on the home page shows the leaving page', () => {

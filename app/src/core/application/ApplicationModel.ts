@@ -1,3 +1,4 @@
+import { signal, type Signal } from '@preact/signals-core';
 import type { ApplicationQuery } from '../../../../protocol';
 import { UserModel } from '../../model/AuthenticationModel';
 import { applicationMappingRules } from '../../model/ApplicationMapping';
@@ -52,6 +53,12 @@ export class ApplicationModel {
   NoInternetConnectionAlreadyShowed = false;
   /** The shell's navigation, once the shell has started (`attachNavigation`). */
   navigator: PageNavigator | undefined = undefined;
+  /**
+   * True once this run has had an answer to its tournament load, whatever it was, or knows that none will
+   * come (no configuration to ask with): until then an empty model may still be filled.
+   */
+  readonly ModelAnswered: Signal<boolean> = signal(false);
+  private configurationKnown = false;
   /** The mapping rules for the sports model, the profile document and the user groups. */
   readonly MappingRules: MappingRules = applicationMappingRules;
 
@@ -76,6 +83,7 @@ export class ApplicationModel {
     this.initializeUser();
     this.setCurrentCulture();
     this.loadConfiguration(() => {
+      this.configurationKnown = true;
       this.onConfigurationKnown();
     });
     writeLog('ApplicationModel created');
@@ -134,6 +142,7 @@ export class ApplicationModel {
       known: callback,
       failed: (status) => {
         this.handleErrorResponse(status);
+        if (!this.configurationKnown) this.ModelAnswered.value = true;
       },
       answered: () => {
         this.setNewsFeeds();
@@ -192,6 +201,7 @@ export class ApplicationModel {
           !mergeSportsDocument(this.Model, data, this.MappingRules)
         ) {
           this.handleErrorResponse(carrier.status);
+          this.ModelAnswered.value = true;
           return;
         }
         this.localizeTeams();
@@ -199,6 +209,7 @@ export class ApplicationModel {
         this.setCurrentGroup();
         writeLog('Model loaded from Service');
         this.saveModelsToStorage();
+        this.ModelAnswered.value = true;
         nextStep?.();
       },
     });

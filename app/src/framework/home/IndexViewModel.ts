@@ -1,5 +1,5 @@
 import type { PageName } from '../PageRegistry';
-import { computed, type ReadonlySignal } from '@preact/signals-core';
+import { computed, effect, type ReadonlySignal } from '@preact/signals-core';
 import { accountState, type AccountState } from '../../core/AccountState';
 import { writeLog } from '../../core/AppLog';
 import { Constants } from '../../core/Constants';
@@ -53,6 +53,7 @@ export class IndexViewModel extends BaseViewModel {
   readonly AccountState: ReadonlySignal<AccountState>;
   /** The buttons shown, in their order; follows the account state. */
   readonly Buttons: ReadonlySignal<readonly HomeButton[]>;
+  private awaitingModel = false;
 
   constructor(container: PageContainer, context: PageContext) {
     super('index', container, context);
@@ -80,6 +81,36 @@ export class IndexViewModel extends BaseViewModel {
   }
 
   showCurrentMatchGroup(): void {
+    if (this.Model.Groups.value.length === 0 && !this.application.ModelAnswered.value) {
+      this.awaitModel();
+      return;
+    }
+    this.goToCurrentGroup();
+  }
+
+  /**
+   * A first start's tournament is still on its way: with no groups the tap would land on an empty first
+   * round. The page's busy indicator runs until the answer is in, then the tap goes to the current round,
+   * unless the user has left the home page meanwhile.
+   */
+  private awaitModel(): void {
+    if (this.awaitingModel) return;
+    this.awaitingModel = true;
+    this.startSpinner();
+    const answered = this.application.ModelAnswered;
+    const stop = effect(() => {
+      if (!answered.value) return;
+      // After the answer's own steps: the model is merged, its current group marked and stored.
+      this.platform.scheduler.defer(() => {
+        stop();
+        this.awaitingModel = false;
+        this.stopSpinner();
+        if (this.navigation.CurrentPageName.peek() === 'index') this.goToCurrentGroup();
+      });
+    });
+  }
+
+  private goToCurrentGroup(): void {
     // Matches finish while the app stays open; the mark is only as fresh as the last model load.
     this.application.setCurrentGroup();
     const position = this.Model.Groups.value.findIndex((group) => group.IsCurrent.value);
