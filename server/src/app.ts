@@ -22,6 +22,7 @@ import { adminRoutes } from './routes/admin';
 import { adminPageRoutes } from './routes/adminPage';
 import { calendarRoutes } from './routes/calendar';
 import { devOutboxRoutes } from './routes/devOutbox';
+import { groupRoutes } from './routes/groups';
 import { notificationRoutes } from './routes/notification';
 import type { GameServices } from './routes/services';
 import { sportsRoutes } from './routes/sports';
@@ -150,6 +151,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   await app.register(sportsRoutes, services);
   await app.register(userRoutes, services);
+  await app.register(groupRoutes, services);
   await app.register(notificationRoutes, services);
   await app.register(calendarRoutes, { ...services, publicUrl: readPublicUrl(process.env) });
   await app.register(adminRoutes, services);

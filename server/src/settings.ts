@@ -14,6 +14,15 @@ export interface RateLimitSettings {
   windowMs: number;
 }
 
+export interface GroupSettings {
+  maxGroupsPerPlayer: number;
+  maxMembers: number;
+  /** Group actions (create, rename, renew, remove, leave, delete) per window for one account. */
+  actionsPerAccount: number;
+  /** Invite previews and joins per window from one client address: codes cannot be tried in bulk. */
+  invitesPerClient: number;
+}
+
 export interface Settings {
   startingBalance: number;
   betPrice: number;
@@ -37,6 +46,7 @@ export interface Settings {
   rateLimit: RateLimitSettings;
   /** The largest single payment accepted, so that a typo cannot empty an account at once. */
   maxPayment: number;
+  groups: GroupSettings;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -56,6 +66,7 @@ export const DEFAULT_SETTINGS: Settings = {
   corsOrigins: [],
   rateLimit: { perClient: 30, perAccount: 10, windowMs: 15 * 60 * 1000 },
   maxPayment: 100000,
+  groups: { maxGroupsPerPlayer: 50, maxMembers: 10000, actionsPerAccount: 60, invitesPerClient: 60 },
 };
 
 export class SettingsError extends Error {}
@@ -104,6 +115,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       windowMs: d.rateLimit.windowMs,
     },
     maxPayment: wholeNumber(env, 'MAX_PAYMENT', d.maxPayment, 1),
+    groups: d.groups,
   };
 }
 

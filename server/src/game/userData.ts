@@ -7,45 +7,107 @@ import type {
 import { NotificationTypes } from '../../../protocol';
 import type { PointsSettings } from '../settings';
 import type { Store } from '../store';
+import type { MemberGroupRow, RankedLineRow } from '../store/groupRepository';
 import type { TournamentRow } from '../store/tournamentTypes';
 import type { UserRow } from '../store/userRepository';
+import { RankedList } from './rankingLines';
 import { scoreReason } from './scoring';
 
 export const ALL_PLAYERS_GROUP = 'All players';
 
+/** Lists kept at once; a busy service holds the lists of the groups asked for most recently. */
+const KEPT_LISTS = 500;
+
 /**
- * Every registered player ranked by the score of one tournament; equal scores stay in order of registration.
- * Kept per tournament (only existing ones) until anything is written.
+ * Rankings per tournament (the group of all players) and per private group, computed in one statement each
+ * and kept until anything is written (the store's version, which other instances' commits change too).
+ * Requests that arrive while a list is computed share that computation.
  */
 export class RankingCache {
-  private readonly kept = new Map<number, { version: string; groups: UserGroupDocument[] }>();
+  private readonly kept = new Map<string, { version: string; list: Promise<RankedList> }>();
 
   constructor(private readonly store: Store) {}
 
-  async userGroups(tournament: TournamentRow | undefined): Promise<UserGroupDocument[]> {
-    const version = this.store.version();
-    const id = tournament?.id ?? 0;
-    const entry = this.kept.get(id);
-    if (entry?.version === version) return entry.groups;
-    const users = tournament ? await this.store.users.ranking(tournament.id) : [];
-    let rank = 0;
-    const groups: UserGroupDocument[] = [
-      {
-        Id: '',
-        Name: ALL_PLAYERS_GROUP,
-        IsAdmin: false,
-        AdminUsername: '',
-        InviteCode: '',
-        MemberCount: users.length,
-        Users: users.map((u, i) => {
-          if (i === 0 || u.score_sum !== users[i - 1]?.score_sum) rank = i + 1;
-          return { ScoreSum: u.score_sum, Username: u.tag, Country: u.country, Rank: rank, Position: i + 1 };
-        }),
-      },
-    ];
-    this.kept.set(id, { version, groups });
-    return groups;
+  allPlayers(tournament: TournamentRow | undefined): Promise<RankedList> {
+    return this.keep(`all:${tournament?.id ?? 0}`, async () =>
+      tournament ? await this.store.groups.allPlayersRanking(tournament.id) : [],
+    );
   }
+
+  group(groupId: number, tournament: TournamentRow | undefined): Promise<RankedList> {
+    return this.keep(`group:${groupId}:${tournament?.id ?? 0}`, () =>
+      this.store.groups.ranking(groupId, tournament?.id ?? 0),
+    );
+  }
+
+  private keep(key: string, rows: () => Promise<RankedLineRow[]>): Promise<RankedList> {
+    const version = this.store.version();
+    const entry = this.kept.get(key);
+    if (entry?.version === version) {
+      // Most recently used last, so that the oldest is the first to go.
+      this.kept.delete(key);
+      this.kept.set(key, entry);
+      return entry.list;
+    }
+    const list = rows().then((found) => new RankedList(found));
+    this.kept.delete(key);
+    this.kept.set(key, { version, list });
+    // A failed computation is not kept: the next request tries again.
+    list.catch(() => {
+      if (this.kept.get(key)?.list === list) this.kept.delete(key);
+    });
+    if (this.kept.size > KEPT_LISTS) {
+      const oldest = this.kept.keys().next().value;
+      if (oldest !== undefined) this.kept.delete(oldest);
+    }
+    return list;
+  }
+}
+
+/** One of the player's private groups as the player's user data show it. */
+export function privateGroupDocument(
+  group: MemberGroupRow,
+  list: RankedList,
+  userId: number,
+): UserGroupDocument {
+  return {
+    Id: String(group.id),
+    Name: group.name,
+    IsAdmin: group.admin_id === userId,
+    AdminUsername: group.admin_tag,
+    InviteCode: group.invite_code,
+    MemberCount: list.size,
+    Users: list.linesFor(userId),
+  };
+}
+
+const byName = new Intl.Collator('en', { sensitivity: 'base', numeric: true });
+
+/** The group of all players first, then the player's private groups by name. */
+export async function userGroupsOf(
+  store: Store,
+  ranking: RankingCache,
+  userId: number,
+  tournament: TournamentRow | undefined,
+): Promise<UserGroupDocument[]> {
+  const all = await ranking.allPlayers(tournament);
+  const own = (await store.groups.groupsOf(userId)).sort(
+    (a, b) => byName.compare(a.name, b.name) || a.id - b.id,
+  );
+  const groups: UserGroupDocument[] = [
+    {
+      Id: '',
+      Name: ALL_PLAYERS_GROUP,
+      IsAdmin: false,
+      AdminUsername: '',
+      InviteCode: '',
+      MemberCount: all.size,
+      Users: all.linesFor(userId),
+    },
+  ];
+  for (const group of own)
+    groups.push(privateGroupDocument(group, await ranking.group(group.id, tournament), userId));
+  return groups;
 }
 
 /** The player's data in `tournament` (the one the request names, or the active one). */
@@ -84,7 +146,7 @@ export async function buildUserData(
     Score: tournament ? await store.bets.scoreOf(user.id, tournament.id) : 0,
     GoalAlarmsCount: await store.notifications.count(user.id, 'push', NotificationTypes.GoalAlarm),
     PinnedMatchesCount: await store.notifications.count(user.id, 'tile'),
-    UserGroups: await ranking.userGroups(tournament),
+    UserGroups: await userGroupsOf(store, ranking, user.id, tournament),
     Bets: { Groups: [...groups.values()] },
   };
 }

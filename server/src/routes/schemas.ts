@@ -108,6 +108,35 @@ export const CalendarRenewalSchema = Type.Object({
   ApplicationId: Type.Optional(Text()),
 });
 
+// Group names and codes are checked by the game with texts of their own; the schemas only bound their size.
+const GroupId = Type.String({ maxLength: 30 });
+const GroupNameText = Type.String({ maxLength: 400 });
+const InviteCodeText = Type.String({ maxLength: 200 });
+
+export const CreateUserGroupSchema = Type.Object({
+  ApplicationId: Type.Optional(Text()),
+  Name: GroupNameText,
+});
+
+export const RenameUserGroupSchema = Type.Object({ GroupId, Name: GroupNameText });
+
+export const UserGroupRefSchema = Type.Object({ GroupId });
+
+export const RemoveUserGroupMemberSchema = Type.Object({
+  GroupId,
+  Username: Type.String({ maxLength: 200 }),
+});
+
+export const UserGroupCodeQuerySchema = Type.Object({
+  code: InviteCodeText,
+  _: Type.Optional(Type.String({ maxLength: 30 })),
+});
+
+export const JoinUserGroupSchema = Type.Object({
+  ApplicationId: Type.Optional(Text()),
+  InviteCode: InviteCodeText,
+});
+
 export const AdminHeaders = Type.Object({
   'x-admin-token': Type.Optional(Type.String({ maxLength: 500 })),
 });
@@ -175,6 +204,14 @@ export type SchemasAcceptTheProtocol = [
   Holds<Accepts<typeof ReminderSettingsSchema, 'SaveReminderSettings'>>,
   Holds<Accepts<typeof ApplicationQuerySchema, 'LoadCalendarAddress'>>,
   Holds<Accepts<typeof CalendarRenewalSchema, 'RenewCalendarAddress'>>,
+  Holds<Accepts<typeof CreateUserGroupSchema, 'CreateUserGroup'>>,
+  Holds<Accepts<typeof RenameUserGroupSchema, 'RenameUserGroup'>>,
+  Holds<Accepts<typeof UserGroupRefSchema, 'RenewUserGroupCode'>>,
+  Holds<Accepts<typeof RemoveUserGroupMemberSchema, 'RemoveUserGroupMember'>>,
+  Holds<Accepts<typeof UserGroupRefSchema, 'LeaveUserGroup'>>,
+  Holds<Accepts<typeof UserGroupRefSchema, 'DeleteUserGroup'>>,
+  Holds<Accepts<typeof UserGroupCodeQuerySchema, 'PreviewUserGroup'>>,
+  Holds<Accepts<typeof JoinUserGroupSchema, 'JoinUserGroup'>>,
   Holds<Accepts<typeof NotificationSchema, 'RegisterGoalAlarmNotification'>>,
   Holds<Accepts<typeof TileQuerySchema, 'RegisterTileNotification'>>,
   Holds<Accepts<typeof NotificationSchema, 'RegisterNotification'>>,

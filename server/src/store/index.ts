@@ -1,6 +1,7 @@
 import { BetRepository } from './betRepository';
 import { CalendarRepository } from './calendarRepository';
 import type { Db } from './database';
+import { GroupRepository } from './groupRepository';
 import { NotificationRepository } from './notificationRepository';
 import { PinFailureRepository } from './pinFailureRepository';
 import { PurchaseRepository } from './purchaseRepository';
@@ -32,6 +33,7 @@ export class Store {
   readonly bets: BetRepository;
   readonly notifications: NotificationRepository;
   readonly pinFailures: PinFailureRepository;
+  readonly groups: GroupRepository;
   readonly reminders: ReminderRepository;
   readonly calendars: CalendarRepository;
   readonly purchases: PurchaseRepository;
@@ -43,6 +45,7 @@ export class Store {
     this.bets = new BetRepository(engine);
     this.notifications = new NotificationRepository(engine);
     this.pinFailures = new PinFailureRepository(engine);
+    this.groups = new GroupRepository(engine);
     this.reminders = new ReminderRepository(engine);
     this.calendars = new CalendarRepository(engine);
     this.purchases = new PurchaseRepository(engine);

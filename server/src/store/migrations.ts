@@ -178,4 +178,23 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (user_id, item)
   );
   `,
+  // Private groups of players: the invite code is shown to every member, so it is kept as it is (it opens
+  // only the way into the group, never an account); a member row per player and group.
+  `
+  CREATE TABLE user_groups (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    invite_code TEXT NOT NULL UNIQUE,
+    admin_id INTEGER NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX user_groups_admin ON user_groups (admin_id);
+  CREATE TABLE user_group_members (
+    group_id INTEGER NOT NULL REFERENCES user_groups(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    joined_at INTEGER NOT NULL,
+    PRIMARY KEY (group_id, user_id)
+  );
+  CREATE INDEX user_group_members_user ON user_group_members (user_id);
+  `,
 ];
