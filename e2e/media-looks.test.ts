@@ -30,7 +30,7 @@ for (const [locale, texts] of [
       service,
     }) => {
       const shell = new AppShell(page);
-      await shell.seedStore({ User: await service.registeredUser('Blick') });
+      await shell.seedStore({ User: await service.registeredUser(`Blick${locale.slice(0, 2)}`) });
       await page.goto(`${service.origin}/`);
       await shell.waitUntilReady();
       const home = new HomePage(page);
