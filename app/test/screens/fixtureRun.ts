@@ -1,13 +1,11 @@
-import { startMemoryRun, type MemoryRun } from '../../src/framework/memory/startMemoryRun';
 import type { MemoryPageContainer } from '../../src/framework/memory/MemoryPageContainer';
+import { SERVICE, startAppRun, type AppRun } from '../appRun';
 import { loadModel } from './sportsFixture';
 
-export interface FixtureRun extends MemoryRun {
+export interface FixtureRun extends AppRun {
   container(name: string): MemoryPageContainer;
   /** Makes the user registered (PIN and authorization claim). */
   register(): void;
-  /** The texts of the messages shown so far. */
-  messages(): string[];
   pageShown(): string;
 }
 
@@ -19,9 +17,8 @@ export function startFixtureRun(
   groups: object[],
   options: { now?: string; timeZone?: string } = {},
 ): FixtureRun {
-  const run = startMemoryRun({
+  const run = startAppRun({
     pages: [
-      'index',
       'matchGroups',
       'matchDays',
       'matches',
@@ -36,13 +33,10 @@ export function startFixtureRun(
       timeZone: options.timeZone ?? 'Europe/Berlin',
       device: { language: 'de-DE' },
     },
+    forget: { messages: true },
   });
-  run.platform.scheduler.runAll();
-  // The one error message of the run may have gone to the failed start requests: give it back.
-  run.application.NoInternetConnectionAlreadyShowed = false;
-  run.platform.dialog.shown.length = 0;
   // The service the tests route to; without an address no service request would be sent at all.
-  run.application.Configuration.ServiceUrl.value = 'https://game.test';
+  run.application.Configuration.ServiceUrl.value = SERVICE;
   loadModel(run.application.Model, groups);
   return {
     ...run,
@@ -51,7 +45,6 @@ export function startFixtureRun(
       run.application.User.Principal.Pin.value = '4711';
       run.application.User.Principal.Claims.Authorization.value = 'secret-claim';
     },
-    messages: () => run.platform.dialog.texts(),
     pageShown: () => run.navigation.CurrentPageName.value,
   };
 }

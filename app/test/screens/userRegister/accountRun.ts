@@ -1,11 +1,9 @@
-import type { PageContext } from '../../../src/framework/PageContext';
-import type { PageName } from '../../../src/framework/PageRegistry';
-import { definePage, type PageModule } from '../../../src/framework/PageModule';
-import type { PageContainer } from '../../../src/framework/PageContainer';
-import { startMemoryRun, type MemoryRun } from '../../../src/framework/memory/startMemoryRun';
+import type { PageModule } from '../../../src/framework/PageModule';
+import type { MemoryRun } from '../../../src/framework/memory/startMemoryRun';
 import type { MemoryPlatformOptions } from '../../../src/platform/memory';
+import { pageOf, SERVICE, startAppRun, type AppRun } from '../../appRun';
 
-export const SERVICE = 'https://game.test';
+export { pageOf, SERVICE };
 export const APP_ADDRESS = 'https://app.test/play/index.html';
 export const AUTHORIZATION = 'claim-5f2d8a9c41';
 export const TYPED_PIN = '4711';
@@ -20,16 +18,7 @@ export const ACCOUNT_PAGES = [
   'userRanking',
 ] as const;
 
-/** A page module with the view model only: the views are drawn in the browser tests. */
-export function pageOf(create: (container: PageContainer, context: PageContext) => object): PageModule {
-  return definePage(create, () => null);
-}
-
-export interface AccountRun extends MemoryRun {
-  /** The view model the page's module created, checked to be of `kind`. */
-  viewModel<T>(page: string, kind: abstract new (...args: never[]) => T): T;
-  /** Shows a page and runs every step that follows. */
-  show(page: PageName, data?: unknown): void;
+export interface AccountRun extends AppRun {
   requestsTo(action: string): ReturnType<MemoryRun['platform']['http']['requestsTo']>;
 }
 
@@ -41,53 +30,20 @@ export function startAccountRun(
   sources: Record<string, PageModule>,
   options: { platform?: MemoryPlatformOptions; user?: unknown } = {},
 ): AccountRun {
-  const created = new Map<string, object>();
-  const tracked = Object.fromEntries(
-    Object.entries(sources).map(([name, module]) => [
-      name,
-      {
-        View: module.View,
-        create: (container: PageContainer, context: PageContext) => {
-          const viewModel = module.create(container, context);
-          created.set(name, viewModel);
-          return viewModel;
-        },
-      },
-    ]),
-  );
-  const store: Record<string, string> = { ...(options.platform?.store ?? {}) };
-  if (options.user !== undefined) store.User = JSON.stringify(options.user);
-  // The configuration request leaves before a test can route it, so the run starts from a stored copy.
-  store.Configuration = JSON.stringify(CONFIGURATION);
-  const run = startMemoryRun({
-    pages: ['index', 'matchGroups', ...ACCOUNT_PAGES],
-    sources: tracked,
-    platform: { address: APP_ADDRESS, now: '2026-06-14T12:00:00Z', ...options.platform, store },
+  const run = startAppRun({
+    pages: ['matchGroups', ...ACCOUNT_PAGES],
+    sources,
+    platform: { address: APP_ADDRESS, now: '2026-06-14T12:00:00Z', ...options.platform },
+    configuration: CONFIGURATION,
+    user: options.user,
+    // The start's load cascade finds an empty tournament.
+    sports: {},
+    telemetry: true,
+    forget: { messages: true },
   });
-  // Telemetry runs, so that what the screens report (and what they must not) is recorded.
-  run.platform.telemetry.start('app-key', {});
-  // The start's load cascade finds an empty tournament, so that no error message of the start is left over.
-  run.platform.http.route('/Api/Sports/LoadModel', { status: 200, body: {} });
-  run.platform.http.route('/Api/User/Load', { status: 200, body: {} });
-  run.platform.http.route('/Api/Sports/LoadUserDataModel', { status: 200, body: {} });
-  run.platform.scheduler.runAll();
-  // What the unanswered configuration request reported belongs to the start, not to the test.
-  run.application.NoInternetConnectionAlreadyShowed = false;
-  run.platform.dialog.shown.length = 0;
   return {
     ...run,
-    viewModel<T>(page: string, kind: abstract new (...args: never[]) => T): T {
-      const found = created.get(page);
-      if (!(found instanceof kind)) throw new Error(`The page ${page} has no view model of that kind`);
-      return found;
-    },
-    show(page: PageName, data?: unknown): void {
-      run.navigation.navigate(page, data);
-      run.platform.scheduler.runAll();
-    },
-    requestsTo(action: string) {
-      return run.platform.http.requestsTo(`/Api/User/${action}`);
-    },
+    requestsTo: (action) => run.platform.http.requestsTo(`/Api/User/${action}`),
   };
 }
 
