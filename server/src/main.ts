@@ -293,7 +293,7 @@ async function main(): Promise<number> {
     logger: { level: process.env.LOG_LEVEL ?? 'info' },
     production: PRODUCTION,
   });
-  await installPush(app, { store, clock, ...push });
+  await installPush(app, { store, clock, points: settings.points, ...push });
   let closing = false;
   const shutdown = (signal: string) => {
     if (closing) return;

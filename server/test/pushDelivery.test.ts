@@ -7,7 +7,7 @@ import { PUSH_KEY_PATH } from '../../protocol/push';
 import { installPush, subscriptionOf, WebPushSender, type PushDelivery } from '../src/game/pushDelivery';
 import { loadPushKeys, PUSH_KEYS_FILE, PushKeyError, type PushKeys } from '../src/game/pushKeys';
 import { addEvent, clearResult, enterResult } from '../src/game/results';
-import { matchIdOf, registerPlayer, testGame, type TestGame } from './helpers';
+import { bet, matchIdOf, registerPlayer, saveBets, testGame, type TestGame } from './helpers';
 import { startPushEndpoint, type FakeSubscriber, type PushEndpoint } from './pushEndpoint';
 
 let endpoint: PushEndpoint;
@@ -125,6 +125,43 @@ describe('delivery to registered devices', () => {
     expect(authorization).toMatch(/^vapid t=.+, k=/);
     expect(authorization).toContain(`k=${keys.publicKey}`);
     expect(german.received[0]?.headers.ttl).toBeDefined();
+  });
+
+  it('a goal tells a predicting recipient what it does to the prediction, the others the plain alarm', async () => {
+    const predicting = endpoint.subscriber();
+    const other = endpoint.subscriber();
+    await alarm(predicting, 'en');
+    const saved = await saveBets(game, claim, [bet(match, 1, 0)]);
+    expect(saved.statusCode).toBe(200);
+    // Another player's alarm on the same match, without a prediction.
+    claim = await registerPlayer(game, 'Bert');
+    await alarm(other, 'en');
+
+    await addEvent(
+      game.store,
+      Number(match),
+      { kind: 'GOALHOME', minute: 12, player: 'Striker', goalsHome: 1, goalsVisitor: 0 },
+      game.clock.now,
+    );
+    await delivery.check();
+    await addEvent(
+      game.store,
+      Number(match),
+      { kind: 'GOALVISITOR', minute: 30, player: 'Nine', goalsHome: 1, goalsVisitor: 1 },
+      game.clock.now,
+    );
+    await delivery.check();
+
+    const titles = (subscriber: FakeSubscriber) =>
+      messages(subscriber).map((m) => (m as { title: string }).title);
+    expect(titles(predicting)).toEqual([
+      expect.stringMatching(/^GOAL! \S+ 1:0 \S+ — your 1:0 now scores 4$/),
+      expect.stringMatching(/^GOAL! \S+ 1:1 \S+ — your 1:0 now scores 0$/),
+    ]);
+    expect(titles(other)).toEqual([
+      expect.stringMatching(/^Goal! \S+ 1 : 0 \S+$/),
+      expect.stringMatching(/^Goal! \S+ 1 : 1 \S+$/),
+    ]);
   });
 
   it('a pinned match gets the score of every pass, and the result; the alarm gets kick-off and result', async () => {

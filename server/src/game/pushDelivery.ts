@@ -11,6 +11,7 @@ import {
   type PushKeyDocument,
   type PushMessage,
 } from '../../../protocol/push';
+import { DEFAULT_SETTINGS, type PointsSettings } from '../settings';
 import type { Store } from '../store';
 import type { Recipient } from '../store/notificationRepository';
 import type { EventWithTeams, TeamNames } from '../store/tournamentTypes';
@@ -24,6 +25,7 @@ import {
   tileMessage,
   type EventLine,
   type MatchScore,
+  type PredictionGoals,
 } from './pushMessages';
 import { claimReminder, dueReminders, nextReminderWindow } from './reminders';
 
@@ -120,11 +122,17 @@ export interface PushDeliveryOptions {
   clock: () => number;
   /** Counts only: never a token, an endpoint or a message text. */
   log: { info(message: string): void; error(message: string): void };
+  /** The points the service gives, for what a goal does to each recipient's prediction. */
+  points?: PointsSettings;
 }
 
+/** A device a job goes to; the player it belongs to where the message depends on that player. */
+type Addressee = Pick<Recipient, 'device_token' | 'language'> & { user_id?: number };
+
 interface Job {
-  registrations: Recipient[];
-  message: (language: string) => PushMessage;
+  registrations: Addressee[];
+  /** Built per recipient: its language, and for a goal its own prediction. */
+  message: (recipient: Addressee) => PushMessage;
 }
 
 const GOAL_KINDS = new Set(['GOALHOME', 'GOALVISITOR', 'PENALTYHOME', 'PENALTYVISITOR', '1BALL', '2BALL']);
@@ -228,10 +236,19 @@ export class PushDelivery {
       const kind = kindName(row.kind);
       const line: EventLine = { minute: row.minute, player: row.player };
       const alarms = () => this.registrations('push', NotificationTypes.GoalAlarm, score.matchId);
-      if (GOAL_KINDS.has(kind))
-        jobs.push({ registrations: await alarms(), message: (l) => goalMessage(l, score, line) });
-      else if (kind === 'MATCHSTARTED')
-        jobs.push({ registrations: await alarms(), message: (l) => kickoffMessage(l, score) });
+      if (GOAL_KINDS.has(kind)) {
+        const registrations = await alarms();
+        const predictions = await this.predictions(row.match_id, registrations);
+        const rules = this.options.points ?? DEFAULT_SETTINGS.points;
+        jobs.push({
+          registrations,
+          message: (r) => {
+            const goals = r.user_id === undefined ? undefined : predictions.get(r.user_id);
+            return goalMessage(r.language, score, line, goals && { goals, rules });
+          },
+        });
+      } else if (kind === 'MATCHSTARTED')
+        jobs.push({ registrations: await alarms(), message: (r) => kickoffMessage(r.language, score) });
     }
     // A pinned match shows where the match stands: one update per match and pass is enough.
     for (const [matchId, row] of latestOfMatch) {
@@ -243,6 +260,16 @@ export class PushDelivery {
       });
     }
     return jobs;
+  }
+
+  /** The recipients' predictions on the match, by player. */
+  private async predictions(matchId: number, recipients: Recipient[]): Promise<Map<number, PredictionGoals>> {
+    if (recipients.length === 0) return new Map();
+    const bets = await this.options.store.bets.predictionsOf(
+      matchId,
+      recipients.map((r) => r.user_id),
+    );
+    return new Map(bets.map((b) => [b.user_id, { home: b.goals_home, visitor: b.goals_visitor }]));
   }
 
   private score(
@@ -269,7 +296,7 @@ export class PushDelivery {
       const score = this.score(row.id, row);
       jobs.push({
         registrations: await this.registrations('push', NotificationTypes.GoalAlarm, score.matchId),
-        message: (l) => resultMessage(l, score),
+        message: (r) => resultMessage(r.language, score),
       });
       jobs.push({
         registrations: await this.registrations('tile', NotificationTypes.GoalAlarm, score.matchId),
@@ -299,7 +326,7 @@ export class PushDelivery {
       if (!reminder) continue;
       jobs.push({
         registrations: reminder.devices,
-        message: (l) => reminderMessage(l, reminder.matches, now),
+        message: (r) => reminderMessage(r.language, reminder.matches, now),
       });
     }
     // Only a look that went through counts: one that failed is made again at the next pass.
@@ -324,7 +351,7 @@ export class PushDelivery {
           goneTokens.add(registration.device_token);
           continue;
         }
-        const payload = JSON.stringify(job.message(registration.language));
+        const payload = JSON.stringify(job.message(registration));
         sends.push(async () => {
           const outcome = await this.options.sender.send(subscription, payload);
           report[outcome]++;
@@ -357,6 +384,7 @@ export interface InstallPushOptions {
   clock?: () => number;
   sender?: PushSender;
   intervalMs?: number;
+  points?: PointsSettings;
 }
 
 /**
@@ -378,6 +406,7 @@ export async function installPush(app: FastifyInstance, options: InstallPushOpti
         app.log.error(m);
       },
     },
+    ...(options.points === undefined ? {} : { points: options.points }),
   });
   await delivery.start(options.intervalMs);
   app.addHook('onClose', async () => {

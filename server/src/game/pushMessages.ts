@@ -1,10 +1,13 @@
 // The texts of the pushes, in the language each registration names (English for any other).
+import { judgePrediction, type PointsRules } from '../../../protocol';
 import { REMINDER_PAGE, type PushMessage } from '../../../protocol/push';
 
 type Language = 'en' | 'de' | 'es' | 'fr' | 'it';
 
 interface PushTexts {
   goal: string;
+  /** The goal alarm that tells a predicting recipient what the new score does to the prediction. */
+  goalForPrediction: (match: string, prediction: string, points: number) => string;
   kickoff: string;
   result: string;
   /** The title of a reminder of `count` missing predictions whose matches kick off in `hours` hours. */
@@ -14,30 +17,40 @@ interface PushTexts {
 const TEXTS: Record<Language, PushTexts> = {
   en: {
     goal: 'Goal!',
+    goalForPrediction: (match, prediction, points) =>
+      `GOAL! ${match} — your ${prediction} now scores ${points}`,
     kickoff: 'Kick-off',
     result: 'Final score',
     reminderTitle: (n, h) => (n === 1 ? `1 match closes in ${h} h` : `${n} matches close in ${h} h`),
   },
   de: {
     goal: 'Tor!',
+    goalForPrediction: (match, prediction, points) =>
+      `TOR! ${match} — Ihr Tipp ${prediction} bringt jetzt ${points === 1 ? '1 Punkt' : `${points} Punkte`}`,
     kickoff: 'Anpfiff',
     result: 'Endstand',
     reminderTitle: (n, h) => `Tippschluss für ${n === 1 ? '1 Spiel' : `${n} Spiele`} in ${h} Std.`,
   },
   es: {
     goal: '¡Gol!',
+    goalForPrediction: (match, prediction, points) =>
+      `¡GOL! ${match} — tu ${prediction} ahora vale ${points === 1 ? '1 punto' : `${points} puntos`}`,
     kickoff: 'Comienza el partido',
     result: 'Resultado final',
     reminderTitle: (n, h) => (n === 1 ? `1 partido cierra en ${h} h` : `${n} partidos cierran en ${h} h`),
   },
   fr: {
     goal: 'But !',
+    goalForPrediction: (match, prediction, points) =>
+      `BUT ! ${match} — votre ${prediction} rapporte maintenant ${points <= 1 ? `${points} point` : `${points} points`}`,
     kickoff: 'Coup d’envoi',
     result: 'Score final',
     reminderTitle: (n, h) => (n === 1 ? `1 match ferme dans ${h} h` : `${n} matchs ferment dans ${h} h`),
   },
   it: {
     goal: 'Gol!',
+    goalForPrediction: (match, prediction, points) =>
+      `GOL! ${match} — il tuo ${prediction} ora vale ${points === 1 ? '1 punto' : `${points} punti`}`,
     kickoff: 'Calcio d’inizio',
     result: 'Risultato finale',
     reminderTitle: (n, h) => (n === 1 ? `1 partita chiude tra ${h} h` : `${n} partite chiudono tra ${h} h`),
@@ -81,10 +94,35 @@ function alertTag(matchId: string): string {
   return `match-${matchId}`;
 }
 
-export function goalMessage(language: string, m: MatchScore, e: EventLine): PushMessage {
+/** A recipient's prediction on the match of a goal. */
+export interface PredictionGoals {
+  home: number;
+  visitor: number;
+}
+
+/**
+ * The goal alarm for one recipient: with a prediction and a score, what the score now gives it ("GOAL! BRA
+ * 2:1 CRO — your 2:1 now scores 4"); without either, the plain alarm every recipient got before.
+ */
+export function goalMessage(
+  language: string,
+  m: MatchScore,
+  e: EventLine,
+  prediction?: { goals: PredictionGoals; rules: PointsRules },
+): PushMessage {
+  const texts = textsFor(language);
+  const meaning =
+    prediction && m.goalsHome !== null && m.goalsVisitor !== null
+      ? texts.goalForPrediction(
+          `${m.home} ${m.goalsHome}:${m.goalsVisitor} ${m.visitor}`,
+          `${prediction.goals.home}:${prediction.goals.visitor}`,
+          judgePrediction(prediction.goals, { home: m.goalsHome, visitor: m.goalsVisitor }, prediction.rules)
+            .points,
+        )
+      : undefined;
   return {
     kind: 'goal',
-    title: `${textsFor(language).goal} ${scoreLine(m)}`,
+    title: meaning ?? `${texts.goal} ${scoreLine(m)}`,
     body: eventText(e),
     tag: alertTag(m.matchId),
     matchId: m.matchId,

@@ -41,6 +41,26 @@ export class BetRepository {
     );
   }
 
+  /** The predictions of these players on the match (the recipients of a goal alarm, not every bet on it). */
+  async predictionsOf(
+    matchId: number,
+    userIds: readonly number[],
+  ): Promise<{ user_id: number; goals_home: number; goals_visitor: number }[]> {
+    const rows: { user_id: number; goals_home: number; goals_visitor: number }[] = [];
+    const unique = [...new Set(userIds)];
+    for (let at = 0; at < unique.length; at += 500) {
+      const part = unique.slice(at, at + 500);
+      rows.push(
+        ...(await this.sql.all<{ user_id: number; goals_home: number; goals_visitor: number }>(
+          `SELECT user_id, goals_home, goals_visitor FROM bets
+           WHERE match_id = ? AND user_id IN (${part.map(() => '?').join(', ')})`,
+          [matchId, ...part],
+        )),
+      );
+    }
+    return rows;
+  }
+
   ofMatch(matchId: number): Promise<BetRow[]> {
     return this.sql.all<BetRow>('SELECT * FROM bets WHERE match_id = ? ORDER BY id', [matchId]);
   }

@@ -18,6 +18,8 @@ export interface RegistrationWrite {
 export interface Recipient {
   device_token: string;
   language: string;
+  /** Whose registration it is: the goal alarm tells this player what a goal does to their prediction. */
+  user_id: number;
 }
 
 export interface RegistrationRow {
@@ -97,7 +99,7 @@ export class NotificationRepository {
     platform: string,
   ): Promise<Recipient[]> {
     return this.sql.all<Recipient>(
-      `SELECT device_token, language FROM notification_registrations
+      `SELECT device_token, language, user_id FROM notification_registrations
        WHERE channel = ? AND notification_type = ? AND match_id = ? AND lower(platform) = lower(?) ORDER BY id`,
       [channel, notificationType, matchId, platform],
     );
