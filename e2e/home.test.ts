@@ -42,6 +42,7 @@ test('the loading view covers the app until every page has reported, then the ho
   await expect(home.title).toHaveText(FAKE_APPLICATION_NAME);
   expect(await home.buttonKeys()).toEqual([
     'CommandLogin',
+    'CommandOpenBets',
     'CommandMatchesToday',
     'Fixtures',
     'Table',

@@ -9,6 +9,7 @@ import { localize, localizeWith } from './Localization';
 import { callAction } from './ActionCall';
 import type { BusyIndicatorOwner } from './ServiceRequest';
 import { HttpUtility } from './HttpUtility';
+import type { BetDrafts } from './BetDrafts';
 
 /** A bet as the screens hold it: the fields of `BetsMatchModel`, observable or plain. */
 export type BetLike = object;
@@ -24,6 +25,8 @@ export interface BetSavingApplication {
   readonly User: { readonly Profile: object; readonly Principal: { readonly Claims: object } };
   /** The navigation of the shell, once the shell has started. */
   readonly navigator: PageNavigator | undefined;
+  /** Predictions saved without a connection, waiting to be sent. */
+  readonly Drafts: BetDrafts;
   saveModelsToStorage(): void;
   handleErrorResponse(statusCode: number): void;
   handleNotEnoughZubaren(message: string): void;
@@ -38,13 +41,13 @@ export interface BetSavingApplication {
 
 export type InvalidBetsCallback = (invalidBets: unknown[]) => void;
 
-function value(record: unknown, name: string): unknown {
+export function value(record: unknown, name: string): unknown {
   if (typeof record !== 'object' || record === null) return undefined;
   const field = (record as Record<string, unknown>)[name];
   return field instanceof Signal ? (field.value as unknown) : field;
 }
 
-function setValue(record: object, name: string, next: unknown): void {
+export function setValue(record: object, name: string, next: unknown): void {
   const field = (record as Record<string, unknown>)[name];
   if (field instanceof Signal) field.value = next;
   else (record as Record<string, unknown>)[name] = next;
@@ -88,12 +91,12 @@ export function sameGoal(a: unknown, b: unknown): boolean {
   return norm(a) === norm(b);
 }
 
-function sameGoals(bet: object, home: unknown, visitor: unknown): boolean {
+export function sameGoals(bet: object, home: unknown, visitor: unknown): boolean {
   return sameGoal(value(bet, 'BetGoalsHome'), home) && sameGoal(value(bet, 'BetGoalsVisitor'), visitor);
 }
 
 /** The match ids the `Bets` member of a user-data document names. */
-function namedMatches(userData: unknown): Set<unknown> {
+export function namedMatches(userData: unknown): Set<unknown> {
   const named = new Set<unknown>();
   const groups = value(value(userData, 'Bets'), 'Groups');
   if (!Array.isArray(groups)) return named;
@@ -108,7 +111,7 @@ function namedMatches(userData: unknown): Set<unknown> {
  * The user data the service answered are the whole truth about these bets: loading them sets the bets the
  * service holds, and a bet it does not name is one it never took, so it is emptied rather than kept as typed.
  */
-function takeServiceBets(bets: readonly unknown[], userData: unknown): void {
+export function takeServiceBets(bets: readonly unknown[], userData: unknown): void {
   const named = namedMatches(userData);
   batch(() => {
     for (const bet of bets) {
@@ -120,7 +123,7 @@ function takeServiceBets(bets: readonly unknown[], userData: unknown): void {
 }
 
 /** Lowers the balance by the cost; a balance the service never sent counts as none left. */
-function lowerBalance(profile: object, cost: number): void {
+export function lowerBalance(profile: object, cost: number): void {
   const field = (profile as Record<string, unknown>).Zubaren;
   const current: unknown = field instanceof Signal ? field.value : field;
   const balance = typeof current === 'number' && Number.isFinite(current) ? current : 0;
@@ -132,13 +135,24 @@ function lowerBalance(profile: object, cost: number): void {
  * A bet as it goes over the wire: the current values of the model's bet record, without the reason of its
  * score, which only the service tells.
  */
-function betDocument(bet: unknown): BetsMatchDocument {
+export function betDocument(bet: unknown): BetsMatchDocument {
   const { ScoreReason: _reason, ...document } = currentValues(bet as Observable<BetsMatchModel>);
   return document;
 }
 
+/** How a page's save differs from the editor's. */
+export interface SaveOptions {
+  /** Stay on the calling page after a save the service took, instead of showing `matches`. */
+  readonly stay?: boolean;
+  /**
+   * Whether a valid bet differs from what the service holds; only those become drafts when the service
+   * cannot be reached. Without it every valid bet sent does.
+   */
+  readonly changed?: (bet: object) => boolean;
+}
+
 /** Reloads the balance and the user data; `done` gets the user-data document, or undefined on a failure. */
-function reloadUserData(
+export function reloadUserData(
   application: BetSavingApplication,
   viewModel: BusyIndicatorOwner | undefined,
   done: (userData: unknown) => void,
@@ -160,8 +174,9 @@ function reloadUserData(
  * anything is sent (`errorCallback` gets those bets, so their fields can show why); bets without a
  * prediction are left out. After the service's answer the user data are loaded again, so the bets show
  * only what the service took, and the user is told the cost or why a prediction was not taken. `settled`
- * runs once the bets hold what the service has. Without a connection nothing changes but the message:
- * the typed values stay for another try.
+ * runs once the bets hold what the service has. Without a connection the changed bets are kept on the
+ * device as drafts, sent when the connection returns and charged only then; `settled` runs then too, since
+ * the bets hold what will be sent.
  */
 export function saveBets(
   application: BetSavingApplication,
@@ -169,6 +184,7 @@ export function saveBets(
   viewModel: BusyIndicatorOwner | undefined,
   errorCallback: InvalidBetsCallback,
   settled?: () => void,
+  options: SaveOptions = {},
 ): void {
   AppTelemetry.trackEvent('Saving bets');
   const valid: object[] = [];
@@ -212,8 +228,13 @@ export function saveBets(
     busy: viewModel,
     loaded: (data, carrier, textStatus, errorText) => {
       if (carrier.status === 0) {
-        writeLog('Saving bets: no connection, nothing was saved.');
-        application.showMessage(localize('ErrorBetsOffline'));
+        const changed = options.changed;
+        const drafts = valid.filter((bet) => changed?.(bet) ?? true);
+        writeLog(`Saving bets: no connection, ${drafts.length} predictions kept as drafts.`);
+        application.Drafts.keep(drafts.map(betDocument));
+        application.saveModelsToStorage();
+        settled?.();
+        application.showMessage(localize(drafts.length > 0 ? 'BetsKeptAsDrafts' : 'ErrorBetsOffline'));
       } else if (
         carrier.status === HttpUtility.HTTP_OK &&
         typeof data === 'number' &&
@@ -221,6 +242,8 @@ export function saveBets(
       ) {
         writeLog(`Placing bets costed: ${data}`);
         lowerBalance(application.User.Profile, data);
+        // The service has answered for these matches: an older draft of theirs must not go again.
+        application.Drafts.drop(valid.map((bet) => value(bet, 'MatchId')));
         afterReload((taken) => {
           if (!taken) {
             // The service answered a cost: what it took cannot be read now, so the typed bets stand.
@@ -234,7 +257,7 @@ export function saveBets(
             lines.push(localize('ErrorBetMatchStarted'));
           }
           application.showMessage(lines.join('\n'));
-          application.navigator?.navigate('matches');
+          if (options.stay !== true) application.navigator?.navigate('matches');
         });
       } else if (carrier.status === HttpUtility.HTTP_FORBIDDEN) {
         writeLog(`Not enough zubaren for placing bets:${textStatus}, error:${errorText ?? ''}`);

@@ -10,6 +10,7 @@ export const PAGE_ORDER = [
   'matchesToday',
   'matchGroups',
   'editBets',
+  'openBets',
   'newsList',
   'userProfile',
   'userHub',

@@ -91,6 +91,33 @@ export const deTexts: TextTable = {
   BetsSaved: 'Gespeichert: {0} Zubaren',
   ErrorBetMatchStarted: 'Das Spiel hat begonnen: Tipp nicht angenommen',
   ErrorBetsOffline: 'Keine Verbindung: Es wurde nichts gespeichert',
+
+  // Open predictions, drafts, reminder lead time and calendar
+  CommandOpenBets: 'Tippen',
+  OpenBetsTitle: 'Offene Tipps',
+  AllBetsDone: 'Alle Tipps abgegeben',
+  BetClosesIn: 'schließt in {0}',
+  DurationDaysHours: '{0} Tg. {1} Std.',
+  DurationHoursMinutes: '{0} Std. {1} Min.',
+  DurationMinutes: '{0} Min.',
+  BetDraftWaiting: 'wartet auf Versand',
+  BetsKeptAsDrafts:
+    'Keine Verbindung: Ihre Tipps bleiben auf diesem Gerät und werden gesendet, sobald die Verbindung wieder besteht.',
+  DraftsSent: 'Tipps gesendet: {0} Zubaren',
+  DraftsMatchStarted: 'Nicht gesendet, das Spiel hat begonnen: {0}',
+  ReminderLeadTime: 'Erinnerung vor Anpfiff',
+  ReminderLeadTime1: '1 Std. vorher',
+  ReminderLeadTime3: '3 Std. vorher',
+  ReminderLeadTime24: '24 Std. vorher',
+  ReminderLeadTimeOff: 'Aus',
+  CalendarTitle: 'Spiele in Ihrem Kalender',
+  CalendarAdd: 'Zum Kalender hinzufügen',
+  CalendarDownload: 'Kalenderdatei herunterladen',
+  CalendarRenew: 'Adresse erneuern',
+  CalendarRenewConfirm:
+    'Möchten Sie Ihre Kalenderadresse erneuern? Kalender mit der alten Adresse werden dann nicht mehr aktualisiert.',
+  CalendarRenewed: 'Ihr Kalender hat eine neue Adresse.',
+
   CurrencyName: 'Zubaren',
   RatingRewardThanks: '+{0} Zubaren, vielen Dank',
   Live: 'Liveticker',

@@ -90,6 +90,33 @@ export const esTexts: TextTable = {
   BetsSaved: 'Guardado: {0} Zubaren',
   ErrorBetMatchStarted: 'El partido ha comenzado: pronóstico no aceptado',
   ErrorBetsOffline: 'Sin conexión: no se ha guardado nada',
+
+  // Open predictions, drafts, reminder lead time and calendar
+  CommandOpenBets: 'Pronosticar',
+  OpenBetsTitle: 'Pronósticos pendientes',
+  AllBetsDone: 'Todos los pronósticos hechos',
+  BetClosesIn: 'cierra en {0}',
+  DurationDaysHours: '{0} d {1} h',
+  DurationHoursMinutes: '{0} h {1} min',
+  DurationMinutes: '{0} min',
+  BetDraftWaiting: 'pendiente de envío',
+  BetsKeptAsDrafts:
+    'Sin conexión: tus pronósticos se guardan en este dispositivo y se enviarán cuando vuelva la conexión.',
+  DraftsSent: 'Pronósticos enviados: {0} Zubaren',
+  DraftsMatchStarted: 'No enviado, el partido ha empezado: {0}',
+  ReminderLeadTime: 'Recordarme antes del inicio',
+  ReminderLeadTime1: '1 h antes',
+  ReminderLeadTime3: '3 h antes',
+  ReminderLeadTime24: '24 h antes',
+  ReminderLeadTimeOff: 'Desactivado',
+  CalendarTitle: 'Partidos en tu calendario',
+  CalendarAdd: 'Añadir al calendario',
+  CalendarDownload: 'Descargar archivo de calendario',
+  CalendarRenew: 'Renovar dirección',
+  CalendarRenewConfirm:
+    '¿Renovar la dirección de tu calendario? Los calendarios con la dirección antigua dejarán de actualizarse.',
+  CalendarRenewed: 'Tu calendario tiene una nueva dirección.',
+
   CurrencyName: 'Zubaren',
   RatingRewardThanks: '+{0} Zubaren, ¡gracias!',
   Live: 'En directo',

@@ -90,6 +90,33 @@ export const frTexts: TextTable = {
   BetsSaved: 'Enregistré : {0} Zubaren',
   ErrorBetMatchStarted: 'Le match a commencé : pronostic non pris en compte',
   ErrorBetsOffline: "Pas de connexion : rien n'a été enregistré",
+
+  // Open predictions, drafts, reminder lead time and calendar
+  CommandOpenBets: 'Pronostiquer',
+  OpenBetsTitle: 'Pronostics en attente',
+  AllBetsDone: 'Tous les pronostics sont faits',
+  BetClosesIn: 'ferme dans {0}',
+  DurationDaysHours: '{0} j {1} h',
+  DurationHoursMinutes: '{0} h {1} min',
+  DurationMinutes: '{0} min',
+  BetDraftWaiting: "en attente d'envoi",
+  BetsKeptAsDrafts:
+    'Pas de connexion : vos pronostics sont gardés sur cet appareil et envoyés dès le retour de la connexion.',
+  DraftsSent: 'Pronostics envoyés : {0} Zubaren',
+  DraftsMatchStarted: 'Non envoyé, le match a commencé : {0}',
+  ReminderLeadTime: 'Me rappeler avant le coup d’envoi',
+  ReminderLeadTime1: '1 h avant',
+  ReminderLeadTime3: '3 h avant',
+  ReminderLeadTime24: '24 h avant',
+  ReminderLeadTimeOff: 'Désactivé',
+  CalendarTitle: 'Les matchs dans votre agenda',
+  CalendarAdd: "Ajouter à l'agenda",
+  CalendarDownload: "Télécharger le fichier d'agenda",
+  CalendarRenew: "Renouveler l'adresse",
+  CalendarRenewConfirm:
+    "Renouveler l'adresse de votre agenda ? Les agendas qui utilisent l'ancienne adresse ne seront plus mis à jour.",
+  CalendarRenewed: 'Votre agenda a une nouvelle adresse.',
+
   CurrencyName: 'Zubaren',
   RatingRewardThanks: '+{0} Zubaren, merci',
   Live: 'En direct',

@@ -90,6 +90,33 @@ export const itTexts: TextTable = {
   BetsSaved: 'Salvato: {0} Zubaren',
   ErrorBetMatchStarted: 'La partita è iniziata: pronostico non accettato',
   ErrorBetsOffline: 'Nessuna connessione: non è stato salvato nulla',
+
+  // Open predictions, drafts, reminder lead time and calendar
+  CommandOpenBets: 'Pronostica',
+  OpenBetsTitle: 'Pronostici aperti',
+  AllBetsDone: 'Tutti i pronostici fatti',
+  BetClosesIn: 'chiude tra {0}',
+  DurationDaysHours: '{0} g {1} h',
+  DurationHoursMinutes: '{0} h {1} min',
+  DurationMinutes: '{0} min',
+  BetDraftWaiting: 'in attesa di invio',
+  BetsKeptAsDrafts:
+    'Nessuna connessione: i tuoi pronostici restano su questo dispositivo e vengono inviati al ritorno della connessione.',
+  DraftsSent: 'Pronostici inviati: {0} Zubaren',
+  DraftsMatchStarted: 'Non inviato, la partita è iniziata: {0}',
+  ReminderLeadTime: "Ricordamelo prima del calcio d'inizio",
+  ReminderLeadTime1: '1 h prima',
+  ReminderLeadTime3: '3 h prima',
+  ReminderLeadTime24: '24 h prima',
+  ReminderLeadTimeOff: 'Disattivato',
+  CalendarTitle: 'Le partite nel tuo calendario',
+  CalendarAdd: 'Aggiungi al calendario',
+  CalendarDownload: 'Scarica il file del calendario',
+  CalendarRenew: 'Rinnova indirizzo',
+  CalendarRenewConfirm:
+    "Rinnovare l'indirizzo del calendario? I calendari con il vecchio indirizzo non verranno più aggiornati.",
+  CalendarRenewed: 'Il tuo calendario ha un nuovo indirizzo.',
+
   CurrencyName: 'Zubaren',
   RatingRewardThanks: '+{0} Zubaren, grazie',
   Live: 'Diretta',

@@ -172,25 +172,60 @@ describe('saving predictions', () => {
     },
   );
 
-  it('without a connection says that nothing was saved, keeps the typed values, and puts them back on leaving', () => {
-    const { run, save, goals, type } = editor();
+  it('without a connection keeps the changed predictions as drafts, charges nothing, and sends them once it returns', () => {
+    const { run, vm, matches, save, sent, goals, serviceHolds, type } = editor({ status: 200, body: '10' });
     run.platform.http.offline = true;
+    run.platform.lifecycle.setOnline(false);
     type(1, '1', '0');
     save();
-    expect(run.messages()).toEqual([localize('ErrorBetsOffline')]);
+    expect(run.messages()).toEqual([localize('BetsKeptAsDrafts')]);
     expect(goals(1)).toEqual(['1', '0']);
     expect(run.application.User.Profile.Zubaren.value).toBe(100);
     expect(run.pageShown()).toBe('editBets');
+    // Only the changed prediction waits; the started match's own prediction is the service's already.
+    expect(matches.map((match) => vm.isDraft(match))).toEqual([false, true, false]);
+    expect(vm.SavingCost.value).toBe(0);
+    // Leaving the page keeps the draft in the bet, and a new visit shows it again.
     run.platform.lifecycle.pressBack();
     run.platform.scheduler.runAll();
-    expect(run.pageShown()).toBe('matches');
-    expect(goals(1)).toEqual([null, null]);
-    expect(goals(0)).toEqual([2, 1]);
-    // A second try without a connection says it again: this message is no once-per-run error.
+    expect(goals(1)).toEqual(['1', '0']);
     run.navigation.navigate('editBets', 0);
-    type(1, '1', '0');
+    run.platform.scheduler.runAll();
+    expect(goals(1)).toEqual(['1', '0']);
+
+    serviceHolds(90, [
+      ['m1', 2, 1],
+      ['m2', 1, 0],
+    ]);
+    run.platform.http.offline = false;
+    run.platform.lifecycle.setOnline(true);
+    run.platform.scheduler.runAll();
+    // After the attempt that found no connection, one request with the draft alone.
+    expect(sent().slice(1)).toEqual([
+      {
+        ApplicationId: '',
+        SeasonId: '',
+        Bets: [{ MatchId: 'm2', BetGoalsHome: '1', BetGoalsVisitor: '0', State: '', Score: null, Id: '' }],
+      },
+    ]);
+    expect(run.application.User.Profile.Zubaren.value).toBe(90);
+    expect(goals(1)).toEqual([1, 0]);
+    expect(vm.isDraft(matches[1] as MatchRecord)).toBe(false);
+    expect(run.platform.store.getItem('BetDrafts')).toBeUndefined();
+    expect(run.messages()).toEqual([localize('BetsKeptAsDrafts'), localizeWith('DraftsSent', 10)]);
+    // Back online again: nothing is left to send, so nothing is charged twice.
+    run.platform.lifecycle.setOnline(false);
+    run.platform.lifecycle.setOnline(true);
+    run.platform.scheduler.runAll();
+    expect(sent()).toHaveLength(2);
+  });
+
+  it('without a connection and without a complete prediction says that nothing was saved', () => {
+    const { run, save } = editor();
+    run.platform.http.offline = true;
     save();
-    expect(run.messages()).toEqual([localize('ErrorBetsOffline'), localize('ErrorBetsOffline')]);
+    expect(run.messages()).toEqual([localize('ErrorBetsOffline')]);
+    expect(run.platform.store.getItem('BetDrafts')).toBeUndefined();
   });
 
   it('on a refusal for lack of money says so, reloads and shows only what the service holds', () => {

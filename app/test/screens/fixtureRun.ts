@@ -23,6 +23,8 @@ export function startFixtureRun(
       'matchDays',
       'matches',
       'editBets',
+      'openBets',
+      'userRegister',
       'matchDetails',
       'matchesToday',
       'teamRanking',

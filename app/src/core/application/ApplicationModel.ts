@@ -14,7 +14,9 @@ import type { Platform, PlatformError } from '../../platform/types';
 import { callAction } from '../ActionCall';
 import { AppTelemetry, setSecretSource, writeLog } from '../AppLog';
 import { createStadiumsCss, getPathFromLocalFile, type ImageClassRecord } from '../Artwork';
-import { saveBets, type InvalidBetsCallback, type PageNavigator } from '../BetSaving';
+import { BetDrafts } from '../BetDrafts';
+import { saveBets, type InvalidBetsCallback, type PageNavigator, type SaveOptions } from '../BetSaving';
+import { applyDrafts, sendDrafts } from '../DraftSending';
 import { BuildSettings } from '../BuildSettings';
 import { StorageKeys } from '../Constants';
 import { HttpUtility } from '../HttpUtility';
@@ -59,6 +61,8 @@ export class ApplicationModel {
    */
   readonly ModelAnswered: Signal<boolean> = signal(false);
   private configurationKnown = false;
+  /** Predictions saved without a connection, sent when it returns. */
+  readonly Drafts: BetDrafts;
   /** The mapping rules for the sports model, the profile document and the user groups. */
   readonly MappingRules: MappingRules = applicationMappingRules;
 
@@ -72,6 +76,10 @@ export class ApplicationModel {
     this.Model = newSportsModel();
     this.User = newUser();
     this.Settings = newSettings();
+    this.Drafts = new BetDrafts(platform.store);
+    platform.lifecycle.onOnline(() => {
+      this.sendDrafts();
+    });
     setAvatarBaseUrl(BuildSettings.avatarBaseUrl);
     Texts.useCultureSource(() => this.User.Principal.CurrentCulture.value);
     setSecretSource(() => [
@@ -124,6 +132,7 @@ export class ApplicationModel {
       this.loadUserModel(viewModel, () => {
         this.loadUserDataModel(viewModel, () => {
           this.saveModelsToStorage();
+          this.sendDrafts();
         });
       });
     });
@@ -260,6 +269,8 @@ export class ApplicationModel {
           failed?.();
           return;
         }
+        // The service knows nothing yet of what waits on the device: the bets keep showing the drafts.
+        applyDrafts(this);
         writeLog(
           `User specifics data loaded successfully. User Groups: ${this.Model.UserGroups.value.length}, Score: ${String(this.Model.Score.value)}`,
         );
@@ -299,8 +310,14 @@ export class ApplicationModel {
     viewModel: BusyIndicatorOwner | undefined,
     errorCallback: InvalidBetsCallback,
     settled?: () => void,
+    options?: SaveOptions,
   ): void {
-    saveBets(this, bets, viewModel, errorCallback, settled);
+    saveBets(this, bets, viewModel, errorCallback, settled, options);
+  }
+
+  /** Sends the predictions saved without a connection (module DraftSending). */
+  sendDrafts(): void {
+    sendDrafts(this, this.platform.clock.now());
   }
 
   /** The rating with reward: the calling screen's busy indicator runs during the request. */

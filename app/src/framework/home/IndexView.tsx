@@ -2,6 +2,7 @@ import '@preact/signals';
 import {
   CalendarClock,
   CalendarDays,
+  ClipboardPen,
   Gift,
   ListOrdered,
   LogIn,
@@ -17,6 +18,7 @@ import type { IndexViewModel } from './IndexViewModel';
 /** The picture of each icon class of the home buttons. */
 const ICONS: Readonly<Record<string, LucideIcon>> = {
   login: LogIn,
+  bet: ClipboardPen,
   user: UserRound,
   ranking: Trophy,
   matchestoday: CalendarClock,

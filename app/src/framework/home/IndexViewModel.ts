@@ -34,6 +34,8 @@ const BUTTONS: readonly ButtonRow[] = [
   },
   { textKey: 'CommandAccount', iconClass: 'user', href: 'userHub', visible: registered },
   { textKey: 'CommandRanking', iconClass: 'ranking', href: 'userRanking', visible: registered },
+  // Open to all: the page itself leads a player without an account to the registration.
+  { textKey: 'CommandOpenBets', iconClass: 'bet', href: 'openBets', visible: always },
   { textKey: 'CommandMatchesToday', iconClass: 'matchestoday', href: 'matchesToday', visible: always },
   {
     textKey: 'CommandCurrentMatchGroup',

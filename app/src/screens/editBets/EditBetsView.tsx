@@ -6,6 +6,7 @@ import { betOf, read, readList, shown, type MatchRecord } from '../matchGroups/O
 import { TeamsAndScore } from '../matches/TeamsAndScore';
 import { isUndecided, sideNames } from '../BaseMatchGroupViewModel';
 import type { EditBetsViewModel } from './EditBetsViewModel';
+import { DraftMark } from './DraftMark';
 import { GoalInput, GoalMessage } from './GoalInput';
 import '../matches/fixtures.css';
 import './editBets.css';
@@ -59,6 +60,7 @@ function BetBlock({ vm, match }: { vm: EditBetsViewModel; match: MatchRecord }) 
         )}
         <span class="kick-off">{formatDate(read(match.StartTime), 's')}</span>
       </div>
+      {vm.isDraft(match) ? <DraftMark /> : null}
     </li>
   );
 }
