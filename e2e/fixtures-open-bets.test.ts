@@ -56,6 +56,22 @@ async function openList(page: Page, service: GameService, tag: string) {
   };
 }
 
+/**
+ * Closes the messages shown until one says `text`, and that one too. Without a connection a reload in the
+ * background may report its failure first; the messages come one after another.
+ */
+async function dismissUntil(shell: AppShell, text: string | RegExp): Promise<void> {
+  for (let shown = 0; shown < 3; shown++) {
+    await expect(shell.message).toBeVisible();
+    const content = (await shell.message.textContent()) ?? '';
+    const found = typeof text === 'string' ? content.includes(text) : text.test(content);
+    await shell.message.locator('button').click();
+    if (found) return;
+    await expect(shell.message).toBeHidden();
+  }
+  throw new Error(`No message said ${String(text)}`);
+}
+
 /** Counts the prediction saves the service answered with a cost. */
 function countSaves(page: Page): { readonly charged: number } {
   const counter = { charged: 0 };
@@ -126,8 +142,7 @@ test('offline a prediction waits on the device, survives a reload, and is sent a
   await page.unroute('**/Api/Sports/SaveBetsModel');
   await context.setOffline(true);
   await context.setOffline(false);
-  await expect(shell.message).toContainText('Tipps gesendet: 10 Zubaren');
-  await shell.message.locator('button').click();
+  await dismissUntil(shell, 'Tipps gesendet: 10 Zubaren');
   await expect(list.item(first.Id)).toHaveCount(0);
   expect(await shell.storedItem('BetDrafts')).toBeNull();
   await expect.poll(() => serviceBalance(service, user.authorization)).toBe(990);
@@ -150,15 +165,13 @@ test("a draft whose match kicks off before the connection returns is dropped wit
   await context.setOffline(true);
   await list.predict(first.Id, '1', '0');
   await shell.tapToolbar('placeBets');
-  await expect(shell.message).toContainText(deTexts.BetsKeptAsDrafts);
-  await shell.message.locator('button').click();
+  await dismissUntil(shell, deTexts.BetsKeptAsDrafts);
   await expect(list.draft(first.Id)).toBeVisible();
 
   // The device's clock passes the kick-off while there is no connection.
   await page.clock.setFixedTime(Date.parse(`${first.StartTime}Z`) + 60_000);
   await context.setOffline(false);
-  await expect(shell.message).toContainText(/Nicht gesendet, das Spiel hat begonnen: \S.* – \S/);
-  await shell.message.locator('button').click();
+  await dismissUntil(shell, /Nicht gesendet, das Spiel hat begonnen: \S.* – \S/);
   expect(await shell.storedItem('BetDrafts')).toBeNull();
   await expect.poll(() => serviceBalance(service, user.authorization)).toBe(1000);
 });
