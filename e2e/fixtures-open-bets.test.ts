@@ -49,8 +49,12 @@ async function openList(page: Page, service: GameService, tag: string) {
     shell,
     list: new OpenBetsPage(page),
     open: async () => {
+      // The start's loads end first: one still under way when a test cuts the connection would report its
+      // failure in a message that covers the page.
+      const userData = page.waitForResponse((r) => r.url().includes('/Api/Sports/LoadUserDataModel'));
       await page.goto(`${service.origin}/`);
       await shell.waitUntilReady();
+      await userData;
       await new HomePage(page).button('CommandOpenBets').click();
     },
   };
