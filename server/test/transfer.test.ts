@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
-import { chooseEncoding } from '../src/http/compression';
+import { chooseEncoding, keptAnswer } from '../src/http/compression';
+import { rawHeader } from '../src/http/loadModelFastPath';
 import { cacheControlOf } from '../src/http/staticCaching';
 import { createStore, openDatabase } from '../src/store';
 import { seedSmallTournament } from '../src/game/seedTournament';
@@ -36,6 +37,27 @@ describe('choosing the encoding of an answer', () => {
     ['GZIP ; q=0.8 , x', 'gzip'],
   ])('%j gives %j', (header, expected) => {
     expect(chooseEncoding(header)).toBe(expected);
+  });
+
+  it('chooses the same for a header text seen before, however many odd texts came between', () => {
+    const bytes = Buffer.from('{}');
+    for (let i = 0; i < 200; i++) keptAnswer(bytes, `x-${String(i)}, gzip;q=${String(i % 2)}`);
+    expect(
+      ['gzip, deflate, br', 'br;q=0, gzip', 'gzip;q=0', '*'].map((h) => keptAnswer(bytes, h).encoding),
+    ).toEqual(['br', 'gzip', undefined, 'br']);
+  });
+});
+
+describe('reading a header on the fast way', () => {
+  it.each([
+    [['Host', 'a', 'Accept-Encoding', 'gzip, br'], 'gzip, br'],
+    [['accept-encoding', 'gzip', 'ACCEPT-ENCODING', 'br'], 'gzip, br'],
+    [['Accept-Encodings', 'br', 'Accept-Encodin', 'gzip'], undefined],
+    [['Host', 'a'], undefined],
+    [['Accept-Encoding'], undefined],
+    [['Accept-Encoding', ''], ''],
+  ])('%j gives %j', (raw, expected) => {
+    expect(rawHeader(raw, 'accept-encoding')).toBe(expected);
   });
 });
 

@@ -56,12 +56,25 @@ export class CompressedAnswers {
 
 const shared = new CompressedAnswers();
 
+/** The few `Accept-Encoding` texts browsers send, with the encoding chosen for each; bounded against odd clients. */
+const chosen = new Map<string, ContentEncoding | undefined>();
+const CHOSEN_MAX = 64;
+
+function chooseKept(header: string | string[] | undefined): ContentEncoding | undefined {
+  if (typeof header !== 'string') return chooseEncoding(header);
+  if (chosen.has(header)) return chosen.get(header);
+  const encoding = chooseEncoding(header);
+  if (chosen.size >= CHOSEN_MAX) chosen.clear();
+  chosen.set(header, encoding);
+  return encoding;
+}
+
 /** What to send for kept bytes to a client with this `Accept-Encoding`: the bytes themselves or a kept compressed form. */
 export function keptAnswer(
   bytes: Buffer,
   acceptEncoding: string | string[] | undefined,
 ): { readonly bytes: Buffer; readonly encoding: ContentEncoding | undefined } {
-  const encoding = chooseEncoding(acceptEncoding);
+  const encoding = chooseKept(acceptEncoding);
   return { bytes: encoding === undefined ? bytes : shared.of(bytes, encoding), encoding };
 }
 

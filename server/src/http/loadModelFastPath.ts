@@ -26,6 +26,39 @@ function readPlainQuery(text: string): Record<string, string | string[]> | undef
 }
 
 /**
+ * A request header read from the parser's raw list (names in lower case; repeated ones joined as the
+ * framework joins them). Reading `headers` would build the whole header object first, which costs this
+ * path a tenth of its time.
+ */
+export function rawHeader(raw: readonly string[], name: string): string | undefined {
+  let found: string | undefined;
+  for (let i = 0; i + 1 < raw.length; i += 2) {
+    const key = raw[i] ?? '';
+    if (key.length !== name.length || key.toLowerCase() !== name) continue;
+    const value = raw[i + 1] ?? '';
+    found = found === undefined ? value : `${found}, ${value}`;
+  }
+  return found;
+}
+
+/** The answer's headers, made once per kept answer: they go out with every request for it. */
+const headers = new WeakMap<Buffer, Record<string, string | number>>();
+
+function headersOf(bytes: Buffer, encoding: string | undefined): Record<string, string | number> {
+  let kept = headers.get(bytes);
+  if (!kept) {
+    kept = {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': bytes.length,
+      vary: 'accept-encoding',
+      ...(encoding === undefined ? {} : { 'content-encoding': encoding }),
+    };
+    headers.set(bytes, kept);
+  }
+  return kept;
+}
+
+/**
  * "LoadModel" is anonymous, frequent and the same for everybody: a plain, valid request for it is answered
  * from the kept bytes before the framework builds its request objects, which otherwise cost a fifth of the
  * time. Anything else about such a request (encoded or doubled members, an Origin needing CORS, a closing
@@ -36,24 +69,29 @@ export function loadModelFastPath(
   isOpen: () => boolean,
 ): (request: IncomingMessage, response: ServerResponse) => boolean {
   const query = Compile(ApplicationQuerySchema);
-  return (request, response) => {
-    if (request.method !== 'GET' || !isOpen() || request.headers.origin !== undefined) return false;
-    const url = request.url ?? '';
-    const mark = url.indexOf('?');
-    if ((mark < 0 ? url : url.slice(0, mark)) !== Actions.LoadModel.path) return false;
-    const text = mark < 0 ? '' : url.slice(mark + 1);
+  // Nearly every request carries the same query: its reading is kept for the next one.
+  let last: { query: string; id: string | undefined } | undefined;
+  const idOf = (text: string): string | undefined | false => {
+    if (last?.query === text) return last.id;
     const members = PLAIN_QUERY.test(text) ? readPlainQuery(text) : undefined;
     if (!members || !query.Check(members)) return false;
     const id = members.applicationId;
-    const bytes = cache.current(typeof id === 'string' ? id : undefined);
+    last = { query: text, id: typeof id === 'string' ? id : undefined };
+    return last.id;
+  };
+  return (request, response) => {
+    if (request.method !== 'GET' || !isOpen()) return false;
+    const url = request.url ?? '';
+    const mark = url.indexOf('?');
+    if ((mark < 0 ? url : url.slice(0, mark)) !== Actions.LoadModel.path) return false;
+    const raw = request.rawHeaders;
+    if (rawHeader(raw, 'origin') !== undefined) return false;
+    const id = idOf(mark < 0 ? '' : url.slice(mark + 1));
+    if (id === false) return false;
+    const bytes = cache.current(id);
     if (!bytes) return false;
-    const answer = keptAnswer(bytes, request.headers['accept-encoding']);
-    response.writeHead(200, {
-      'content-type': 'application/json; charset=utf-8',
-      'content-length': answer.bytes.length,
-      vary: 'accept-encoding',
-      ...(answer.encoding === undefined ? {} : { 'content-encoding': answer.encoding }),
-    });
+    const answer = keptAnswer(bytes, rawHeader(raw, 'accept-encoding'));
+    response.writeHead(200, headersOf(answer.bytes, answer.encoding));
     response.end(answer.bytes);
     return true;
   };
