@@ -91,7 +91,24 @@ describe('the service worker', () => {
     ],
     [
       'the reminder',
+      {
+        kind: 'reminder',
+        title: '3 matches close in 3 h',
+        body: 'BRA–CRO',
+        tag: 'prediction-reminder',
+        matchId: '',
+        page: 'openBets',
+      },
+      `${SCOPE}?target=openBets`,
+    ],
+    [
+      'the reminder of a service that names no page',
       { kind: 'reminder', title: 'Tipp', body: '', tag: 'prediction-reminder', matchId: '' },
+      `${SCOPE}?target=matchesToday`,
+    ],
+    [
+      'a message naming a page that is no page name',
+      { kind: 'reminder', title: 'Tipp', body: '', tag: 'x', matchId: '', page: 'index&target=x' },
       `${SCOPE}?target=matchesToday`,
     ],
   ])('shows %s as an alert that leads to its page', async (_what, message, url) => {

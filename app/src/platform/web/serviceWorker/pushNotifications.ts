@@ -92,6 +92,10 @@ function readMessage(text: string | undefined): PushMessage | undefined {
       body: typeof parsed.body === 'string' ? parsed.body : '',
       tag: typeof parsed.tag === 'string' ? parsed.tag : '',
       matchId: typeof parsed.matchId === 'string' ? parsed.matchId : '',
+      // A page name only: the value becomes part of the app's address.
+      ...(typeof parsed.page === 'string' && /^[A-Za-z]{1,40}$/.test(parsed.page)
+        ? { page: parsed.page }
+        : {}),
     };
   } catch {
     return undefined;
@@ -103,7 +107,7 @@ function startPageOf(scope: PushWorkerScope): string {
   return scope.registration.scope;
 }
 
-/** One push of the game service: a tile update, or an alert that opens the match (or today's matches). */
+/** One push of the game service: a tile update, or an alert that opens its page, its match or today's matches. */
 export async function handlePush(scope: PushWorkerScope, text: string | undefined): Promise<void> {
   const message = readMessage(text);
   if (!message) return;
@@ -117,10 +121,13 @@ export async function handlePush(scope: PushWorkerScope, text: string | undefine
     await showTile(display, tileId, message.matchId, { title: message.title, body: message.body }, icon);
     return;
   }
+  // The page the message names (the reminder: the open predictions), else the match or today's matches.
   const url =
-    message.matchId === ''
-      ? targetAddress(startPageOf(scope), 'matchesToday', '')
-      : targetAddress(startPageOf(scope), 'matchDetails', message.matchId);
+    message.page !== undefined
+      ? targetAddress(startPageOf(scope), message.page, message.matchId)
+      : message.matchId === ''
+        ? targetAddress(startPageOf(scope), 'matchesToday', '')
+        : targetAddress(startPageOf(scope), 'matchDetails', message.matchId);
   const data: AlertData = { tile: false, matchId: message.matchId, url };
   await display.showNotification(message.title, {
     body: message.body,
