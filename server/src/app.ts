@@ -11,7 +11,7 @@ import type { GameContext } from './game/context';
 import { DevOutbox, type Mailer, SmtpMailer } from './game/mailer';
 import { RateLimiter } from './game/rateLimiter';
 import { SportsDocumentCache } from './game/sportsDocument';
-import { RankingCache } from './game/userData';
+import { RankingCache } from './game/rankingCache';
 import { installCompression } from './http/compression';
 import { installErrorHandler } from './http/errorHandler';
 import { loadModelFastPath } from './http/loadModelFastPath';

@@ -11,7 +11,8 @@ import type { TournamentRow } from '../store/tournamentTypes';
 import { fold, type UserRow } from '../store/userRepository';
 import type { GameContext } from './context';
 import { GameRefusal } from './errors';
-import { privateGroupDocument, type RankingCache } from './userData';
+import type { RankingCache } from './rankingCache';
+import { privateGroupDocument } from './userData';
 
 /** 96 bits from the system's CSPRNG: far beyond guessing, even without the rate limit. */
 const INVITE_CODE_BYTES = 12;
@@ -204,5 +205,6 @@ export async function joinGroup(
     await ctx.store.groups.addMember(group.id, user.id, ctx.clock());
     return group.id;
   });
+  ranking.forgetGroup(groupId);
   return documentOf(ctx, ranking, user, groupId, tournament);
 }

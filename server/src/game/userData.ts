@@ -7,62 +7,14 @@ import type {
 import { NotificationTypes } from '../../../protocol';
 import type { PointsSettings } from '../settings';
 import type { Store } from '../store';
-import type { MemberGroupRow, RankedLineRow } from '../store/groupRepository';
+import type { MemberGroupRow } from '../store/groupRepository';
 import type { TournamentRow } from '../store/tournamentTypes';
 import type { UserRow } from '../store/userRepository';
-import { RankedList } from './rankingLines';
+import type { RankingCache } from './rankingCache';
+import type { RankedList } from './rankingLines';
 import { scoreReason } from './scoring';
 
 export const ALL_PLAYERS_GROUP = 'All players';
-
-/** Lists kept at once; a busy service holds the lists of the groups asked for most recently. */
-const KEPT_LISTS = 500;
-
-/**
- * Rankings per tournament (the group of all players) and per private group, computed in one statement each
- * and kept until anything is written (the store's version, which other instances' commits change too).
- * Requests that arrive while a list is computed share that computation.
- */
-export class RankingCache {
-  private readonly kept = new Map<string, { version: string; list: Promise<RankedList> }>();
-
-  constructor(private readonly store: Store) {}
-
-  allPlayers(tournament: TournamentRow | undefined): Promise<RankedList> {
-    return this.keep(`all:${tournament?.id ?? 0}`, async () =>
-      tournament ? await this.store.groups.allPlayersRanking(tournament.id) : [],
-    );
-  }
-
-  group(groupId: number, tournament: TournamentRow | undefined): Promise<RankedList> {
-    return this.keep(`group:${groupId}:${tournament?.id ?? 0}`, () =>
-      this.store.groups.ranking(groupId, tournament?.id ?? 0),
-    );
-  }
-
-  private keep(key: string, rows: () => Promise<RankedLineRow[]>): Promise<RankedList> {
-    const version = this.store.version();
-    const entry = this.kept.get(key);
-    if (entry?.version === version) {
-      // Most recently used last, so that the oldest is the first to go.
-      this.kept.delete(key);
-      this.kept.set(key, entry);
-      return entry.list;
-    }
-    const list = rows().then((found) => new RankedList(found));
-    this.kept.delete(key);
-    this.kept.set(key, { version, list });
-    // A failed computation is not kept: the next request tries again.
-    list.catch(() => {
-      if (this.kept.get(key)?.list === list) this.kept.delete(key);
-    });
-    if (this.kept.size > KEPT_LISTS) {
-      const oldest = this.kept.keys().next().value;
-      if (oldest !== undefined) this.kept.delete(oldest);
-    }
-    return list;
-  }
-}
 
 /** One of the player's private groups as the player's user data show it. */
 export function privateGroupDocument(

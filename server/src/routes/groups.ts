@@ -78,6 +78,7 @@ export const groupRoutes: FastifyPluginAsync<GameServices> = (plain, services) =
     { schema: { body: RemoveUserGroupMemberSchema, headers: AuthHeaders } },
     async (request, reply) => {
       await removeMember(ctx, await player(request), request.body.GroupId, request.body.Username);
+      ranking.forgetGroup(Number(request.body.GroupId));
       return done(reply);
     },
   );
@@ -87,6 +88,7 @@ export const groupRoutes: FastifyPluginAsync<GameServices> = (plain, services) =
     { schema: { body: UserGroupRefSchema, headers: AuthHeaders } },
     async (request, reply) => {
       await leaveGroup(ctx, await player(request), request.body.GroupId);
+      ranking.forgetGroup(Number(request.body.GroupId));
       return done(reply);
     },
   );
@@ -96,6 +98,7 @@ export const groupRoutes: FastifyPluginAsync<GameServices> = (plain, services) =
     { schema: { body: UserGroupRefSchema, headers: AuthHeaders } },
     async (request, reply) => {
       await deleteGroup(ctx, await player(request), request.body.GroupId);
+      ranking.forgetGroup(Number(request.body.GroupId));
       return done(reply);
     },
   );

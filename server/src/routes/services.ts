@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { GameContext } from '../game/context';
 import type { RateLimiter } from '../game/rateLimiter';
 import type { SportsDocumentCache } from '../game/sportsDocument';
-import type { RankingCache } from '../game/userData';
+import type { RankingCache } from '../game/rankingCache';
 
 export interface GameServices {
   ctx: GameContext;
