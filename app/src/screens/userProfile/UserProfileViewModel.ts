@@ -33,8 +33,11 @@ export class UserProfileViewModel extends BaseViewModel {
   /** The working copy: edits stay here until the service has accepted them. */
   readonly Profile: Observable<ProfileModel> = toObservable(new ProfileModel());
   readonly Fields: ProfileFormFields;
-  readonly SortedCountries: readonly CountryChoice[];
   readonly Country: CountryField;
+  /** The countries in the culture's order, sorted when first asked for. */
+  get SortedCountries(): readonly CountryChoice[] {
+    return this.Country.choices;
+  }
 
   constructor(container: PageContainer, context: PageContext) {
     super('userProfile', container, context);
@@ -45,11 +48,10 @@ export class UserProfileViewModel extends BaseViewModel {
       Forename: new ValidatedField(() => this.Profile.Forename, FieldRules.Forename),
       Surname: new ValidatedField(() => this.Profile.Surname, FieldRules.Surname),
     };
-    this.SortedCountries = sortedCountries(
-      dropdowncountries,
-      application.User.Principal.CurrentCulture.value,
+    this.Country = new CountryField(
+      () => sortedCountries(dropdowncountries, application.User.Principal.CurrentCulture.peek()),
+      () => this.Profile.Country,
     );
-    this.Country = new CountryField(this.SortedCountries, () => this.Profile.Country);
     this.View.on(PageEvents.Loaded, () => {
       this.initTempModel();
     });

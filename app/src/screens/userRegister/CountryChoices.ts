@@ -1,4 +1,4 @@
-import { signal, type Signal } from '@preact/signals-core';
+import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import type { CountryEntry } from '../../data/countries';
 
 /** One choice of a country field: it shows `DisplayName` and stands for `cca2`. */
@@ -38,22 +38,31 @@ export function countryOfLocale(localeName: string): string {
 /**
  * A country field over a record's code. It shows the choice of the code; a code without a choice leaves the
  * choice shown last (at first the first one) and takes that choice's code, so the field never stands for a
- * country the list does not offer.
+ * country the list does not offer. A list given as a function is made when the field is first used: sorting
+ * some 250 names by the culture's rules is work a start should not do for a page it may never show.
  */
 export class CountryField {
-  readonly Shown: Signal<CountryChoice | undefined>;
+  readonly Shown: ReadonlySignal<CountryChoice | undefined>;
+  private readonly picked = signal<CountryChoice | undefined>(undefined);
+  private readonly make: () => readonly CountryChoice[];
+  private made: readonly CountryChoice[] | undefined;
 
   constructor(
-    readonly choices: readonly CountryChoice[],
+    choices: readonly CountryChoice[] | (() => readonly CountryChoice[]),
     private readonly code: () => Signal<string>,
   ) {
-    this.Shown = signal(choices[0]);
+    this.make = typeof choices === 'function' ? choices : () => choices;
+    this.Shown = computed(() => this.picked.value ?? this.choices[0]);
+  }
+
+  get choices(): readonly CountryChoice[] {
+    return (this.made ??= this.make());
   }
 
   /** Writes `code` into the record, or the shown choice's code when the list lacks it. */
   choose(code: string): void {
     const found = this.choices.find((choice) => choice.cca2 === code);
-    if (found) this.Shown.value = found;
+    if (found) this.picked.value = found;
     this.code().value = found?.cca2 ?? this.Shown.value?.cca2 ?? '';
   }
 

@@ -30,8 +30,11 @@ export class UserRegisterViewModel extends BaseViewModel {
   readonly IsEmailAvailable = signal(true);
   /** The gamer tag and address of the last registration sent: what a refusal refers to. */
   private readonly refused = signal({ tag: '', email: '' });
-  readonly SortedCountries: readonly CountryChoice[];
   readonly Country: CountryField;
+  /** The countries in the culture's order, sorted when first asked for. */
+  get SortedCountries(): readonly CountryChoice[] {
+    return this.Country.choices;
+  }
   readonly IsSaveAllowed: ReadonlySignal<boolean>;
   /** The form's fields other than the e-mail address are locked while a registration is pending. */
   readonly IsEditable: ReadonlySignal<boolean>;
@@ -47,11 +50,10 @@ export class UserRegisterViewModel extends BaseViewModel {
     const application = this.application;
     this.User = application.User;
     this.Fields = profileFields(application);
-    this.SortedCountries = sortedCountries(
-      dropdowncountries,
-      application.User.Principal.CurrentCulture.value,
+    this.Country = new CountryField(
+      () => sortedCountries(dropdowncountries, application.User.Principal.CurrentCulture.peek()),
+      () => this.SelectedCountry,
     );
-    this.Country = new CountryField(this.SortedCountries, () => this.SelectedCountry);
     this.IsSaveAllowed = computed(() => allValid(this.Fields));
     this.IsEditable = computed(() => application.User.Principal.Claims.Authorization.value === '');
     this.ShowGamerTagExample = this.platform.device.platformName() !== 'iOS';

@@ -54,4 +54,20 @@ describe('the country choices', () => {
     field.choose('EN');
     expect([field.Shown.value?.cca2, code.value]).toEqual(['OM', 'OM']);
   });
+
+  it('sort a list given as a function only when the field is first used, and only once', () => {
+    const code = signal('');
+    let sorted = 0;
+    const field = new CountryField(
+      () => {
+        sorted++;
+        return sortedCountries(ENTRIES, 'de-AT');
+      },
+      () => code,
+    );
+    expect(sorted).toBe(0);
+    expect(field.Shown.value?.DisplayName).toBe('Ägypten');
+    field.choose('OM');
+    expect([sorted, field.Shown.value?.cca2, code.value]).toEqual([1, 'OM', 'OM']);
+  });
 });
