@@ -48,55 +48,61 @@ async function waitForService(url: string, child: ChildProcess): Promise<void> {
   throw new Error('The game service did not start');
 }
 
-export const test = base.extend<{ traffic: Traffic }, { service: AccountService }>({
+/** Starts a real game service on a free port; `use` runs while it listens, and it is ended afterwards. */
+async function withAccountService(use: (service: AccountService) => Promise<void>): Promise<void> {
+  if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error(`No app build in ${APP_DIR}`);
+  const port = 20000 + Math.floor(Math.random() * 20000);
+  const url = `http://127.0.0.1:${String(port)}`;
+  const child = spawn('npx', ['tsx', 'e2e/accounts-service.ts', '--port', String(port), '--app', APP_DIR], {
+    cwd: ROOT,
+    stdio: 'ignore',
+    detached: true,
+  });
+  try {
+    await waitForService(url, child);
+    const mails = async (email: string): Promise<OutboxMail[]> => {
+      const all = (await (await fetch(`${url}/dev/mail`)).json()) as OutboxMail[];
+      return all.filter((mail) => mail.to === email);
+    };
+    await use({
+      url,
+      mails,
+      async latestPin(email) {
+        const [mail] = await mails(email);
+        const pin = /\b(\d{4})\b/.exec(mail?.text ?? '')?.[1];
+        if (pin === undefined) throw new Error(`No PIN mail to ${email}`);
+        return pin;
+      },
+      async advanceClock(ms) {
+        await fetch(`${url}/__test/advance-clock`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ ms }),
+        });
+      },
+      async now() {
+        const answer = (await (await fetch(`${url}/__test/clock`)).json()) as { now: number };
+        return answer.now;
+      },
+    });
+  } finally {
+    if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+  }
+}
+
+export const test = base.extend<
+  { traffic: Traffic; ownService: AccountService },
+  { service: AccountService }
+>({
   service: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error(`No app build in ${APP_DIR}`);
-      const port = 20000 + Math.floor(Math.random() * 20000);
-      const url = `http://127.0.0.1:${String(port)}`;
-      const child = spawn(
-        'npx',
-        ['tsx', 'e2e/accounts-service.ts', '--port', String(port), '--app', APP_DIR],
-        {
-          cwd: ROOT,
-          stdio: 'ignore',
-          detached: true,
-        },
-      );
-      try {
-        await waitForService(url, child);
-        const mails = async (email: string): Promise<OutboxMail[]> => {
-          const all = (await (await fetch(`${url}/dev/mail`)).json()) as OutboxMail[];
-          return all.filter((mail) => mail.to === email);
-        };
-        await use({
-          url,
-          mails,
-          async latestPin(email) {
-            const [mail] = await mails(email);
-            const pin = /\b(\d{4})\b/.exec(mail?.text ?? '')?.[1];
-            if (pin === undefined) throw new Error(`No PIN mail to ${email}`);
-            return pin;
-          },
-          async advanceClock(ms) {
-            await fetch(`${url}/__test/advance-clock`, {
-              method: 'POST',
-              headers: { 'content-type': 'application/json' },
-              body: JSON.stringify({ ms }),
-            });
-          },
-          async now() {
-            const answer = (await (await fetch(`${url}/__test/clock`)).json()) as { now: number };
-            return answer.now;
-          },
-        });
-      } finally {
-        if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
-      }
-    },
+    async ({}, use) => withAccountService(use),
     { scope: 'worker' },
   ],
+  // For a test that moves the clock: on the worker's shared service it would close the matches that later
+  // tests of the same worker expect open, and which tests those are depends on how the run is spread.
+  // eslint-disable-next-line no-empty-pattern
+  ownService: async ({}, use) => withAccountService(use),
   traffic: async ({ page }, use) => {
     const traffic: Traffic = { requests: [], logLines: [] };
     page.on('request', (request) => traffic.requests.push(request));

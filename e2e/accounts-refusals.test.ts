@@ -132,7 +132,7 @@ test.describe('the confirmation refusals', () => {
     await expect.poll(() => new HomePage(page).buttonKeys()).toContain('CommandAccount');
   });
 
-  test('an expired registration makes the user unregistered again', async ({ page, service }) => {
+  test('an expired registration makes the user unregistered again', async ({ page, ownService: service }) => {
     const { account, shell, confirm } = await pending(page, service);
     await confirm.pin.fill(await service.latestPin(account.email));
     await service.advanceClock(HOURS_49);

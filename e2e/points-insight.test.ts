@@ -116,7 +116,7 @@ for (const [locale, exact, rules] of [
 
     test('a finished match tells why the prediction scored; help and hub show the rules with their points', async ({
       page,
-      service,
+      ownService: service,
     }) => {
       const player = await newPlayer(service, 'Why');
       const match = await openMatch(service);
@@ -139,7 +139,10 @@ for (const [locale, exact, rules] of [
   });
 }
 
-test('the points a running match would give change when a live goal arrives', async ({ page, service }) => {
+test('the points a running match would give change when a live goal arrives', async ({
+  page,
+  ownService: service,
+}) => {
   test.setTimeout(120_000);
   const player = await newPlayer(service, 'Live');
   const match = await openMatch(service);
