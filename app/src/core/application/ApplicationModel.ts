@@ -116,10 +116,13 @@ export class ApplicationModel {
     // even when the stored configuration calls back during construction.
     scheduler.defer(() => {
       Texts.useStoredTeamNames(this.platform.store);
-      this.inititializeModel();
-      this.setCurrentGroup();
-      this.localizeTeams();
-      this.createStadiumsCss();
+      // A restored model has just been marked, named and styled as a whole: the same steps again would
+      // only repeat the start's largest pieces of work on the same records.
+      if (!this.inititializeModel()) {
+        this.setCurrentGroup();
+        this.localizeTeams();
+        this.createStadiumsCss();
+      }
       scheduler.defer(() => {
         this.runCascade(undefined);
       });
@@ -183,14 +186,16 @@ export class ApplicationModel {
     }
   }
 
-  inititializeModel(): void {
+  /** True when a stored model was read (and then marked, named and styled). */
+  inititializeModel(): boolean {
     writeLog('Initialize Model');
     if (!restoreStored(this.platform.store, StorageKeys.MODEL, this.Model, this.MappingRules, 'Model'))
-      return;
+      return false;
     writeLog('Model loaded from local storage');
     this.setCurrentGroup();
     this.localizeTeams();
     this.createStadiumsCss();
+    return true;
   }
 
   // ---- the load cascade -----------------------------------------------------------------------------
