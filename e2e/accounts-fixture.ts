@@ -1,14 +1,7 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { appBuild, startGameService } from './game-service';
 
 export { expect };
-
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-/** The app the account tests run: built by `npm run build:e2e`, or the directory in ACCOUNTS_APP_DIR. */
-const APP_DIR = process.env.ACCOUNTS_APP_DIR ?? join(ROOT, 'dist/app');
 
 export interface OutboxMail {
   readonly to: string;
@@ -34,32 +27,14 @@ export interface Traffic {
   readonly logLines: string[];
 }
 
-async function waitForService(url: string, child: ChildProcess): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    if (child.exitCode !== null) throw new Error('The game service ended before it listened');
-    try {
-      const answer = await fetch(`${url}/config.json`);
-      if (answer.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  throw new Error('The game service did not start');
-}
-
 /** Starts a real game service on a free port; `use` runs while it listens, and it is ended afterwards. */
 async function withAccountService(use: (service: AccountService) => Promise<void>): Promise<void> {
-  if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error(`No app build in ${APP_DIR}`);
-  const port = 20000 + Math.floor(Math.random() * 20000);
-  const url = `http://127.0.0.1:${String(port)}`;
-  const child = spawn('npx', ['tsx', 'e2e/accounts-service.ts', '--port', String(port), '--app', APP_DIR], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    detached: true,
+  const running = await startGameService({
+    script: 'e2e/accounts-service.ts',
+    args: ['--app', appBuild('ACCOUNTS_APP_DIR')],
   });
+  const url = running.origin;
   try {
-    await waitForService(url, child);
     const mails = async (email: string): Promise<OutboxMail[]> => {
       const all = (await (await fetch(`${url}/dev/mail`)).json()) as OutboxMail[];
       return all.filter((mail) => mail.to === email);
@@ -86,7 +61,7 @@ async function withAccountService(use: (service: AccountService) => Promise<void
       },
     });
   } finally {
-    if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+    running.stop();
   }
 }
 

@@ -1,5 +1,5 @@
 import { deTexts } from '../app/src/texts/de';
-import { mixedGroup, openEditor, started, storedBalance } from './fixtures-bets-steps';
+import { mixedGroup, started } from './fixtures-bets-steps';
 import { expect, test } from './fixtures-service';
 import { AppShell } from './pages/AppShell';
 import { EditBetsPage } from './pages/EditBetsPage';
@@ -16,8 +16,8 @@ test('is told that the balance is too small, keeps it, and sees only what the se
   const user = await service.register('poor');
   const shell = new AppShell(page);
   await shell.seedStore({ User: service.storedUser(user, 'poor') });
-  await openEditor(page, service, position);
   const editor = new EditBetsPage(page);
+  await editor.openFromHome(service.origin, position);
   const open = group.Matches.find((m) => !started(m.StartTime));
   if (!open) throw new Error('unreachable');
   await editor.home(open.Id).fill('3');
@@ -31,5 +31,5 @@ test('is told that the balance is too small, keeps it, and sees only what the se
   // The service took nothing: the typed prediction goes, without a message of its own.
   await expect(editor.home(open.Id)).toHaveValue('');
   await expect(editor.message(open.Id, 'BetGoalsHome')).toHaveCount(0);
-  await expect.poll(() => storedBalance(shell)).toBe(5);
+  await expect.poll(() => shell.storedBalance()).toBe(5);
 });

@@ -1,5 +1,5 @@
 import { deTexts } from '../app/src/texts/de';
-import { mixedGroup, openEditor, started, storedBalance } from './fixtures-bets-steps';
+import { mixedGroup, started } from './fixtures-bets-steps';
 import { expect, test } from './fixtures-service';
 import { AppShell } from './pages/AppShell';
 import { EditBetsPage } from './pages/EditBetsPage';
@@ -16,10 +16,10 @@ test('a registered user predicts: field messages, started matches disabled, the 
   const user = await service.register('tipper');
   const shell = new AppShell(page);
   await shell.seedStore({ User: service.storedUser(user, 'tipper') });
-  await openEditor(page, service, position);
   const editor = new EditBetsPage(page);
+  await editor.openFromHome(service.origin, position);
   await expect(editor.blocks).toHaveCount(group.Matches.length);
-  await expect.poll(() => storedBalance(shell)).toBe(1000);
+  await expect.poll(() => shell.storedBalance()).toBe(1000);
 
   for (const match of group.Matches) {
     const fields = [editor.home(match.Id), editor.visitor(match.Id)];
@@ -71,7 +71,7 @@ test('a registered user predicts: field messages, started matches disabled, the 
   await expect(matches.container).toBeVisible();
   await expect(matches.match(first.Id).locator('.bet-goals')).toHaveText('2:1');
   await expect(matches.match(second.Id).locator('.bet-goals')).toHaveText('0:0');
-  await expect.poll(() => storedBalance(shell)).toBe(1000 - cost);
+  await expect.poll(() => shell.storedBalance()).toBe(1000 - cost);
 });
 
 test('an unregistered user is asked to register before predicting', async ({ page, service }) => {

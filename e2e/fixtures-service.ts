@@ -1,14 +1,15 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { spawnSync } from 'node:child_process';
 import type { SportsDocument } from '../protocol/sports';
 import { defaultDemoDay, demoSource } from '../server/src/tournament/demo';
 import { expect, test as base } from './fixtures';
-
-const ROOT = resolve(import.meta.dirname, '..');
-/** The app the service serves: built by `npm run build:e2e`, or the directory in FIXTURES_APP_DIR. */
-const APP_DIR = resolve(process.env.FIXTURES_APP_DIR ?? join(ROOT, 'dist', 'app'));
+import {
+  appBuild,
+  registerPlayer,
+  ROOT,
+  startGameService,
+  storedPlayer,
+  watchPageErrors,
+} from './game-service';
 
 /** The real game service with its demo tournament, one per worker, on a fresh data directory. */
 export interface GameService {
@@ -31,29 +32,12 @@ export interface ServiceClock {
   readonly demoDay: number;
 }
 
-async function waitForService(origin: string, child: ChildProcess): Promise<void> {
-  for (let attempt = 0; attempt < 150; attempt++) {
-    if (child.exitCode !== null) throw new Error(`The game service ended with ${String(child.exitCode)}`);
-    try {
-      const answer = await fetch(`${origin}/config.json`);
-      if (answer.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 200));
-  }
-  throw new Error('The game service did not start');
-}
-
 async function startService(
   balance: number,
   league: boolean,
   clock: ServiceClock | undefined,
 ): Promise<{ service: GameService; stop: () => void }> {
-  if (!existsSync(join(APP_DIR, 'index.html')))
-    throw new Error(`No app build in ${APP_DIR}: npm run build:e2e, or FIXTURES_APP_DIR`);
-  const port = 20000 + Math.floor(Math.random() * 20000);
-  const data = mkdtempSync(join(tmpdir(), 'fixtures-e2e-'));
+  const appDir = appBuild('FIXTURES_APP_DIR');
   const adminToken = `admin-${String(Math.random()).slice(2)}`;
   // Without a clock of its own the service would pick a day by the time of day the suite runs at; the
   // tests were written against the mid-tournament default, so they name it and see the same day at any hour.
@@ -62,33 +46,14 @@ async function startService(
     : ['--demo-day', String(defaultDemoDay(demoSource()))];
   // The service's clock starts at `now` when it reads its options, a moment after the spawn.
   const clockOffset = clock ? Date.parse(clock.now) - Date.now() : 0;
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/src/main.ts',
-      '--port',
-      String(port),
-      '--data',
-      data,
-      '--app',
-      APP_DIR,
-      ...clockArgs,
-    ],
-    {
-      cwd: ROOT,
-      stdio: 'ignore',
-      env: {
-        ...process.env,
-        STARTING_BALANCE: String(balance),
-        BET_PRICE: '10',
-        ADMIN_TOKEN: adminToken,
-      },
-    },
-  );
-  const origin = `http://localhost:${String(port)}`;
-  await waitForService(origin, child);
+  const running = await startGameService({
+    script: 'server/src/main.ts',
+    args: ['--app', appDir, ...clockArgs],
+    data: true,
+    host: 'localhost',
+    env: { STARTING_BALANCE: String(balance), BET_PRICE: '10', ADMIN_TOKEN: adminToken },
+  });
+  const { origin } = running;
   if (league) {
     // The running service sees the import through the shared database and serves the league from then on.
     const imported = spawnSync(
@@ -106,11 +71,14 @@ async function startService(
         '--activate',
         '--no-artwork',
         '--data',
-        data,
+        running.data ?? '',
       ],
       { cwd: ROOT, encoding: 'utf8' },
     );
-    if (imported.status !== 0) throw new Error(`The league import failed: ${imported.stderr}`);
+    if (imported.status !== 0) {
+      running.stop();
+      throw new Error(`The league import failed: ${imported.stderr}`);
+    }
   }
   let registered = 0;
   const service: GameService = {
@@ -125,43 +93,11 @@ async function startService(
     },
     async register(tag) {
       registered++;
-      const email = `${tag}.${String(registered)}@example.org`;
-      const registration = await fetch(`${origin}/Api/User/Register`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ Profile: { Tag: tag, Email: email, Country: 'DE' } }),
-      });
-      expect(registration.status).toBe(200);
-      const authorization = (await registration.json()) as string;
-      const mails = (await (await fetch(`${origin}/dev/mail`)).json()) as { to: string; text: string }[];
-      const pin = /\b(\d{4,8})\b/.exec(mails.find((mail) => mail.to === email)?.text ?? '')?.[1] ?? '';
-      const completion = await fetch(`${origin}/Api/User/CompleteRegistration`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization },
-        body: JSON.stringify({ Profile: { Tag: tag, Email: email }, Principal: { Pin: pin } }),
-      });
-      expect(completion.status).toBe(204);
-      return { authorization, pin };
+      return registerPlayer(origin, tag, `${tag}.${String(registered)}@example.org`);
     },
-    storedUser(user, tag) {
-      return JSON.stringify({
-        Profile: { Tag: tag, Country: 'DE', Zubaren: null },
-        Principal: {
-          CurrentCulture: '',
-          Username: tag,
-          Pin: user.pin,
-          Claims: { Authorization: user.authorization },
-        },
-      });
-    },
+    storedUser: storedPlayer,
   };
-  return {
-    service,
-    stop: () => {
-      child.kill();
-      rmSync(data, { recursive: true, force: true });
-    },
-  };
+  return { service, stop: running.stop };
 }
 
 export const test = base.extend<
@@ -174,15 +110,7 @@ export const test = base.extend<
   }
 >({
   /** Uncaught errors of the page; a test that ends with any fails, so a broken view cannot pass unseen. */
-  pageErrors: [
-    async ({ page }, use) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await use(errors);
-      expect(errors).toEqual([]);
-    },
-    { auto: true },
-  ],
+  pageErrors: [watchPageErrors, { auto: true }],
   /** What a new user holds; a test that needs a poor user asks for its own service with `test.use`. */
   startingBalance: [1000, { scope: 'worker', option: true }],
   /** Whether the service serves an imported league instead of the demo cup. */

@@ -5,7 +5,7 @@ import { AppShell } from './pages/AppShell';
 import { InstructionPage } from './pages/InstructionPage';
 import { LeavingPage } from './pages/LeavingPage';
 import { SettingsPage } from './pages/SettingsPage';
-import { OTHER_APPS, serveOtherApps } from './info-steps';
+import { OTHER_APPS } from './info-steps';
 import { axeViolations, smallTargets } from './looks-checks';
 
 // Pictures of the settings, leaving, about and help pages for a look by eye: e2e/.screens/ (kept out of git).
@@ -25,7 +25,7 @@ for (const { language, locale } of [
     test('every information page, drawn and free of accessibility violations', async ({ page }) => {
       const shell = new AppShell(page);
       await shell.seedStore({ CookieNoticeAccepted: 'true' });
-      await serveOtherApps(page);
+      await shell.serveConfigurationWith(OTHER_APPS);
       await shell.open('platform=Android');
 
       await shell.tapToolbar('settings');

@@ -7,7 +7,7 @@ import { HomePage } from './pages/HomePage';
 import { InstructionPage } from './pages/InstructionPage';
 import { LeavingPage } from './pages/LeavingPage';
 import { SettingsPage } from './pages/SettingsPage';
-import { serveOtherApps } from './info-steps';
+import { OTHER_APPS } from './info-steps';
 
 const REGISTERED_USER = {
   Profile: { Tag: 'Kicker', HasReviewedApp: true },
@@ -186,7 +186,7 @@ test.describe('on Android', () => {
   }) => {
     const shell = await shellOf(page);
     const leaving = new LeavingPage(page);
-    await serveOtherApps(page);
+    await shell.serveConfigurationWith(OTHER_APPS);
     await shell.open('platform=Android');
     await page.goBack();
     await expect(leaving.heading).toHaveText('Schon gehen?');
@@ -212,7 +212,7 @@ test.describe('on Android', () => {
 
 test('on windows8 the leaving page shows no apps', async ({ page }) => {
   const shell = await shellOf(page);
-  await serveOtherApps(page);
+  await shell.serveConfigurationWith(OTHER_APPS);
   await shell.open('platform=windows8');
   await page.goBack();
   const leaving = new LeavingPage(page);

@@ -56,6 +56,26 @@ export class AppShell {
     return this.page.evaluate((name) => localStorage.getItem(name), key);
   }
 
+  /** The balance of the stored user record; none before the service told one. */
+  async storedBalance(): Promise<number | null> {
+    const user = JSON.parse((await this.storedItem('User')) ?? '{}') as {
+      Profile?: { Zubaren?: number | null };
+    };
+    return user.Profile?.Zubaren ?? null;
+  }
+
+  /** Answers the configuration as the service sends it, with `members` put over it. */
+  async serveConfigurationWith(members: Readonly<Record<string, unknown>>): Promise<void> {
+    await this.page.route(
+      (url) => url.pathname.endsWith('/config.json'),
+      async (route) => {
+        const response = await route.fetch();
+        const configuration = (await response.json()) as Record<string, unknown>;
+        await route.fulfill({ response, json: { ...configuration, ...members } });
+      },
+    );
+  }
+
   /** Records the page events raised on the given containers into `window.pageEvents`. */
   async recordPageEvents(names: readonly string[]): Promise<void> {
     await this.page.evaluate((ids) => {

@@ -1,4 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
+import { AppShell } from './AppShell';
+import { HomePage } from './HomePage';
+import { MatchGroupsPage } from './MatchGroupsPage';
 
 /** The prediction editor: two goal fields per match. */
 export class EditBetsPage {
@@ -11,6 +14,17 @@ export class EditBetsPage {
     this.container = page.locator('section.page#editBets');
     this.blocks = this.container.locator('.bet-block');
     this.cost = this.container.locator('[data-loc-with="BetsSavingCost"]');
+  }
+
+  /** Opens the app at `origin` and goes from the home page through the fixtures to the editor of a group. */
+  async openFromHome(origin: string, groupPosition: number): Promise<AppShell> {
+    const shell = new AppShell(this.page);
+    await this.page.goto(`${origin}/`);
+    await shell.waitUntilReady();
+    await new HomePage(this.page).button('Fixtures').click();
+    await new MatchGroupsPage(this.page).tile(groupPosition).click();
+    await shell.tapToolbar('editBets');
+    return shell;
   }
 
   block(matchId: string): Locator {

@@ -1,0 +1,138 @@
+// The one way the browser tests run a real game service: a process of its own on a random port, with a
+// fresh data directory when it needs one, the app build it serves, and players registered through the
+// service's own API. The script it starts seeds the tournament: the demo cup (server/src/main.ts), the
+// small tournament with a movable clock (e2e/accounts-service.ts) or a league with artwork
+// (e2e/media-service.ts).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+
+/** The app build the service serves: dist/app from `npm run build:e2e`, or the directory in `variable`. */
+export function appBuild(variable: string): string {
+  const directory = resolve(process.env[variable] ?? join(ROOT, 'dist', 'app'));
+  if (!existsSync(join(directory, 'index.html')))
+    throw new Error(`No app build in ${directory}: npm run build:e2e, or ${variable}`);
+  return directory;
+}
+
+export interface RunningService {
+  readonly origin: string;
+  /** The fresh data directory of this service (removed by `stop`), when it was asked for one. */
+  readonly data: string | undefined;
+  readonly stop: () => void;
+}
+
+export interface ServiceStart {
+  /** The script, relative to the repository root, and its arguments; `--port` (and `--data`) are added. */
+  readonly script: string;
+  readonly args?: readonly string[];
+  readonly env?: Readonly<Record<string, string>>;
+  /** A fresh data directory, passed as `--data`. */
+  readonly data?: boolean;
+  /** The host name of the origin the tests use. */
+  readonly host?: string;
+  /** How long to wait for the service to answer its configuration, in attempts of 150 ms. */
+  readonly attempts?: number;
+}
+
+async function waitForService(origin: string, child: ChildProcess, attempts: number): Promise<void> {
+  for (let attempt = 0; attempt < attempts; attempt++) {
+    if (child.exitCode !== null) throw new Error(`The game service ended with ${String(child.exitCode)}`);
+    try {
+      if ((await fetch(`${origin}/config.json`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 150));
+  }
+  throw new Error('The game service did not start');
+}
+
+/** Starts a game service and waits until it answers; a service that does not start is stopped again. */
+export async function startGameService(start: ServiceStart): Promise<RunningService> {
+  const port = 20000 + Math.floor(Math.random() * 20000);
+  const data = start.data === true ? mkdtempSync(join(tmpdir(), 'game-e2e-')) : undefined;
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      start.script,
+      '--port',
+      String(port),
+      ...(data === undefined ? [] : ['--data', data]),
+      ...(start.args ?? []),
+    ],
+    { cwd: ROOT, stdio: 'ignore', env: { ...process.env, ...start.env } },
+  );
+  const stop = (): void => {
+    child.kill();
+    if (data !== undefined) rmSync(data, { recursive: true, force: true });
+  };
+  const origin = `http://${start.host ?? '127.0.0.1'}:${String(port)}`;
+  try {
+    await waitForService(origin, child, start.attempts ?? 200);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return { origin, data, stop };
+}
+
+/** A player's credentials, as the app keeps them. */
+export interface Player {
+  readonly authorization: string;
+  readonly pin: string;
+}
+
+/** Registers and confirms a player through the service's own API, reading the PIN from the dev outbox. */
+export async function registerPlayer(origin: string, tag: string, email: string): Promise<Player> {
+  const registration = await fetch(`${origin}/Api/User/Register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ Profile: { Tag: tag, Email: email, Country: 'DE' } }),
+  });
+  expect(registration.status).toBe(200);
+  const authorization = (await registration.json()) as string;
+  const mails = (await (await fetch(`${origin}/dev/mail`)).json()) as { to: string; text: string }[];
+  const pin = /\b(\d{4,8})\b/.exec(mails.find((mail) => mail.to === email)?.text ?? '')?.[1] ?? '';
+  const completion = await fetch(`${origin}/Api/User/CompleteRegistration`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization },
+    body: JSON.stringify({ Profile: { Tag: tag, Email: email }, Principal: { Pin: pin } }),
+  });
+  expect(completion.status).toBe(204);
+  return { authorization, pin };
+}
+
+/** The local-store text of the user record, as the app writes it for a registered player. */
+export function storedPlayer(player: Player, tag: string): string {
+  return JSON.stringify({
+    Profile: { Tag: tag, Country: 'DE', Zubaren: null },
+    Principal: {
+      CurrentCulture: '',
+      Username: tag,
+      Pin: player.pin,
+      Claims: { Authorization: player.authorization },
+    },
+  });
+}
+
+/**
+ * The `pageErrors` fixture (auto): the uncaught errors of the page; a test that ends with any fails, so a
+ * broken view cannot pass unseen.
+ */
+export async function watchPageErrors(
+  { page }: { page: Page },
+  use: (errors: string[]) => Promise<void>,
+): Promise<void> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await use(errors);
+  expect(errors).toEqual([]);
+}
