@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { deTexts } from '../app/src/texts/de';
 import type { MatchDocument, SportsDocument } from '../protocol/sports';
-import { started, storedBalance } from './fixtures-bets-steps';
+import { started } from './fixtures-bets-steps';
 import { expect, test, type GameService } from './fixtures-service';
 import { AppShell } from './pages/AppShell';
 import { HomePage } from './pages/HomePage';
@@ -110,7 +110,7 @@ test('the open predictions hold exactly the matches to come without a prediction
   await expect(list.container).toBeVisible();
   await expect(list.item(first.Id)).toHaveCount(0);
   await expect.poll(() => list.ids()).toEqual(open.slice(2).map((m) => m.Id));
-  await expect.poll(() => storedBalance(shell)).toBe(1000 - 20);
+  await expect.poll(() => shell.storedBalance()).toBe(1000 - 20);
 });
 
 test('offline a prediction waits on the device, survives a reload, and is sent and charged once the connection returns', async ({
