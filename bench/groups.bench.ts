@@ -44,10 +44,16 @@ await store.transaction(async () => {
       [JSON.stringify(chunk.map((token, i) => ({ t: `Player${at + i}`, h: hashAuthorization(token) })))],
     );
   }
-  // One scored bet per player and match, points spread 0 to 4 so that ranks tie as in a real game.
+  // One scored bet per player and match: every match has a result, and the predictions spread the points
+  // from 0 to 4 so that ranks tie as in a real game.
   await store.engine.run(
-    `INSERT INTO bets (user_id, match_id, goals_home, goals_visitor, state, score, updated_at)
-     SELECT u.id, m.id, 1, 0, 'Exact', (u.id * 7 + m.id * 13) % 5, 0
+    `UPDATE matches SET goals_home = COALESCE(goals_home, 1), goals_visitor = COALESCE(goals_visitor, 0)
+     WHERE tournament_id = ?`,
+    [tournament.id],
+  );
+  await store.engine.run(
+    `INSERT INTO bets (user_id, match_id, goals_home, goals_visitor, updated_at)
+     SELECT u.id, m.id, (u.id * 7 + m.id * 13) % 4, (u.id * 3 + m.id) % 3, 0
      FROM users u CROSS JOIN matches m WHERE m.tournament_id = ?`,
     [tournament.id],
   );
@@ -124,12 +130,12 @@ await measure(
   `a member of the ${GROUP_SIZE}-member group (in the middle of it)`,
   tokens[Math.floor(GROUP_SIZE / 2)] ?? '',
   async () => {
-    await store.groups.allPlayersRanking(tournament.id);
-    await store.groups.ranking(groupId, tournament.id);
+    await store.groups.allPlayersRanking(tournament.id, DEFAULT_SETTINGS.points);
+    await store.groups.ranking(groupId, tournament.id, DEFAULT_SETTINGS.points);
   },
 );
 await measure(`a player among ${PLAYERS} players, in no private group`, tokens[PLAYERS - 1234] ?? '', () =>
-  store.groups.allPlayersRanking(tournament.id),
+  store.groups.allPlayersRanking(tournament.id, DEFAULT_SETTINGS.points),
 );
 
 await app.close();

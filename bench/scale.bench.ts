@@ -1,6 +1,6 @@
 // The service on PostgreSQL: a kick-off surge (many players saving predictions at once) on 1, 2 and 4
-// instances behind one port, scoring a result for a million bets in one statement, and building the
-// LoadModel document on PostgreSQL beside SQLite. The database is a throw-away local cluster (no fsync), so
+// instances behind one port, and building the LoadModel document on PostgreSQL beside SQLite (results for a
+// million bets: results.bench.ts). The database is a throw-away local cluster (no fsync), so
 // the figures show the service's own limits more than a disk's.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
@@ -9,8 +9,6 @@ import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import pg from 'pg';
 import { hashAuthorization } from '../server/src/game/credentials';
-import { rescoreMatch } from '../server/src/game/matchScoring';
-import { seedSmallTournament } from '../server/src/game/seedTournament';
 import { buildSportsDocument } from '../server/src/game/sportsDocument';
 import { connectPostgresStore, createStore, openDatabase, type Store } from '../server/src/store';
 import { seedDemo } from '../server/src/tournament/demo';
@@ -157,38 +155,6 @@ console.log(`  1 instance:  ${one.toFixed(0)} saves/s (ratio 1.00)`);
 for (const instances of [2, 4]) {
   const rate = await surge(instances);
   console.log(`  ${instances} instances: ${rate.toFixed(0)} saves/s (ratio ${(rate / one).toFixed(2)})`);
-}
-
-// Scoring: a million bets on one match, scored by the one statement the service runs for a result.
-{
-  const store = await connectPostgresStore({ url: await freshDatabase('scoring'), poolSize: 2 });
-  await seedSmallTournament(store, Date.now());
-  const tournament = await store.tournaments.active();
-  const match = (await store.tournaments.matches(tournament?.id ?? 0))[0];
-  if (!match) throw new Error('no match');
-  const MILLION = 1_000_000;
-  await store.engine.run(
-    `INSERT INTO users (tag, tag_folded, email, email_folded, token_hash, pin_hash, pin_expires_at, confirmed_at,
-       created_at)
-     SELECT 'U' || i, 'u' || i, 'u' || i || '@x', 'u' || i || '@x', 'h' || i, '', 0, 1, 1
-     FROM generate_series(1, ${MILLION}) AS i`,
-  );
-  await store.engine.run(
-    `INSERT INTO bets (user_id, match_id, goals_home, goals_visitor, updated_at)
-     SELECT id, ?, id % 5, (id / 5) % 5, 1 FROM users`,
-    [match.id],
-  );
-  await store.engine.run('ANALYZE');
-  await store.tournaments.setResult(match.id, 2, 1);
-  const started = performance.now();
-  await store.transaction(() => rescoreMatch(store, match.id));
-  const ms = performance.now() - started;
-  const exact = await store.engine.get<{ n: number }>(
-    "SELECT COUNT(*) AS n FROM bets WHERE match_id = ? AND state = 'Exact'",
-    [match.id],
-  );
-  console.log(`scoring 1,000,000 bets on PostgreSQL: ${ms.toFixed(0)} ms (${exact?.n ?? 0} exact)`);
-  await store.close();
 }
 
 // LoadModel: building the document of the demo tournament (the kept bytes are then the same for both).

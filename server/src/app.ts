@@ -139,7 +139,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const services: GameServices = {
     ctx,
     sports,
-    ranking: new RankingCache(options.store),
+    ranking: new RankingCache(options.store, settings.points),
     limiter: new RateLimiter(settings.rateLimit.windowMs, clock),
   };
   if (settings.corsOrigins.length > 0) {

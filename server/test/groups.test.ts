@@ -386,7 +386,7 @@ describe('rankings', () => {
   });
 
   describe('of a large group', () => {
-    /** 200 players with 200, 199, … 1 points: position n has 201 - n points. */
+    /** Players with fewer points the later they registered: a quarter each with 4, 3, 2 and 0 points. */
     async function largeGroup(size: number) {
       await start();
       const players = await storedPlayers(
@@ -396,7 +396,8 @@ describe('rankings', () => {
       );
       const match = Number(await matchIdOf(game, 'A3'));
       await game.store.transaction(async () => {
-        for (const [i, p] of players.entries()) await givePoints(game.store, p.id, match, size - i);
+        for (const [i, p] of players.entries())
+          await givePoints(game.store, p.id, match, [4, 3, 2, 0][Math.floor((4 * i) / size)] ?? 0);
       });
       const group = await create(must(players[0]).token, 'Large');
       await game.store.transaction(async () => {

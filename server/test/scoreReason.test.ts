@@ -78,7 +78,7 @@ describe('why a bet scored', () => {
       // Before the result a bet carries no reason, as it has no points.
       const before = await betOn(tokens[0] ?? '', matchId);
       expect([before?.Score, before?.ScoreReason]).toEqual([null, undefined]);
-      await enterResult(current.store, Number(matchId), home, visitor, points);
+      await enterResult(current.store, Number(matchId), home, visitor);
       const seen = [];
       for (const token of tokens) {
         const scored = await betOn(token, matchId);

@@ -136,6 +136,20 @@ export async function userOfClaim(ctx: GameContext, authorization: string | unde
   return user;
 }
 
+/**
+ * Only the id of the registered player a claim names, with the refusals of `registeredUserOfClaim`: what a
+ * save needs, read without the rest of the row. Inside a transaction the row stays locked until it ends.
+ */
+export async function registeredPlayerOfClaim(
+  ctx: GameContext,
+  authorization: string | undefined,
+): Promise<number> {
+  const player = authorization ? await ctx.store.users.claimant(hashAuthorization(authorization)) : undefined;
+  if (!player) throw new GameRefusal(401, UnknownClaimText);
+  if (player.confirmed_at === null) throw new GameRefusal(409, NotRegisteredText);
+  return player.id;
+}
+
 /** 409 while the registration is not completed: the app's "unknown user". */
 export async function registeredUserOfClaim(
   ctx: GameContext,

@@ -1,4 +1,4 @@
-import { registeredUserOfClaim } from './accounts';
+import { registeredPlayerOfClaim } from './accounts';
 import type { GameContext } from './context';
 import { GameError, GameRefusal } from './errors';
 import { tournamentOfApplication } from './tournaments';
@@ -44,11 +44,14 @@ export async function saveBets(
     return { matchId, bet, index };
   });
   return ctx.store.transaction(async () => {
-    const user = await registeredUserOfClaim(ctx, authorization);
+    const userId = await registeredPlayerOfClaim(ctx, authorization);
     const tournament = await tournamentOfApplication(ctx.store, applicationId);
+    const targets = new Map(
+      (await ctx.store.bets.targets(userId, [...seen])).map((target) => [target.id, target]),
+    );
     const writes: { matchId: number; home: number; visitor: number }[] = [];
     for (const { matchId, bet, index } of parsed) {
-      const match = await ctx.store.tournaments.match(matchId);
+      const match = targets.get(matchId);
       if (!match || match.tournament_id !== tournament?.id)
         throw new GameError(
           tournament ? `there is no match ${matchId} in "${tournament.key}"` : `there is no match ${matchId}`,
@@ -56,8 +59,7 @@ export async function saveBets(
       if (match.start_time <= now) continue;
       const home = parseGoals(bet.BetGoalsHome, `Bets[${index}].BetGoalsHome`);
       const visitor = parseGoals(bet.BetGoalsVisitor, `Bets[${index}].BetGoalsVisitor`);
-      const stored = await ctx.store.bets.of(user.id, matchId);
-      if (stored?.goals_home === home && stored.goals_visitor === visitor) continue;
+      if (match.bet_home === home && match.bet_visitor === visitor) continue;
       // A bet kept from before its sides were undecided again (a demo moved back) is left as it is.
       if (match.home_team_id === null || match.visitor_team_id === null)
         throw new GameError(`match ${matchId} has no teams yet: it can be predicted once both are known`);
@@ -65,10 +67,10 @@ export async function saveBets(
     }
     const cost = writes.length * ctx.settings.betPrice;
     if (cost > 0) {
-      if (!(await ctx.store.users.debit(user.id, cost))) throw new GameRefusal(403, NotEnoughZubarenText);
-      await ctx.store.users.addLedger(user.id, -cost, `bets on ${writes.length} matches`, now);
+      if (!(await ctx.store.users.debit(userId, cost))) throw new GameRefusal(403, NotEnoughZubarenText);
+      await ctx.store.users.addLedger(userId, -cost, `bets on ${writes.length} matches`, now);
     }
-    for (const w of writes) await ctx.store.bets.upsert(user.id, w.matchId, w.home, w.visitor, now);
+    for (const w of writes) await ctx.store.bets.upsert(userId, w.matchId, w.home, w.visitor, now);
     return cost;
   });
 }

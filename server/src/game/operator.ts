@@ -2,6 +2,7 @@
 // activate a tournament, give or take Zubaren with a reason, see the players, take the ranking away as CSV.
 
 import type { AdminEvent, AdminMatch } from '../../../protocol/admin';
+import type { PointsSettings } from '../settings';
 import type { Store } from '../store';
 import type { TournamentRow } from '../store/tournamentTypes';
 import { kindName } from '../tournament/model';
@@ -118,11 +119,15 @@ function csvField(value: string | number): string {
 }
 
 /** The ranking of a tournament: equal points share a rank. */
-export async function rankingCsv(store: Store, tournament: TournamentRow): Promise<string> {
+export async function rankingCsv(
+  store: Store,
+  tournament: TournamentRow,
+  points: PointsSettings,
+): Promise<string> {
   const lines = [['Rank', 'Player', 'Country', 'Points', 'Predictions', 'Zubaren'].join(',')];
   let rank = 0;
   let previous: number | undefined;
-  (await store.users.players(tournament.id)).forEach((p, i) => {
+  (await store.users.players(tournament.id, points)).forEach((p, i) => {
     if (p.score_sum !== previous) rank = i + 1;
     previous = p.score_sum;
     lines.push([rank, p.tag, p.country, p.score_sum, p.bets, p.balance].map(csvField).join(','));

@@ -1,3 +1,4 @@
+import type { PointsSettings } from '../settings';
 import type { Store } from '../store';
 import type { RankedLineRow } from '../store/groupRepository';
 import type { TournamentRow } from '../store/tournamentTypes';
@@ -36,18 +37,19 @@ export class RankingCache {
 
   constructor(
     private readonly store: Store,
+    private readonly points: PointsSettings,
     private readonly now: () => number = () => performance.now(),
   ) {}
 
   allPlayers(tournament: TournamentRow | undefined): Promise<RankedList> {
     return this.keep(`all:${tournament?.id ?? 0}`, async () =>
-      tournament ? await this.store.groups.allPlayersRanking(tournament.id) : [],
+      tournament ? await this.store.groups.allPlayersRanking(tournament.id, this.points) : [],
     );
   }
 
   group(groupId: number, tournament: TournamentRow | undefined): Promise<RankedList> {
     return this.keep(`group:${groupId}:${tournament?.id ?? 0}`, () =>
-      this.store.groups.ranking(groupId, tournament?.id ?? 0),
+      this.store.groups.ranking(groupId, tournament?.id ?? 0, this.points),
     );
   }
 

@@ -1,10 +1,8 @@
 // What the operator enters while the tournament runs: results and live events.
-import { DEFAULT_SETTINGS, type PointsSettings } from '../settings';
 import type { Store } from '../store';
 import type { MatchRow } from '../store/tournamentTypes';
 import { GameError } from './errors';
 import { eventKindPath } from './eventKinds';
-import { rescoreMatch } from './matchScoring';
 
 export interface LiveEventInput {
   kind: string;
@@ -39,19 +37,21 @@ async function requireMatch(store: Store, matchId: number): Promise<MatchRow> {
   return match;
 }
 
+/**
+ * One row, however many bet on the match: each bet's points follow from the result when read, so a
+ * result for a million bets costs what a result for one does and holds no other request up.
+ */
 export async function enterResult(
   store: Store,
   matchId: number,
   home: number,
   visitor: number,
-  points: PointsSettings = DEFAULT_SETTINGS.points,
 ): Promise<void> {
   checkGoals('goals of the home team', home);
   checkGoals('goals of the visiting team', visitor);
   await store.transaction(async () => {
     await requireMatch(store, matchId);
     await store.tournaments.setResult(matchId, home, visitor);
-    await rescoreMatch(store, matchId, points);
   });
 }
 
@@ -59,7 +59,6 @@ export async function clearResult(store: Store, matchId: number): Promise<void> 
   await store.transaction(async () => {
     await requireMatch(store, matchId);
     await store.tournaments.setResult(matchId, null, null);
-    await rescoreMatch(store, matchId);
   });
 }
 

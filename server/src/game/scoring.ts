@@ -28,7 +28,7 @@ const STATES: Record<ScoreReason, BetState> = {
   None: 'Wrong',
 };
 
-/** The state and points the shared rule gives; `scoreMatch` writes the same in one statement. */
+/** The state and points the shared rule gives; `BET_POINTS` sums the same points in SQL. */
 export function scoreBet(bet: Goals, result: Goals, points: PointsSettings): Score {
   const judged = judgePrediction(bet, result, points);
   return { state: STATES[judged.reason], points: judged.points };

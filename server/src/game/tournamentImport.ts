@@ -1,9 +1,7 @@
-import { DEFAULT_SETTINGS, type PointsSettings } from '../settings';
 import type { Store } from '../store';
 import type { ImportSummary, TournamentInput } from '../store/tournamentTypes';
 import { GameError } from './errors';
 import { eventKindPath } from './eventKinds';
-import { rescoreMatch } from './matchScoring';
 
 function isGoals(n: unknown): n is number {
   return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n <= 99;
@@ -69,7 +67,6 @@ export async function importTournament(
   store: Store,
   input: TournamentInput,
   now: number,
-  points: PointsSettings = DEFAULT_SETTINGS.points,
 ): Promise<ImportSummary> {
   checkInput(input);
   return store.transaction(async () => {
@@ -118,7 +115,6 @@ export async function importTournament(
         await store.events.removeImportedOthers(matchId, kept);
         events += kept.length;
       }
-      await rescoreMatch(store, matchId, points);
     }
     const stale = await repo.countOthers('matches', tournamentId, matchIds);
     const removedMatches = await repo.removeOthers('matches', tournamentId, matchIds);

@@ -12,7 +12,7 @@ import type { TournamentRow } from '../store/tournamentTypes';
 import type { UserRow } from '../store/userRepository';
 import type { RankingCache } from './rankingCache';
 import type { RankedList } from './rankingLines';
-import { scoreReason } from './scoring';
+import { BetStates, scoreBet, scoreReason } from './scoring';
 
 export const ALL_PLAYERS_GROUP = 'All players';
 
@@ -77,25 +77,26 @@ export async function buildUserData(
       group = { Id: String(bet.group_id), Matches: [] };
       groups.set(bet.group_id, group);
     }
+    const goals = { home: bet.goals_home, visitor: bet.goals_visitor };
+    const scored =
+      bet.result_home === null || bet.result_visitor === null
+        ? undefined
+        : scoreBet(goals, { home: bet.result_home, visitor: bet.result_visitor }, points);
     const entry: BetsMatchDocument = {
       MatchId: String(bet.match_id),
       BetGoalsHome: bet.goals_home,
       BetGoalsVisitor: bet.goals_visitor,
-      State: bet.state,
-      Score: bet.score,
+      State: scored?.state ?? BetStates.Placed,
+      Score: scored?.points ?? null,
       Id: String(bet.id),
     };
     // Derived when read, by the rule that scores, so the reason can never disagree with that rule.
-    const reason = scoreReason(
-      { home: bet.goals_home, visitor: bet.goals_visitor },
-      { home: bet.result_home, visitor: bet.result_visitor },
-      points,
-    );
+    const reason = scoreReason(goals, { home: bet.result_home, visitor: bet.result_visitor }, points);
     if (reason !== undefined) entry.ScoreReason = reason;
     group.Matches.push(entry);
   }
   return {
-    Score: tournament ? await store.bets.scoreOf(user.id, tournament.id) : 0,
+    Score: tournament ? await store.bets.scoreOf(user.id, tournament.id, points) : 0,
     GoalAlarmsCount: await store.notifications.count(user.id, 'push', NotificationTypes.GoalAlarm),
     PinnedMatchesCount: await store.notifications.count(user.id, 'tile'),
     UserGroups: await userGroupsOf(store, ranking, user.id, tournament),

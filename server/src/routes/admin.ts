@@ -95,7 +95,7 @@ export const adminRoutes: FastifyPluginAsync<GameServices> = (plain, { ctx }) =>
     const match = await matchOf(request.body);
     const { goalsHome, goalsVisitor } = request.body;
     if (goalsHome === null || goalsVisitor === null) await clearResult(ctx.store, match.id);
-    else await enterResult(ctx.store, match.id, goalsHome, goalsVisitor, ctx.settings.points);
+    else await enterResult(ctx.store, match.id, goalsHome, goalsVisitor);
     return reply.code(204).send();
   });
 
@@ -127,17 +127,20 @@ export const adminRoutes: FastifyPluginAsync<GameServices> = (plain, { ctx }) =>
   );
 
   app.get('/Admin/Players', { schema: { querystring: AdminTournamentQuery, headers } }, async (request) =>
-    (await ctx.store.users.players((await tournamentByKey(ctx.store, request.query.tournamentKey)).id)).map(
-      (p) => ({
-        id: p.id,
-        tag: p.tag,
-        email: p.email,
-        country: p.country,
-        balance: p.balance,
-        points: p.score_sum,
-        predictions: p.bets,
-      }),
-    ),
+    (
+      await ctx.store.users.players(
+        (await tournamentByKey(ctx.store, request.query.tournamentKey)).id,
+        ctx.settings.points,
+      )
+    ).map((p) => ({
+      id: p.id,
+      tag: p.tag,
+      email: p.email,
+      country: p.country,
+      balance: p.balance,
+      points: p.score_sum,
+      predictions: p.bets,
+    })),
   );
 
   app.post('/Admin/Balance', { schema: { body: AdminBalanceSchema, headers } }, async (request) => {
@@ -166,7 +169,7 @@ export const adminRoutes: FastifyPluginAsync<GameServices> = (plain, { ctx }) =>
           `attachment; filename="ranking-${tournament.key.replace(/[^A-Za-z0-9_-]/g, '_')}.csv"`,
         )
         .header('cache-control', 'no-store')
-        .send(await rankingCsv(ctx.store, tournament));
+        .send(await rankingCsv(ctx.store, tournament, ctx.settings.points));
     },
   );
   return Promise.resolve();

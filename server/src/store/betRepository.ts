@@ -1,4 +1,4 @@
-import type { Sql } from './sql';
+import { idList, idsOf, type Sql } from './sql';
 
 export interface BetRow {
   id: number;
@@ -6,8 +6,6 @@ export interface BetRow {
   match_id: number;
   goals_home: number;
   goals_visitor: number;
-  state: string;
-  score: number | null;
   updated_at: number;
 }
 
@@ -18,11 +16,41 @@ export interface UserBetRow extends BetRow {
   result_visitor: number | null;
 }
 
-/** What a result is worth to a bet, best rule first: the states and points `scoreMatch` writes. */
-export interface ScoringRule {
-  home: number;
-  visitor: number;
-  points: { exact: number; difference: number; tendency: number };
+/** What each rule of a result is worth: the points the store sums. */
+export interface PointValues {
+  exact: number;
+  difference: number;
+  tendency: number;
+}
+
+/**
+ * The points of bet `b` on match `m`, in SQL: NULL while the match has no result, else the first rule that
+ * holds, best rule first, as `scoreBet` decides. Its three parameters come from `pointValues`. A bet's points
+ * are read from its match's result rather than kept on the bet, so that entering a result writes one row
+ * however many bet on the match. (A draw predicted on a draw is already a right difference, so the
+ * tendency needs only the two winning sides.)
+ */
+export const BET_POINTS = `(CASE WHEN m.goals_home IS NULL OR m.goals_visitor IS NULL THEN NULL
+  WHEN b.goals_home = m.goals_home AND b.goals_visitor = m.goals_visitor THEN CAST(? AS INTEGER)
+  WHEN b.goals_home - b.goals_visitor = m.goals_home - m.goals_visitor THEN CAST(? AS INTEGER)
+  WHEN (b.goals_home > b.goals_visitor AND m.goals_home > m.goals_visitor)
+    OR (b.goals_home < b.goals_visitor AND m.goals_home < m.goals_visitor) THEN CAST(? AS INTEGER)
+  ELSE 0 END)`;
+
+export function pointValues(points: PointValues): number[] {
+  return [points.exact, points.difference, points.tendency];
+}
+
+/** A match a save names, with what decides whether the save may and must write, and the player's bet on it. */
+export interface BetTarget {
+  id: number;
+  tournament_id: number;
+  start_time: number;
+  home_team_id: number | null;
+  visitor_team_id: number | null;
+  /** The player's stored prediction, null without one. */
+  bet_home: number | null;
+  bet_visitor: number | null;
 }
 
 export class BetRepository {
@@ -30,6 +58,17 @@ export class BetRepository {
 
   of(userId: number, matchId: number): Promise<BetRow | undefined> {
     return this.sql.get<BetRow>('SELECT * FROM bets WHERE user_id = ? AND match_id = ?', [userId, matchId]);
+  }
+
+  /** The named matches (those that exist) with the player's bets on them, in one read. */
+  targets(userId: number, matchIds: readonly number[]): Promise<BetTarget[]> {
+    return this.sql.all<BetTarget>(
+      `SELECT m.id, m.tournament_id, m.start_time, m.home_team_id, m.visitor_team_id,
+              b.goals_home AS bet_home, b.goals_visitor AS bet_visitor
+       FROM matches m LEFT JOIN bets b ON b.match_id = m.id AND b.user_id = ?
+       WHERE m.id IN ${idsOf(this.sql.dialect)}`,
+      [userId, idList(matchIds)],
+    );
   }
 
   async upsert(userId: number, matchId: number, home: number, visitor: number, at: number): Promise<void> {
@@ -65,56 +104,31 @@ export class BetRepository {
     return this.sql.all<BetRow>('SELECT * FROM bets WHERE match_id = ? ORDER BY id', [matchId]);
   }
 
-  /**
-   * Every bet on the match gets its state and points from the result in one statement: a million bets are
-   * one pass over the match's index, not a million round trips.
-   */
-  async scoreMatch(matchId: number, rule: ScoringRule): Promise<number> {
-    const difference = rule.home - rule.visitor;
-    const tendency = Math.sign(difference);
-    const betTendency =
-      'CASE WHEN goals_home > goals_visitor THEN 1 WHEN goals_home < goals_visitor THEN -1 ELSE 0 END';
-    const which = (exact: string, diff: string, tend: string, wrong: string) =>
-      `CASE WHEN goals_home = CAST(? AS INTEGER) AND goals_visitor = CAST(? AS INTEGER) THEN ${exact}
-         WHEN goals_home - goals_visitor = CAST(? AS INTEGER) THEN ${diff}
-         WHEN ${betTendency} = CAST(? AS INTEGER) THEN ${tend} ELSE ${wrong} END`;
-    const { home, visitor, points } = rule;
-    return this.sql.run(
-      `UPDATE bets SET
-         state = ${which("'Exact'", "'Difference'", "'Tendency'", "'Wrong'")},
-         score = ${which('CAST(? AS INTEGER)', 'CAST(? AS INTEGER)', 'CAST(? AS INTEGER)', '0')}
-       WHERE match_id = ?`,
-      [
-        ...[home, visitor, difference, tendency],
-        ...[home, visitor, points.exact, difference, points.difference, tendency, points.tendency],
-        matchId,
-      ],
+  /** The points of every bet on the match by its result, by bet id (null while it has none). */
+  async pointsOfMatch(matchId: number, points: PointValues): Promise<Map<number, number | null>> {
+    const rows = await this.sql.all<{ id: number; points: number | null }>(
+      `SELECT b.id, ${BET_POINTS} AS points FROM bets b JOIN matches m ON m.id = b.match_id WHERE b.match_id = ?`,
+      [...pointValues(points), matchId],
     );
-  }
-
-  /** The match has no result (any more): its bets are placed, without points. */
-  unscoreMatch(matchId: number): Promise<number> {
-    return this.sql.run(
-      "UPDATE bets SET state = 'Placed', score = NULL WHERE match_id = ? AND (state <> 'Placed' OR score IS NOT NULL)",
-      [matchId],
-    );
+    return new Map(rows.map((r) => [r.id, r.points]));
   }
 
   ofUser(userId: number, tournamentId: number): Promise<UserBetRow[]> {
     return this.sql.all<UserBetRow>(
-      `SELECT b.*, m.group_id, m.goals_home AS result_home, m.goals_visitor AS result_visitor FROM bets b JOIN matches m ON m.id = b.match_id
+      `SELECT b.*, m.group_id, m.goals_home AS result_home, m.goals_visitor AS result_visitor
+       FROM bets b JOIN matches m ON m.id = b.match_id
        WHERE b.user_id = ? AND m.tournament_id = ? ORDER BY m.group_id, m.start_time, m.id`,
       [userId, tournamentId],
     );
   }
 
-  async scoreOf(userId: number, tournamentId: number): Promise<number> {
+  async scoreOf(userId: number, tournamentId: number, points: PointValues): Promise<number> {
     return (
       (
         await this.sql.get<{ s: number | null }>(
-          `SELECT SUM(b.score) AS s FROM bets b JOIN matches m ON m.id = b.match_id
+          `SELECT SUM(${BET_POINTS}) AS s FROM bets b JOIN matches m ON m.id = b.match_id
            WHERE b.user_id = ? AND m.tournament_id = ?`,
-          [userId, tournamentId],
+          [...pointValues(points), userId, tournamentId],
         )
       )?.s ?? 0
     );

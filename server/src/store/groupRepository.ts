@@ -1,3 +1,4 @@
+import { BET_POINTS, pointValues, type PointValues } from './betRepository';
 import { one } from './rows';
 import type { Sql } from './sql';
 
@@ -42,8 +43,8 @@ export interface RankedLineRow {
 }
 
 /** The sum of a player's points on one tournament's matches, as both rankings count it. */
-const SCORE_OF_TOURNAMENT = `LEFT JOIN bets b ON b.user_id = u.id
-         AND b.match_id IN (SELECT id FROM matches WHERE tournament_id = ?)`;
+const SCORE_OF_TOURNAMENT = `LEFT JOIN (bets b JOIN matches m ON m.id = b.match_id AND m.tournament_id = ?)
+         ON b.user_id = u.id`;
 
 /** Ranks the rows of `scored` (id, tag, country, confirmed_at, score_sum) in one pass of window functions. */
 function ranked(scored: string): string {
@@ -210,27 +211,27 @@ export class GroupRepository {
   }
 
   /** The group's members ranked by their points in the tournament, best first. */
-  ranking(groupId: number, tournamentId: number): Promise<RankedLineRow[]> {
+  ranking(groupId: number, tournamentId: number, points: PointValues): Promise<RankedLineRow[]> {
     return this.sql.all<RankedLineRow>(
-      ranked(`SELECT u.id, u.tag, u.country, u.confirmed_at, COALESCE(SUM(b.score), 0) AS score_sum
+      ranked(`SELECT u.id, u.tag, u.country, u.confirmed_at, COALESCE(SUM(${BET_POINTS}), 0) AS score_sum
               FROM user_group_members gm
               JOIN users u ON u.id = gm.user_id
               ${SCORE_OF_TOURNAMENT}
               WHERE gm.group_id = ?
               GROUP BY u.id, u.tag, u.country, u.confirmed_at`),
-      [tournamentId, groupId],
+      [...pointValues(points), tournamentId, groupId],
     );
   }
 
   /** Every confirmed player ranked by their points in the tournament, best first: the group of all players. */
-  allPlayersRanking(tournamentId: number): Promise<RankedLineRow[]> {
+  allPlayersRanking(tournamentId: number, points: PointValues): Promise<RankedLineRow[]> {
     return this.sql.all<RankedLineRow>(
-      ranked(`SELECT u.id, u.tag, u.country, u.confirmed_at, COALESCE(SUM(b.score), 0) AS score_sum
+      ranked(`SELECT u.id, u.tag, u.country, u.confirmed_at, COALESCE(SUM(${BET_POINTS}), 0) AS score_sum
               FROM users u
               ${SCORE_OF_TOURNAMENT}
               WHERE u.confirmed_at IS NOT NULL
               GROUP BY u.id, u.tag, u.country, u.confirmed_at`),
-      [tournamentId],
+      [...pointValues(points), tournamentId],
     );
   }
 }

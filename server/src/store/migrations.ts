@@ -197,4 +197,10 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX user_group_members_user ON user_group_members (user_id);
   `,
+  // A bet's points follow from its match's result when read (see BET_POINTS): kept on every bet they cost a
+  // write per bet for each result, a million of them for a popular match.
+  `
+  ALTER TABLE bets DROP COLUMN state;
+  ALTER TABLE bets DROP COLUMN score;
+  `,
 ];

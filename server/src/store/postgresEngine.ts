@@ -57,7 +57,8 @@ export class PostgresEngine implements Engine {
   readonly file = '';
   readonly pool: pg.Pool;
   private readonly inside = new AsyncLocalStorage<Open>();
-  private readonly texts = new Map<string, string>();
+  /** Each statement's text in PostgreSQL's words and the name it is prepared under, once per connection. */
+  private readonly texts = new Map<string, { name: string; text: string }>();
   /** Names this instance's announcements, which it need not hear. */
   private readonly id = randomUUID();
   private generation = 0;
@@ -122,21 +123,31 @@ export class PostgresEngine implements Engine {
     }, 500).unref();
   }
 
-  private text(text: string): string {
-    let numbered = this.texts.get(text);
-    if (numbered === undefined) {
-      numbered = numberPlaceholders(text);
-      this.texts.set(text, numbered);
+  private prepared(text: string): { name: string; text: string } {
+    let statement = this.texts.get(text);
+    if (statement === undefined) {
+      statement = { name: `s${this.texts.size + 1}`, text: numberPlaceholders(text) };
+      this.texts.set(text, statement);
     }
-    return numbered;
+    return statement;
   }
 
   private async query(text: string, params: readonly SqlValue[], write: boolean): Promise<pg.QueryResult> {
     const open = this.inside.getStore();
     if (!open && write) return this.transaction(() => this.query(text, params, true));
     if (open && write) open.wrote = true;
+    const on = open ? open.client : this.pool;
+    const statement = this.prepared(text);
     try {
-      return await (open ? open.client : this.pool).query(this.text(text), params as SqlValue[]);
+      try {
+        // Named: each connection parses and plans the statement once and then only binds its values.
+        return await on.query({ ...statement, values: params as SqlValue[] });
+      } catch (error) {
+        // A statement prepared before another instance's migration changed its table no longer fits (0A000,
+        // "cached plan must not change result type"): this once it runs unprepared.
+        if (errorCode(error) !== '0A000' || open) throw error;
+        return await on.query(statement.text, params as SqlValue[]);
+      }
     } catch (error) {
       // Class 22, data exceptions: the value is at fault, not the service.
       if (errorCode(error)?.startsWith('22') === true)
@@ -172,8 +183,8 @@ export class PostgresEngine implements Engine {
       try {
         await client.query('BEGIN');
         const result = await this.inside.run(open, work);
-        if (open.wrote) await client.query(`NOTIFY ${this.channel}, '${this.id}'`);
-        await client.query('COMMIT');
+        // One round trip for both: the announcement is sent when, and only if, the commit succeeds.
+        await client.query(open.wrote ? `NOTIFY ${this.channel}, '${this.id}'; COMMIT` : 'COMMIT');
         return result;
       } catch (error) {
         await client.query('ROLLBACK').catch((failure: unknown) => {

@@ -1,3 +1,4 @@
+import { BET_POINTS, pointValues, type PointValues } from './betRepository';
 import { one } from './rows';
 import type { Sql } from './sql';
 
@@ -52,12 +53,6 @@ export interface PlayerRow {
   bets: number;
 }
 
-export interface RankedUser {
-  tag: string;
-  country: string;
-  score_sum: number;
-}
-
 /** Tags and addresses are unique without regard to case: "Anna" and "anna" are the same player. */
 export function fold(text: string): string {
   return text.trim().toLocaleLowerCase('en-US');
@@ -69,6 +64,13 @@ export class UserRepository {
   /** Inside a transaction the row stays locked until it ends (see `Sql.forUpdate`). */
   byTokenHash(hash: string): Promise<UserRow | undefined> {
     return this.sql.get<UserRow>(`SELECT * FROM users WHERE token_hash = ?${this.sql.forUpdate()}`, [hash]);
+  }
+
+  /** The id and registration of the claim's owner: the narrow read of the hot save path. */
+  claimant(hash: string): Promise<Pick<UserRow, 'id' | 'confirmed_at'> | undefined> {
+    return this.sql.get(`SELECT id, confirmed_at FROM users WHERE token_hash = ?${this.sql.forUpdate()}`, [
+      hash,
+    ]);
   }
 
   byId(id: number): Promise<UserRow | undefined> {
@@ -197,31 +199,16 @@ export class UserRepository {
   }
 
   /** Every confirmed player with balance, points and number of bets in this tournament, best first. */
-  players(tournamentId: number): Promise<PlayerRow[]> {
+  players(tournamentId: number, points: PointValues): Promise<PlayerRow[]> {
     return this.sql.all<PlayerRow>(
-      `SELECT u.id, u.tag, u.email, u.country, u.balance, COALESCE(SUM(b.score), 0) AS score_sum,
+      `SELECT u.id, u.tag, u.email, u.country, u.balance, COALESCE(SUM(${BET_POINTS}), 0) AS score_sum,
               COUNT(b.id) AS bets
        FROM users u
-       LEFT JOIN bets b ON b.user_id = u.id
-         AND b.match_id IN (SELECT id FROM matches WHERE tournament_id = ?)
+       LEFT JOIN (bets b JOIN matches m ON m.id = b.match_id AND m.tournament_id = ?) ON b.user_id = u.id
        WHERE u.confirmed_at IS NOT NULL
        GROUP BY u.id
        ORDER BY score_sum DESC, u.confirmed_at, u.id`,
-      [tournamentId],
-    );
-  }
-
-  /** Every confirmed player with the sum of the points of the bets on this tournament's matches. */
-  ranking(tournamentId: number): Promise<RankedUser[]> {
-    return this.sql.all<RankedUser>(
-      `SELECT u.tag, u.country, COALESCE(SUM(b.score), 0) AS score_sum
-       FROM users u
-       LEFT JOIN bets b ON b.user_id = u.id
-         AND b.match_id IN (SELECT id FROM matches WHERE tournament_id = ?)
-       WHERE u.confirmed_at IS NOT NULL
-       GROUP BY u.id
-       ORDER BY score_sum DESC, u.confirmed_at, u.id`,
-      [tournamentId],
+      [...pointValues(points), tournamentId],
     );
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LARGE_LIST, RankingCache } from '../../src/game/rankingCache';
+import { DEFAULT_SETTINGS } from '../../src/settings';
 import type { Store } from '../../src/store';
 import type { RankedLineRow } from '../../src/store/groupRepository';
 import type { TournamentRow } from '../../src/store/tournamentTypes';
@@ -43,7 +44,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 describe('kept rankings', () => {
   it('compute a small list afresh after every write, and share one computation between requests', async () => {
     const { store, state, clock } = fakeStore(10);
-    const cache = new RankingCache(store, clock.now);
+    const cache = new RankingCache(store, DEFAULT_SETTINGS.points, clock.now);
     const [a, b] = await Promise.all([cache.allPlayers(tournament), cache.allPlayers(tournament)]);
     expect(a).toBe(b);
     expect(state.computations).toBe(1);
@@ -56,7 +57,7 @@ describe('kept rankings', () => {
   it('answer a large list from the kept one after a write and bring it up to date behind the answer', async () => {
     const { store, state, clock } = fakeStore(LARGE_LIST);
     state.costMs = 500;
-    const cache = new RankingCache(store, clock.now);
+    const cache = new RankingCache(store, DEFAULT_SETTINGS.points, clock.now);
     expect(await leaderOf(cache.allPlayers(tournament))).toBe('First');
 
     state.leader = 'Second';
@@ -83,7 +84,7 @@ describe('kept rankings', () => {
 
   it('compute a large group afresh once its members changed here', async () => {
     const { store, state, clock } = fakeStore(LARGE_LIST);
-    const cache = new RankingCache(store, clock.now);
+    const cache = new RankingCache(store, DEFAULT_SETTINGS.points, clock.now);
     await cache.group(7, tournament);
     state.leader = 'Joined';
     state.version++;

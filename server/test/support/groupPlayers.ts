@@ -1,4 +1,5 @@
 import { hashAuthorization } from '../../src/game/credentials';
+import { DEFAULT_SETTINGS } from '../../src/settings';
 import type { Store } from '../../src/store';
 
 /**
@@ -36,11 +37,21 @@ export async function storedPlayers(
   });
 }
 
-/** Gives the player `points` in the tournament: one scored bet on the given match. */
+/** The prediction that earns each of the default settings' points on a 1:0. */
+const BET_EARNING = new Map<number, [number, number]>([
+  [DEFAULT_SETTINGS.points.exact, [1, 0]],
+  [DEFAULT_SETTINGS.points.difference, [2, 1]],
+  [DEFAULT_SETTINGS.points.tendency, [2, 0]],
+  [0, [0, 1]],
+]);
+
+/**
+ * Gives the player `points` in the tournament (one of the default settings' points per rule, or 0): the match
+ * ends 1:0 and the player's bet on it earns them.
+ */
 export async function givePoints(store: Store, userId: number, matchId: number, points: number) {
-  await store.engine.run(
-    `INSERT INTO bets (user_id, match_id, goals_home, goals_visitor, state, score, updated_at)
-     VALUES (?, ?, 1, 0, 'Exact', ?, 0)`,
-    [userId, matchId, points],
-  );
+  const bet = BET_EARNING.get(points);
+  if (!bet) throw new Error(`no single bet earns ${points} points`);
+  await store.tournaments.setResult(matchId, 1, 0);
+  await store.bets.upsert(userId, matchId, bet[0], bet[1], 0);
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MatchDocument, SportsDocument } from '../../../protocol';
 import { Actions } from '../../../protocol';
+import { DEFAULT_SETTINGS } from '../../src/settings';
 import { importTournamentFile, planTournamentFile } from '../../src/tournament/importer';
 import { bet, registerPlayer, testGame, type TestGame } from '../helpers';
 
@@ -190,8 +191,9 @@ describe('knock-out sides that are not decided yet', () => {
 
     const kept = await game.store.bets.of(userId, Number(before.get(4)?.Id));
     expect(kept).toMatchObject({ goals_home: 2, goals_visitor: 2 });
-    // The bet was scored by the result the newer file brought.
-    expect(kept?.score).not.toBeNull();
+    // The bet is scored by the result the newer file brought.
+    const points = await game.store.bets.pointsOfMatch(Number(before.get(4)?.Id), DEFAULT_SETTINGS.points);
+    expect(points.get(kept?.id ?? 0)).not.toBeNull();
     expect((await save(game, token, [bet(semi?.Id ?? '', 1, 0)])).statusCode).toBe(200);
     expect(await game.store.bets.ofUser(userId, summary.tournamentId)).toHaveLength(2);
   });
