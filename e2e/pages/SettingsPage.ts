@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-/** The settings page: the theme choice and the two tick boxes. */
+/** The settings page: the theme choice, the two tick boxes and the reminder lead time. */
 export class SettingsPage {
   readonly container: Locator;
   readonly heading: Locator;
@@ -18,6 +18,11 @@ export class SettingsPage {
 
   theme(name: string): Locator {
     return this.container.locator(`input[name="theme"][value="${name}"]`);
+  }
+
+  /** The reminder lead time's choice of so many hours ("0" is off). */
+  leadChoice(hours: string): Locator {
+    return this.container.locator(`input[name="ReminderLeadHours"][value="${hours}"]`);
   }
 
   /** The captions of the theme choices, in order. */

@@ -62,6 +62,25 @@ export function SettingsView({ vm }: { vm: SettingsViewModel }) {
           <Loc k="PredictionReminder" />
         </label>
       </div>
+      <fieldset class="settings-group lead-choice">
+        <legend>
+          <Loc k="ReminderLeadTime" />
+        </legend>
+        {vm.leadChoices.map((hours) => (
+          <label class="settings-option" key={hours}>
+            <input
+              type="radio"
+              name="ReminderLeadHours"
+              value={String(hours)}
+              checked={vm.ReminderLeadHours.value === hours}
+              onChange={() => {
+                vm.chooseReminderLead(hours);
+              }}
+            />
+            <Loc k={vm.leadKey(hours)} />
+          </label>
+        ))}
+      </fieldset>
     </div>
   );
 }

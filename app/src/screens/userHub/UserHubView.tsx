@@ -2,6 +2,7 @@ import '@preact/signals';
 import { Coins, Star, ThumbsUp } from 'lucide-preact';
 import { Loc } from '../../framework/Loc';
 import { ScoringRulesView } from '../matches/ScoringRulesView';
+import { CalendarSection } from './CalendarSection';
 import type { UserHubViewModel } from './UserHubViewModel';
 import '../userRegister/accounts.css';
 
@@ -62,6 +63,12 @@ export function UserHubView({ vm }: { vm: UserHubViewModel }) {
           {vm.ProjectedTotalText.value}
         </p>
       )}
+      <CalendarSection
+        calendar={vm.Calendar}
+        openBets={() => {
+          vm.openBets();
+        }}
+      />
       <ScoringRulesView lines={vm.Rules.value} />
       {avatar === undefined ? null : (
         <img

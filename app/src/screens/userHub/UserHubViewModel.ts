@@ -17,6 +17,7 @@ import {
   type PointsLine,
 } from '../matchGroups/PointsLine';
 import { avatarPicture, defaultAvatarPicture, FallbackPicture } from './FallbackPicture';
+import { HubCalendar } from './HubCalendar';
 
 const HUB_AVATAR = 'avatar-body.png';
 
@@ -40,6 +41,8 @@ export class UserHubViewModel extends BaseViewModel {
   readonly ProjectedTotalText: ReadonlySignal<string>;
   /** The moment the running matches are judged at; moved on each time the hub is shown. */
   readonly Now = signal(this.platform.clock.now());
+  /** The personal calendar address and its renewal. */
+  readonly Calendar: HubCalendar;
 
   constructor(container: PageContainer, context: PageContext) {
     super('userHub', container, context);
@@ -73,15 +76,21 @@ export class UserHubViewModel extends BaseViewModel {
       const total = this.ProjectedTotal.value;
       return total === undefined ? '' : localizeWith('ProjectedTotal', pointsText(total));
     });
+    this.Calendar = new HubCalendar(application, this.platform, this);
     this.init();
     this.View.on(PageEvents.Loaded, () => {
       this.Now.value = this.platform.clock.now();
       this.Avatar.retry();
+      this.Calendar.load();
     });
   }
 
   openBalance(): void {
     this.navigation.navigate('matchGroups');
+  }
+
+  openBets(): void {
+    this.navigation.navigate('openBets');
   }
 
   openRanking(): void {

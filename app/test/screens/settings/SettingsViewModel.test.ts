@@ -16,6 +16,11 @@ function settings(options: InfoRunOptions = {}): { run: InfoRun; vm: SettingsVie
   return { run, vm: run.viewModel('settings', SettingsViewModel) };
 }
 
+/** The push registrations sent, without the page's read of the reminder lead time. */
+function alertActions(run: InfoRun): string[] {
+  return run.actions().filter((action) => action !== 'LoadReminderSettings');
+}
+
 function themeEvents(run: InfoRun): number {
   return run.platform.telemetry.events().filter((event) => event.name === 'Switching Theme.').length;
 }
@@ -110,7 +115,7 @@ describe('the prediction reminder', () => {
     expect(vm.Settings.PredictionReminderEnabled.value).toBe(false);
     expect(run.platform.dialog.texts()).toEqual([localize('ErrorAuthenticationRequired')]);
     expect(run.platform.push.requests).toEqual([]);
-    expect(run.actions()).toEqual([]);
+    expect(alertActions(run)).toEqual([]);
   });
 
   it('registers when ticked and removes the same registration when unticked, with the page busy', () => {
@@ -136,8 +141,10 @@ describe('the prediction reminder', () => {
       }),
       expect.objectContaining({ alert: true }),
     ]);
-    const [register, remove] = run.platform.http.requests;
-    expect(run.actions()).toEqual(['RegisterNotification', 'DeleteRegistration']);
+    const [register, remove] = run.platform.http.requests.filter((request) =>
+      request.url.includes('/Api/Notification/'),
+    );
+    expect(alertActions(run)).toEqual(['RegisterNotification', 'DeleteRegistration']);
     expect(register?.method).toBe('post');
     expect(register?.headers).toMatchObject({ Authorization: AUTHORIZATION });
     expect(JSON.parse(register?.body ?? '{}')).toEqual({
@@ -186,10 +193,68 @@ describe('the prediction reminder', () => {
     run.platform.scheduler.runAll();
     expect(vm.Settings.PredictionReminderEnabled.value).toBe(true);
     expect(run.platform.dialog.texts()).toEqual([]);
-    expect(run.actions()).toEqual([]);
+    expect(alertActions(run)).toEqual([]);
     const reported = run.platform.telemetry.exceptions().map((exception) => exception.message);
     expect(reported.filter((message) => message.startsWith('PredictionReminder Error: '))).toEqual([
       'PredictionReminder Error: {"message":"no channel","code":"unavailable"}',
     ]);
+  });
+});
+
+describe('the reminder lead time', () => {
+  const json = (body: unknown) => ({
+    status: 200,
+    contentType: 'application/json',
+    body: JSON.stringify(body),
+  });
+
+  it('shows the service’s choice once the page is shown, 3 h until then, and keeps it for the next start', () => {
+    const { run, vm } = settings({ user: 'registered' });
+    run.platform.http.route('/Api/User/LoadReminderSettings', json({ ReminderLeadHours: 24 }));
+    expect(vm.ReminderLeadHours.value).toBe(3);
+    expect(vm.leadChoices.map((hours) => localize(vm.leadKey(hours)))).toEqual([
+      '1 h before',
+      '3 h before',
+      '24 h before',
+      'Off',
+    ]);
+    run.show('settings');
+    run.platform.scheduler.runAll();
+    expect(vm.ReminderLeadHours.value).toBe(24);
+    expect(run.platform.http.requestsTo('/Api/User/LoadReminderSettings')[0]?.headers).toMatchObject({
+      Authorization: AUTHORIZATION,
+    });
+    const next = settings({ user: 'registered', store: { ReminderLeadHours: '24' } });
+    expect(next.vm.ReminderLeadHours.value).toBe(24);
+  });
+
+  it.each([
+    ['takes it', json({ ReminderLeadHours: 1 }), 1, []],
+    ['refuses it', { status: 400, body: '{"message":"no"}' }, 3, ['ErrorConnectionFailed']],
+    ['answers something else', json({ ReminderLeadHours: 2 }), 3, ['ErrorConnectionFailed']],
+  ])('sends a choice, and keeps it only when the service %s', (_what, answer, shown, messages) => {
+    const { run, vm } = settings({ user: 'registered' });
+    run.platform.http.route('/Api/User/LoadReminderSettings', json({ ReminderLeadHours: 3 }));
+    run.platform.http.route('/Api/User/SaveReminderSettings', answer, 'post');
+    run.show('settings');
+    run.platform.scheduler.runAll();
+    vm.chooseReminderLead(1);
+    run.platform.scheduler.runAll();
+    const sent = run.platform.http.requestsTo('/Api/User/SaveReminderSettings');
+    expect(sent.map((request) => JSON.parse(request.body ?? '') as unknown)).toEqual([
+      { ReminderLeadHours: 1 },
+    ]);
+    expect(vm.ReminderLeadHours.value).toBe(shown);
+    expect(run.platform.dialog.texts()).toEqual(messages.map((key) => localize(key)));
+  });
+
+  it('goes back for an unregistered user, who is told to register; nothing is sent', () => {
+    const { run, vm } = settings({ user: 'unregistered' });
+    run.show('settings');
+    vm.chooseReminderLead(0);
+    run.platform.scheduler.runAll();
+    expect(vm.ReminderLeadHours.value).toBe(3);
+    expect(run.platform.dialog.texts()).toEqual([localize('ErrorAuthenticationRequired')]);
+    expect(run.platform.http.requestsTo('/Api/User/SaveReminderSettings')).toEqual([]);
   });
 });
