@@ -50,7 +50,7 @@ test('the hub offers the personal calendar to subscribe to and to download, rene
   page,
   service,
 }) => {
-  const { shell } = await openAsPlayer(page, service, 'Planner');
+  const { shell } = await openAsPlayer(page, service, 'CalendarFan');
   await new HomePage(page).button('CommandAccount').click();
   const hub = new UserHubPage(page);
   const link = hub.container.locator('[data-calendar-link]');
