@@ -239,8 +239,14 @@ export async function demoInStore(store: Store): Promise<Tournament | undefined>
   return shift === undefined ? undefined : shifted(source, shift);
 }
 
+/** Of several instances on one database, only the one holding this duty plays the demo out. */
+export const DEMO_PLAY_OUT_DUTY = 'demo play-out';
+
 export interface DemoPlayer {
-  /** Writes what has happened by `now`; does nothing when nothing new has. Returns whether it wrote. */
+  /**
+   * Writes what has happened by `now`; does nothing when nothing new has, or when another instance plays the
+   * demo out. Returns whether it wrote.
+   */
   tick(now: number): Promise<boolean>;
   stop(): void;
 }
@@ -261,6 +267,12 @@ export async function startDemoPlayer(
   let last = '';
   const player: DemoPlayer = {
     async tick(now) {
+      // Two instances writing the same state at once would only contend; the one that holds the duty plays,
+      // and another takes over at its next tick when that one ends.
+      if (!(await store.engine.holds(DEMO_PLAY_OUT_DUTY))) {
+        last = '';
+        return false;
+      }
       // The operator may move the demo to another day meanwhile (another process): play out that schedule,
       // never write the old one back.
       const current = await storedShift(store, source);

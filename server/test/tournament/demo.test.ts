@@ -5,6 +5,7 @@ import { buildApp } from '../../src/app';
 import { createStore, openDatabase, type Store } from '../../src/store';
 import { DemoError, demoInStore, liveMatches, seedDemo, startDemoPlayer } from '../../src/tournament/demo';
 import { bet, must, registerPlayer, testGame, type TestGame } from '../helpers';
+import { sharedStores, TEST_ENGINE } from '../support/testStore';
 
 const at = (time: string) => Date.parse(`2026-03-10T${time}Z`);
 const SEED = at('09:00:00');
@@ -328,4 +329,28 @@ describe('knock-out teams in the demo', () => {
     expect(sides.QuarterFinals?.[1]).toBe('BRA v COL');
     player.stop();
   });
+});
+
+describe('the demo on several instances of one database', () => {
+  it.runIf(TEST_ENGINE === 'postgres')(
+    'is played out by one of them; another takes over when that one ends',
+    async () => {
+      const [first, second] = await sharedStores();
+      await seedDemo(first, SEED, { demoDay: 12, contentDir: false });
+      const players = [
+        must(await startDemoPlayer(first, () => SEED)),
+        must(await startDemoPlayer(second, () => SEED)),
+      ];
+      const played = await Promise.all(players.map((p) => p.tick(at('16:00:30'))));
+      expect([...played].sort()).toEqual([false, true]);
+      const holder = played.indexOf(true);
+      const other = must([first, second][1 - holder]);
+      await must([first, second][holder]).close();
+      expect(await players[1 - holder]?.tick(at('16:30:00'))).toBe(true);
+      const aus = await other.engine.get<{ id: number }>(
+        `SELECT m.id FROM matches m JOIN teams h ON h.id = m.home_team_id WHERE h.key = 'AUS'`,
+      );
+      expect((await other.events.ofMatch(must(aus).id)).length).toBeGreaterThan(1);
+    },
+  );
 });
