@@ -42,9 +42,23 @@ export interface RankedLineRow {
   position: number;
 }
 
-/** The sum of a player's points on one tournament's matches, as both rankings count it. */
-const SCORE_OF_TOURNAMENT = `LEFT JOIN (bets b JOIN matches m ON m.id = b.match_id AND m.tournament_id = ?)
-         ON b.user_id = u.id`;
+/**
+ * Each player's sum of points on one tournament's matches, summed over the bets before they meet the players:
+ * joined the other way round, both engines first gather every bet of the tournament for each player's row,
+ * which costs a 10,000-member group as much as the whole tournament. `ofGroup`: the bets of one group's members.
+ */
+function pointsOfTournament(ofGroup: boolean): string {
+  return ofGroup
+    ? `SELECT b.user_id, SUM(${BET_POINTS}) AS score_sum
+       FROM user_group_members p
+       JOIN bets b ON b.user_id = p.user_id
+       JOIN matches m ON m.id = b.match_id AND m.tournament_id = ?
+       WHERE p.group_id = ?
+       GROUP BY b.user_id`
+    : `SELECT b.user_id, SUM(${BET_POINTS}) AS score_sum
+       FROM bets b JOIN matches m ON m.id = b.match_id AND m.tournament_id = ?
+       GROUP BY b.user_id`;
+}
 
 /** Ranks the rows of `scored` (id, tag, country, confirmed_at, score_sum) in one pass of window functions. */
 function ranked(scored: string): string {
@@ -213,24 +227,22 @@ export class GroupRepository {
   /** The group's members ranked by their points in the tournament, best first. */
   ranking(groupId: number, tournamentId: number, points: PointValues): Promise<RankedLineRow[]> {
     return this.sql.all<RankedLineRow>(
-      ranked(`SELECT u.id, u.tag, u.country, u.confirmed_at, COALESCE(SUM(${BET_POINTS}), 0) AS score_sum
+      ranked(`SELECT u.id, u.tag, u.country, u.confirmed_at, COALESCE(s.score_sum, 0) AS score_sum
               FROM user_group_members gm
               JOIN users u ON u.id = gm.user_id
-              ${SCORE_OF_TOURNAMENT}
-              WHERE gm.group_id = ?
-              GROUP BY u.id, u.tag, u.country, u.confirmed_at`),
-      [...pointValues(points), tournamentId, groupId],
+              LEFT JOIN (${pointsOfTournament(true)}) s ON s.user_id = u.id
+              WHERE gm.group_id = ?`),
+      [...pointValues(points), tournamentId, groupId, groupId],
     );
   }
 
   /** Every confirmed player ranked by their points in the tournament, best first: the group of all players. */
   allPlayersRanking(tournamentId: number, points: PointValues): Promise<RankedLineRow[]> {
     return this.sql.all<RankedLineRow>(
-      ranked(`SELECT u.id, u.tag, u.country, u.confirmed_at, COALESCE(SUM(${BET_POINTS}), 0) AS score_sum
+      ranked(`SELECT u.id, u.tag, u.country, u.confirmed_at, COALESCE(s.score_sum, 0) AS score_sum
               FROM users u
-              ${SCORE_OF_TOURNAMENT}
-              WHERE u.confirmed_at IS NOT NULL
-              GROUP BY u.id, u.tag, u.country, u.confirmed_at`),
+              LEFT JOIN (${pointsOfTournament(false)}) s ON s.user_id = u.id
+              WHERE u.confirmed_at IS NOT NULL`),
       [...pointValues(points), tournamentId],
     );
   }
