@@ -154,10 +154,28 @@ describe('the reminder of missing predictions', () => {
     ).toEqual(expected);
   });
 
+  it('reaches a player who switches it on, or registers a device, between two windows', async () => {
+    const cleo = await player('Cleo', { leadHours: 0 });
+    await delivery.check();
+    expect(cleo.subscriber.received).toEqual([]);
+
+    game.clock.now = NOW + 10 * MINUTE;
+    expect((await saveLead(cleo.claim, 3)).statusCode).toBe(200);
+    await delivery.check();
+    const dan = await player('Dan');
+    game.clock.now = NOW + 20 * MINUTE;
+    await delivery.check();
+
+    for (const subscriber of [cleo.subscriber, dan.subscriber])
+      expect(messages(subscriber)).toMatchObject([{ body: 'BRA–CRO, MEX–CMR, GER–FRA' }]);
+  });
+
   it('is not told twice when another pass (or instance) has claimed the window first', async () => {
     const anna = await player('Anna');
     const user = await game.store.users.byTag('Anna');
-    await game.store.transaction(() => game.store.reminders.claim(user?.id ?? 0, [Number(ids.M1)], NOW));
+    await game.store.transaction(() =>
+      game.store.reminders.claim([{ userId: user?.id ?? 0, matchId: Number(ids.M1) }], NOW),
+    );
     await delivery.check();
     expect(messages(anna.subscriber)).toMatchObject([
       { title: '2 matches close in 3 h', body: 'MEX–CMR, GER–FRA' },

@@ -27,7 +27,7 @@ import {
   type MatchScore,
   type PredictionGoals,
 } from './pushMessages';
-import { claimReminder, dueReminders, nextReminderWindow } from './reminders';
+import { claimReminders, dueReminders, nextReminderWindow } from './reminders';
 
 export interface WebPushSubscription {
   endpoint: string;
@@ -148,6 +148,7 @@ export class PushDelivery {
   private readonly results = new Map<number, string>();
   private lastVersion: string | undefined;
   private reminderVersion: string | undefined;
+  private reminderSignature: string | undefined;
   private nextWindowAt = 0;
   private pass: Promise<DeliveryReport> | undefined;
   private timer: NodeJS.Timeout | undefined;
@@ -314,16 +315,23 @@ export class PushDelivery {
    */
   private async reminderJobs(): Promise<Job[]> {
     const now = this.options.clock();
-    // Nothing new can be due while the store is unchanged (no prediction, registration or lead time) and no
-    // match has entered a lead time since the last look: the pass then spares the store the search.
+    // Only the clock (a match entering a lead time) and the reminder registrations and lead times can make a
+    // reminder due; predictions only make fewer. Without either since the last look the search is spared,
+    // which matters while predictions pour in and change the store on every pass.
     const version = this.options.store.version();
-    if (version === this.reminderVersion && now < this.nextWindowAt) return [];
+    const windowOpened = now >= this.nextWindowAt;
+    if (!windowOpened && version === this.reminderVersion) return [];
+    const signature = await this.options.store.reminders.signature();
+    if (!windowOpened && signature === this.reminderSignature) {
+      this.reminderVersion = version;
+      return [];
+    }
     const nextWindowAt = await nextReminderWindow(this.options.store, now);
     const jobs: Job[] = [];
-    for (const due of await dueReminders(this.options.store, now, WEB_PUSH_PROVIDER)) {
-      if (due.devices.length === 0) continue;
-      const reminder = await claimReminder(this.options.store, due, now);
-      if (!reminder) continue;
+    const due = (await dueReminders(this.options.store, now, WEB_PUSH_PROVIDER)).filter(
+      (reminder) => reminder.devices.length > 0,
+    );
+    for (const reminder of await claimReminders(this.options.store, due, now)) {
       jobs.push({
         registrations: reminder.devices,
         message: (r) => reminderMessage(r.language, reminder.matches, now),
@@ -331,6 +339,7 @@ export class PushDelivery {
     }
     // Only a look that went through counts: one that failed is made again at the next pass.
     this.reminderVersion = version;
+    this.reminderSignature = signature;
     this.nextWindowAt = nextWindowAt;
     return jobs;
   }

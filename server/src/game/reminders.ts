@@ -79,25 +79,23 @@ export async function nextReminderWindow(store: Store, now: number): Promise<num
 }
 
 /**
- * Marks the reminder's matches as told and keeps only those no other pass marked first; undefined when none
- * is left, so the caller sends nothing.
+ * Marks the reminders' matches as told, in one transaction, and keeps of each only the matches no other pass
+ * marked first; a reminder left without any is dropped, so nothing is sent for it.
  */
-export async function claimReminder(
+export async function claimReminders(
   store: Store,
-  reminder: DueReminder,
+  reminders: readonly DueReminder[],
   now: number,
-): Promise<DueReminder | undefined> {
+): Promise<DueReminder[]> {
+  const pairs = reminders.flatMap((r) => r.matches.map((m) => ({ userId: r.userId, matchId: m.matchId })));
+  if (pairs.length === 0) return [];
   const claimed = new Set(
-    await store.transaction(() =>
-      store.reminders.claim(
-        reminder.userId,
-        reminder.matches.map((m) => m.matchId),
-        now,
-      ),
-    ),
+    (await store.transaction(() => store.reminders.claim(pairs, now))).map((p) => `${p.userId}:${p.matchId}`),
   );
-  const matches = reminder.matches.filter((m) => claimed.has(m.matchId));
-  return matches.length === 0 ? undefined : { ...reminder, matches };
+  return reminders.flatMap((r) => {
+    const matches = r.matches.filter((m) => claimed.has(`${r.userId}:${m.matchId}`));
+    return matches.length === 0 ? [] : [{ ...r, matches }];
+  });
 }
 
 export async function leadHoursOf(store: Store, userId: number): Promise<ReminderLeadHours> {
