@@ -1,30 +1,19 @@
 import { signal } from '@preact/signals-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ApplicationModel } from '../../src/core/application/ApplicationModel';
 import { callAction } from '../../src/core/ActionCall';
-import { installPlatform, resetRuntime, setRunLong } from '../../src/core/Runtime';
 import type { StatusCarrier } from '../../src/core/Utilities';
 import { toObservable } from '../../src/model/records/ObservableForm';
-import {
-  addressPath,
-  addressQuery,
-  createMemoryPlatform,
-  type MemoryPlatform,
-} from '../../src/platform/memory';
+import { addressPath, addressQuery, type MemoryPlatform } from '../../src/platform/memory';
+import { lastRequestOf, startRequestRun } from './requestRun';
 
 let platform: MemoryPlatform;
 
 beforeEach(() => {
-  resetRuntime();
-  platform = createMemoryPlatform({ now: 1_700_000_000_000 });
-  installPlatform(platform);
-  setRunLong('Application', { serviceUrl: () => 'https://game.test' } as unknown as ApplicationModel);
+  platform = startRequestRun();
 });
 
 function lastRequest() {
-  const request = platform.http.requests.at(-1);
-  if (!request) throw new Error('no request was sent');
-  return request;
+  return lastRequestOf(platform);
 }
 
 describe('calling an action of the game service', () => {

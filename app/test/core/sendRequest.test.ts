@@ -1,23 +1,16 @@
 import { signal } from '@preact/signals-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ApplicationModel } from '../../src/core/application/ApplicationModel';
 import { toObservable } from '../../src/model/records/ObservableForm';
-import { installPlatform, resetRuntime, setRunLong } from '../../src/core/Runtime';
 import { ModelUtilities, VmUtility, type ServiceRequest, type StatusCarrier } from '../../src/core/Utilities';
-import {
-  addressPath,
-  addressQuery,
-  createMemoryPlatform,
-  type MemoryPlatform,
-} from '../../src/platform/memory';
+import { addressPath, addressQuery, type MemoryPlatform } from '../../src/platform/memory';
+import { lastRequestOf, startRequestRun } from './requestRun';
+import type { ApplicationModel } from '../../src/core/application/ApplicationModel';
+import { setRunLong } from '../../src/core/Runtime';
 
 let platform: MemoryPlatform;
 
 beforeEach(() => {
-  resetRuntime();
-  platform = createMemoryPlatform({ now: 1_700_000_000_000 });
-  installPlatform(platform);
-  setRunLong('Application', { serviceUrl: () => 'https://game.test' } as unknown as ApplicationModel);
+  platform = startRequestRun();
 });
 
 interface Outcome {
@@ -38,9 +31,7 @@ function send(request: ServiceRequest): Outcome[] {
 }
 
 function lastRequest() {
-  const request = platform.http.requests.at(-1);
-  if (!request) throw new Error('no request was sent');
-  return request;
+  return lastRequestOf(platform);
 }
 
 describe('request addresses and data', () => {
