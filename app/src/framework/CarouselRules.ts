@@ -44,3 +44,42 @@ export function slideIndexAt(active: number, positions: number, loop: boolean): 
 export function isLeftSwipe(active: number, previous: number): boolean {
   return active > previous;
 }
+
+/**
+ * Where a carousel stands and where it stood before its last move. With looping it starts on position 1,
+ * the first real slide; the positions are the slides plus, with looping, the copy at each end.
+ */
+export class CarouselPositions {
+  active: number;
+  previous: number;
+
+  constructor(
+    private readonly loop: boolean,
+    private readonly slideCount: () => number,
+  ) {
+    this.active = loop ? 1 : 0;
+    this.previous = this.active;
+  }
+
+  count(): number {
+    return this.slideCount() + (this.loop ? 2 : 0);
+  }
+
+  /** @throws RangeError for a position the carousel does not have. */
+  check(position: number): void {
+    if (!Number.isInteger(position) || position < 0 || position >= this.count()) {
+      throw new RangeError(`No carousel position ${position}`);
+    }
+  }
+
+  /** A move ended at `position`: the position it started from becomes the previous one. */
+  arrive(position: number): void {
+    this.previous = this.active;
+    this.active = position;
+  }
+
+  /** Stands on `position` without a move (the jump from an end copy to its real slide, a relayout). */
+  standOn(position: number): void {
+    this.active = position;
+  }
+}

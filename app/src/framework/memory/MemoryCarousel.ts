@@ -1,12 +1,12 @@
 import type { Scheduler } from '../../platform/types';
 import type { Carousel, CarouselFactory, CarouselListener, CarouselSettings } from '../Carousel';
+import { CarouselPositions } from '../CarouselRules';
 import type { CarouselHost } from '../PageContainer';
 import { MemoryCarouselHost } from './MemoryPageContainer';
 
 /** A carousel that moves at once; a test ends moves by hand as a swipe would (`finishMove`). */
 export class MemoryCarousel implements Carousel {
-  private active: number;
-  private previous: number;
+  private readonly at: CarouselPositions;
   readonly moves: number[] = [];
 
   constructor(
@@ -15,39 +15,35 @@ export class MemoryCarousel implements Carousel {
     private readonly listener: CarouselListener,
     private readonly scheduler: Scheduler,
   ) {
-    this.active = settings.loop ? 1 : 0;
-    this.previous = this.active;
+    this.at = new CarouselPositions(settings.loop, () => host.slideCount);
     scheduler.defer(() => {
       listener.ready();
     });
   }
 
   positions(): number {
-    return this.host.slideCount + (this.settings.loop ? 2 : 0);
+    return this.at.count();
   }
 
   activePosition(): number {
-    return this.active;
+    return this.at.active;
   }
 
   previousPosition(): number {
-    return this.previous;
+    return this.at.previous;
   }
 
   moveTo(position: number): void {
-    if (!Number.isInteger(position) || position < 0 || position >= this.positions()) {
-      throw new RangeError(`No carousel position ${position}`);
-    }
+    this.at.check(position);
     this.moves.push(position);
-    if (position === this.active) return;
+    if (position === this.at.active) return;
     this.finishMove(position, false);
   }
 
   /** Ends a move at `position`, as a swipe does; reported in a later step. */
   finishMove(position: number, immediately = false): void {
-    this.previous = this.active;
-    this.active = position;
-    const previous = this.previous;
+    this.at.arrive(position);
+    const previous = this.at.previous;
     if (immediately) this.listener.moved(position, previous);
     else
       this.scheduler.defer(() => {

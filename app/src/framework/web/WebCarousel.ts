@@ -1,4 +1,5 @@
 import type { Carousel, CarouselFactory, CarouselListener, CarouselSettings } from '../Carousel';
+import { CarouselPositions } from '../CarouselRules';
 import type { CarouselHost } from '../PageContainer';
 
 /** A drag shorter than this snaps back. */
@@ -15,8 +16,7 @@ const AWAY_ATTRIBUTE = 'data-carousel-away';
  */
 export class WebCarousel implements Carousel {
   private slides: HTMLElement[] = [];
-  private active: number;
-  private previous: number;
+  private readonly at: CarouselPositions;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private gesture: { id: number; x: number; y: number; dx: number; horizontal?: boolean } | undefined;
   private suppressClick = false;
@@ -30,12 +30,11 @@ export class WebCarousel implements Carousel {
     private readonly listener: CarouselListener,
     private readonly reducedMotion: boolean,
   ) {
-    this.active = settings.loop ? 1 : 0;
-    this.previous = this.active;
+    this.at = new CarouselPositions(settings.loop, () => this.slides.length);
     host.classList.add('carousel');
     host.style.setProperty('--carousel-gap', `${settings.gap}px`);
     this.collect();
-    this.place(this.active, this.active, 0);
+    this.place(this.at.active, this.at.active, 0);
     if (settings.relayoutOnChange) {
       new MutationObserver(() => {
         this.relayout();
@@ -69,22 +68,20 @@ export class WebCarousel implements Carousel {
   }
 
   positions(): number {
-    return this.slides.length + (this.settings.loop ? 2 : 0);
+    return this.at.count();
   }
 
   activePosition(): number {
-    return this.active;
+    return this.at.active;
   }
 
   previousPosition(): number {
-    return this.previous;
+    return this.at.previous;
   }
 
   moveTo(position: number): void {
-    if (!Number.isInteger(position) || position < 0 || position >= this.positions()) {
-      throw new RangeError(`No carousel position ${position}`);
-    }
-    if (position === this.active) return;
+    this.at.check(position);
+    if (position === this.at.active) return;
     this.move(position);
   }
 
@@ -98,8 +95,8 @@ export class WebCarousel implements Carousel {
   private relayout(): void {
     this.collect();
     const last = Math.max(0, this.positions() - 1);
-    if (this.active > last) this.active = last;
-    this.place(this.active, this.active, 0);
+    if (this.at.active > last) this.at.standOn(last);
+    this.place(this.at.active, this.at.active, 0);
   }
 
   /** The position of slide `index` closest to both ends of a move: the slide itself or one of the copies. */
@@ -174,15 +171,14 @@ export class WebCarousel implements Carousel {
   }
 
   private move(position: number): void {
-    const from = this.active;
+    const from = this.at.active;
     clearTimeout(this.settleTimer);
     // Starting from where the slides stand now, so slides that change ends do not sweep across; the
     // animation is given both ends, so no layout has to be read in between.
     const drag = this.settings.followFinger ? (this.gesture?.dx ?? 0) : 0;
     const start = this.startingTransforms(from, position, drag);
     this.place(position, from, 0, start);
-    this.previous = from;
-    this.active = position;
+    this.at.arrive(position);
     const duration = this.reducedMotion ? 0 : this.settings.moveDuration;
     this.settleTimer = setTimeout(() => {
       this.listener.moved(position, from);
@@ -193,10 +189,10 @@ export class WebCarousel implements Carousel {
   /** After a move the carousel stands on the real slide again, unseen, with only that slide rendered. */
   private settleOnRealSlide(): void {
     const count = this.slides.length;
-    let real = this.active;
-    if (this.settings.loop && this.active === 0) real = count;
-    else if (this.settings.loop && this.active === count + 1) real = 1;
-    this.active = real;
+    let real = this.at.active;
+    if (this.settings.loop && real === 0) real = count;
+    else if (this.settings.loop && real === count + 1) real = 1;
+    this.at.standOn(real);
     this.place(real, real, 0);
   }
 
@@ -226,8 +222,8 @@ export class WebCarousel implements Carousel {
     gesture.dx = dx;
     event.preventDefault();
     if (this.settings.followFinger) {
-      const toward = dx < 0 ? this.active + 1 : this.active - 1;
-      this.place(this.active, toward, dx);
+      const toward = dx < 0 ? this.at.active + 1 : this.at.active - 1;
+      this.place(this.at.active, toward, dx);
     }
   }
 
@@ -243,21 +239,21 @@ export class WebCarousel implements Carousel {
       this.suppressClick = false;
     }, 0);
     const dx = gesture.dx;
-    let target = this.active;
-    if (!cancelled && dx <= -SWIPE_THRESHOLD_PX) target = this.active + 1;
-    if (!cancelled && dx >= SWIPE_THRESHOLD_PX) target = this.active - 1;
+    let target = this.at.active;
+    if (!cancelled && dx <= -SWIPE_THRESHOLD_PX) target = this.at.active + 1;
+    if (!cancelled && dx >= SWIPE_THRESHOLD_PX) target = this.at.active - 1;
     target = Math.min(Math.max(target, 0), this.positions() - 1);
-    if (target !== this.active) {
+    if (target !== this.at.active) {
       this.move(target);
     } else {
       // Snapping back: the neighbour dragged into view stays rendered until it has slid out again.
-      const toward = dx < 0 ? this.active + 1 : this.active - 1;
-      const start = this.startingTransforms(this.active, toward, this.settings.followFinger ? dx : 0);
+      const toward = dx < 0 ? this.at.active + 1 : this.at.active - 1;
+      const start = this.startingTransforms(this.at.active, toward, this.settings.followFinger ? dx : 0);
       clearTimeout(this.settleTimer);
-      this.place(this.active, toward, 0, start);
+      this.place(this.at.active, toward, 0, start);
       this.settleTimer = setTimeout(
         () => {
-          this.place(this.active, this.active, 0);
+          this.place(this.at.active, this.at.active, 0);
         },
         this.reducedMotion ? 0 : this.settings.moveDuration,
       );
