@@ -8,13 +8,12 @@
 // The static page is measured cold (new profile) and warm (second visit). The goal is the warm ratio.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { precompressFolder } from '../tools/build/precompress';
-import { describe, type Figures } from './figures';
+import { describe, freePort, untilServing, type Figures } from './figures';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? '11');
@@ -38,19 +37,6 @@ const VISIBLE_PROBE = `(() => {
   requestAnimationFrame(probe);
 })();`;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => {
-        if (typeof address === 'object' && address) resolve(address.port);
-        else reject(new Error('no port'));
-      });
-    });
-  });
-}
-
 async function startService(
   appDir: string,
   dataDir: string,
@@ -71,16 +57,7 @@ async function startService(
     ],
     { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, LOG_LEVEL: 'warn' } },
   );
-  await new Promise<void>((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('Serving on')) resolve();
-    });
-    child.on('exit', (code) => {
-      reject(new Error(`the service ended with ${String(code)}`));
-    });
-  });
+  await untilServing(child, 'service');
   return { origin: `http://127.0.0.1:${port}`, child };
 }
 

@@ -1,3 +1,7 @@
+import type { ChildProcessByStdio } from 'node:child_process';
+import { createServer } from 'node:net';
+import type { Readable } from 'node:stream';
+
 /** The runs of one figure with their median and spread, and the same as one printable line. */
 export interface Figures {
   readonly runs: readonly number[];
@@ -29,4 +33,32 @@ export function describe(runs: readonly number[], digits = 0): Figures {
     `median ${median.toFixed(digits)}, min ${min.toFixed(digits)}, max ${max.toFixed(digits)}, ` +
     `spread ±${(spread * 100).toFixed(1)} % (runs ${runs.map((r) => r.toFixed(digits)).join(', ')})`;
   return { runs, median, min, max, spread, text };
+}
+
+/** A port that was free a moment ago, for a server the benchmark starts. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => {
+        if (typeof address === 'object' && address) resolve(address.port);
+        else reject(new Error('no port'));
+      });
+    });
+  });
+}
+
+/** Resolves once the server process has printed "Serving on"; rejects when it ends before that. */
+export function untilServing(child: ChildProcessByStdio<null, Readable, null>, name: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Serving on')) resolve();
+    });
+    child.on('exit', (code) => {
+      reject(new Error(`the ${name} ended with ${String(code)}: ${output}`));
+    });
+  });
 }

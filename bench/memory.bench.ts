@@ -4,29 +4,15 @@
 // through tsx, which costs the compiler's memory too.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe } from './figures';
+import { describe, freePort, untilServing } from './figures';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? '5');
 const SETTLE_MS = Number(process.env.BENCH_SETTLE_MS ?? '3000');
 const COMPILED = join(ROOT, 'dist/server/main.js');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => {
-        if (typeof address === 'object' && address) resolve(address.port);
-        else reject(new Error('no port'));
-      });
-    });
-  });
-}
 
 function residentMegabytes(pid: number): number {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
@@ -69,16 +55,7 @@ async function start(
     // Not NODE_ENV=production: that start asks for a mail server, and the outbox costs no memory to speak of.
     env: { ...process.env, LOG_LEVEL: 'warn' },
   });
-  await new Promise<void>((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('Serving on')) resolve();
-    });
-    child.on('exit', (code) => {
-      reject(new Error(`the ${kind} server ended with ${String(code)}: ${output}`));
-    });
-  });
+  await untilServing(child, `${kind} server`);
   return { child, port };
 }
 
