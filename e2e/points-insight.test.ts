@@ -179,3 +179,39 @@ test('the points a running match would give change when a live goal arrives', as
   await expect(details.projected).toHaveAttribute('data-projected', '0', { timeout: 40_000 });
   await expect(details.projected).toHaveText('jetzt: 0 Punkte');
 });
+
+test("a group member's pick appears on the details once the service's clock passes the kick-off", async ({
+  page,
+  service,
+}) => {
+  const ana = await newPlayer(service, 'Ana');
+  const ben = await newPlayer(service, 'Ben');
+  const application = await applicationId(service);
+  const post = (action: string, claim: string, body: object) =>
+    fetch(`${service.url}/Api/User/${action}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: claim },
+      body: JSON.stringify({ ApplicationId: application, ...body }),
+    });
+  const created = await post('CreateUserGroup', ana.claim, { Name: 'Stammtisch' });
+  expect(created.status).toBe(200);
+  const { InviteCode } = (await created.json()) as { InviteCode: string };
+  expect((await post('JoinUserGroup', ben.claim, { InviteCode })).status).toBe(200);
+  const match = await openMatch(service);
+  await predict(service, ana.claim, match.id, 1, 0);
+  await predict(service, ben.claim, match.id, 3, 2);
+
+  await clockTo(service, match.kickOff - 10 * 60_000);
+  const details = await openDetails(page, service, ana, match.id);
+  await expect(details.home).toHaveValue('1');
+  await expect(details.picks).toHaveCount(0);
+
+  await clockTo(service, match.kickOff + 60_000);
+  await page.clock.setSystemTime(await service.now());
+  // The page's refresh asks again; the device's clock has passed the kick-off too.
+  await new AppShell(page).tapToolbar('refreshMatchEvents');
+  const benPick = details.picks.filter({ hasText: ben.tag });
+  await expect(benPick).toHaveCount(1);
+  await expect(benPick).toContainText('3:2');
+  await expect(details.picks.filter({ hasText: ana.tag })).toContainText('1:0');
+});

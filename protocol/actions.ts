@@ -10,6 +10,7 @@ import type {
   UserGroupRefDocument,
 } from './groups';
 import type { NotificationDocument } from './notification';
+import type { MatchPicksDocument, MatchPicksQuery } from './picks';
 import type { CalendarAddressDocument, CalendarRenewalDocument, ReminderSettingsDocument } from './reminder';
 import type {
   EventsDocument,
@@ -82,6 +83,17 @@ export const Actions = {
     path: '/Api/Sports/LoadLatestMatchEvents',
     method: 'get',
     auth: false,
+  },
+  /**
+   * The predictions of the members of each of the player's groups on one match; refused before its kick-off
+   * by the service's clock, so that nobody copies a friend's pick.
+   */
+  LoadMatchPicks: {
+    controller: 'Api/Sports',
+    action: 'LoadMatchPicks',
+    path: '/Api/Sports/LoadMatchPicks',
+    method: 'get',
+    auth: true,
   },
   Load: { controller: 'Api/User', action: 'Load', path: '/Api/User/Load', method: 'get', auth: true },
   Register: {
@@ -315,6 +327,7 @@ export interface ActionDocuments extends Record<ActionName, ActionDocumentShape>
   SaveBetsModel: { body: SaveBetsDocument; answer: number };
   LoadMatchEventsModel: { query: MatchEventsQuery; answer: MatchEventsDocument };
   LoadLatestMatchEvents: { query: ApplicationQuery; answer: EventsDocument };
+  LoadMatchPicks: { query: MatchPicksQuery; answer: MatchPicksDocument };
   Load: { query: ApplicationQuery; answer: ProfileDocument };
   /** Answer: the authorization text, a JSON string. */
   Register: { body: UserDocument; answer: string };

@@ -6,6 +6,7 @@ export * from './configuration';
 export * from './groups';
 export * from './news';
 export * from './notification';
+export * from './picks';
 export * from './reminder';
 export * from './scoring';
 export * from './sports';

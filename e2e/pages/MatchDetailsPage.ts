@@ -16,6 +16,8 @@ export class MatchDetailsPage {
   readonly reason: Locator;
   /** What the prediction would earn if the running match's score stood. */
   readonly projected: Locator;
+  /** The picks of the members of the user's groups, shown from the kick-off on. */
+  readonly picks: Locator;
 
   constructor(readonly page: Page) {
     this.container = page.locator('section.page#matchDetails');
@@ -30,6 +32,7 @@ export class MatchDetailsPage {
     this.eventsScroll = this.container.locator('.events-scroll');
     this.reason = this.container.locator('.prediction [data-reason]');
     this.projected = this.container.locator('.prediction [data-projected]');
+    this.picks = this.container.locator('[data-pick]');
   }
 
   /** Per event row: which icon cells are visible, the details class, heading and second line. */

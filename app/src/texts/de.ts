@@ -78,6 +78,7 @@ export const deTexts: TextTable = {
   ProjectedPoints: 'jetzt: {0}',
   ProjectedTotal: 'Jetzt, wenn es so bliebe: {0}',
   ScoringRules: 'Punkte pro Tipp',
+  PicksOfGroups: 'Tipps Ihrer Gruppen',
   RankingPosition: 'Platz',
   RankingPlayer: 'Spieler',
   RankingYou: 'Sie',

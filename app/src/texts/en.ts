@@ -77,6 +77,7 @@ export const enTexts = {
   ProjectedPoints: 'now: {0}',
   ProjectedTotal: 'Now, if the scores stood: {0}',
   ScoringRules: 'Points per prediction',
+  PicksOfGroups: 'Picks of your groups',
   RankingPosition: 'Rank',
   RankingPlayer: 'Player',
   RankingYou: 'You',

@@ -77,6 +77,7 @@ export const esTexts: TextTable = {
   ProjectedPoints: 'ahora: {0}',
   ProjectedTotal: 'Ahora, si los marcadores se mantuvieran: {0}',
   ScoringRules: 'Puntos por pronóstico',
+  PicksOfGroups: 'Pronósticos de tus grupos',
   RankingPosition: 'Puesto',
   RankingPlayer: 'Jugador',
   RankingYou: 'Tú',

@@ -77,6 +77,7 @@ export const frTexts: TextTable = {
   ProjectedPoints: 'maintenant : {0}',
   ProjectedTotal: 'Maintenant, si les scores restaient ainsi : {0}',
   ScoringRules: 'Points par pronostic',
+  PicksOfGroups: 'Pronostics de vos groupes',
   RankingPosition: 'Rang',
   RankingPlayer: 'Joueur',
   RankingYou: 'Vous',

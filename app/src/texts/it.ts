@@ -77,6 +77,7 @@ export const itTexts: TextTable = {
   ProjectedPoints: 'ora: {0}',
   ProjectedTotal: 'Ora, se i risultati restassero così: {0}',
   ScoringRules: 'Punti per pronostico',
+  PicksOfGroups: 'Pronostici dei tuoi gruppi',
   RankingPosition: 'Posizione',
   RankingPlayer: 'Giocatore',
   RankingYou: 'Tu',

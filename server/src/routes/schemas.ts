@@ -191,6 +191,7 @@ export type SchemasAcceptTheProtocol = [
   Holds<Accepts<typeof SaveBetsSchema, 'SaveBetsModel'>>,
   Holds<Accepts<typeof MatchEventsQuerySchema, 'LoadMatchEventsModel'>>,
   Holds<Accepts<typeof ApplicationQuerySchema, 'LoadLatestMatchEvents'>>,
+  Holds<Accepts<typeof MatchEventsQuerySchema, 'LoadMatchPicks'>>,
   Holds<Accepts<typeof ApplicationQuerySchema, 'Load'>>,
   Holds<Accepts<typeof UserSchema, 'Register'>>,
   Holds<Accepts<typeof UserSchema, 'CompleteRegistration'>>,

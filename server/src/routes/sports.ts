@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Actions } from '../../../protocol';
 import { registeredUserOfClaim } from '../game/accounts';
 import { saveBets } from '../game/bets';
+import { matchPicks } from '../game/matchPicks';
 import { GameRefusal } from '../game/errors';
 import { eventDocument, matchDocument } from '../game/sportsDocument';
 import { tournamentOfApplication } from '../game/tournaments';
@@ -63,6 +64,15 @@ export const sportsRoutes: FastifyPluginAsync<GameServices> = (plain, services) 
       const teams = new Map((await store.tournaments.teams(match.tournament_id)).map((t) => [t.id, t]));
       const events = (await store.events.ofMatch(match.id)).map((e) => eventDocument(e, match, teams));
       return matchDocument(match, events, await store.tournaments.betTotalsOf(match.id));
+    },
+  );
+
+  app.get(
+    Actions.LoadMatchPicks.path,
+    { schema: { querystring: MatchEventsQuerySchema, headers: AuthHeaders } },
+    async (request) => {
+      const user = await registeredUserOfClaim(ctx, claimOf(request));
+      return matchPicks(store, user, request.query.matchId, ctx.clock(), ctx.settings.points);
     },
   );
 

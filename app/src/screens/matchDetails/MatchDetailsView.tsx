@@ -9,6 +9,7 @@ import { betOf, read, readList, shown, type MatchRecord } from '../matchGroups/O
 import { PointsLineView } from '../matches/PointsLineView';
 import { TeamsAndScore } from '../matches/TeamsAndScore';
 import { EventRowView } from './EventRowView';
+import { PicksView } from './PicksView';
 import { isUndecided, sideNames, tendencyShares, TENDENCY_SIDES } from '../BaseMatchGroupViewModel';
 import type { MatchDetailsViewModel } from './MatchDetailsViewModel';
 import '../matches/fixtures.css';
@@ -188,6 +189,7 @@ function Details({ vm, match }: { vm: MatchDetailsViewModel; match: MatchRecord 
           ) : null}
         </div>
       </section>
+      <PicksView groups={vm.Picks.Groups.value} />
     </>
   );
 }

@@ -17,6 +17,7 @@ import {
   type LiveView,
 } from '../BaseMatchGroupViewModel';
 import { loadMatchEvents } from '../matchGroups/MatchEventsLoad';
+import { MatchPicks } from './MatchPicks';
 import { pointsLineOf, pointsRulesOf, type PointsLine } from '../matchGroups/PointsLine';
 import { isAuthenticated, showMessage } from '../matchGroups/AccountChecks';
 import {
@@ -67,6 +68,9 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
   private remembered: { home: unknown; visitor: unknown } | undefined;
   /** The identifier of a pinned tile of the match shown. */
   TileId = '';
+  /** The picks of the members of the user's groups, from the kick-off on. */
+  readonly Picks: MatchPicks;
+  private shown = false;
   /** Whether the platform has a start screen to pin the match to. */
   readonly CanPin = isPinAvailable(this.platform.device.platformName());
 
@@ -74,6 +78,10 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
     super('matchDetails', container, context);
     this.found = computed(() => this.findMatch(this.SelectedMatchId.value));
     this.SelectedMatch = computed(() => this.found.value?.match);
+    this.Picks = new MatchPicks(this.application);
+    this.View.on(PageEvents.Unloaded, () => {
+      this.shown = false;
+    });
     this.View.on(PageEvents.Loaded, (data) => {
       this.platform.scheduler.delay(1, () => {
         this.refresh(data);
@@ -128,6 +136,7 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
       followed = match;
       untracked(() => {
         reload.review();
+        if (this.shown) this.loadPicks();
       });
     });
   }
@@ -184,6 +193,8 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
     const match = this.SelectedMatch.value;
     const fields = this.fields();
     this.remembered = fields ? { home: fields.home.value, visitor: fields.visitor.value } : undefined;
+    this.shown = true;
+    this.loadPicks();
     if (!match) return;
     const ended = readList(match.Events).some((event) => read(event.Kind) === ENDED_KIND);
     if (!ended && this.hasStarted(match)) this.loadMatchEvents();
@@ -193,6 +204,16 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
   loadMatchEvents(): void {
     const match = this.SelectedMatch.value;
     if (match) loadMatchEvents(this.application, match, this);
+  }
+
+  /** Asks for the group members' picks of the match shown, once it has kicked off. */
+  private loadPicks(): void {
+    const match = this.SelectedMatch.peek();
+    const id = match ? read(match.Id) : undefined;
+    this.Picks.load(
+      typeof id === 'string' || typeof id === 'number' ? String(id) : undefined,
+      match !== undefined && this.hasStarted(match),
+    );
   }
 
   /** The live state of the match shown, as the page draws it now. */
@@ -206,8 +227,10 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
   }
 
   override executeCommand(command: CommandName): void {
-    if (command === 'refreshMatchEvents') this.loadMatchEvents();
-    else if (command === 'navigateBack') this.navigateBack();
+    if (command === 'refreshMatchEvents') {
+      this.loadMatchEvents();
+      this.loadPicks();
+    } else if (command === 'navigateBack') this.navigateBack();
     else if (command === 'placeBet') this.placeBet();
     else if (command === 'goalAlarm') this.goalAlarm();
     else if (command === 'pinMatch') this.pinMatch();
