@@ -16,20 +16,22 @@ async function applicationId(service: AccountService): Promise<string> {
 }
 
 /**
- * A match still open on the service's clock (which earlier tests of this worker may have moved on), with
- * its kick-off. The later ones first: each test moves the clock past the match it plays.
+ * The match this test plays, one of its own: the tests of a worker share a service (and its clock, which each
+ * sets where its match needs it), so each takes another of the small tournament's coming matches.
  */
-async function openMatch(service: AccountService): Promise<{ id: string; kickOff: number }> {
+async function matchOfTest(service: AccountService, slot: number): Promise<{ id: string; kickOff: number }> {
   const id = await applicationId(service);
   const sports = (await (
     await fetch(`${service.url}/Api/Sports/LoadModel?applicationId=${id}`)
   ).json()) as SportsDocument;
-  const now = await service.now();
-  const open = sports.Groups.flatMap((g) => g.Matches)
-    .filter((m) => m.HomeId !== '' && m.VisitorId !== '' && Date.parse(`${m.StartTime}Z`) > now + HOUR)
-    .sort((a, b) => (a.StartTime < b.StartTime ? -1 : 1))[0];
-  if (!open) throw new Error('the tournament has no open match');
-  return { id: open.Id, kickOff: Date.parse(`${open.StartTime}Z`) };
+  // The two matches the seed has played come first.
+  const match = sports.Groups.flatMap((g) => g.Matches)
+    .filter((m) => m.HomeId !== '' && m.VisitorId !== '')
+    .sort((a, b) => (a.StartTime < b.StartTime ? -1 : 1))[2 + slot];
+  if (!match) throw new Error(`the tournament has no match for slot ${String(slot)}`);
+  const kickOff = Date.parse(`${match.StartTime}Z`);
+  await clockTo(service, kickOff - 2 * HOUR);
+  return { id: match.Id, kickOff };
 }
 
 async function predict(
@@ -60,10 +62,9 @@ async function admin(service: AccountService, path: string, body: Record<string,
   expect([200, 204], await answer.text()).toContain(answer.status);
 }
 
-/** Moves the service's clock to `instant` (never back). */
+/** Sets the service's clock to `instant`, on or back. */
 async function clockTo(service: AccountService, instant: number): Promise<void> {
-  const now = await service.now();
-  if (instant > now) await service.advanceClock(instant - now);
+  await service.advanceClock(instant - (await service.now()));
 }
 
 /** Opens the app as the registered player, on the service's clock, at the match's details. */
@@ -119,7 +120,7 @@ for (const [locale, exact, rules] of [
       ownService: service,
     }) => {
       const player = await newPlayer(service, 'Why');
-      const match = await openMatch(service);
+      const match = await matchOfTest(service, locale === 'de-DE' ? 0 : 1);
       await predict(service, player.claim, match.id, 2, 1);
       await clockTo(service, match.kickOff + 4 * HOUR);
       await admin(service, 'Result', { matchId: match.id, goalsHome: 2, goalsVisitor: 1 });
@@ -145,7 +146,7 @@ test('the points a running match would give change when a live goal arrives', as
 }) => {
   test.setTimeout(120_000);
   const player = await newPlayer(service, 'Live');
-  const match = await openMatch(service);
+  const match = await matchOfTest(service, 2);
   await predict(service, player.claim, match.id, 1, 0);
   await clockTo(service, match.kickOff + 20 * 60_000);
   await admin(service, 'Event', {
@@ -197,7 +198,7 @@ test("a group member's pick appears on the details once the service's clock pass
   expect(created.status).toBe(200);
   const { InviteCode } = (await created.json()) as { InviteCode: string };
   expect((await post('JoinUserGroup', ben.claim, { InviteCode })).status).toBe(200);
-  const match = await openMatch(service);
+  const match = await matchOfTest(service, 3);
   await predict(service, ana.claim, match.id, 1, 0);
   await predict(service, ben.claim, match.id, 3, 2);
 
