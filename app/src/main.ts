@@ -35,6 +35,9 @@ import {
   WebTerminator,
 } from './platform/web/WebOutsideServices';
 import { WebLoadingView, WebPageHost } from './framework/web/WebPageHost';
+import { takeInviteLink } from './platform/web/WebInviteLink';
+import { INVITE_PARAMETER } from './core/InviteCodes';
+import { WebLinkSharing } from './platform/web/WebLinkSharing';
 import { takeStartTarget } from './platform/web/WebStartTarget';
 import { PUSH_KEY_PATH } from '../../protocol/push';
 import { startRatingPrompt } from './screens/feedback/FeedbackControl';
@@ -108,6 +111,7 @@ const platform: Platform = {
   images: saver,
   browser,
   storeLinks: new WebStoreLinks(browser, storeLinkAddresses(BuildSettings, window.location.href)),
+  sharing: new WebLinkSharing(window),
   mail: new WebMailComposer(window),
   terminator: new WebTerminator(window, lifecycle),
 };
@@ -138,6 +142,17 @@ takeStartTarget(window, services.store, {
   page: StorageKeys.NAVIGATION_TARGET_PAGE,
   value: StorageKeys.NAVIGATION_TARGET_VALUE,
 });
+takeInviteLink(
+  window,
+  services.store,
+  {
+    parameter: INVITE_PARAMETER,
+    pending: StorageKeys.PENDING_INVITE,
+    page: StorageKeys.NAVIGATION_TARGET_PAGE,
+    value: StorageKeys.NAVIGATION_TARGET_VALUE,
+  },
+  'userGroupInvite',
+);
 
 startApplication({
   startShell: (application) => {

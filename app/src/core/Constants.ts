@@ -41,4 +41,5 @@ export const StorageKeys = {
   FEEDBACK_CONTROL: 'FEEDBACK_CONTROL',
   NAVIGATION_TARGET_PAGE: 'NavigationTargetPage',
   NAVIGATION_TARGET_VALUE: 'NavigationTargetValue',
+  PENDING_INVITE: 'PendingInvite',
 } as const;

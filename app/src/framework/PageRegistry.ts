@@ -15,6 +15,8 @@ export const PAGE_ORDER = [
   'userProfile',
   'userHub',
   'userRanking',
+  'userGroup',
+  'userGroupInvite',
   'userRegister',
   'userConfirm',
   'content',

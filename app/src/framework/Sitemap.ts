@@ -65,6 +65,8 @@ export const SITEMAP_TABLE: Readonly<Record<PageName, readonly TableEntry[]>> = 
   ],
   userProfile: [back('userHub'), command('save', 'CommandSave', 'save'), home],
   userRanking: [back('index')],
+  userGroup: [back('userHub'), home],
+  userGroupInvite: [command('navigateBack', 'CommandBack', 'left'), home],
   settings: [back('index')],
   userRegister: [back('index'), command('beginRegistration', 'CommandBeginRegister', 'check', false)],
   userConfirm: [

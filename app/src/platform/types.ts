@@ -340,6 +340,26 @@ export interface ExternalBrowser {
   openInApp(url: string, showAddressBar: boolean): void;
 }
 
+/** A link handed on to other people, e.g. a group's invitation. */
+export interface SharedLink {
+  readonly title: string;
+  readonly text: string;
+  readonly url: string;
+}
+
+/** How a hand-over ended: handed to the device's share sheet, closed by the user, or not possible. */
+export type ShareOutcome = 'shared' | 'cancelled' | 'failed';
+
+/** The device's own share sheet and the clipboard. */
+export interface LinkSharing {
+  /** Whether the device has a share sheet for links; without one the app copies the link instead. */
+  canShare(): boolean;
+  /** Opens the share sheet; `done` runs in a later step. */
+  share(link: SharedLink, done: (outcome: ShareOutcome) => void): void;
+  /** Puts `text` on the clipboard; `done` runs in a later step with whether that worked. */
+  copy(text: string, done: (copied: boolean) => void): void;
+}
+
 export interface StoreLinks {
   /** Opens this app's rating page in the store. */
   openRatingPage(): void;
@@ -385,6 +405,7 @@ export interface Platform {
   readonly images: ImageSaver;
   readonly browser: ExternalBrowser;
   readonly storeLinks: StoreLinks;
+  readonly sharing: LinkSharing;
   readonly mail: MailComposer;
   readonly terminator: AppTerminator;
 }

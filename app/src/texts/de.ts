@@ -199,6 +199,58 @@ export const deTexts: TextTable = {
   // User hub
   Welcome: 'Willkommen,',
 
+  // Private groups: the hub's section, the group page, the invitation and the ranking's slides
+  UserGroupsHeading: 'Ihre Gruppen',
+  UserGroupsNone:
+    'Sie sind noch in keiner privaten Gruppe. Gründen Sie eine und laden Sie Ihre Freunde ein, oder treten Sie mit einem Code bei.',
+  UserGroupMembers: '{0} Spieler',
+  UserGroupAdminBadge: 'Admin',
+  CommandCreateUserGroup: 'Gruppe gründen',
+  CommandJoinWithCode: 'Mit Code beitreten',
+  GroupNameLabel: 'Gruppenname',
+  InviteCodeLabel: 'Einladungscode oder Link',
+  ErrorGroupNameLength: 'Bitte 3 bis 40 Zeichen eingeben.',
+  ErrorInviteCodeShape: 'Das ist kein Einladungscode. Fügen Sie den ganzen Link oder den Code daraus ein.',
+  InviteHeading: 'Einladung',
+  InviteIntro: 'Sie sind eingeladen, dieser Gruppe beizutreten:',
+  InviteAdmin: 'Admin',
+  InviteSize: 'Spieler',
+  CommandJoin: 'Beitreten',
+  InviteRegisterFirst:
+    'Registrieren Sie sich zuerst: Sie treten der Gruppe bei, sobald Sie Ihre PIN bestätigt haben.',
+  InviteNone: 'Es gibt keine Einladung anzuzeigen.',
+  InviteAlreadyMember: 'Sie sind bereits in dieser Gruppe.',
+  InviteJoined: 'Sie sind jetzt in der Gruppe "{0}".',
+  ErrorInviteInvalid: 'Diese Einladung ist nicht (mehr) gültig. Bitte fragen Sie nach einem neuen Link.',
+  ErrorGroupNameTaken: 'Sie sind bereits in einer Gruppe mit diesem Namen.',
+  ErrorGroupFull: 'Diese Gruppe ist voll.',
+  ErrorTooManyGroups:
+    'Sie sind schon in 50 Gruppen. Verlassen Sie eine, bevor Sie einer weiteren beitreten oder eine gründen.',
+  ErrorNotGroupAdmin: 'Das kann nur der Admin der Gruppe.',
+  ErrorMemberGone: 'Dieser Spieler ist nicht mehr in der Gruppe.',
+  ErrorGroupGone: 'Diese Gruppe gibt es nicht mehr.',
+  ErrorGroupsNeedConnection:
+    'Dafür brauchen Sie eine Internetverbindung. Bitte versuchen Sie es wieder, wenn Sie online sind.',
+  CommandShareUserGroup: 'Einladen',
+  InviteLinkLabel: 'Einladungslink',
+  InviteLinkCopied: 'Der Link ist kopiert: Fügen Sie ihn in eine Nachricht an Ihre Freunde ein.',
+  InviteLinkCopyByHand: 'Kopieren Sie diesen Link und senden Sie ihn Ihren Freunden:',
+  InviteShareText: 'Treten Sie meiner Gruppe "{0}" im Tippspiel bei:',
+  CommandRenameUserGroup: 'Umbenennen',
+  CommandRenewInviteCode: 'Neuer Link',
+  ConfirmRenewInviteCode: 'Einen neuen Einladungslink erstellen? Der alte Link gilt dann sofort nicht mehr.',
+  InviteCodeRenewed: 'Die Gruppe hat einen neuen Einladungslink; der alte gilt nicht mehr.',
+  CommandDeleteUserGroup: 'Gruppe löschen',
+  ConfirmDeleteUserGroup:
+    'Die Gruppe "{0}" für alle Spieler löschen? Das lässt sich nicht rückgängig machen.',
+  CommandLeaveUserGroup: 'Gruppe verlassen',
+  ConfirmLeaveUserGroup: 'Die Gruppe "{0}" verlassen?',
+  CommandRemoveMember: 'Entfernen',
+  ConfirmRemoveMember: '{0} aus der Gruppe entfernen?',
+  UserGroupManage: 'Gruppe verwalten',
+  RankingGap: 'Weitere Spieler',
+  RankingOwnLine: 'Ihr Platz',
+
   // Extras
   Wallpaper: 'Hintergrundbilder',
   Ringtones: 'Klingeltöne',

@@ -1,4 +1,13 @@
-import type { AppTerminator, ExternalBrowser, MailComposer, StoreLinks } from '../types';
+import type {
+  AppTerminator,
+  ExternalBrowser,
+  LinkSharing,
+  MailComposer,
+  Scheduler,
+  ShareOutcome,
+  SharedLink,
+  StoreLinks,
+} from '../types';
 
 export interface OpenedLink {
   readonly kind: 'system' | 'inApp' | 'rating' | 'storeApp' | 'makerApps';
@@ -51,5 +60,39 @@ export class MemoryTerminator implements AppTerminator {
 
   terminate(): void {
     this.terminated++;
+  }
+}
+
+/**
+ * Records what was shared and copied. `shareSheet` says whether the device has a share sheet and
+ * `shareOutcome` how the next share ends; `clipboardWorks` whether copying succeeds.
+ */
+export class MemoryLinkSharing implements LinkSharing {
+  readonly shared: SharedLink[] = [];
+  readonly copied: string[] = [];
+  shareSheet = false;
+  shareOutcome: ShareOutcome = 'shared';
+  clipboardWorks = true;
+
+  constructor(private readonly scheduler: Scheduler) {}
+
+  canShare(): boolean {
+    return this.shareSheet;
+  }
+
+  share(link: SharedLink, done: (outcome: ShareOutcome) => void): void {
+    const outcome = this.shareSheet ? this.shareOutcome : 'failed';
+    if (outcome === 'shared') this.shared.push(link);
+    this.scheduler.defer(() => {
+      done(outcome);
+    });
+  }
+
+  copy(text: string, done: (copied: boolean) => void): void {
+    const copied = this.clipboardWorks;
+    if (copied) this.copied.push(text);
+    this.scheduler.defer(() => {
+      done(copied);
+    });
   }
 }

@@ -7,7 +7,12 @@ import { MemoryLocalStore } from './MemoryLocalStore';
 import { MemoryLog } from './MemoryLog';
 import { MemoryAudioPlayer, MemoryFileSaver } from './MemoryMedia';
 import { MemoryMessageDialog } from './MemoryMessageDialog';
-import { MemoryLinks, MemoryMailComposer, MemoryTerminator } from './MemoryOutsideServices';
+import {
+  MemoryLinks,
+  MemoryLinkSharing,
+  MemoryMailComposer,
+  MemoryTerminator,
+} from './MemoryOutsideServices';
 import { MemoryLiveTiles, MemoryPushChannel } from './MemoryPushServices';
 import { MemoryApplicationBar, MemoryCookieNotice } from './MemoryShellServices';
 import { MemoryTelemetry } from './MemoryTelemetry';
@@ -52,6 +57,7 @@ export interface MemoryPlatform extends Platform {
   readonly images: MemoryFileSaver;
   readonly browser: MemoryLinks;
   readonly storeLinks: MemoryLinks;
+  readonly sharing: MemoryLinkSharing;
   readonly mail: MemoryMailComposer;
   readonly terminator: MemoryTerminator;
 }
@@ -92,6 +98,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     images: new MemoryFileSaver(scheduler),
     browser: links,
     storeLinks: links,
+    sharing: new MemoryLinkSharing(scheduler),
     mail: new MemoryMailComposer(),
     terminator: new MemoryTerminator(),
   };

@@ -2,6 +2,7 @@ import { computed, signal, type ReadonlySignal, type Signal } from '@preact/sign
 import { RefusalTexts, type UserDocument } from '../../../../protocol';
 import { callAction, type ActionInput } from '../../core/ActionCall';
 import { abandonRegistration, completeRegistrationWith } from '../../core/AccountState';
+import { readPendingInvite } from '../../core/InviteCodes';
 import type { ApplicationModel } from '../../core/application/ApplicationModel';
 import { addSecretSource, AppTelemetry, writeLog } from '../../core/AppLog';
 import { localize } from '../../core/Localization';
@@ -111,7 +112,10 @@ export class UserConfirmViewModel extends BaseViewModel {
           });
         });
       });
-      this.navigation.navigate('index');
+      // An invitation that sent the visitor here is joined now, on its own page.
+      this.navigation.navigate(
+        readPendingInvite(this.platform.store)?.JoinRequested ? 'userGroupInvite' : 'index',
+      );
       return;
     }
     switch (carrier.responseText) {

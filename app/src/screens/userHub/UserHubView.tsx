@@ -4,6 +4,7 @@ import { Loc } from '../../framework/Loc';
 import { ScoringRulesView } from '../matches/ScoringRulesView';
 import { CalendarSection } from './CalendarSection';
 import type { UserHubViewModel } from './UserHubViewModel';
+import { UserGroupsSectionView } from './UserGroupsSectionView';
 import '../userRegister/accounts.css';
 
 export function UserHubView({ vm }: { vm: UserHubViewModel }) {
@@ -80,6 +81,7 @@ export function UserHubView({ vm }: { vm: UserHubViewModel }) {
           }}
         />
       )}
+      <UserGroupsSectionView section={vm.UserGroups} />
     </div>
   );
 }

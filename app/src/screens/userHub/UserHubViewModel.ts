@@ -18,6 +18,7 @@ import {
 } from '../matchGroups/PointsLine';
 import { avatarPicture, defaultAvatarPicture, FallbackPicture } from './FallbackPicture';
 import { HubCalendar } from './HubCalendar';
+import { UserGroupsSection } from './UserGroupsSection';
 
 const HUB_AVATAR = 'avatar-body.png';
 
@@ -43,6 +44,8 @@ export class UserHubViewModel extends BaseViewModel {
   readonly Now = signal(this.platform.clock.now());
   /** The personal calendar address and its renewal. */
   readonly Calendar: HubCalendar;
+  /** The private groups: list, "Create group" and "Join with code". */
+  readonly UserGroups: UserGroupsSection;
 
   constructor(container: PageContainer, context: PageContext) {
     super('userHub', container, context);
@@ -77,11 +80,13 @@ export class UserHubViewModel extends BaseViewModel {
       return total === undefined ? '' : localizeWith('ProjectedTotal', pointsText(total));
     });
     this.Calendar = new HubCalendar(application, this.platform, this);
+    this.UserGroups = new UserGroupsSection(application, this.platform, this.navigation, this);
     this.init();
     this.View.on(PageEvents.Loaded, () => {
       this.Now.value = this.platform.clock.now();
       this.Avatar.retry();
       this.Calendar.load();
+      this.UserGroups.startVisit();
     });
   }
 

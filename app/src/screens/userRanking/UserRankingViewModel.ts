@@ -1,11 +1,17 @@
 import { computed, type ReadonlySignal } from '@preact/signals-core';
 import type { ApplicationModel } from '../../core/application/ApplicationModel';
 import { writeLog } from '../../core/AppLog';
+import { localize } from '../../core/Localization';
 import { avatarBaseUrl } from '../../model/ModelSettings';
-import { BaseViewModel } from '../../framework/BaseViewModel';
-import type { PageContainer } from '../../framework/PageContainer';
+import { BaseSwipeViewModel } from '../../framework/BaseSwipeViewModel';
+import { PageEvents, type PageContainer } from '../../framework/PageContainer';
 import type { PageContext } from '../../framework/PageContext';
+import { isPosition } from '../matchGroups/MatchGroupRules';
 import { avatarPicture, defaultAvatarPicture, FallbackPicture } from '../userHub/FallbackPicture';
+import { InviteSharing } from '../userGroup/InviteSharing';
+import { entryRanks, gapsBefore } from './GroupRanking';
+
+export { sharedRanks } from './GroupRanking';
 
 const RANKING_AVATAR = 'avatarpic-l.png';
 export const NO_POSITION = '/';
@@ -22,46 +28,72 @@ export interface RankingLine {
   readonly Score: string;
   readonly Username: string;
   readonly Avatar: FallbackPicture;
+  /** The player's own entry in a group's list. */
+  readonly IsOwn?: boolean;
+  /** Players are left out right before this line (the list holds the top and the own neighbourhood). */
+  readonly GapBefore?: boolean;
+}
+
+/** One group's slide: its title, the own line, its players, and whether it can be shared. */
+export interface GroupSlide {
+  /** The group's place in the user groups: the slide's `data-id`. */
+  readonly Id: string;
+  readonly Group: UserGroup;
+  readonly Title: string;
+  readonly RankingNumber: string;
+  readonly Lines: readonly RankingLine[];
+  /** More players follow the last line than the list holds. */
+  readonly GapAfter: boolean;
+  readonly InviteCode: string;
 }
 
 function shownNumber(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
-function scoreOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+/** The all-players group's name may be a text key; a private group's name is the players' own text. */
+function titleOf(group: UserGroup): string {
+  const name = group.Name.value;
+  return group.Id.value === '' ? localize(name) : name;
 }
 
 /**
- * Competition ranks: a player's rank is one more than the number of players with a higher score, so equal
- * scores share a rank and the next one skips (1, 1, 3). Counting rather than walking the list keeps the
- * ranks right also when the service's order is not by score.
+ * One slide per user group (the tournament's group of all players first, as the service orders them): the
+ * user's own line, then the group's players in the service's order with the ranks it gives. Private groups
+ * carry their invitation command.
  */
-export function sharedRanks(scores: readonly unknown[]): number[] {
-  const numbers = scores.map(scoreOf);
-  const sorted = [...numbers].sort((a, b) => b - a);
-  return numbers.map((score) => sorted.findIndex((other) => other === score) + 1);
-}
-
-/** The user's own line, then the players of the user's first user group in the service's order. */
-export class UserRankingViewModel extends BaseViewModel {
+export class UserRankingViewModel extends BaseSwipeViewModel {
+  readonly Slides: ReadonlySignal<readonly GroupSlide[]>;
+  /** The group of the slide shown; the first group before the carousel has reported a slide. */
   readonly CurrentUserGroup: ReadonlySignal<UserGroup | undefined>;
+  readonly CurrentSlide: ReadonlySignal<GroupSlide | undefined>;
   readonly RankingNumber: ReadonlySignal<string>;
   readonly OwnLine: RankingLine;
   readonly Lines: ReadonlySignal<readonly RankingLine[]>;
+  readonly Title: ReadonlySignal<string>;
+  readonly NextTitle: ReadonlySignal<string | undefined>;
+  readonly Sharing: InviteSharing;
 
   constructor(container: PageContainer, context: PageContext) {
     super('userRanking', container, context);
     const user = this.application.User;
-    this.CurrentUserGroup = computed(() => this.Model.UserGroups.value[0]);
-    const ranks = computed(() =>
-      sharedRanks((this.CurrentUserGroup.value?.Users.value ?? []).map((entry) => entry.ScoreSum.value)),
+    this.Sharing = new InviteSharing(this.platform);
+    this.Slides = computed(() =>
+      this.Model.UserGroups.value.map((group, index) => this.slideOf(group, index, user.Profile.Tag.value)),
     );
-    this.RankingNumber = computed(() => {
-      const users = this.CurrentUserGroup.value?.Users.value ?? [];
-      const tag = user.Profile.Tag.value;
-      const index = users.findIndex((entry) => entry.Username.value === tag);
-      return index < 0 ? NO_POSITION : String(ranks.value[index] ?? NO_POSITION);
+    this.CurrentSlide = computed(() => {
+      const slides = this.Slides.value;
+      const index = this.SelectedIndex.value ?? 0;
+      return isPosition(index, slides.length) ? slides[index] : slides[0];
+    });
+    this.CurrentUserGroup = computed(() => this.CurrentSlide.value?.Group);
+    this.RankingNumber = computed(() => this.CurrentSlide.value?.RankingNumber ?? NO_POSITION);
+    this.Lines = computed(() => this.CurrentSlide.value?.Lines ?? []);
+    this.Title = computed(() => this.CurrentSlide.value?.Title ?? '');
+    this.NextTitle = computed(() => {
+      const slides = this.Slides.value;
+      // The slides do not loop: the last one has no next title.
+      return slides[(this.SelectedIndex.value ?? 0) + 1]?.Title;
     });
     const ownScore = computed(() => shownNumber(this.Model.Score.value));
     const ownPosition = this.RankingNumber;
@@ -84,20 +116,63 @@ export class UserRankingViewModel extends BaseViewModel {
         () => defaultAvatarPicture(avatarBaseUrl.value, RANKING_AVATAR),
       ),
     };
-    this.Lines = computed(() =>
-      (this.CurrentUserGroup.value?.Users.value ?? []).map((entry, index) => ({
-        Id: String(index + 1),
-        Position: String(ranks.value[index] ?? index + 1),
+    this.View.on(PageEvents.Loaded, (data) => {
+      this.Sharing.forget();
+      const target = this.slideIndexFor(data);
+      if (target !== undefined) this.SelectedIndex.value = target;
+      this.platform.scheduler.delay(1, () => {
+        this.InitializeCarousel(this.View.carouselHost(), this.SelectedIndex.value ?? 0, false);
+      });
+    });
+    this.init();
+  }
+
+  /** A group's Id (from the hub or after joining) opens that group's slide; anything else keeps the slide. */
+  private slideIndexFor(data: unknown): number | undefined {
+    if (typeof data !== 'string' || data === '') return undefined;
+    const index = this.Model.UserGroups.peek().findIndex((group) => group.Id.peek() === data);
+    return index < 0 ? undefined : index;
+  }
+
+  private slideOf(group: UserGroup, index: number, tag: string): GroupSlide {
+    const users = group.Users.value;
+    const entries = users.map((entry) => ({
+      ScoreSum: entry.ScoreSum.value,
+      Rank: entry.Rank.value,
+      Position: entry.Position.value,
+    }));
+    const ranks = entryRanks(entries);
+    const gaps = gapsBefore(entries);
+    const ownIndex = users.findIndex((entry) => entry.Username.value === tag);
+    const lastPlace = entries[entries.length - 1]?.Position;
+    const count = group.MemberCount.value;
+    return {
+      Id: String(index),
+      Group: group,
+      Title: titleOf(group),
+      RankingNumber: ownIndex < 0 ? NO_POSITION : String(ranks[ownIndex] ?? NO_POSITION),
+      GapAfter:
+        typeof count === 'number' && typeof lastPlace === 'number' && entries.length > 0 && count > lastPlace,
+      InviteCode: group.InviteCode.value,
+      Lines: users.map((entry, place) => ({
+        Id: String(place + 1),
+        Position: String(ranks[place] ?? place + 1),
         CountryShort: entry.CountryShort.value,
         Score: shownNumber(entry.ScoreSum.value),
         Username: entry.Username.value,
+        IsOwn: place === ownIndex,
+        GapBefore: gaps[place] ?? false,
         Avatar: new FallbackPicture(
           () => entry.AvatarUrl.value,
           () => defaultAvatarPicture(avatarBaseUrl.value, RANKING_AVATAR),
         ),
       })),
-    );
-    this.init();
+    };
+  }
+
+  /** The invitation command of a private group's slide. */
+  share(slide: GroupSlide): void {
+    this.Sharing.share(slide.Group.Name.peek(), slide.InviteCode);
   }
 
   override navigateBack(): void {

@@ -118,3 +118,73 @@ describe('the user ranking', () => {
     expect(line?.Avatar.Source.value).toBeUndefined();
   });
 });
+
+describe('the ranking slides', () => {
+  const OFFICE = {
+    Id: 'g7',
+    Name: 'Office 2026',
+    IsAdmin: false,
+    AdminUsername: 'Boss',
+    InviteCode: 'code7abcdef',
+    MemberCount: 4000,
+    Users: [
+      { Username: 'Boss', ScoreSum: 40, Country: 'DE', Rank: 1, Position: 1 },
+      { Username: 'Second', ScoreSum: 40, Country: 'DE', Rank: 1, Position: 2 },
+      { Username: 'Above', ScoreSum: 22, Country: 'DE', Rank: 2311, Position: 2311 },
+      { Username: 'Kicker 2014', ScoreSum: 21, Country: 'DE', Rank: 2312, Position: 2312 },
+      { Username: 'Same', ScoreSum: 21, Country: 'DE', Rank: 2312, Position: 2313 },
+    ],
+  };
+  const ALL = {
+    Id: '',
+    Name: 'AllPlayers',
+    Users: [{ Username: 'Kicker 2014', ScoreSum: 21, Rank: 1, Position: 1 }],
+  };
+
+  it("gives every group a slide with the service's ranks, the own rank and the gaps of a long list", () => {
+    const { run, vm } = start();
+    loadGroups(run, [ALL, OFFICE]);
+    expect(vm.Slides.value.map((slide) => [slide.Id, slide.Title, slide.RankingNumber])).toEqual([
+      ['0', 'AllPlayers', '1'],
+      ['1', 'Office 2026', '2312'],
+    ]);
+    const office = vm.Slides.value[1];
+    expect(office?.Lines.map((line) => [line.Position, line.Username, line.IsOwn, line.GapBefore])).toEqual([
+      ['1', 'Boss', false, false],
+      ['1', 'Second', false, false],
+      ['2311', 'Above', false, true],
+      ['2312', 'Kicker 2014', true, false],
+      ['2312', 'Same', false, false],
+    ]);
+    // 4000 players, the list ends at 2313: more follow.
+    expect(office?.GapAfter).toBe(true);
+    expect(vm.Slides.value[0]?.GapAfter).toBe(false);
+    // Only the private group can be shared.
+    expect(vm.Slides.value.map((slide) => slide.InviteCode)).toEqual(['', 'code7abcdef']);
+  });
+
+  it("opens the slide of the group whose Id it is shown with, and follows the carousel's slide", () => {
+    const { run, vm } = start();
+    loadGroups(run, [ALL, OFFICE]);
+    run.show('userRanking', 'g7');
+    expect(vm.SelectedIndex.value).toBe(1);
+    expect(vm.CurrentUserGroup.value?.Name.value).toBe('Office 2026');
+    expect(vm.RankingNumber.value).toBe('2312');
+    expect(vm.NextTitle.value).toBeUndefined();
+    vm.SelectedIndex.value = 0;
+    expect(vm.Title.value).toBe('AllPlayers');
+    expect(vm.NextTitle.value).toBe('Office 2026');
+  });
+
+  it("shares a slide's invitation link, copied and shown where the device has no share sheet", () => {
+    const { run, vm } = start();
+    loadGroups(run, [ALL, OFFICE]);
+    const office = vm.Slides.value[1];
+    if (office === undefined) throw new Error('no slide of the private group');
+    vm.share(office);
+    run.platform.scheduler.runAll();
+    const link = 'https://app.test/play/index.html?invite=code7abcdef';
+    expect(run.platform.sharing.copied).toEqual([link]);
+    expect(vm.Sharing.Shared.value).toEqual({ Link: link, Message: 'InviteLinkCopied' });
+  });
+});

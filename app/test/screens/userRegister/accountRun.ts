@@ -1,3 +1,4 @@
+import type { PageName } from '../../../src/framework/PageRegistry';
 import type { PageModule } from '../../../src/framework/PageModule';
 import type { MemoryRun } from '../../../src/framework/memory/startMemoryRun';
 import type { MemoryPlatformOptions } from '../../../src/platform/memory';
@@ -28,10 +29,10 @@ export interface AccountRun extends AppRun {
  */
 export function startAccountRun(
   sources: Record<string, PageModule>,
-  options: { platform?: MemoryPlatformOptions; user?: unknown } = {},
+  options: { platform?: MemoryPlatformOptions; user?: unknown; pages?: readonly PageName[] } = {},
 ): AccountRun {
   const run = startAppRun({
-    pages: ['matchGroups', ...ACCOUNT_PAGES],
+    pages: ['matchGroups', ...ACCOUNT_PAGES, ...(options.pages ?? [])],
     sources,
     platform: { address: APP_ADDRESS, now: '2026-06-14T12:00:00Z', ...options.platform },
     configuration: CONFIGURATION,
