@@ -140,7 +140,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ctx,
     sports,
     ranking: new RankingCache(options.store, settings.points),
-    limiter: new RateLimiter(settings.rateLimit.windowMs, clock),
+    limiter: new RateLimiter(options.store.rateLimits, settings.rateLimit.windowMs, clock),
   };
   if (settings.corsOrigins.length > 0) {
     await app.register(cors, {

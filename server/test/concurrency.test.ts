@@ -2,8 +2,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../src/app';
 import { DevOutbox } from '../src/game/mailer';
 import { seedSmallTournament } from '../src/game/seedTournament';
+import { Actions } from '../../protocol';
 import { DEFAULT_SETTINGS } from '../src/settings';
-import { bet, matchIdOf, NOW, registerPlayer, saveBets, testGame, type TestGame } from './helpers';
+import { TooManyRequestsText } from '../src/routes/user';
+import {
+  bet,
+  matchIdOf,
+  NOW,
+  registerPlayer,
+  saveBets,
+  testGame,
+  userDocument,
+  type TestGame,
+} from './helpers';
 import { sharedStores } from './support/testStore';
 
 const games: TestGame[] = [];
@@ -118,6 +129,50 @@ describe('two service instances on one database', () => {
         },
         { timeout: 1000, interval: 10 },
       );
+    } finally {
+      for (const app of apps) await app.close();
+    }
+  });
+
+  it('share the rate limits: one window of requests per client, however the requests are spread', async () => {
+    const [first, second] = await sharedStores();
+    const clock = { now: NOW };
+    const settings = {
+      ...DEFAULT_SETTINGS,
+      rateLimit: { perClient: 10, perAccount: 1e6, windowMs: 60_000 },
+    };
+    const apps = await Promise.all(
+      [first, second].map((store) =>
+        buildApp({
+          store,
+          settings,
+          clock: () => clock.now,
+          mailer: new DevOutbox(() => NOW),
+          content: false,
+        }),
+      ),
+    );
+    const [a, b] = apps as [Awaited<ReturnType<typeof buildApp>>, Awaited<ReturnType<typeof buildApp>>];
+    try {
+      const burst = async (n: number) =>
+        (
+          await Promise.all(
+            Array.from({ length: n }, (_, i) =>
+              (i % 2 === 0 ? a : b).inject({
+                method: 'POST',
+                url: Actions.ResendPin.path,
+                headers: { authorization: `unknown-claim-${i}` },
+                payload: userDocument(`Nobody${i}`, `nobody${i}@example.org`),
+              }),
+            ),
+          )
+        ).map((answer) => (answer.statusCode === 429 ? answer.body : answer.statusCode));
+      const answers = await burst(30);
+      expect(answers.filter((a) => a !== TooManyRequestsText)).toHaveLength(10);
+      expect(answers.filter((a) => a === TooManyRequestsText)).toHaveLength(20);
+      // A new window lets the client in again, through either instance.
+      clock.now += 60_000;
+      expect((await burst(2)).filter((a) => a === TooManyRequestsText)).toEqual([]);
     } finally {
       for (const app of apps) await app.close();
     }

@@ -32,16 +32,16 @@ export const groupRoutes: FastifyPluginAsync<GameServices> = (plain, services) =
   const { ctx, limiter, ranking } = services;
   const limits = ctx.settings.groups;
 
-  const refuseOver = (key: string, max: number) => {
-    if (!limiter.allow(key, max)) throw new GameRefusal(429, TooManyRequestsText);
+  const refuseOver = async (key: string, max: number) => {
+    if (!(await limiter.allow(key, max))) throw new GameRefusal(429, TooManyRequestsText);
   };
   /** Codes are tried per client address, whoever is signed in: a guesser cannot spread over accounts. */
-  const countInvite = (request: FastifyRequest) => {
-    refuseOver(`group-invite:${request.ip}`, limits.invitesPerClient);
+  const countInvite = async (request: FastifyRequest) => {
+    await refuseOver(`group-invite:${request.ip}`, limits.invitesPerClient);
   };
   const player = async (request: FastifyRequest): Promise<UserRow> => {
     const user = await registeredUserOfClaim(ctx, claimOf(request));
-    refuseOver(`group-action:${user.id}`, limits.actionsPerAccount);
+    await refuseOver(`group-action:${user.id}`, limits.actionsPerAccount);
     return user;
   };
   const done = (reply: FastifyReply) => reply.code(204).send();
@@ -107,7 +107,7 @@ export const groupRoutes: FastifyPluginAsync<GameServices> = (plain, services) =
     Actions.PreviewUserGroup.path,
     { schema: { querystring: UserGroupCodeQuerySchema } },
     async (request) => {
-      countInvite(request);
+      await countInvite(request);
       return previewGroup(ctx, request.query.code);
     },
   );
@@ -116,7 +116,7 @@ export const groupRoutes: FastifyPluginAsync<GameServices> = (plain, services) =
     Actions.JoinUserGroup.path,
     { schema: { body: JoinUserGroupSchema, headers: AuthHeaders } },
     async (request) => {
-      countInvite(request);
+      await countInvite(request);
       const user = await player(request);
       const tournament = await tournamentOfApplication(ctx.store, request.body.ApplicationId);
       return joinGroup(ctx, ranking, user, request.body.InviteCode, tournament);

@@ -38,7 +38,7 @@ export const userRoutes: FastifyPluginAsync<GameServices> = (plain, services) =>
   const limits = ctx.settings.rateLimit;
 
   /** Per client address and per account, so that neither many accounts nor many addresses help a guesser. */
-  function limit(request: FastifyRequest, accounts: (string | undefined)[]): void {
+  async function limit(request: FastifyRequest, accounts: (string | undefined)[]): Promise<void> {
     const keys = [
       { key: `client:${request.ip}`, max: limits.perClient },
       ...accounts
@@ -46,7 +46,8 @@ export const userRoutes: FastifyPluginAsync<GameServices> = (plain, services) =>
         .map((a) => ({ key: `account:${a}`, max: limits.perAccount })),
     ];
     let allowed = true;
-    for (const { key, max } of keys) allowed = limiter.allow(key, max) && allowed;
+    // Every key counts the request, even once one has refused it.
+    for (const { key, max } of keys) allowed = (await limiter.allow(key, max)) && allowed;
     if (!allowed) throw new GameRefusal(429, TooManyRequestsText);
   }
   const claimKey = (request: FastifyRequest) => {
@@ -80,7 +81,7 @@ export const userRoutes: FastifyPluginAsync<GameServices> = (plain, services) =>
     { schema: { body: UserSchema, headers: AuthHeaders } },
     async (request, reply) => {
       const profile = request.body.Profile;
-      limit(request, [
+      await limit(request, [
         claimKey(request),
         profile.Tag ? `tag:${fold(profile.Tag)}` : undefined,
         profile.Email ? `email:${fold(profile.Email)}` : undefined,
@@ -93,7 +94,7 @@ export const userRoutes: FastifyPluginAsync<GameServices> = (plain, services) =>
     Actions.CompleteRegistration.path,
     { schema: { body: UserSchema, headers: AuthHeaders } },
     async (request, reply) => {
-      limit(request, [claimKey(request)]);
+      await limit(request, [claimKey(request)]);
       await completeRegistration(ctx, claimOf(request), request.body);
       return reply.code(204).send();
     },
@@ -103,7 +104,7 @@ export const userRoutes: FastifyPluginAsync<GameServices> = (plain, services) =>
     Actions.ResendPin.path,
     { schema: { body: UserSchema, headers: AuthHeaders } },
     async (request, reply) => {
-      limit(request, [claimKey(request)]);
+      await limit(request, [claimKey(request)]);
       await resendPin(ctx, claimOf(request));
       return reply.code(204).send();
     },
@@ -113,7 +114,7 @@ export const userRoutes: FastifyPluginAsync<GameServices> = (plain, services) =>
     Actions.DiscardRegistration.path,
     { schema: { body: UserSchema, headers: AuthHeaders } },
     async (request, reply) => {
-      limit(request, [claimKey(request)]);
+      await limit(request, [claimKey(request)]);
       await discardRegistration(ctx, claimOf(request));
       return reply.code(204).send();
     },
@@ -123,7 +124,7 @@ export const userRoutes: FastifyPluginAsync<GameServices> = (plain, services) =>
     Actions.ChangeRegistrationEmail.path,
     { schema: { querystring: ChangeEmailQuerySchema, headers: AuthHeaders } },
     async (request, reply) => {
-      limit(request, [claimKey(request), `email:${fold(request.query.newEmail)}`]);
+      await limit(request, [claimKey(request), `email:${fold(request.query.newEmail)}`]);
       await changeRegistrationEmail(
         ctx,
         claimOf(request),

@@ -4,6 +4,7 @@ import type { Db } from './database';
 import { GroupRepository } from './groupRepository';
 import { NotificationRepository } from './notificationRepository';
 import { PinFailureRepository } from './pinFailureRepository';
+import { RateLimitRepository } from './rateLimitRepository';
 import { PurchaseRepository } from './purchaseRepository';
 import { migratePostgres } from './postgresMigrations';
 import { PostgresEngine, type PostgresOptions } from './postgresEngine';
@@ -33,6 +34,7 @@ export class Store {
   readonly bets: BetRepository;
   readonly notifications: NotificationRepository;
   readonly pinFailures: PinFailureRepository;
+  readonly rateLimits: RateLimitRepository;
   readonly groups: GroupRepository;
   readonly reminders: ReminderRepository;
   readonly calendars: CalendarRepository;
@@ -45,6 +47,7 @@ export class Store {
     this.bets = new BetRepository(engine);
     this.notifications = new NotificationRepository(engine);
     this.pinFailures = new PinFailureRepository(engine);
+    this.rateLimits = new RateLimitRepository(engine);
     this.groups = new GroupRepository(engine);
     this.reminders = new ReminderRepository(engine);
     this.calendars = new CalendarRepository(engine);

@@ -203,4 +203,13 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE bets DROP COLUMN state;
   ALTER TABLE bets DROP COLUMN score;
   `,
+  // Rate-limit windows per hashed key, shared by every process on the database.
+  `
+  CREATE TABLE rate_limits (
+    key_hash TEXT PRIMARY KEY,
+    window_start INTEGER NOT NULL,
+    count INTEGER NOT NULL
+  );
+  CREATE INDEX rate_limits_window ON rate_limits (window_start);
+  `,
 ];

@@ -170,6 +170,11 @@ export class PostgresEngine implements Engine {
     return (await this.query(text, params, true)).rowCount ?? 0;
   }
 
+  async quietGet<T>(text: string, params: readonly SqlValue[] = []): Promise<T | undefined> {
+    const statement = this.prepared(text);
+    return (await this.pool.query({ ...statement, values: params as SqlValue[] })).rows[0] as T | undefined;
+  }
+
   forUpdate(): string {
     return this.inside.getStore() ? ' FOR UPDATE' : '';
   }

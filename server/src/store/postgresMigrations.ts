@@ -214,6 +214,15 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
   ALTER TABLE bets DROP COLUMN state;
   ALTER TABLE bets DROP COLUMN score;
   `,
+  // Rate-limit windows per hashed key, so that every instance counts against one limit.
+  `
+  CREATE TABLE rate_limits (
+    key_hash TEXT PRIMARY KEY,
+    window_start BIGINT NOT NULL,
+    count INTEGER NOT NULL
+  );
+  CREATE INDEX rate_limits_window ON rate_limits (window_start);
+  `,
 ];
 
 /** Any number that is the same for every instance: only one of them migrates at a time. */

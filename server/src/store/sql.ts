@@ -23,6 +23,11 @@ export interface Sql {
 export interface Engine extends Sql {
   /** Runs `work` as one transaction; a transaction begun inside another joins it. */
   transaction<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * A write that no kept document shows (a rate-limit count), answered like `get`: outside any transaction,
+   * without changing `version`, so that it never makes an instance rebuild what it keeps.
+   */
+  quietGet<T>(text: string, params?: readonly SqlValue[]): Promise<T | undefined>;
   /** Changes whenever anything may have been written, here or by another process or instance. */
   version(): string;
   /**

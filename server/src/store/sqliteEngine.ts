@@ -59,6 +59,11 @@ export class SqliteEngine implements Engine {
     return changes;
   }
 
+  async quietGet<T>(text: string, params: readonly SqlValue[] = []): Promise<T | undefined> {
+    await this.settled();
+    return this.statement(text).get(...params) as T | undefined;
+  }
+
   forUpdate(): string {
     return '';
   }
