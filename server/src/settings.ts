@@ -46,6 +46,8 @@ export interface Settings {
   rateLimit: RateLimitSettings;
   /** The largest single payment accepted, so that a typo cannot empty an account at once. */
   maxPayment: number;
+  /** The price of a wallpaper or a ringtone: a payment naming its item must be this amount. */
+  contentPrice: number;
   groups: GroupSettings;
 }
 
@@ -66,6 +68,7 @@ export const DEFAULT_SETTINGS: Settings = {
   corsOrigins: [],
   rateLimit: { perClient: 30, perAccount: 10, windowMs: 15 * 60 * 1000 },
   maxPayment: 100000,
+  contentPrice: 100,
   groups: { maxGroupsPerPlayer: 50, maxMembers: 10000, actionsPerAccount: 60, invitesPerClient: 60 },
 };
 
@@ -115,6 +118,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       windowMs: d.rateLimit.windowMs,
     },
     maxPayment: wholeNumber(env, 'MAX_PAYMENT', d.maxPayment, 1),
+    contentPrice: wholeNumber(env, 'CONTENT_PRICE', d.contentPrice, 1),
     groups: d.groups,
   };
 }

@@ -62,11 +62,17 @@ describe('bought wallpapers and ringtones', () => {
   });
 
   it('a payment the balance does not cover leaves the item unbought, so a later one is charged', async () => {
-    const { game, token } = await player(150);
-    expect((await pay(game, token, 200, 'ringtone:MEX')).statusCode).toBe(403);
+    const { game, token } = await player(50);
+    expect((await pay(game, token, 100, 'ringtone:MEX')).statusCode).toBe(403);
     expect((await profile(game, token)).Purchases).toEqual([]);
-    expect((await pay(game, token, 100, 'ringtone:MEX')).json()).toBe(50);
-    expect((await pay(game, token, 100, 'ringtone:MEX')).json()).toBe(50);
+    // The rating reward (250) is the one way a player's balance grows here.
+    await game.app.inject({
+      method: 'GET',
+      url: '/Api/User/SaveHasRated?applicationId=x',
+      headers: { authorization: token },
+    });
+    expect((await pay(game, token, 100, 'ringtone:MEX')).json()).toBe(200);
+    expect((await pay(game, token, 100, 'ringtone:MEX')).json()).toBe(200);
   });
 
   it('parallel payments for one item charge it once', async () => {
@@ -91,5 +97,20 @@ describe('bought wallpapers and ringtones', () => {
     expect(answer.statusCode).toBe(400);
     expect(answer.json<{ message: string }>().message).toMatch(/item/);
     expect(await profile(game, token)).toMatchObject({ Zubaren: 500, Purchases: [] });
+  });
+
+  it('takes the price the service sets for an item, whatever figure the app names', async () => {
+    const game = await testGame({ settings: { startingBalance: 500, contentPrice: 150 } });
+    games.push(game);
+    const token = await registerPlayer(game, 'Anna');
+    for (const amount of [1, 100, 151]) {
+      const answer = await pay(game, token, amount, 'wallpaper:BRA');
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json<{ message: string }>().message).toBe(
+        `the price of wallpaper:BRA is 150 Zubaren, not ${String(amount)}`,
+      );
+    }
+    expect(await profile(game, token)).toMatchObject({ Zubaren: 500, Purchases: [] });
+    expect((await pay(game, token, 150, 'wallpaper:BRA')).json<number>()).toBe(350);
   });
 });

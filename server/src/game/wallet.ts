@@ -27,6 +27,12 @@ export async function savePayment(
   item?: string,
 ): Promise<number> {
   const amount = parseAmount(amountText, ctx.settings.maxPayment);
+  // The service sets what an item costs: an app naming another figure would buy it cheaper.
+  if (item !== undefined && amount !== ctx.settings.contentPrice) {
+    throw new GameError(
+      `the price of ${item} is ${String(ctx.settings.contentPrice)} Zubaren, not ${String(amount)}`,
+    );
+  }
   return ctx.store.transaction(async () => {
     const user = await registeredUserOfClaim(ctx, authorization);
     const at = ctx.clock();
