@@ -62,6 +62,9 @@ for (const locale of ['de-DE', 'en-GB']) {
       await shell.tapToolbar('index');
       await home.button('Table').click();
       await check(page, 'teamGroupRanking', locale);
+      await shell.tapToolbar('index');
+      await home.button('CommandOpenBets').click();
+      await check(page, 'openBets', locale);
     });
   });
 }

@@ -57,7 +57,7 @@ export const SITEMAP_TABLE: Readonly<Record<PageName, readonly TableEntry[]>> = 
     home,
   ],
   editBets: [back('matches'), command('placeBets', 'CommandSave', 'save'), home],
-  openBets: [back('index'), command('placeBets', 'CommandSave', 'save'), home],
+  openBets: [back('index'), command('placeBets', 'CommandSave', 'save')],
   matchDetails: [
     command('navigateBack', 'CommandBack', 'left'),
     command('refreshMatchEvents', 'CommandRefresh', 'refresh'),
