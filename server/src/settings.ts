@@ -122,7 +122,3 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     groups: d.groups,
   };
 }
-
-export function withSettings(overrides: Partial<Settings> = {}): Settings {
-  return { ...DEFAULT_SETTINGS, ...overrides };
-}

@@ -11,9 +11,6 @@ import type { BusyIndicatorOwner } from './ServiceRequest';
 import { HttpUtility } from './HttpUtility';
 import type { BetDrafts } from './BetDrafts';
 
-/** A bet as the screens hold it: the fields of `BetsMatchModel`, observable or plain. */
-export type BetLike = object;
-
 /** What leads to another page once the bets are saved. */
 export interface PageNavigator {
   navigate(name: string, data?: unknown): void;

@@ -121,11 +121,6 @@ export function currentCulture(): string {
   return getCatalogue().currentCulture();
 }
 
-/** The date and time forms of the current culture's table. */
-export function currentFormats(): CultureFormats {
-  return getCatalogue().formats();
-}
-
 /** The text of a key of the shipped catalogue in the current culture. Prefer this for fixed keys. */
 export function text(key: TextKey): string {
   return getCatalogue().find(key) ?? key;

@@ -38,8 +38,6 @@ export interface NavigationSurroundings {
   readonly loadingView: LoadingView;
 }
 
-export const PAGES_INITIALIZED_EVENT = 'NavigationService.PagesInitialized';
-
 /**
  * Registers the pages, loads them one after another behind the loading view, shows one at a time and
  * keeps the toolbar of the page shown.

@@ -33,12 +33,6 @@ export type PageName = (typeof PAGE_ORDER)[number];
 
 export const START_PAGE: PageName = 'index';
 
-/** The page names of `available` in registry order; unknown names are left out. */
-export function inRegistryOrder(available: Iterable<string>): PageName[] {
-  const present = new Set(available);
-  return PAGE_ORDER.filter((name) => present.has(name));
-}
-
 /** Whether `name` names a page of the registry (for names that come from outside: stores, documents). */
 export function isPageName(name: unknown): name is PageName {
   return (PAGE_ORDER as readonly unknown[]).includes(name);

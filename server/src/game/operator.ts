@@ -62,13 +62,6 @@ export async function adjustBalance(
   });
 }
 
-/** The registered player with this gamer tag (any case). */
-export async function playerIdByTag(store: Store, tag: string): Promise<number> {
-  const user = await store.users.byTag(tag);
-  if (!user || user.confirmed_at === null) throw new GameError(`there is no registered player "${tag}"`);
-  return user.id;
-}
-
 export type OperatorEvent = AdminEvent;
 export type OperatorMatch = AdminMatch;
 

@@ -27,11 +27,6 @@ export const EventKinds = {
 } as const;
 export type EventKindName = (typeof EventKinds)[keyof typeof EventKinds];
 
-/** The event's `Kind` as the app reads it: an icon path around the kind name. */
-export function kindPath(kind: EventKindName): string {
-  return `/Content/MatchEventIcons/${kind}.png`;
-}
-
 export function kindName(kindText: string): string {
   return kindText.replace('/Content/MatchEventIcons/', '').replace('.png', '');
 }

@@ -2,14 +2,12 @@ import type {
   AppTerminator,
   AudioPlayer,
   ExternalBrowser,
-  ImageSaver,
   LiveTiles,
   LiveTileOptions,
   MailComposer,
   PlatformError,
   PlayingSound,
   PushChannel,
-  RingtoneSaver,
   StoreLinks,
 } from '../types';
 import { WEB_PUSH_PROVIDER, type PushKeyDocument } from '../../../../protocol/push';
@@ -31,24 +29,6 @@ export class WebAudioPlayer implements AudioPlayer {
         audio.currentTime = 0;
       },
     };
-  }
-}
-
-/**
- * Browsers cannot file a ringtone or a picture among the device's own; the file is offered as a download.
- * Whether the user kept it is unknown, so nothing is reported as saved.
- */
-export class WebDownloadSaver implements RingtoneSaver, ImageSaver {
-  constructor(private readonly owner: Document) {}
-
-  save(url: string, name: string): void {
-    const link = this.owner.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.rel = 'noopener';
-    this.owner.body.append(link);
-    link.click();
-    link.remove();
   }
 }
 
