@@ -1,4 +1,4 @@
-import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
+import { computed, effect, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { AccountStates, stateOf } from '../../core/AccountState';
 import { writeLog } from '../../core/AppLog';
 import {
@@ -71,6 +71,7 @@ export class UserGroupInviteViewModel extends BaseViewModel {
   /** Whether "Join" leads through the registration first. */
   readonly NeedsRegistration: ReadonlySignal<boolean>;
   private readonly commands: UserGroupCommands;
+  private waitingForService: (() => void) | undefined;
 
   constructor(container: PageContainer, context: PageContext) {
     super('userGroupInvite', container, context);
@@ -112,6 +113,21 @@ export class UserGroupInviteViewModel extends BaseViewModel {
 
   private loadPreview(code: string, joinNow: boolean): void {
     this.State.value = 'loading';
+    // A link opened on a first start shows this page before the configuration has named the service:
+    // the preview waits for it rather than failing as if there were no connection.
+    if (this.application.serviceUrl() === '') {
+      this.waitingForService?.();
+      const stop = effect(() => {
+        if (this.application.Configuration.ServiceUrl.value === '') return;
+        this.platform.scheduler.defer(() => {
+          stop();
+          if (this.waitingForService === stop) this.waitingForService = undefined;
+          if (this.Code.peek() === code) this.loadPreview(code, joinNow);
+        });
+      });
+      this.waitingForService = stop;
+      return;
+    }
     sendGroupAction(this.application, 'PreviewUserGroup', { code }, this, (outcome) => {
       if (this.Code.peek() !== code) return;
       if (!outcome.ok) {
