@@ -8,6 +8,9 @@ export const GROUP_NAME_MAX_LENGTH = 40;
 /** The query member of the app's start address that carries an invite code: `<app address>/?invite=<code>`. */
 export const INVITE_QUERY_MEMBER = 'invite';
 
+/** The name the service gives the tournament's group of all players (its `Id` is empty); apps show it in their language. */
+export const ALL_PLAYERS_GROUP_NAME = 'All players';
+
 /** Body of "CreateUserGroup": the tournament whose scores rank the new group, and its name. */
 export interface CreateUserGroupDocument {
   ApplicationId: string;

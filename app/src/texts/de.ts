@@ -248,6 +248,7 @@ export const deTexts: TextTable = {
   CommandRemoveMember: 'Entfernen',
   ConfirmRemoveMember: '{0} aus der Gruppe entfernen?',
   UserGroupManage: 'Gruppe verwalten',
+  AllPlayersGroupName: 'Alle Spieler',
   RankingGap: 'Weitere Spieler',
   RankingOwnLine: 'Ihr Platz',
 

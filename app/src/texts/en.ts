@@ -240,6 +240,7 @@ export const enTexts = {
   CommandRemoveMember: 'Remove',
   ConfirmRemoveMember: 'Remove {0} from the group?',
   UserGroupManage: 'Manage group',
+  AllPlayersGroupName: 'All players',
   RankingGap: 'More players',
   RankingOwnLine: 'Your place',
 

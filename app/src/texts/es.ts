@@ -245,6 +245,7 @@ export const esTexts: TextTable = {
   CommandRemoveMember: 'Quitar',
   ConfirmRemoveMember: '¿Quitar a {0} del grupo?',
   UserGroupManage: 'Gestionar grupo',
+  AllPlayersGroupName: 'Todos los jugadores',
   RankingGap: 'Más jugadores',
   RankingOwnLine: 'Tu puesto',
 

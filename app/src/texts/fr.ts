@@ -244,6 +244,7 @@ export const frTexts: TextTable = {
   CommandRemoveMember: 'Retirer',
   ConfirmRemoveMember: 'Retirer {0} du groupe ?',
   UserGroupManage: 'Gérer le groupe',
+  AllPlayersGroupName: 'Tous les joueurs',
   RankingGap: 'Autres joueurs',
   RankingOwnLine: 'Votre place',
 

@@ -242,6 +242,7 @@ export const itTexts: TextTable = {
   CommandRemoveMember: 'Rimuovi',
   ConfirmRemoveMember: 'Rimuovere {0} dal gruppo?',
   UserGroupManage: 'Gestisci gruppo',
+  AllPlayersGroupName: 'Tutti i giocatori',
   RankingGap: 'Altri giocatori',
   RankingOwnLine: 'Il tuo posto',
 

@@ -4,7 +4,7 @@ import type {
   SportsUserDataDocument,
   UserGroupDocument,
 } from '../../../protocol';
-import { NotificationTypes } from '../../../protocol';
+import { ALL_PLAYERS_GROUP_NAME, NotificationTypes } from '../../../protocol';
 import type { PointsSettings } from '../settings';
 import type { Store } from '../store';
 import type { MemberGroupRow } from '../store/groupRepository';
@@ -14,7 +14,7 @@ import type { RankingCache } from './rankingCache';
 import type { RankedList } from './rankingLines';
 import { BetStates, scoreBet, scoreReason } from './scoring';
 
-export const ALL_PLAYERS_GROUP = 'All players';
+export const ALL_PLAYERS_GROUP = ALL_PLAYERS_GROUP_NAME;
 
 /** One of the player's private groups as the player's user data show it. */
 export function privateGroupDocument(

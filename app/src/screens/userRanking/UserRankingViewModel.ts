@@ -1,4 +1,5 @@
 import { computed, type ReadonlySignal } from '@preact/signals-core';
+import { ALL_PLAYERS_GROUP_NAME } from '../../../../protocol/groups';
 import type { ApplicationModel } from '../../core/application/ApplicationModel';
 import { writeLog } from '../../core/AppLog';
 import { localize } from '../../core/Localization';
@@ -54,7 +55,8 @@ function shownNumber(value: unknown): string {
 /** The all-players group's name may be a text key; a private group's name is the players' own text. */
 function titleOf(group: UserGroup): string {
   const name = group.Name.value;
-  return group.Id.value === '' ? localize(name) : name;
+  if (group.Id.value !== '') return name;
+  return localize(name === ALL_PLAYERS_GROUP_NAME ? 'AllPlayersGroupName' : name);
 }
 
 /**

@@ -141,6 +141,15 @@ describe('the ranking slides', () => {
     Users: [{ Username: 'Kicker 2014', ScoreSum: 21, Rank: 1, Position: 1 }],
   };
 
+  it("names the service's group of all players in the user's language, a private group as its players wrote it", () => {
+    const { run, vm } = start();
+    loadGroups(run, [
+      { ...ALL, Name: 'All players' },
+      { ...OFFICE, Name: 'All players' },
+    ]);
+    expect(vm.Slides.value.map((slide) => slide.Title)).toEqual(['Alle Spieler', 'All players']);
+  });
+
   it("gives every group a slide with the service's ranks, the own rank and the gaps of a long list", () => {
     const { run, vm } = start();
     loadGroups(run, [ALL, OFFICE]);
