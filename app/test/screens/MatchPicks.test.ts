@@ -71,6 +71,13 @@ describe("the group members' picks on the match details", () => {
     expect(vm.Picks.Groups.value).toEqual([]);
   });
 
+  it('are asked for once at the kick-off of a match whose details stay open', () => {
+    const { run, requests } = details('2014-06-20T12:30:00');
+    expect(requests()).toEqual([]);
+    run.platform.scheduler.advance(40 * 60_000);
+    expect(requests()).toHaveLength(1);
+  });
+
   it('show none and no message when the service refuses (its clock not yet at the kick-off)', () => {
     const { run, vm, requests } = details('2014-06-20T11:59:00', true, {
       status: 403,

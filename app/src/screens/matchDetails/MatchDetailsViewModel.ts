@@ -70,6 +70,8 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
   TileId = '';
   /** The picks of the members of the user's groups, from the kick-off on. */
   readonly Picks: MatchPicks;
+  /** The match whose picks were last asked for after its kick-off. */
+  private picksAskedFor: unknown;
   private shown = false;
   /** Whether the platform has a start screen to pin the match to. */
   readonly CanPin = isPinAvailable(this.platform.device.platformName());
@@ -111,6 +113,8 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
         this.Now.value = platform.clock.now();
         const match = running();
         if (match) loadMatchEvents(this.application, match, undefined);
+        // A page left open across the kick-off: the picks become visible then, without a Refresh.
+        if (match && this.shown && this.picksAskedFor !== read(match.Id)) this.loadPicks();
       },
       () => {
         const match = this.SelectedMatch.peek();
@@ -210,10 +214,9 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
   private loadPicks(): void {
     const match = this.SelectedMatch.peek();
     const id = match ? read(match.Id) : undefined;
-    this.Picks.load(
-      typeof id === 'string' || typeof id === 'number' ? String(id) : undefined,
-      match !== undefined && this.hasStarted(match),
-    );
+    const started = match !== undefined && this.hasStarted(match);
+    if (started) this.picksAskedFor = id;
+    this.Picks.load(typeof id === 'string' || typeof id === 'number' ? String(id) : undefined, started);
   }
 
   /** The live state of the match shown, as the page draws it now. */
