@@ -5,6 +5,7 @@
 // (e2e/media-service.ts).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -40,9 +41,19 @@ export interface ServiceStart {
   readonly attempts?: number;
 }
 
-async function waitForService(origin: string, child: ChildProcess, attempts: number): Promise<void> {
+/** The service ended before it answered: worth one more start on another port. */
+class EndedEarly extends Error {}
+
+async function waitForService(
+  origin: string,
+  child: ChildProcess,
+  attempts: number,
+  said: () => string,
+): Promise<void> {
   for (let attempt = 0; attempt < attempts; attempt++) {
-    if (child.exitCode !== null) throw new Error(`The game service ended with ${String(child.exitCode)}`);
+    if (child.exitCode !== null) {
+      throw new EndedEarly(`The game service ended with ${String(child.exitCode)}: ${said()}`);
+    }
     try {
       if ((await fetch(`${origin}/config.json`)).ok) return;
     } catch {
@@ -50,12 +61,37 @@ async function waitForService(origin: string, child: ChildProcess, attempts: num
     }
     await new Promise((done) => setTimeout(done, 150));
   }
-  throw new Error('The game service did not start');
+  throw new Error(`The game service did not start: ${said()}`);
+}
+
+/** A port the system has just handed out as free, so that two services of one run rarely meet on one. */
+async function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => {
+        if (typeof address === 'object' && address !== null) done(address.port);
+        else fail(new Error('no port'));
+      });
+    });
+  });
 }
 
 /** Starts a game service and waits until it answers; a service that does not start is stopped again. */
 export async function startGameService(start: ServiceStart): Promise<RunningService> {
-  const port = 20000 + Math.floor(Math.random() * 20000);
+  // A port taken between the probe and the service's own listen ends the service at once: start it anew.
+  for (let tries = 1; ; tries++) {
+    try {
+      return await startOnce(start, await freePort());
+    } catch (error) {
+      if (!(error instanceof EndedEarly) || tries === 3) throw error;
+    }
+  }
+}
+
+async function startOnce(start: ServiceStart, port: number): Promise<RunningService> {
   const data = start.data === true ? mkdtempSync(join(tmpdir(), 'game-e2e-')) : undefined;
   const child = spawn(
     process.execPath,
@@ -68,15 +104,20 @@ export async function startGameService(start: ServiceStart): Promise<RunningServ
       ...(data === undefined ? [] : ['--data', data]),
       ...(start.args ?? []),
     ],
-    { cwd: ROOT, stdio: 'ignore', env: { ...process.env, ...start.env } },
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, ...start.env } },
   );
+  // The end of what the service wrote on its error stream, for the message of a start that failed.
+  let errors = '';
+  child.stderr.on('data', (chunk: Buffer) => {
+    errors = (errors + chunk.toString()).slice(-2000);
+  });
   const stop = (): void => {
     child.kill();
     if (data !== undefined) rmSync(data, { recursive: true, force: true });
   };
   const origin = `http://${start.host ?? '127.0.0.1'}:${String(port)}`;
   try {
-    await waitForService(origin, child, start.attempts ?? 200);
+    await waitForService(origin, child, start.attempts ?? 200, () => errors.trim());
   } catch (error) {
     stop();
     throw error;
