@@ -6,7 +6,7 @@ import { BaseMatchGroupViewModel } from '../BaseMatchGroupViewModel';
 import { MATCHDAYS, MATCHGROUPS } from '../matchGroups/MatchGroupRules';
 import { betOf, readList, type BetRecord, type MatchRecord } from '../matchGroups/Observed';
 import { BetEditSession } from './BetEditSession';
-import { attachGoalRules, type GoalFieldPair } from './GoalFields';
+import { attachGoalRules, revealGoalMessages, type GoalFieldPair } from './GoalFields';
 import type { CommandName } from '../../framework/CommandName';
 
 /** The prediction editor of one group or day: two goal fields per match, saved together. */
@@ -82,14 +82,7 @@ export class EditBetsViewModel extends BaseMatchGroupViewModel {
     this.application.saveBets(
       bets,
       this,
-      (invalid) => {
-        // The save stopped: every field that keeps it from going out shows its message.
-        for (const bet of invalid) {
-          const fields = attachGoalRules(bet as BetRecord);
-          fields.home.reveal();
-          fields.visitor.reveal();
-        }
-      },
+      revealGoalMessages,
       () => {
         // The bets now hold what the service (or a draft) has: values put back are no input of the user's.
         this.session.take();

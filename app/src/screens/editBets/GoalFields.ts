@@ -69,3 +69,12 @@ export function goalFieldsOf(bet: BetRecord): GoalFieldPair | undefined {
 export function passesRules(pair: GoalFieldPair): boolean {
   return goalFieldError(pair.home.value) === null && goalFieldError(pair.visitor.value) === null;
 }
+
+/** A save stopped by these bets: every field that keeps it from going out shows its message. */
+export function revealGoalMessages(invalid: readonly unknown[]): void {
+  for (const bet of invalid) {
+    const fields = attachGoalRules(bet as BetRecord);
+    fields.home.reveal();
+    fields.visitor.reveal();
+  }
+}

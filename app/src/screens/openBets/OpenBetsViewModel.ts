@@ -10,7 +10,7 @@ import { PageEvents, type PageContainer } from '../../framework/PageContainer';
 import type { PageContext } from '../../framework/PageContext';
 import { BaseMatchGroupViewModel } from '../BaseMatchGroupViewModel';
 import { BetEditSession } from '../editBets/BetEditSession';
-import { attachGoalRules, type GoalFieldPair } from '../editBets/GoalFields';
+import { attachGoalRules, revealGoalMessages, type GoalFieldPair } from '../editBets/GoalFields';
 import { betOf, read, type BetRecord, type MatchRecord } from '../matchGroups/Observed';
 import { byDay, predictableMatches, timeLeftText, type OpenDay } from './OpenBetsRules';
 
@@ -164,13 +164,7 @@ export class OpenBetsViewModel extends BaseMatchGroupViewModel {
     this.application.saveBets(
       bets,
       this,
-      (invalid) => {
-        for (const bet of invalid) {
-          const fields = attachGoalRules(bet as BetRecord);
-          fields.home.reveal();
-          fields.visitor.reveal();
-        }
-      },
+      revealGoalMessages,
       () => {
         // What the service took (or keeps as a draft) is held now: a saved match leaves the list.
         this.session.take();
