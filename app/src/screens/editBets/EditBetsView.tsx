@@ -3,48 +3,34 @@ import { formatDate } from '../../core/DateFormat';
 import { localize, localizeWith } from '../../core/Localization';
 import { Loc } from '../../framework/Loc';
 import { betOf, read, readList, shown, type MatchRecord } from '../matchGroups/Observed';
-import { TeamsAndScore } from '../matches/TeamsAndScore';
 import { isUndecided, sideNames } from '../BaseMatchGroupViewModel';
 import type { EditBetsViewModel } from './EditBetsViewModel';
 import { DraftMark } from './DraftMark';
-import { GoalInput, GoalMessage } from './GoalInput';
+import { BetBlockHead } from './BetBlockHead';
+import { GoalInput } from './GoalInput';
 import '../matches/fixtures.css';
 import './editBets.css';
 
 function BetBlock({ vm, match }: { vm: EditBetsViewModel; match: MatchRecord }) {
   const fields = vm.fieldsOf(match);
   const bet = betOf(match);
-  const home = vm.teamById(match.HomeId);
-  const visitor = vm.teamById(match.VisitorId);
   const names = sideNames(vm, match);
   const homeName = names.home.text;
   const visitorName = names.visitor.text;
   const started = vm.hasStarted(match);
   // Nobody predicts a match before both of its teams are known.
   const closed = started || isUndecided(match);
-  const picture = vm.TrikotsBgrdImage.value;
   return (
     <li class="bet-block" data-id={shown(match.Id)}>
-      {fields ? (
-        <div class="validation-messages">
-          <GoalMessage field={fields.home} />
-          <GoalMessage field={fields.visitor} />
-        </div>
-      ) : null}
-      <div class="match-line match-teams-line">
-        <TeamsAndScore
-          match={match}
-          home={home}
-          visitor={visitor}
-          homeName={homeName}
-          visitorName={visitorName}
-          homeUndecided={names.home.undecided}
-          visitorUndecided={names.visitor.undecided}
-          live={vm.live(match)}
-          picture={picture}
-          scoreClass="result"
-        />
-      </div>
+      <BetBlockHead
+        match={match}
+        fields={fields}
+        home={vm.teamById(match.HomeId)}
+        visitor={vm.teamById(match.VisitorId)}
+        names={names}
+        live={vm.live(match)}
+        picture={vm.TrikotsBgrdImage.value}
+      />
       <div class="match-line bet-line">
         <span class="match-bet">
           <Loc k="Bet" /> <span class="bet-score">{shown(bet?.Score)}</span>

@@ -4,8 +4,8 @@ import { localize, localizeWith } from '../../core/Localization';
 import { Loc } from '../../framework/Loc';
 import { sideNames } from '../BaseMatchGroupViewModel';
 import { DraftMark } from '../editBets/DraftMark';
-import { GoalInput, GoalMessage } from '../editBets/GoalInput';
-import { TeamsAndScore } from '../matches/TeamsAndScore';
+import { BetBlockHead } from '../editBets/BetBlockHead';
+import { GoalInput } from '../editBets/GoalInput';
 import { read, shown, type MatchRecord } from '../matchGroups/Observed';
 import type { OpenBetsViewModel } from './OpenBetsViewModel';
 import '../matches/fixtures.css';
@@ -17,23 +17,14 @@ function OpenBet({ vm, match }: { vm: OpenBetsViewModel; match: MatchRecord }) {
   const names = sideNames(vm, match);
   return (
     <li class="bet-block open-bet" data-id={shown(match.Id)}>
-      {fields ? (
-        <div class="validation-messages">
-          <GoalMessage field={fields.home} />
-          <GoalMessage field={fields.visitor} />
-        </div>
-      ) : null}
-      <div class="match-line match-teams-line">
-        <TeamsAndScore
-          match={match}
-          home={vm.teamById(match.HomeId)}
-          visitor={vm.teamById(match.VisitorId)}
-          homeName={names.home.text}
-          visitorName={names.visitor.text}
-          picture={vm.TrikotsBgrdImage.value}
-          scoreClass="result"
-        />
-      </div>
+      <BetBlockHead
+        match={match}
+        fields={fields}
+        home={vm.teamById(match.HomeId)}
+        visitor={vm.teamById(match.VisitorId)}
+        names={names}
+        picture={vm.TrikotsBgrdImage.value}
+      />
       <div class="match-line bet-line">
         <span class="kick-off">{formatDate(read(match.StartTime), 't')}</span>
         {fields ? (
