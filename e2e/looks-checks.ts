@@ -14,36 +14,67 @@ export async function axeViolations(page: Page, include?: string): Promise<strin
 /** The smallest size a finger can hit, in CSS pixels. */
 export const TARGET_SIZE = 44;
 
+/** The buttons and goal boxes of a page. */
+export const BUTTONS_AND_GOALS =
+  'button, [role="button"], input[type="button"], input[type="submit"], input[name="BetGoalsHome"], input[name="BetGoalsVisitor"]';
+
+/** Everything a finger can tap or focus: links, fields, choices and commands besides the buttons. */
+export const EVERY_TARGET = `${BUTTONS_AND_GOALS}, a[href], input:not([type="hidden"]), select, textarea, [data-command], [data-href], [tabindex]:not([tabindex="-1"])`;
+
 /**
- * Every visible button and goal box of the window that is smaller than a finger: tag, its text or name,
- * and its size. Buttons a dialog covers count too, as the user returns to them.
+ * Every visible target of the window that is smaller than a finger: tag, its text or name, and its size.
+ * Targets a dialog covers count too, as the user returns to them.
  */
-export async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate((size) => {
-    const targets = Array.from(
-      document.querySelectorAll<HTMLElement>(
-        'button, [role="button"], input[type="button"], input[type="submit"], input[name="BetGoalsHome"], input[name="BetGoalsVisitor"]',
-      ),
-    );
-    const small: string[] = [];
-    for (const target of targets) {
-      if (target.closest('[hidden], [inert]:not(#app-root)') !== null) continue;
-      const box = target.getBoundingClientRect();
-      const style = getComputedStyle(target);
-      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || style.display === 'none')
-        continue;
-      // Half a pixel is rounding, not a smaller target.
-      if (box.width + 0.5 >= size && box.height + 0.5 >= size) continue;
-      const label = (target.getAttribute('aria-label') ?? target.getAttribute('name') ?? target.textContent)
-        .trim()
-        .slice(0, 24);
-      const where = (target.closest('section.page') ?? target.closest('[id]'))?.id ?? '';
-      small.push(
-        `${where} ${target.tagName.toLowerCase()}.${target.className} "${label}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+export async function smallTargets(page: Page, selector: string = BUTTONS_AND_GOALS): Promise<string[]> {
+  return page.evaluate(
+    ({ size, selector }) => {
+      const targets = Array.from(document.querySelectorAll<HTMLElement>(selector));
+      const small: string[] = [];
+      for (const target of targets) {
+        if (target.closest('[hidden], [inert]:not(#app-root)') !== null) continue;
+        const box = target.getBoundingClientRect();
+        const style = getComputedStyle(target);
+        if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || style.display === 'none')
+          continue;
+        // Half a pixel is rounding, not a smaller target.
+        if (box.width + 0.5 >= size && box.height + 0.5 >= size) continue;
+        const label = (target.getAttribute('aria-label') ?? target.getAttribute('name') ?? target.textContent)
+          .trim()
+          .slice(0, 24);
+        const where = (target.closest('section.page') ?? target.closest('[id]'))?.id ?? '';
+        small.push(
+          `${where} ${target.tagName.toLowerCase()}.${target.className} "${label}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+        );
+      }
+      return small;
+    },
+    { size: TARGET_SIZE, selector },
+  );
+}
+
+/**
+ * What sticks out of the shown page's boxes: each element of the page whose box reaches past its parent's
+ * on the left or the right, and the window when it scrolls sideways. Empty when the layout holds.
+ */
+export async function spilledBoxes(page: Page, pageName: string): Promise<string[]> {
+  return page.evaluate((name) => {
+    const spilled: string[] = [];
+    const root = document.documentElement;
+    if (root.scrollWidth > root.clientWidth) spilled.push(`window ${root.scrollWidth}>${root.clientWidth}`);
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(`section.page#${name} *`))) {
+      const parent = element.parentElement;
+      if (!parent) continue;
+      const box = element.getBoundingClientRect();
+      const outer = parent.getBoundingClientRect();
+      if (box.width === 0 || outer.width === 0) continue;
+      if (box.right <= outer.right + 0.5 && box.left >= outer.left - 0.5) continue;
+      const text = element.textContent.trim().slice(0, 24);
+      spilled.push(
+        `${element.tagName.toLowerCase()}.${element.className} "${text}" ${Math.round(box.left)}–${Math.round(box.right)} in ${parent.className} ${Math.round(outer.left)}–${Math.round(outer.right)}`,
       );
     }
-    return small;
-  }, TARGET_SIZE);
+    return spilled;
+  }, pageName);
 }
 
 /**
