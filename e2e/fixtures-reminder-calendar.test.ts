@@ -77,3 +77,43 @@ test('the hub offers the personal calendar to subscribe to and to download, rene
   await hub.container.locator('button[data-href="openBets"]').click();
   await expect(new OpenBetsPage(page).container).toBeVisible();
 });
+
+for (const [locale, team] of [
+  ['de-DE', 'Elfenbeinküste'],
+  ['en-GB', "Côte d'Ivoire"],
+] as const) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test("the hub offers the tournament's calendar beside the personal one, its teams in the user's language", async ({
+      page,
+      service,
+    }) => {
+      const language = locale.slice(0, 2);
+      await openAsPlayer(page, service, `AllMatches${language}`);
+      await new HomePage(page).button('CommandAccount').click();
+      const hub = new UserHubPage(page);
+      await expect(hub.container.locator('[data-calendar-link]')).toBeVisible();
+      const link = hub.container.locator('[data-tournament-calendar-link]');
+      await expect(link).toHaveAttribute(
+        'href',
+        `${service.origin}/Content/demo/calendar.ics?lang=${language}`,
+      );
+      const address = (await link.getAttribute('href')) ?? '';
+      await expect(hub.container.locator('[data-tournament-calendar-webcal]')).toHaveAttribute(
+        'href',
+        address.replace(/^http:/, 'webcal:'),
+      );
+      await page.screenshot({
+        path: test.info().outputPath(`userHub-calendars-${language}.png`),
+        fullPage: true,
+      });
+      // A calendar app that subscribes sends no language of the app's: the address names it.
+      const calendar = await fetch(address, { headers: { 'accept-language': 'it' } });
+      expect(calendar.status).toBe(200);
+      const text = (await calendar.text()).replace(/\r\n[ \t]/g, '');
+      expect(text).toContain(team);
+      expect(text).not.toContain('BEGIN:VALARM');
+    });
+  });
+}

@@ -134,3 +134,21 @@ export function renewCalendarAddress(
 export function webcalAddress(url: string): string {
   return url.replace(/^https?:/i, 'webcal:');
 }
+
+/**
+ * The tournament-wide calendar as the configuration names it, asking for the teams in the user's language:
+ * a calendar app that subscribes sends no language of the app's. Only a web address: the configuration comes
+ * from outside and the address becomes a link.
+ */
+export function tournamentCalendarAddress(url: string, culture: string): string | undefined {
+  if (!/^https?:\/\//i.test(url)) return undefined;
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    return undefined;
+  }
+  const language = culture.slice(0, 2).toLowerCase();
+  if (/^[a-z]{2}$/.test(language)) address.searchParams.set('lang', language);
+  return address.href;
+}

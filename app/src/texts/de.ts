@@ -118,6 +118,10 @@ export const deTexts: TextTable = {
   CalendarRenewConfirm:
     'Möchten Sie Ihre Kalenderadresse erneuern? Kalender mit der alten Adresse werden dann nicht mehr aktualisiert.',
   CalendarRenewed: 'Ihr Kalender hat eine neue Adresse.',
+  CalendarTournamentAdd: 'Alle Spiele abonnieren',
+  CalendarTournamentDownload: 'Alle Spiele herunterladen',
+  CalendarTournamentHint:
+    'Jedes Spiel des Turniers, ohne Erinnerungen: eine Adresse, die Sie weitergeben dürfen.',
 
   CurrencyName: 'Zubaren',
   RatingRewardThanks: '+{0} Zubaren, vielen Dank',

@@ -116,6 +116,9 @@ export const enTexts = {
   CalendarRenew: 'Renew address',
   CalendarRenewConfirm: 'Renew your calendar address? Calendars that use the old address stop updating.',
   CalendarRenewed: 'Your calendar has a new address.',
+  CalendarTournamentAdd: 'Subscribe to all matches',
+  CalendarTournamentDownload: 'Download all matches',
+  CalendarTournamentHint: 'Every match of the tournament, without reminders: an address you may share.',
 
   CurrencyName: 'Zubaren',
   RatingRewardThanks: '+{0} Zubaren, thank you',

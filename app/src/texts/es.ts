@@ -117,6 +117,10 @@ export const esTexts: TextTable = {
   CalendarRenewConfirm:
     '¿Renovar la dirección de tu calendario? Los calendarios con la dirección antigua dejarán de actualizarse.',
   CalendarRenewed: 'Tu calendario tiene una nueva dirección.',
+  CalendarTournamentAdd: 'Suscribirse a todos los partidos',
+  CalendarTournamentDownload: 'Descargar todos los partidos',
+  CalendarTournamentHint:
+    'Todos los partidos del torneo, sin recordatorios: una dirección que puedes compartir.',
 
   CurrencyName: 'Zubaren',
   RatingRewardThanks: '+{0} Zubaren, ¡gracias!',

@@ -117,6 +117,9 @@ export const frTexts: TextTable = {
   CalendarRenewConfirm:
     "Renouveler l'adresse de votre agenda ? Les agendas qui utilisent l'ancienne adresse ne seront plus mis à jour.",
   CalendarRenewed: 'Votre agenda a une nouvelle adresse.',
+  CalendarTournamentAdd: "S'abonner à tous les matchs",
+  CalendarTournamentDownload: 'Télécharger tous les matchs',
+  CalendarTournamentHint: 'Tous les matchs du tournoi, sans rappels : une adresse que vous pouvez partager.',
 
   CurrencyName: 'Zubaren',
   RatingRewardThanks: '+{0} Zubaren, merci',

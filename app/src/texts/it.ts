@@ -117,6 +117,9 @@ export const itTexts: TextTable = {
   CalendarRenewConfirm:
     "Rinnovare l'indirizzo del calendario? I calendari con il vecchio indirizzo non verranno più aggiornati.",
   CalendarRenewed: 'Il tuo calendario ha un nuovo indirizzo.',
+  CalendarTournamentAdd: 'Iscriviti a tutte le partite',
+  CalendarTournamentDownload: 'Scarica tutte le partite',
+  CalendarTournamentHint: 'Tutte le partite del torneo, senza promemoria: un indirizzo che puoi condividere.',
 
   CurrencyName: 'Zubaren',
   RatingRewardThanks: '+{0} Zubaren, grazie',

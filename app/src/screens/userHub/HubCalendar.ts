@@ -3,14 +3,20 @@ import { isRegistered } from '../../core/AccountState';
 import type { ApplicationModel } from '../../core/application/ApplicationModel';
 import { writeLog } from '../../core/AppLog';
 import { localize } from '../../core/Localization';
-import { loadCalendarAddress, renewCalendarAddress, webcalAddress } from '../../core/ReminderSettings';
+import {
+  loadCalendarAddress,
+  renewCalendarAddress,
+  tournamentCalendarAddress,
+  webcalAddress,
+} from '../../core/ReminderSettings';
 import type { BusyIndicatorOwner } from '../../core/ServiceRequest';
 import type { Platform } from '../../platform/types';
 
 /**
  * The hub's way into the phone's calendar: the player's personal calendar address (a secret of theirs, so it
  * is asked for only while the hub is shown and never stored), as a subscription and as a file, and its
- * renewal, which retires the address before.
+ * renewal, which retires the address before; beside it the tournament's calendar of every match, which
+ * the configuration names and anyone may share.
  */
 export class HubCalendar {
   private readonly address = signal<string | undefined>(undefined);
@@ -18,6 +24,9 @@ export class HubCalendar {
   readonly Url: ReadonlySignal<string | undefined> = this.address;
   /** The same address for a calendar app to subscribe to. */
   readonly WebcalUrl: ReadonlySignal<string | undefined>;
+  /** Every match of the tournament without alarms, teams named in the user's language; none when not offered. */
+  readonly TournamentUrl: ReadonlySignal<string | undefined>;
+  readonly TournamentWebcalUrl: ReadonlySignal<string | undefined>;
 
   constructor(
     private readonly application: ApplicationModel,
@@ -26,6 +35,16 @@ export class HubCalendar {
   ) {
     this.WebcalUrl = computed(() => {
       const url = this.address.value;
+      return url === undefined ? undefined : webcalAddress(url);
+    });
+    this.TournamentUrl = computed(() =>
+      tournamentCalendarAddress(
+        application.Configuration.CalendarUrl.value,
+        application.User.Principal.CurrentCulture.value,
+      ),
+    );
+    this.TournamentWebcalUrl = computed(() => {
+      const url = this.TournamentUrl.value;
       return url === undefined ? undefined : webcalAddress(url);
     });
   }

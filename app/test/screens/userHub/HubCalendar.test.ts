@@ -12,8 +12,15 @@ const json = (body: unknown) => ({
   body: JSON.stringify(body),
 });
 
-function shownHub(address: { status: number; body?: string; contentType?: string } = json({ Url: OLD })) {
-  const run = startAccountRun({ userHub: hub }, { user: storedUser('registered', {}) });
+function shownHub(
+  address: { status: number; body?: string; contentType?: string } = json({ Url: OLD }),
+  configuration: Readonly<Record<string, unknown>> = {},
+) {
+  // A German phone: the culture follows the device.
+  const run = startAccountRun(
+    { userHub: hub },
+    { user: storedUser('registered', {}), configuration, platform: { device: { language: 'de-DE' } } },
+  );
   run.platform.http.route('/Api/User/LoadCalendarAddress', address);
   run.show('userHub');
   run.platform.scheduler.runAll();
@@ -72,5 +79,33 @@ describe("the hub's calendar", () => {
       localize('CalendarRenewConfirm'),
       localize('ErrorInternalServer'),
     ]);
+  });
+
+  it.each([
+    [
+      "asks for the teams in the user's language",
+      'https://game.test/Content/demo/calendar.ics',
+      'https://game.test/Content/demo/calendar.ics?lang=de',
+    ],
+    [
+      'replaces a language the address names already',
+      'https://game.test/Content/demo/calendar.ics?lang=en&v=2',
+      'https://game.test/Content/demo/calendar.ics?lang=de&v=2',
+    ],
+    ['offers none the configuration does not name', '', undefined],
+    ['offers no address of another scheme', 'javascript:alert(1)//calendar.ics', undefined],
+  ])("offers the tournament's calendar beside the player's: %s", (_what, configured, offered) => {
+    const { calendar } = shownHub(undefined, { CalendarUrl: configured });
+    expect(calendar.TournamentUrl.value).toBe(offered);
+    expect(calendar.TournamentWebcalUrl.value).toBe(offered?.replace(/^https:/, 'webcal:'));
+  });
+
+  it("offers the tournament's calendar also when the service names no personal address", () => {
+    const { calendar } = shownHub(
+      { status: 500, body: '' },
+      { CalendarUrl: 'http://game.test/Content/demo/calendar.ics' },
+    );
+    expect(calendar.Url.value).toBeUndefined();
+    expect(calendar.TournamentWebcalUrl.value).toBe('webcal://game.test/Content/demo/calendar.ics?lang=de');
   });
 });

@@ -29,13 +29,18 @@ export interface AccountRun extends AppRun {
  */
 export function startAccountRun(
   sources: Record<string, PageModule>,
-  options: { platform?: MemoryPlatformOptions; user?: unknown; pages?: readonly PageName[] } = {},
+  options: {
+    platform?: MemoryPlatformOptions;
+    user?: unknown;
+    pages?: readonly PageName[];
+    configuration?: Readonly<Record<string, unknown>>;
+  } = {},
 ): AccountRun {
   const run = startAppRun({
     pages: ['matchGroups', ...ACCOUNT_PAGES, ...(options.pages ?? [])],
     sources,
     platform: { address: APP_ADDRESS, now: '2026-06-14T12:00:00Z', ...options.platform },
-    configuration: CONFIGURATION,
+    configuration: { ...CONFIGURATION, ...options.configuration },
     user: options.user,
     // The start's load cascade finds an empty tournament.
     sports: {},
