@@ -130,12 +130,11 @@ await measure(
   `a member of the ${GROUP_SIZE}-member group (in the middle of it)`,
   tokens[Math.floor(GROUP_SIZE / 2)] ?? '',
   async () => {
-    await store.groups.allPlayersRanking(tournament.id, DEFAULT_SETTINGS.points);
-    await store.groups.ranking(groupId, tournament.id, DEFAULT_SETTINGS.points);
+    await store.groups.ranking(groupId, tournament.id);
   },
 );
 await measure(`a player among ${PLAYERS} players, in no private group`, tokens[PLAYERS - 1234] ?? '', () =>
-  store.groups.allPlayersRanking(tournament.id, DEFAULT_SETTINGS.points),
+  Promise.resolve(),
 );
 
 await app.close();

@@ -4,16 +4,15 @@
 // results (all players, then one player's score).
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import pg from 'pg';
+import { allPlayersView } from '../server/src/game/allPlayersRanking';
 import { enterResult } from '../server/src/game/results';
 import { seedSmallTournament } from '../server/src/game/seedTournament';
-import { DEFAULT_SETTINGS } from '../server/src/settings';
 import { connectPostgresStore, createStore, openDatabase, type Store } from '../server/src/store';
 import { startCluster } from '../server/test/support/postgresCluster';
 import { describe } from './figures';
 
 const SIZES = (process.env.BENCH_SIZES ?? '10000,100000,1000000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const POINTS = DEFAULT_SETTINGS.points;
 
 async function timed(work: () => Promise<unknown>): Promise<{ ms: number; stallMs: number }> {
   const delay = monitorEventLoopDelay({ resolution: 1 });
@@ -70,8 +69,8 @@ async function measure(label: string, store: Store, count: number): Promise<void
         )
       ).ms,
     );
-    ranking.push((await timed(() => store.groups.allPlayersRanking(tournamentId, POINTS))).ms);
-    own.push((await timed(() => store.bets.scoreOf(1 + run, tournamentId, POINTS))).ms);
+    ranking.push((await timed(() => allPlayersView(store.scores, tournamentId, count - run))).ms);
+    own.push((await timed(() => store.scores.scoreOf(1 + run, tournamentId))).ms);
   }
   const e = describe(entry, 2);
   const u = describe(update, 0);
@@ -80,7 +79,9 @@ async function measure(label: string, store: Store, count: number): Promise<void
   console.log(`  one UPDATE of the bets:  ${u.text} ms`);
   console.log(`  entry / UPDATE:          ${(e.median / u.median).toFixed(4)}`);
   console.log(`  longest event-loop stall during entry: ${describe(stalls, 1).text} ms`);
-  console.log(`  ranking of all players:  ${describe(ranking, 0).text} ms`);
+  console.log(
+    `  one player's ranking of all players (top and neighbourhood): ${describe(ranking, 1).text} ms`,
+  );
   console.log(`  one player's score:      ${describe(own, 2).text} ms`);
 }
 

@@ -12,6 +12,7 @@ import { DevOutbox, type Mailer, SmtpMailer } from './game/mailer';
 import { RateLimiter } from './game/rateLimiter';
 import { SportsDocumentCache } from './game/sportsDocument';
 import { RankingCache } from './game/rankingCache';
+import { sumScoresBy } from './game/scoreSums';
 import { installCompression } from './http/compression';
 import { installErrorHandler } from './http/errorHandler';
 import { loadModelFastPath } from './http/loadModelFastPath';
@@ -111,6 +112,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return503OnClosing: true,
   });
   installErrorHandler(app);
+  if (await sumScoresBy(options.store, settings.points))
+    app.log.info(
+      `the players' sums of points were built anew for the points settings ${JSON.stringify(settings.points)}`,
+    );
   // Before any route: the compression hooks attach to the routes registered after it.
   await installCompression(app);
   app.addHook('preClose', (done) => {
@@ -139,7 +144,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const services: GameServices = {
     ctx,
     sports,
-    ranking: new RankingCache(options.store, settings.points),
+    ranking: new RankingCache(options.store),
     limiter: new RateLimiter(options.store.rateLimits, settings.rateLimit.windowMs, clock),
   };
   if (settings.corsOrigins.length > 0) {

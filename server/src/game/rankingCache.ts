@@ -1,15 +1,15 @@
-import type { PointsSettings } from '../settings';
 import type { Store } from '../store';
 import type { RankedLineRow } from '../store/groupRepository';
 import type { TournamentRow } from '../store/tournamentTypes';
+import { allPlayersView, type RankingView } from './allPlayersRanking';
 import { RankedList } from './rankingLines';
 
 /** Lists kept at once; a busy service holds the lists of the groups asked for most recently. */
 const KEPT_LISTS = 500;
 
 /**
- * From this many lines a ranking costs a noticeable time to compute (summing every bet of its players), and
- * on SQLite that time blocks the whole process. Such a list is not computed again before an answer after every
+ * From this many lines a private group's ranking costs a noticeable time to compute (one line per member), and
+ * on SQLite that time holds the whole process. Such a list is not computed again before an answer after every
  * write (a kick-off surge writes all the time): the answer takes the kept list, and one computation runs
  * behind it, at most once per `REFRESH_FACTOR` times its own cost.
  */
@@ -27,29 +27,31 @@ interface Kept {
 }
 
 /**
- * Rankings per tournament (the group of all players) and per private group, computed in one statement each
- * and kept until anything is written (the store's version, which other instances' commits change too).
- * Requests that arrive while a list is computed share that computation. A large list may be one computation
- * behind (see `LARGE_LIST`); a group's own changes made here (joins, leaves) are never.
+ * Rankings per tournament (the group of all players) and per private group. The group of all players is read
+ * for each answer from the kept sums (see `allPlayersView`): only the lines sent are read. A private group's
+ * list is computed in one statement and kept until anything is written (the store's version, which other
+ * instances' commits change too). Requests that arrive while a list is computed share that computation. A
+ * large list may be one computation behind (see `LARGE_LIST`); a group's own changes made here (joins,
+ * leaves) are never.
  */
 export class RankingCache {
   private readonly kept = new Map<string, Kept>();
 
   constructor(
     private readonly store: Store,
-    private readonly points: PointsSettings,
     private readonly now: () => number = () => performance.now(),
   ) {}
 
-  allPlayers(tournament: TournamentRow | undefined): Promise<RankedList> {
-    return this.keep(`all:${tournament?.id ?? 0}`, async () =>
-      tournament ? await this.store.groups.allPlayersRanking(tournament.id, this.points) : [],
-    );
+  /** What the player is sent of the ranking of all players. */
+  allPlayers(tournament: TournamentRow | undefined, userId: number): Promise<RankingView> {
+    return tournament
+      ? allPlayersView(this.store.scores, tournament.id, userId)
+      : Promise.resolve({ size: 0, lines: [] });
   }
 
   group(groupId: number, tournament: TournamentRow | undefined): Promise<RankedList> {
     return this.keep(`group:${groupId}:${tournament?.id ?? 0}`, () =>
-      this.store.groups.ranking(groupId, tournament?.id ?? 0, this.points),
+      this.store.groups.ranking(groupId, tournament?.id ?? 0),
     );
   }
 

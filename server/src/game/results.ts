@@ -38,8 +38,9 @@ async function requireMatch(store: Store, matchId: number): Promise<MatchRow> {
 }
 
 /**
- * One row, however many bet on the match: each bet's points follow from the result when read, so a
- * result for a million bets costs what a result for one does and holds no other request up.
+ * The match's row and, in the same transaction, one statement that moves the kept sum of every player who bet
+ * on it by the difference of new and old points (the store's trigger): entering the same result again moves
+ * nothing, and a correction or a removal takes the old points back.
  */
 export async function enterResult(
   store: Store,

@@ -42,7 +42,7 @@ export async function userGroupsOf(
   userId: number,
   tournament: TournamentRow | undefined,
 ): Promise<UserGroupDocument[]> {
-  const all = await ranking.allPlayers(tournament);
+  const all = await ranking.allPlayers(tournament, userId);
   const own = (await store.groups.groupsOf(userId)).sort(
     (a, b) => byName.compare(a.name, b.name) || a.id - b.id,
   );
@@ -54,7 +54,7 @@ export async function userGroupsOf(
       AdminUsername: '',
       InviteCode: '',
       MemberCount: all.size,
-      Users: all.linesFor(userId),
+      Users: all.lines,
     },
   ];
   for (const group of own)
@@ -96,7 +96,7 @@ export async function buildUserData(
     group.Matches.push(entry);
   }
   return {
-    Score: tournament ? await store.bets.scoreOf(user.id, tournament.id, points) : 0,
+    Score: tournament ? await store.scores.scoreOf(user.id, tournament.id) : 0,
     GoalAlarmsCount: await store.notifications.count(user.id, 'push', NotificationTypes.GoalAlarm),
     PinnedMatchesCount: await store.notifications.count(user.id, 'tile'),
     UserGroups: await userGroupsOf(store, ranking, user.id, tournament),

@@ -25,17 +25,23 @@ export interface PointValues {
 
 /**
  * The points of bet `b` on match `m`, in SQL: NULL while the match has no result, else the first rule that
- * holds, best rule first, as `scoreBet` decides. Its three parameters come from `pointValues`. A bet's points
- * are read from its match's result rather than kept on the bet, so that entering a result writes one row
- * however many bet on the match. (A draw predicted on a draw is already a right difference, so the
- * tendency needs only the two winning sides.)
+ * holds, best rule first, as `scoreBet` decides. `rules` are the SQL of what an exact result, a right
+ * difference and a right tendency are worth. (A draw predicted on a draw is already a right difference, so the
+ * tendency needs only the two winning sides.) The triggers that keep each player's sum (the store's
+ * migrations) spell out the same rule.
  */
-export const BET_POINTS = `(CASE WHEN m.goals_home IS NULL OR m.goals_visitor IS NULL THEN NULL
-  WHEN b.goals_home = m.goals_home AND b.goals_visitor = m.goals_visitor THEN CAST(? AS INTEGER)
-  WHEN b.goals_home - b.goals_visitor = m.goals_home - m.goals_visitor THEN CAST(? AS INTEGER)
+export function betPoints(rules: readonly [string, string, string]): string {
+  const [exact, difference, tendency] = rules;
+  return `(CASE WHEN m.goals_home IS NULL OR m.goals_visitor IS NULL THEN NULL
+  WHEN b.goals_home = m.goals_home AND b.goals_visitor = m.goals_visitor THEN ${exact}
+  WHEN b.goals_home - b.goals_visitor = m.goals_home - m.goals_visitor THEN ${difference}
   WHEN (b.goals_home > b.goals_visitor AND m.goals_home > m.goals_visitor)
-    OR (b.goals_home < b.goals_visitor AND m.goals_home < m.goals_visitor) THEN CAST(? AS INTEGER)
+    OR (b.goals_home < b.goals_visitor AND m.goals_home < m.goals_visitor) THEN ${tendency}
   ELSE 0 END)`;
+}
+
+/** `betPoints` by the rules given as the statement's next three parameters (from `pointValues`). */
+export const BET_POINTS = betPoints(['CAST(? AS INTEGER)', 'CAST(? AS INTEGER)', 'CAST(? AS INTEGER)']);
 
 export function pointValues(points: PointValues): number[] {
   return [points.exact, points.difference, points.tendency];
@@ -119,18 +125,6 @@ export class BetRepository {
        FROM bets b JOIN matches m ON m.id = b.match_id
        WHERE b.user_id = ? AND m.tournament_id = ? ORDER BY m.group_id, m.start_time, m.id`,
       [userId, tournamentId],
-    );
-  }
-
-  async scoreOf(userId: number, tournamentId: number, points: PointValues): Promise<number> {
-    return (
-      (
-        await this.sql.get<{ s: number | null }>(
-          `SELECT SUM(${BET_POINTS}) AS s FROM bets b JOIN matches m ON m.id = b.match_id
-           WHERE b.user_id = ? AND m.tournament_id = ?`,
-          [...pointValues(points), userId, tournamentId],
-        )
-      )?.s ?? 0
     );
   }
 }

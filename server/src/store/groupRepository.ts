@@ -1,4 +1,3 @@
-import { BET_POINTS, pointValues, type PointValues } from './betRepository';
 import { one } from './rows';
 import type { Sql } from './sql';
 
@@ -40,24 +39,6 @@ export interface RankedLineRow {
   score_sum: number;
   rank: number;
   position: number;
-}
-
-/**
- * Each player's sum of points on one tournament's matches, summed over the bets before they meet the players:
- * joined the other way round, both engines first gather every bet of the tournament for each player's row,
- * which costs a 10,000-member group as much as the whole tournament. `ofGroup`: the bets of one group's members.
- */
-function pointsOfTournament(ofGroup: boolean): string {
-  return ofGroup
-    ? `SELECT b.user_id, SUM(${BET_POINTS}) AS score_sum
-       FROM user_group_members p
-       JOIN bets b ON b.user_id = p.user_id
-       JOIN matches m ON m.id = b.match_id AND m.tournament_id = ?
-       WHERE p.group_id = ?
-       GROUP BY b.user_id`
-    : `SELECT b.user_id, SUM(${BET_POINTS}) AS score_sum
-       FROM bets b JOIN matches m ON m.id = b.match_id AND m.tournament_id = ?
-       GROUP BY b.user_id`;
 }
 
 /** Ranks the rows of `scored` (id, tag, country, confirmed_at, score_sum) in one pass of window functions. */
@@ -224,26 +205,15 @@ export class GroupRepository {
     await this.sql.run('DELETE FROM user_groups WHERE id = ?', [groupId]);
   }
 
-  /** The group's members ranked by their points in the tournament, best first. */
-  ranking(groupId: number, tournamentId: number, points: PointValues): Promise<RankedLineRow[]> {
+  /** The group's members ranked by their points in the tournament (the kept sums), best first. */
+  ranking(groupId: number, tournamentId: number): Promise<RankedLineRow[]> {
     return this.sql.all<RankedLineRow>(
       ranked(`SELECT u.id, u.tag, u.country, u.confirmed_at, COALESCE(s.score_sum, 0) AS score_sum
               FROM user_group_members gm
               JOIN users u ON u.id = gm.user_id
-              LEFT JOIN (${pointsOfTournament(true)}) s ON s.user_id = u.id
+              LEFT JOIN player_scores s ON s.tournament_id = ? AND s.user_id = gm.user_id
               WHERE gm.group_id = ?`),
-      [...pointValues(points), tournamentId, groupId, groupId],
-    );
-  }
-
-  /** Every confirmed player ranked by their points in the tournament, best first: the group of all players. */
-  allPlayersRanking(tournamentId: number, points: PointValues): Promise<RankedLineRow[]> {
-    return this.sql.all<RankedLineRow>(
-      ranked(`SELECT u.id, u.tag, u.country, u.confirmed_at, COALESCE(s.score_sum, 0) AS score_sum
-              FROM users u
-              LEFT JOIN (${pointsOfTournament(false)}) s ON s.user_id = u.id
-              WHERE u.confirmed_at IS NOT NULL`),
-      [...pointValues(points), tournamentId],
+      [tournamentId, groupId],
     );
   }
 }

@@ -9,6 +9,7 @@ import { PurchaseRepository } from './purchaseRepository';
 import { migratePostgres } from './postgresMigrations';
 import { PostgresEngine, type PostgresOptions } from './postgresEngine';
 import { ReminderRepository } from './reminderRepository';
+import { ScoreRepository } from './scoreRepository';
 import type { Engine } from './sql';
 import { SqliteEngine } from './sqliteEngine';
 import { EventRepository, TournamentRepository } from './tournamentRepository';
@@ -32,6 +33,7 @@ export class Store {
   readonly events: EventRepository;
   readonly users: UserRepository;
   readonly bets: BetRepository;
+  readonly scores: ScoreRepository;
   readonly notifications: NotificationRepository;
   readonly pinFailures: PinFailureRepository;
   readonly rateLimits: RateLimitRepository;
@@ -45,6 +47,7 @@ export class Store {
     this.events = new EventRepository(engine);
     this.users = new UserRepository(engine);
     this.bets = new BetRepository(engine);
+    this.scores = new ScoreRepository(engine);
     this.notifications = new NotificationRepository(engine);
     this.pinFailures = new PinFailureRepository(engine);
     this.rateLimits = new RateLimitRepository(engine);

@@ -1,5 +1,19 @@
 // Each entry is one schema step; a database remembers how many it has applied (user_version), so a step
 // once released is never edited, only followed by a new one.
+/**
+ * A bet's points in a trigger's words, as `BET_POINTS` gives them: NULL while the result is missing. Written
+ * out by this helper for the step that keeps the sums; a released step never changes, so neither does this.
+ */
+function pointsOf(bet: string, result: string): string {
+  return `(CASE WHEN ${result}.goals_home IS NULL OR ${result}.goals_visitor IS NULL THEN NULL
+    WHEN ${bet}.goals_home = ${result}.goals_home AND ${bet}.goals_visitor = ${result}.goals_visitor THEN r.exact
+    WHEN ${bet}.goals_home - ${bet}.goals_visitor = ${result}.goals_home - ${result}.goals_visitor THEN r.difference
+    WHEN (${bet}.goals_home > ${bet}.goals_visitor AND ${result}.goals_home > ${result}.goals_visitor)
+      OR (${bet}.goals_home < ${bet}.goals_visitor AND ${result}.goals_home < ${result}.goals_visitor)
+      THEN r.tendency
+    ELSE 0 END)`;
+}
+
 export const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE tournaments (
@@ -211,5 +225,100 @@ export const MIGRATIONS: readonly string[] = [
     count INTEGER NOT NULL
   );
   CREATE INDEX rate_limits_window ON rate_limits (window_start);
+  `,
+  // Each confirmed player's sum of points per tournament, kept beside the bets so that a ranking reads an
+  // index instead of every bet: triggers keep it right whatever writes a result, a bet or a confirmation (the
+  // service, the tournament import, the operator's command line). A result changes the sums of its bets'
+  // players in one statement, by the difference of new and old points. The rules are those the sums were
+  // built with; the service rebuilds the sums when its settings say otherwise.
+  `
+  CREATE TABLE score_rules (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    exact INTEGER NOT NULL,
+    difference INTEGER NOT NULL,
+    tendency INTEGER NOT NULL
+  );
+  INSERT INTO score_rules (id, exact, difference, tendency) VALUES (1, 4, 3, 2);
+  CREATE TABLE player_scores (
+    tournament_id INTEGER NOT NULL REFERENCES tournaments(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    confirmed_at INTEGER NOT NULL,
+    score_sum INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (tournament_id, user_id)
+  );
+  CREATE INDEX player_scores_rank ON player_scores (tournament_id, score_sum DESC, confirmed_at, user_id);
+  CREATE INDEX player_scores_user ON player_scores (user_id);
+  INSERT INTO player_scores (tournament_id, user_id, confirmed_at, score_sum)
+  SELECT t.id, u.id, u.confirmed_at,
+         COALESCE((SELECT SUM(${pointsOf('b', 'm')}) FROM bets b JOIN matches m ON m.id = b.match_id
+                   CROSS JOIN score_rules r
+                   WHERE b.user_id = u.id AND m.tournament_id = t.id AND m.goals_home IS NOT NULL
+                     AND m.goals_visitor IS NOT NULL), 0)
+  FROM tournaments t CROSS JOIN users u WHERE u.confirmed_at IS NOT NULL;
+
+  CREATE TRIGGER matches_rescore AFTER UPDATE OF goals_home, goals_visitor ON matches
+  WHEN OLD.goals_home IS NOT NEW.goals_home OR OLD.goals_visitor IS NOT NEW.goals_visitor
+  BEGIN
+    UPDATE player_scores SET score_sum = score_sum + d.delta
+    FROM (SELECT b.user_id, COALESCE(${pointsOf('b', 'NEW')}, 0) - COALESCE(${pointsOf('b', 'OLD')}, 0) AS delta
+          FROM bets b CROSS JOIN score_rules r WHERE b.match_id = NEW.id) d
+    WHERE player_scores.tournament_id = NEW.tournament_id AND player_scores.user_id = d.user_id
+      AND d.delta <> 0;
+  END;
+
+  CREATE TRIGGER bets_rescore_insert AFTER INSERT ON bets
+  WHEN (SELECT goals_home IS NOT NULL AND goals_visitor IS NOT NULL FROM matches WHERE id = NEW.match_id)
+  BEGIN
+    UPDATE player_scores
+    SET score_sum = score_sum
+      + (SELECT ${pointsOf('NEW', 'm')} FROM matches m CROSS JOIN score_rules r WHERE m.id = NEW.match_id)
+    WHERE tournament_id = (SELECT tournament_id FROM matches WHERE id = NEW.match_id) AND user_id = NEW.user_id;
+  END;
+  CREATE TRIGGER bets_rescore_update AFTER UPDATE OF goals_home, goals_visitor, match_id, user_id ON bets
+  WHEN (SELECT goals_home IS NOT NULL AND goals_visitor IS NOT NULL FROM matches WHERE id = OLD.match_id)
+    OR (SELECT goals_home IS NOT NULL AND goals_visitor IS NOT NULL FROM matches WHERE id = NEW.match_id)
+  BEGIN
+    UPDATE player_scores
+    SET score_sum = score_sum
+      - COALESCE((SELECT ${pointsOf('OLD', 'm')} FROM matches m CROSS JOIN score_rules r WHERE m.id = OLD.match_id), 0)
+    WHERE tournament_id = (SELECT tournament_id FROM matches WHERE id = OLD.match_id) AND user_id = OLD.user_id;
+    UPDATE player_scores
+    SET score_sum = score_sum
+      + COALESCE((SELECT ${pointsOf('NEW', 'm')} FROM matches m CROSS JOIN score_rules r WHERE m.id = NEW.match_id), 0)
+    WHERE tournament_id = (SELECT tournament_id FROM matches WHERE id = NEW.match_id) AND user_id = NEW.user_id;
+  END;
+  CREATE TRIGGER bets_rescore_delete AFTER DELETE ON bets
+  WHEN (SELECT goals_home IS NOT NULL AND goals_visitor IS NOT NULL FROM matches WHERE id = OLD.match_id)
+  BEGIN
+    UPDATE player_scores
+    SET score_sum = score_sum
+      - (SELECT ${pointsOf('OLD', 'm')} FROM matches m CROSS JOIN score_rules r WHERE m.id = OLD.match_id)
+    WHERE tournament_id = (SELECT tournament_id FROM matches WHERE id = OLD.match_id) AND user_id = OLD.user_id;
+  END;
+
+  CREATE TRIGGER users_ranked_insert AFTER INSERT ON users WHEN NEW.confirmed_at IS NOT NULL
+  BEGIN
+    INSERT INTO player_scores (tournament_id, user_id, confirmed_at, score_sum)
+    SELECT t.id, NEW.id, NEW.confirmed_at, 0 FROM tournaments t WHERE true
+    ON CONFLICT (tournament_id, user_id) DO UPDATE SET confirmed_at = excluded.confirmed_at;
+  END;
+  CREATE TRIGGER users_ranked_update AFTER UPDATE OF confirmed_at ON users
+  WHEN OLD.confirmed_at IS NOT NEW.confirmed_at
+  BEGIN
+    DELETE FROM player_scores WHERE user_id = NEW.id AND NEW.confirmed_at IS NULL;
+    INSERT INTO player_scores (tournament_id, user_id, confirmed_at, score_sum)
+    SELECT t.id, NEW.id, NEW.confirmed_at,
+           COALESCE((SELECT SUM(${pointsOf('b', 'm')}) FROM bets b JOIN matches m ON m.id = b.match_id
+                     CROSS JOIN score_rules r
+                     WHERE b.user_id = NEW.id AND m.tournament_id = t.id AND m.goals_home IS NOT NULL
+                       AND m.goals_visitor IS NOT NULL), 0)
+    FROM tournaments t WHERE NEW.confirmed_at IS NOT NULL
+    ON CONFLICT (tournament_id, user_id) DO UPDATE SET confirmed_at = excluded.confirmed_at;
+  END;
+  CREATE TRIGGER tournaments_ranked_insert AFTER INSERT ON tournaments
+  BEGIN
+    INSERT INTO player_scores (tournament_id, user_id, confirmed_at, score_sum)
+    SELECT NEW.id, u.id, u.confirmed_at, 0 FROM users u WHERE u.confirmed_at IS NOT NULL;
+  END;
   `,
 ];

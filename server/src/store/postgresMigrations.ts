@@ -223,6 +223,123 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX rate_limits_window ON rate_limits (window_start);
   `,
+  // Each confirmed player's sum of points per tournament, kept beside the bets so that a ranking reads an
+  // index instead of every bet: triggers keep it right whatever writes a result, a bet or a confirmation (any
+  // instance, the tournament import, the operator's command line). A result changes the sums of its bets'
+  // players in one statement, by the difference of new and old points. The rules are those the sums were
+  // built with; the service rebuilds the sums when its settings say otherwise. bet_points is the twin of
+  // BET_POINTS, inlined by the planner.
+  `
+  CREATE TABLE score_rules (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    exact INTEGER NOT NULL,
+    difference INTEGER NOT NULL,
+    tendency INTEGER NOT NULL
+  );
+  INSERT INTO score_rules (id, exact, difference, tendency) VALUES (1, 4, 3, 2);
+  CREATE TABLE player_scores (
+    tournament_id BIGINT NOT NULL REFERENCES tournaments(id) ON DELETE CASCADE,
+    user_id BIGINT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    confirmed_at BIGINT NOT NULL,
+    score_sum BIGINT NOT NULL DEFAULT 0,
+    PRIMARY KEY (tournament_id, user_id)
+  );
+  CREATE INDEX player_scores_rank ON player_scores (tournament_id, score_sum DESC, confirmed_at, user_id);
+  CREATE INDEX player_scores_user ON player_scores (user_id);
+
+  CREATE FUNCTION bet_points(bet_home INTEGER, bet_visitor INTEGER, home INTEGER, visitor INTEGER,
+                             exact INTEGER, difference INTEGER, tendency INTEGER)
+  RETURNS INTEGER LANGUAGE sql IMMUTABLE AS $$
+    SELECT CASE WHEN home IS NULL OR visitor IS NULL THEN NULL
+      WHEN bet_home = home AND bet_visitor = visitor THEN exact
+      WHEN bet_home - bet_visitor = home - visitor THEN difference
+      WHEN (bet_home > bet_visitor AND home > visitor) OR (bet_home < bet_visitor AND home < visitor)
+        THEN tendency
+      ELSE 0 END
+  $$;
+
+  INSERT INTO player_scores (tournament_id, user_id, confirmed_at, score_sum)
+  SELECT t.id, u.id, u.confirmed_at, 0 FROM tournaments t CROSS JOIN users u WHERE u.confirmed_at IS NOT NULL;
+  UPDATE player_scores p SET score_sum = s.total
+  FROM (SELECT b.user_id, m.tournament_id,
+               SUM(bet_points(b.goals_home, b.goals_visitor, m.goals_home, m.goals_visitor,
+                              r.exact, r.difference, r.tendency)) AS total
+        FROM bets b JOIN matches m ON m.id = b.match_id CROSS JOIN score_rules r
+        WHERE m.goals_home IS NOT NULL AND m.goals_visitor IS NOT NULL
+        GROUP BY b.user_id, m.tournament_id) s
+  WHERE p.tournament_id = s.tournament_id AND p.user_id = s.user_id;
+
+  CREATE FUNCTION matches_rescore() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    UPDATE player_scores p SET score_sum = p.score_sum + d.delta
+    FROM (SELECT b.user_id,
+                 COALESCE(bet_points(b.goals_home, b.goals_visitor, NEW.goals_home, NEW.goals_visitor,
+                                     r.exact, r.difference, r.tendency), 0)
+                 - COALESCE(bet_points(b.goals_home, b.goals_visitor, OLD.goals_home, OLD.goals_visitor,
+                                       r.exact, r.difference, r.tendency), 0) AS delta
+          FROM bets b CROSS JOIN score_rules r WHERE b.match_id = NEW.id) d
+    WHERE p.tournament_id = NEW.tournament_id AND p.user_id = d.user_id AND d.delta <> 0;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER matches_rescore AFTER UPDATE OF goals_home, goals_visitor ON matches
+  FOR EACH ROW WHEN (OLD.goals_home IS DISTINCT FROM NEW.goals_home
+                     OR OLD.goals_visitor IS DISTINCT FROM NEW.goals_visitor)
+  EXECUTE FUNCTION matches_rescore();
+
+  -- Adds the points of one bet (sign 1) or takes them away (sign -1), when its match has a result.
+  CREATE FUNCTION rescore_bet(bet bets, sign INTEGER) RETURNS void LANGUAGE plpgsql AS $$
+  DECLARE
+    points INTEGER;
+    tournament BIGINT;
+  BEGIN
+    SELECT bet_points(bet.goals_home, bet.goals_visitor, m.goals_home, m.goals_visitor,
+                      r.exact, r.difference, r.tendency), m.tournament_id
+    INTO points, tournament
+    FROM matches m CROSS JOIN score_rules r WHERE m.id = bet.match_id;
+    IF points IS NOT NULL AND points <> 0 THEN
+      UPDATE player_scores SET score_sum = score_sum + sign * points
+      WHERE tournament_id = tournament AND user_id = bet.user_id;
+    END IF;
+  END $$;
+  CREATE FUNCTION bets_rescore() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_OP IN ('UPDATE', 'DELETE') THEN PERFORM rescore_bet(OLD, -1); END IF;
+    IF TG_OP IN ('INSERT', 'UPDATE') THEN PERFORM rescore_bet(NEW, 1); END IF;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER bets_rescore AFTER INSERT OR DELETE OR UPDATE OF goals_home, goals_visitor, match_id, user_id
+  ON bets FOR EACH ROW EXECUTE FUNCTION bets_rescore();
+
+  CREATE FUNCTION users_ranked() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF NEW.confirmed_at IS NULL THEN
+      DELETE FROM player_scores WHERE user_id = NEW.id;
+    ELSE
+      INSERT INTO player_scores (tournament_id, user_id, confirmed_at, score_sum)
+      SELECT t.id, NEW.id, NEW.confirmed_at,
+             COALESCE((SELECT SUM(bet_points(b.goals_home, b.goals_visitor, m.goals_home, m.goals_visitor,
+                                             r.exact, r.difference, r.tendency))
+                       FROM bets b JOIN matches m ON m.id = b.match_id CROSS JOIN score_rules r
+                       WHERE b.user_id = NEW.id AND m.tournament_id = t.id), 0)
+      FROM tournaments t
+      ON CONFLICT (tournament_id, user_id) DO UPDATE SET confirmed_at = excluded.confirmed_at;
+    END IF;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER users_ranked_insert AFTER INSERT ON users
+  FOR EACH ROW WHEN (NEW.confirmed_at IS NOT NULL) EXECUTE FUNCTION users_ranked();
+  CREATE TRIGGER users_ranked_update AFTER UPDATE OF confirmed_at ON users
+  FOR EACH ROW WHEN (OLD.confirmed_at IS DISTINCT FROM NEW.confirmed_at) EXECUTE FUNCTION users_ranked();
+
+  CREATE FUNCTION tournaments_ranked() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    INSERT INTO player_scores (tournament_id, user_id, confirmed_at, score_sum)
+    SELECT NEW.id, u.id, u.confirmed_at, 0 FROM users u WHERE u.confirmed_at IS NOT NULL;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER tournaments_ranked AFTER INSERT ON tournaments
+  FOR EACH ROW EXECUTE FUNCTION tournaments_ranked();
+  `,
 ];
 
 /** Any number that is the same for every instance: only one of them migrates at a time. */

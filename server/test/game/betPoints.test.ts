@@ -3,6 +3,7 @@ import { enterResult } from '../../src/game/results';
 import { seedSmallTournament } from '../../src/game/seedTournament';
 import { scoreBet } from '../../src/game/scoring';
 import { RankingCache } from '../../src/game/rankingCache';
+import { sumScoresBy } from '../../src/game/scoreSums';
 import { buildUserData } from '../../src/game/userData';
 import type { Store } from '../../src/store';
 import { testStore } from '../support/testStore';
@@ -45,6 +46,7 @@ async function everyBet(
 async function gameWithEveryBet() {
   const store = await testStore();
   await seedSmallTournament(store, NOW);
+  await sumScoresBy(store, POINTS);
   const tournament = await store.tournaments.active();
   const match = await store.tournaments.matchByKey(tournament?.id ?? 0, 'A5');
   if (!tournament || !match) throw new Error('no match A5');
@@ -63,9 +65,7 @@ describe("a bet's points, read from its match's result", () => {
     await enterResult(store, match.id, home, visitor);
 
     const byBet = await store.bets.pointsOfMatch(match.id, POINTS);
-    const ranking = new Map(
-      (await store.groups.allPlayersRanking(tournament.id, POINTS)).map((u) => [u.tag, u.score_sum]),
-    );
+    const ranking = new Map((await store.scores.top(tournament.id, 1000)).map((u) => [u.tag, u.score_sum]));
     for (const row of await store.bets.ofMatch(match.id)) {
       const bet = bets.get(row.user_id) ?? { home: -1, visitor: -1 };
       const expected = scoreBet(bet, { home, visitor }, POINTS).points;
@@ -78,7 +78,7 @@ describe("a bet's points, read from its match's result", () => {
     const { store, tournament, match } = await gameWithEveryBet();
     const player = await store.users.byTag('P21');
     if (!player) throw new Error('no player P21');
-    const userData = () => buildUserData(store, new RankingCache(store, POINTS), player, tournament, POINTS);
+    const userData = () => buildUserData(store, new RankingCache(store), player, tournament, POINTS);
     const own = async () => {
       const data = await userData();
       return { score: data.Score, bet: data.Bets.Groups.flatMap((g) => g.Matches)[0] };

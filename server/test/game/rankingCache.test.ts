@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { LARGE_LIST, RankingCache } from '../../src/game/rankingCache';
-import { DEFAULT_SETTINGS } from '../../src/settings';
 import type { Store } from '../../src/store';
 import type { RankedLineRow } from '../../src/store/groupRepository';
 import type { TournamentRow } from '../../src/store/tournamentTypes';
@@ -25,7 +24,7 @@ function fakeStore(size: number) {
   };
   const store = {
     version: () => String(state.version),
-    groups: { allPlayersRanking: answer, ranking: answer },
+    groups: { ranking: answer },
   } as unknown as Store;
   const clock = {
     advance(ms: number) {
@@ -41,50 +40,50 @@ const leaderOf = async (list: Promise<{ lines: readonly { Username: string }[] }
   (await list).lines[0]?.Username;
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-describe('kept rankings', () => {
+describe('kept rankings of private groups', () => {
   it('compute a small list afresh after every write, and share one computation between requests', async () => {
     const { store, state, clock } = fakeStore(10);
-    const cache = new RankingCache(store, DEFAULT_SETTINGS.points, clock.now);
-    const [a, b] = await Promise.all([cache.allPlayers(tournament), cache.allPlayers(tournament)]);
+    const cache = new RankingCache(store, clock.now);
+    const [a, b] = await Promise.all([cache.group(7, tournament), cache.group(7, tournament)]);
     expect(a).toBe(b);
     expect(state.computations).toBe(1);
     state.leader = 'Second';
     state.version++;
-    expect(await leaderOf(cache.allPlayers(tournament))).toBe('Second');
+    expect(await leaderOf(cache.group(7, tournament))).toBe('Second');
     expect(state.computations).toBe(2);
   });
 
   it('answer a large list from the kept one after a write and bring it up to date behind the answer', async () => {
     const { store, state, clock } = fakeStore(LARGE_LIST);
     state.costMs = 500;
-    const cache = new RankingCache(store, DEFAULT_SETTINGS.points, clock.now);
-    expect(await leaderOf(cache.allPlayers(tournament))).toBe('First');
+    const cache = new RankingCache(store, clock.now);
+    expect(await leaderOf(cache.group(7, tournament))).toBe('First');
 
     state.leader = 'Second';
     state.version++;
     clock.advance(10 * 500);
-    expect(await leaderOf(cache.allPlayers(tournament))).toBe('First');
+    expect(await leaderOf(cache.group(7, tournament))).toBe('First');
     await settle();
     expect(state.computations).toBe(2);
-    expect(await leaderOf(cache.allPlayers(tournament))).toBe('Second');
+    expect(await leaderOf(cache.group(7, tournament))).toBe('Second');
 
     // Writes right after a computation wait until ten times its cost has passed.
     state.leader = 'Third';
     state.version++;
     clock.advance(1000);
-    await leaderOf(cache.allPlayers(tournament));
+    await leaderOf(cache.group(7, tournament));
     await settle();
     expect(state.computations).toBe(2);
     clock.advance(4000);
-    await leaderOf(cache.allPlayers(tournament));
+    await leaderOf(cache.group(7, tournament));
     await settle();
     expect(state.computations).toBe(3);
-    expect(await leaderOf(cache.allPlayers(tournament))).toBe('Third');
+    expect(await leaderOf(cache.group(7, tournament))).toBe('Third');
   });
 
   it('compute a large group afresh once its members changed here', async () => {
     const { store, state, clock } = fakeStore(LARGE_LIST);
-    const cache = new RankingCache(store, DEFAULT_SETTINGS.points, clock.now);
+    const cache = new RankingCache(store, clock.now);
     await cache.group(7, tournament);
     state.leader = 'Joined';
     state.version++;
