@@ -28,9 +28,9 @@ const RUN_LOOKUPS = [
   LOOKUPS('Globals', ['getNavigation', 'getSitemap']),
   LOOKUPS('FrameworkHost', ['getFrameworkHost']),
 ];
-// The start-up files build the run and hand its objects on. The run's ambient services (the log and
-// telemetry sink, the request transport with the service address, the clock's time zone for dates) are
-// reached from the installed platform by their own modules; a new module joins neither list.
+// The start-up files build the run and hand its objects on; the run's log and its service client are the
+// application object's, and the clock's zone for dates is handed to the culture settings. `Runtime` holds
+// the lookups themselves. A new module joins neither list.
 const START_UP_FILES = [
   'app/src/main.ts',
   'app/src/core/AppStart.ts',
@@ -38,14 +38,7 @@ const START_UP_FILES = [
   'app/src/framework/Globals.ts',
   'app/src/framework/memory/startMemoryRun.ts',
 ];
-const RUN_SERVICE_FILES = [
-  'app/src/core/Runtime.ts',
-  'app/src/core/AppLog.ts',
-  'app/src/core/ServiceRequest.ts',
-  'app/src/core/HttpUtility.ts',
-  'app/src/core/DateFormat.ts',
-];
-const LOOKING_UP = [...START_UP_FILES, ...RUN_SERVICE_FILES];
+const LOOKING_UP = [...START_UP_FILES, 'app/src/core/Runtime.ts'];
 const LAYERS = [
   {
     folder: 'app/src/platform/',

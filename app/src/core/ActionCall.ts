@@ -1,6 +1,11 @@
 import { Actions, type ActionDocuments, type ActionName } from '../../../protocol';
 import type { MappingRules } from '../model/records/MappingRules';
-import { sendRequest, type BusyIndicatorOwner, type LoadedCallback } from './ServiceRequest';
+import {
+  sendRequest,
+  type BusyIndicatorOwner,
+  type LoadedCallback,
+  type RequestTransport,
+} from './ServiceRequest';
 
 /** What an action takes: its body for a POST, its query for a GET. */
 export type ActionInput<N extends ActionName> = ActionDocuments[N] extends { body: infer Body }
@@ -31,24 +36,28 @@ export interface ActionOptions {
  * the document the protocol names for it. The outcome goes to `loaded` as with `sendRequest`.
  */
 export function callAction<N extends ActionName>(
+  via: RequestTransport,
   name: N,
   input: ActionInput<N>,
   options: ActionOptions,
 ): void {
   const route = Actions[name];
-  sendRequest({
-    Controller: route.controller,
-    Action: route.action,
-    Type: route.method,
-    RequestParameter: input,
-    ...(options.claims === undefined ? {} : { Headers: options.claims }),
-    ...(options.busy === undefined ? {} : { ViewModel: options.busy }),
-    ...(options.into === undefined
-      ? {}
-      : {
-          ResponseModel: options.into.record,
-          ...(options.into.mapping === undefined ? {} : { Mapping: options.into.mapping }),
-        }),
-    Loaded: options.loaded,
-  });
+  sendRequest(
+    {
+      Controller: route.controller,
+      Action: route.action,
+      Type: route.method,
+      RequestParameter: input,
+      ...(options.claims === undefined ? {} : { Headers: options.claims }),
+      ...(options.busy === undefined ? {} : { ViewModel: options.busy }),
+      ...(options.into === undefined
+        ? {}
+        : {
+            ResponseModel: options.into.record,
+            ...(options.into.mapping === undefined ? {} : { Mapping: options.into.mapping }),
+          }),
+      Loaded: options.loaded,
+    },
+    via,
+  );
 }

@@ -5,13 +5,11 @@ import type { NotificationDocument, RegisterTileNotificationQuery } from '../../
 import { NotificationTypes } from '../../../protocol';
 import { encodeComponent } from '../model/Derivations';
 import type { PlatformError } from '../platform/types';
-import { AppTelemetry, writeLog } from './AppLog';
 import { Constants } from './Constants';
 import { formatDate } from './DateFormat';
 import { HttpUtility } from './HttpUtility';
 import { localize } from './Localization';
 import type { ApplicationModel } from './application/ApplicationModel';
-import { callAction } from './ActionCall';
 import type { BusyIndicatorOwner } from './ServiceRequest';
 
 /** The match record the alerts read (observable or plain members). */
@@ -25,7 +23,7 @@ export interface AlertMatch {
 /** What the alerts need of the application: its platform, the user, the teams, the app's id and the error report. */
 export type AlertApplication = Pick<
   ApplicationModel,
-  'platform' | 'User' | 'Model' | 'APPLICATION_ID' | 'handleErrorResponse'
+  'platform' | 'User' | 'Model' | 'APPLICATION_ID' | 'handleErrorResponse' | 'log' | 'service'
 >;
 
 export type RegistrationAction =
@@ -217,7 +215,7 @@ export function pushFailureKey(error: unknown): string {
 
 /** A refused or failed alert registration: always shown, since the user waits for the button's outcome. */
 function showRegistrationFailure(application: AlertApplication, status: number): void {
-  writeLog(`Alert registration failed: ${status}`);
+  application.log.write(`Alert registration failed: ${status}`);
   showMessage(
     application,
     status === HttpUtility.HTTP_INTERNAL_SERVER_ERROR ? 'ErrorInternalServer' : 'ErrorConnectionFailed',
@@ -232,7 +230,7 @@ export function sendRegistration(
   page: BusyIndicatorOwner,
   done: (status: number) => void,
 ): void {
-  callAction(action, document, {
+  application.service.callAction(action, document, {
     claims: principal(application).Claims,
     busy: page,
     loaded: (_data, carrier) => {
@@ -247,7 +245,7 @@ function sendTileRegistration(
   page: BusyIndicatorOwner,
   done: (status: number) => void,
 ): void {
-  callAction('RegisterTileNotification', query, {
+  application.service.callAction('RegisterTileNotification', query, {
     claims: principal(application).Claims,
     busy: page,
     loaded: (_data, carrier) => {
@@ -258,7 +256,7 @@ function sendTileRegistration(
 
 /** For the goal alarm and the pinning alike: logged, and the user learns why nothing was switched on. */
 export function errorHandlerPushNotification(application: AlertApplication, error: unknown): void {
-  writeLog(`goalAlarm Error: ${errorJson(error)}`);
+  application.log.write(`goalAlarm Error: ${errorJson(error)}`);
   showMessage(application, pushFailureKey(error));
 }
 
@@ -278,7 +276,7 @@ export function successHandlerPushNotification(
     page,
     (status) => {
       if (isPostSuccess(status)) {
-        writeLog('Successfully registered match for goal alarm');
+        application.log.write('Successfully registered match for goal alarm');
         showMessage(application, 'HintGoalAlarmActivated');
       } else {
         showRegistrationFailure(application, status);
@@ -294,7 +292,7 @@ export function goalAlarm(
   match: AlertMatch | undefined,
 ): void {
   if (!isAuthenticated(application)) {
-    writeLog('goalAlarm: Registration required.');
+    application.log.write('goalAlarm: Registration required.');
     showMessage(application, 'ErrorAuthenticationRequired');
     return;
   }
@@ -322,13 +320,13 @@ function teamKey(application: AlertApplication, teamId: unknown): string {
 }
 
 export function onLiveTileCreatedSuccess(application: AlertApplication, message: string): void {
-  writeLog(`Live tile creates successfully. Message from plugin: ${message}`);
+  application.log.write(`Live tile creates successfully. Message from plugin: ${message}`);
   // A start screen shows the new tile itself; a browser's notification may stay out of sight.
   showMessage(application, 'HintMatchPinned');
 }
 
 export function onLiveTileCreatedError(application: AlertApplication, message: string): void {
-  writeLog(`Error creating LiveTile: ${message}`);
+  application.log.write(`Error creating LiveTile: ${message}`);
   showMessage(application, message === TILE_ALREADY_PINNED ? 'ErrorMatchAlreadyPinned' : 'ErrorPinFailed');
 }
 
@@ -383,7 +381,7 @@ export function successHandlerPushNotificationTile(
     (status) => {
       // Without an answer the service may not know the channel, and a tile nobody updates is no use.
       if (status === HttpUtility.HTTP_NO_CONTENT) {
-        writeLog(`Successfully set goalAlarm to channel: ${channelForLog(token)}`);
+        application.log.write(`Successfully set goalAlarm to channel: ${channelForLog(token)}`);
         createTile(application, match, tileId);
       } else {
         showRegistrationFailure(application, status);
@@ -400,7 +398,7 @@ export function pinMatch(
   tileId: string,
 ): void {
   if (!isAuthenticated(application)) {
-    writeLog('pinMatch: Registration required.');
+    application.log.write('pinMatch: Registration required.');
     showMessage(application, 'ErrorAuthenticationRequired');
     return;
   }
@@ -444,7 +442,7 @@ export function configurePredictionReminder(
     showMessage(application, 'ErrorAuthenticationRequired');
     return;
   }
-  if (setting.peek()) AppTelemetry.trackEvent('Enabling prediction reminder.');
+  if (setting.peek()) application.log.trackEvent('Enabling prediction reminder.');
   requestPushToken(
     application,
     true,
@@ -458,7 +456,7 @@ export function configurePredictionReminder(
         page,
         (status) => {
           if (isPostSuccess(status)) {
-            writeLog(`Successfully updated PredictionReminder: New Value: ${String(enabled)}`);
+            application.log.write(`Successfully updated PredictionReminder: New Value: ${String(enabled)}`);
           } else {
             application.handleErrorResponse(status);
             setting.value = !setting.peek();
@@ -469,8 +467,8 @@ export function configurePredictionReminder(
     (error) => {
       setting.value = !setting.peek();
       const text = `PredictionReminder Error: ${errorJson(error)}`;
-      writeLog(text);
-      AppTelemetry.trackException(text);
+      application.log.write(text);
+      application.log.trackException(text);
     },
   );
 }

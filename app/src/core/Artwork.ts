@@ -5,7 +5,7 @@
  */
 import { signal, type Signal } from '@preact/signals-core';
 import type { FileCache, PlatformError } from '../platform/types';
-import { AppTelemetry, writeLog } from './AppLog';
+import type { AppLog } from './AppLog';
 import { Constants } from './Constants';
 import { jerseyClass, stadiumClass } from './SpriteLayout';
 
@@ -34,6 +34,7 @@ function errorText(error: unknown): string {
  */
 export function downloadArtwork(
   fileCache: FileCache,
+  log: AppLog,
   url: string,
   key: string,
   failureText: string | undefined,
@@ -43,12 +44,12 @@ export function downloadArtwork(
     url,
     key,
     (path) => {
-      writeLog(`Image Saved to local path:${path}`);
+      log.write(`Image Saved to local path:${path}`);
       done?.(path);
     },
     (error) => {
-      writeLog(`Could not saved Image to local directory:${errorText(error)}`);
-      if (failureText !== undefined) AppTelemetry.trackException(failureText + errorText(error));
+      log.write(`Could not saved Image to local directory:${errorText(error)}`);
+      if (failureText !== undefined) log.trackException(failureText + errorText(error));
       done?.(undefined);
     },
   );
@@ -58,15 +59,21 @@ export function downloadArtwork(
  * Starts the three sprite downloads one after another without waiting for any; called after every
  * successful configuration answer. The match-group sprite is fetched only when the configuration names one.
  */
-export function loadImagesFromBlobInStorage(fileCache: FileCache, configuration: ArtworkAddresses): void {
+export function loadImagesFromBlobInStorage(
+  fileCache: FileCache,
+  log: AppLog,
+  configuration: ArtworkAddresses,
+): void {
   downloadArtwork(
     fileCache,
+    log,
     configuration.TrikotsImageUrl,
     Keys.TRIKOTS_IMAGE_KEY,
     'Could not save trikots image: ',
   );
   downloadArtwork(
     fileCache,
+    log,
     configuration.StadiumsImageUrl,
     Keys.STADIUMS_IMAGE_KEY,
     'Could not save stadiums image: ',
@@ -74,6 +81,7 @@ export function loadImagesFromBlobInStorage(fileCache: FileCache, configuration:
   if (configuration.MatchGroupsImageUrl !== '') {
     downloadArtwork(
       fileCache,
+      log,
       configuration.MatchGroupsImageUrl,
       Keys.MATCHGROUPS_IMAGE_KEY,
       'Could not save matchgroups image: ',
@@ -84,6 +92,7 @@ export function loadImagesFromBlobInStorage(fileCache: FileCache, configuration:
 /** Asks the file cache for the local path of the file kept under `key`. */
 export function getPathFromLocalFile(
   fileCache: FileCache,
+  log: AppLog,
   key: string,
   successCallback: (path: string) => void,
   errorCallback: (error: PlatformError) => void,
@@ -91,11 +100,11 @@ export function getPathFromLocalFile(
   fileCache.getLocalPath(
     key,
     (path) => {
-      writeLog(`Image Local Path:${path}`);
+      log.write(`Image Local Path:${path}`);
       successCallback(path);
     },
     (error) => {
-      writeLog(`Could not get local path for Image Key:${key} With error${errorText(error)}`);
+      log.write(`Could not get local path for Image Key:${key} With error${errorText(error)}`);
       errorCallback(error);
     },
   );
@@ -108,19 +117,21 @@ export function getPathFromLocalFile(
  */
 export function showSpriteFromLocalFile(
   fileCache: FileCache,
+  log: AppLog,
   key: string,
   picture: Signal<string | undefined>,
   failureTelemetry?: string,
 ): void {
   getPathFromLocalFile(
     fileCache,
+    log,
     key,
     (path) => {
       picture.value = path;
     },
     (error) => {
-      writeLog(`An error occurerd:${errorText(error)}`);
-      if (failureTelemetry !== undefined) AppTelemetry.trackException(failureTelemetry + errorText(error));
+      log.write(`An error occurerd:${errorText(error)}`);
+      if (failureTelemetry !== undefined) log.trackException(failureTelemetry + errorText(error));
     },
   );
 }
@@ -131,18 +142,20 @@ export function showSpriteFromLocalFile(
  */
 export function showSheetAsBackground(
   fileCache: FileCache,
+  log: AppLog,
   key: string,
   background: Signal<string | undefined>,
 ): void {
   getPathFromLocalFile(
     fileCache,
+    log,
     key,
     (path) => {
-      writeLog(`Loaded Path:${path}`);
+      log.write(`Loaded Path:${path}`);
       background.value = `url(${path})`;
     },
     (error) => {
-      writeLog(`An error occurerd:${errorText(error)}`);
+      log.write(`An error occurerd:${errorText(error)}`);
     },
   );
 }

@@ -1,7 +1,7 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import type { BetsMatchDocument } from '../../../protocol';
 import type { LocalStore } from '../platform/types';
-import { writeLog } from './AppLog';
+import type { AppLog } from './AppLog';
 
 /** The local-store key of the predictions saved without a connection. */
 export const DRAFTS_KEY = 'BetDrafts';
@@ -37,7 +37,10 @@ export class BetDrafts {
   /** Whether a send of the drafts awaits its answer: the online event and the start must not both send. */
   sending = false;
 
-  constructor(private readonly store: LocalStore) {
+  constructor(
+    private readonly store: LocalStore,
+    private readonly log: AppLog,
+  ) {
     this.list.value = this.restore();
   }
 
@@ -51,11 +54,12 @@ export class BetDrafts {
       parsed = undefined;
     }
     if (!Array.isArray(parsed)) {
-      writeLog('Stored drafts could not be read; they are treated as absent.');
+      this.log.write('Stored drafts could not be read; they are treated as absent.');
       return [];
     }
     const drafts = parsed.map(readDraft).filter((draft) => draft !== undefined);
-    if (drafts.length < parsed.length) writeLog(`Stored drafts left out: ${parsed.length - drafts.length}`);
+    if (drafts.length < parsed.length)
+      this.log.write(`Stored drafts left out: ${parsed.length - drafts.length}`);
     return drafts;
   }
 

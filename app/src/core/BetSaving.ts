@@ -1,12 +1,11 @@
 import type { BetsMatchDocument } from '../../../protocol';
+import type { ServiceUser } from './ServiceClient';
 import { currentValues } from '../model/records/CurrentValues';
 import type { Observable } from '../model/records/RecordForms';
 import type { BetsMatchModel } from '../model/SportsModel';
 import { batch, Signal } from '@preact/signals-core';
-import { AppTelemetry, writeLog } from './AppLog';
 import { goalFieldError } from '../model/Derivations';
 import { localize, localizeWith } from './Localization';
-import { callAction } from './ActionCall';
 import type { BusyIndicatorOwner } from './ServiceRequest';
 import { HttpUtility } from './HttpUtility';
 import type { BetDrafts } from './BetDrafts';
@@ -17,7 +16,7 @@ export interface PageNavigator {
 }
 
 /** The parts of the application object that saving reads and changes. */
-export interface BetSavingApplication {
+export interface BetSavingApplication extends ServiceUser {
   readonly APPLICATION_ID: string | undefined;
   readonly User: { readonly Profile: object; readonly Principal: { readonly Claims: object } };
   /** The navigation of the shell, once the shell has started. */
@@ -183,7 +182,7 @@ export function saveBets(
   settled?: () => void,
   options: SaveOptions = {},
 ): void {
-  AppTelemetry.trackEvent('Saving bets');
+  application.log.trackEvent('Saving bets');
   const valid: object[] = [];
   const invalid: unknown[] = [];
   for (const bet of bets) {
@@ -192,7 +191,7 @@ export function saveBets(
     else if (check === 'invalid') invalid.push(bet);
   }
   if (invalid.length > 0) {
-    writeLog(`Saving bets stopped: ${invalid.length} predictions fail their rules.`);
+    application.log.write(`Saving bets stopped: ${invalid.length} predictions fail their rules.`);
     errorCallback(invalid);
     return;
   }
@@ -220,14 +219,14 @@ export function saveBets(
     SeasonId: '',
     Bets: valid.map(betDocument),
   };
-  callAction('SaveBetsModel', document, {
+  application.service.callAction('SaveBetsModel', document, {
     claims: application.User.Principal.Claims,
     busy: viewModel,
     loaded: (data, carrier, textStatus, errorText) => {
       if (carrier.status === 0) {
         const changed = options.changed;
         const drafts = valid.filter((bet) => changed?.(bet) ?? true);
-        writeLog(`Saving bets: no connection, ${drafts.length} predictions kept as drafts.`);
+        application.log.write(`Saving bets: no connection, ${drafts.length} predictions kept as drafts.`);
         application.Drafts.keep(drafts.map(betDocument));
         application.saveModelsToStorage();
         settled?.();
@@ -237,7 +236,7 @@ export function saveBets(
         typeof data === 'number' &&
         Number.isFinite(data)
       ) {
-        writeLog(`Placing bets costed: ${data}`);
+        application.log.write(`Placing bets costed: ${data}`);
         lowerBalance(application.User.Profile, data);
         // The service has answered for these matches: an older draft of theirs must not go again.
         application.Drafts.drop(valid.map((bet) => value(bet, 'MatchId')));
@@ -250,14 +249,14 @@ export function saveBets(
           const lines = [localizeWith('BetsSaved', data)];
           const refused = sent.filter(({ bet, home, visitor }) => !sameGoals(bet, home, visitor));
           if (refused.length > 0) {
-            writeLog(`Bets not taken by the service: ${refused.length}`);
+            application.log.write(`Bets not taken by the service: ${refused.length}`);
             lines.push(localize('ErrorBetMatchStarted'));
           }
           application.showMessage(lines.join('\n'));
           if (options.stay !== true) application.navigator?.navigate('matches');
         });
       } else if (carrier.status === HttpUtility.HTTP_FORBIDDEN) {
-        writeLog(`Not enough zubaren for placing bets:${textStatus}, error:${errorText ?? ''}`);
+        application.log.write(`Not enough zubaren for placing bets:${textStatus}, error:${errorText ?? ''}`);
         application.handleNotEnoughZubaren(localize('ErrorNotEnoughMoney'));
         afterReload(() => undefined);
       } else {

@@ -1,12 +1,14 @@
 import { Signal } from '@preact/signals-core';
 import type { CultureFormats } from '../texts/CultureFormats';
 import { getCatalogue } from './Localization';
-import { getPlatform, hasPlatform } from './Runtime';
 
 export interface FormatDateOptions {
   /** The culture whose forms are used; the current culture when absent. */
   readonly culture?: string;
-  /** IANA zone to show local time in; the platform clock's zone (else the runtime's default) when absent. */
+  /**
+   * IANA zone to show local time in; when absent, the zone the catalogue's time zone source names (the
+   * platform clock's, installed by the application object), else the runtime's default.
+   */
   readonly timeZone?: string;
 }
 
@@ -213,10 +215,6 @@ function patternFor(format: string, formats: CultureFormats): string {
   }
 }
 
-function defaultTimeZone(): string | undefined {
-  return hasPlatform() ? getPlatform().clock.timeZone() : undefined;
-}
-
 /**
  * Shows a server time in local time, in the forms of the culture. `value` is a text or an observable
  * property holding one: an ISO 8601 date and time (UTC unless it names a zone) or a day text in the
@@ -231,7 +229,9 @@ export function formatDate(value: unknown, format: unknown = 's', options: Forma
   const parsed = parseValue(raw, formats);
   if (!parsed) return '';
   const parts =
-    parsed.kind === 'day' ? parsed.parts : localParts(parsed.epochMs, options.timeZone ?? defaultTimeZone());
+    parsed.kind === 'day'
+      ? parsed.parts
+      : localParts(parsed.epochMs, options.timeZone ?? catalogue.timeZoneSource());
   const pattern = patternFor(typeof format === 'string' && format !== '' ? format : 's', formats);
   return applyPattern(pattern, parts, formats);
 }

@@ -1,7 +1,5 @@
 import type { BetsMatchDocument } from '../../../protocol';
 import { kickedOffBefore } from '../model/Derivations';
-import { callAction } from './ActionCall';
-import { writeLog } from './AppLog';
 import { batch } from '@preact/signals-core';
 import {
   lowerBalance,
@@ -93,7 +91,7 @@ export function sendDrafts(application: DraftSendingApplication, now: number): v
   }
   const droppedLine = started.length > 0 ? localizeWith('DraftsMatchStarted', started.join(', ')) : '';
   if (started.length > 0) {
-    writeLog(`Drafts dropped, their matches have started: ${started.length}`);
+    application.log.write(`Drafts dropped, their matches have started: ${started.length}`);
     application.Drafts.drop(drafts.filter((draft) => !due.includes(draft)).map((draft) => draft.MatchId));
   }
   if (due.length === 0) {
@@ -120,8 +118,8 @@ export function sendDrafts(application: DraftSendingApplication, now: number): v
   };
 
   application.Drafts.sending = true;
-  writeLog(`Sending drafts: ${due.length}`);
-  callAction(
+  application.log.write(`Sending drafts: ${due.length}`);
+  application.service.callAction(
     'SaveBetsModel',
     { ApplicationId: application.APPLICATION_ID ?? '', SeasonId: '', Bets: due },
     {
@@ -130,7 +128,7 @@ export function sendDrafts(application: DraftSendingApplication, now: number): v
         const status = carrier.status;
         if (status === 0 || status >= HttpUtility.HTTP_INTERNAL_SERVER_ERROR) {
           // Nothing was answered for them: they wait for the next connection.
-          writeLog(`Sending drafts: no answer (${status}), they wait.`);
+          application.log.write(`Sending drafts: no answer (${status}), they wait.`);
           application.Drafts.sending = false;
           if (status !== 0) application.handleErrorResponse(status);
           tell([]);
@@ -139,7 +137,7 @@ export function sendDrafts(application: DraftSendingApplication, now: number): v
         // The service has answered for them: they end now, so the reload shows only what it holds.
         application.Drafts.drop(due.map((draft) => draft.MatchId));
         if (status === HttpUtility.HTTP_OK && typeof data === 'number' && Number.isFinite(data)) {
-          writeLog(`Placing drafts costed: ${data}`);
+          application.log.write(`Placing drafts costed: ${data}`);
           lowerBalance(application.User.Profile, data);
           const lines = [localizeWith('DraftsSent', data)];
           reloadUserData(application, undefined, (userData) => {
@@ -160,10 +158,10 @@ export function sendDrafts(application: DraftSendingApplication, now: number): v
             tell(lines);
           });
         } else if (status === HttpUtility.HTTP_FORBIDDEN) {
-          writeLog('Not enough zubaren for the drafts; they are dropped.');
+          application.log.write('Not enough zubaren for the drafts; they are dropped.');
           settle([localize('ErrorNotEnoughMoney')]);
         } else {
-          writeLog(`Drafts refused (${status}); they are dropped.`);
+          application.log.write(`Drafts refused (${status}); they are dropped.`);
           application.handleErrorResponse(status);
           settle([]);
         }

@@ -1,4 +1,4 @@
-import { getPlatform, findRunLong, hasPlatform } from './Runtime';
+import type { AppLocation } from '../platform/types';
 
 /** A query value as the app sends it; none is sent as an empty value. */
 export type QueryValue = string | number | boolean | null | undefined;
@@ -24,7 +24,7 @@ export function appendQuery(address: string, query: string): string {
   return `${address}${address.includes('?') ? '&' : '?'}${query}`;
 }
 
-/** Status codes the app tests, and the building of service addresses. */
+/** Status codes the app tests. */
 export const HttpUtility = {
   HTTP_OK: 200,
   HTTP_NO_CONTENT: 204,
@@ -38,31 +38,43 @@ export const HttpUtility = {
   isSuccess(status: number): boolean {
     return status >= 200 && status <= 299;
   },
+};
 
-  /** The configuration's `ServiceUrl` at the moment of the call ("" before the application exists). */
+/** The service addresses of one run: built on the configuration's service address as it is at each call. */
+export class ServiceAddresses {
+  /**
+   * `serviceUrl`: the configuration's `ServiceUrl` now ("" while none is known); `location`: the app's own
+   * start address.
+   */
+  constructor(
+    private readonly serviceUrl: () => string,
+    private readonly location: AppLocation,
+  ) {}
+
+  /** The configuration's `ServiceUrl` at the moment of the call. */
   appPath(): string {
-    return findRunLong('Application')?.serviceUrl() ?? '';
-  },
+    return this.serviceUrl();
+  }
 
   actionLink(
     controller?: unknown,
     action?: unknown,
     parameters?: readonly (readonly [string, QueryValue])[],
   ): string {
-    let address = HttpUtility.appPath();
+    let address = this.appPath();
     if (typeof controller === 'string' && controller !== '') address += `/${controller}`;
     if (typeof action === 'string' && action !== '') address += `/${action}`;
     if (parameters && parameters.length > 0) address += `?${formEncodePairs(parameters)}`;
     return address;
-  },
+  }
 
   /** The value of the query member `name` of the app's own start address; "" when absent or unreadable. */
   queryString(name: string): string {
-    if (name === '' || !hasPlatform()) return '';
+    if (name === '') return '';
     try {
-      return new URL(getPlatform().location.href()).searchParams.get(name) ?? '';
+      return new URL(this.location.href()).searchParams.get(name) ?? '';
     } catch {
       return '';
     }
-  },
-};
+  }
+}

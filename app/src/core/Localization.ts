@@ -11,7 +11,7 @@ import {
 import type { CultureFormats } from '../texts/CultureFormats';
 import type { TextKey } from '../texts/en';
 import type { TeamNamesDocument, TeamNamesEntry } from '../../../protocol/catalogues';
-import { writeLog } from './AppLog';
+import type { AppLog } from './AppLog';
 import { HttpUtility } from './HttpUtility';
 import type { DeviceInfo, LocalStore, MarkedElements } from '../platform/types';
 import { runScoped } from './Runtime';
@@ -68,6 +68,12 @@ export class MessageCatalogue {
   /** Where the current culture is read from; every lookup asks anew. The application installs it. */
   cultureSource: () => unknown = () => DEFAULT_CULTURE;
 
+  /**
+   * Where the zone that local times are shown in is read from (the platform clock's); every formatting asks
+   * anew. The application installs it; until then the runtime's own zone is used.
+   */
+  timeZoneSource: () => string | undefined = () => undefined;
+
   currentCulture(): string {
     const culture = this.cultureSource();
     return typeof culture === 'string' && culture !== '' ? culture : DEFAULT_CULTURE;
@@ -114,6 +120,11 @@ export function getCatalogue(): MessageCatalogue {
 /** Makes every lookup read the culture from `source` (the principal's `CurrentCulture`). */
 export function useCultureSource(source: () => unknown): void {
   getCatalogue().cultureSource = source;
+}
+
+/** Makes every date formatting show local time in the zone `source` names (the platform clock's). */
+export function useTimeZoneSource(source: () => string | undefined): void {
+  getCatalogue().timeZoneSource = source;
 }
 
 /** The culture that lookups use now, as the device reported it ("de-AT"); "en" while none is set. */
@@ -193,21 +204,21 @@ function reportedTag(tag: string | undefined): string | undefined {
  * Takes the culture from the device (its language, else its browser component's language, else "en")
  * and stores the tag as reported; the table is chosen from it at every lookup.
  */
-export function setCurrentCulture(device: DeviceInfo, target: CultureTarget): string {
+export function setCurrentCulture(device: DeviceInfo, target: CultureTarget, log: AppLog): string {
   let culture: string = DEFAULT_CULTURE;
   const language = reportedTag(device.language());
   if (language !== undefined) {
-    writeLog('Get culture from language.');
+    log.write('Get culture from language.');
     culture = language;
   } else {
     const browserLanguage = reportedTag(device.browserLanguage());
     if (browserLanguage !== undefined) {
-      writeLog('Get culture from browserLanguage.');
+      log.write('Get culture from browserLanguage.');
       culture = browserLanguage;
     }
   }
   target.value = culture;
-  writeLog(`culture is: ${culture}`);
+  log.write(`culture is: ${culture}`);
   return culture;
 }
 
@@ -271,6 +282,7 @@ export function setNewsFeeds(feeds: unknown): void {
 export interface TeamNamesServices {
   /** Where the last good catalogue is kept between runs. */
   readonly store: LocalStore;
+  readonly log: AppLog;
   sendRequest(request: ServiceRequest): void;
   handleErrorResponse(status: number): void;
   namesMerged(): void;
@@ -297,7 +309,7 @@ export function useStoredTeamNames(store: LocalStore): void {
 export function loadTeamNames(address: unknown, services: TeamNamesServices): void {
   if (typeof address !== 'string' || address.trim() === '') {
     // Without an address a request would go to the service's default action instead.
-    writeLog('Error loading TeamNames: no address configured, using the stored catalogue');
+    services.log.write('Error loading TeamNames: no address configured, using the stored catalogue');
     setTeamNames(storedTeamNames(services.store));
     services.namesMerged();
     return;
@@ -315,16 +327,18 @@ export function loadTeamNames(address: unknown, services: TeamNamesServices): vo
           services.namesMerged();
           return;
         }
-        writeLog('Error loading TeamNames: the answer is not a team-name catalogue, using the stored one');
+        services.log.write(
+          'Error loading TeamNames: the answer is not a team-name catalogue, using the stored one',
+        );
         setTeamNames(storedTeamNames(services.store));
         services.namesMerged();
         return;
       }
       const stored = storedTeamNames(services.store);
       if (HttpUtility.isSuccess(carrier.status)) {
-        writeLog('Error loading TeamNames: the answer has no body, using the stored catalogue');
+        services.log.write('Error loading TeamNames: the answer has no body, using the stored catalogue');
       } else {
-        writeLog(`Error loading TeamNames:${textStatus}, error:${errorText ?? ''}`);
+        services.log.write(`Error loading TeamNames:${textStatus}, error:${errorText ?? ''}`);
         services.handleErrorResponse(carrier.status);
       }
       setTeamNames(stored);

@@ -1,9 +1,7 @@
 import type { TextKey } from '../texts/en';
-import { writeLog } from './AppLog';
 import { HttpUtility } from './HttpUtility';
 import { localize, text } from './Localization';
 import type { ApplicationModel } from './application/ApplicationModel';
-import { callAction } from './ActionCall';
 import type { BusyIndicatorOwner } from './ServiceRequest';
 
 /** The price of a wallpaper and of a ringtone, in Zubaren. */
@@ -37,7 +35,7 @@ export function savePayment(
   viewModel: BusyIndicatorOwner | undefined,
   savedHint: TextKey,
 ): void {
-  callAction(
+  application.service.callAction(
     'SavePayment',
     { applicationId: application.APPLICATION_ID ?? '', amount, item },
     {
@@ -45,7 +43,7 @@ export function savePayment(
       busy: viewModel,
       loaded: (data, carrier) => {
         if (carrier.status === HttpUtility.HTTP_OK && typeof data === 'number' && Number.isFinite(data)) {
-          writeLog(`Successfully saved payment. New zubaren: ${String(data)}`);
+          application.log.write(`Successfully saved payment. New zubaren: ${String(data)}`);
           const profile = application.User.Profile;
           profile.Zubaren.value = data;
           if (!profile.Purchases.value.includes(item))
@@ -53,7 +51,7 @@ export function savePayment(
           application.saveModelsToStorage();
           showHint(application, text(savedHint));
         } else if (carrier.status === HttpUtility.HTTP_FORBIDDEN) {
-          writeLog('User has not enough zubaren.');
+          application.log.write('User has not enough zubaren.');
           application.handleNotEnoughZubaren(text('ErrorNotEnoughMoney'));
         } else {
           application.handleErrorResponse(carrier.status);

@@ -1,14 +1,13 @@
 import type { UserModel } from '../model/AuthenticationModel';
+import type { ServiceUser } from './ServiceClient';
 import type { Observable } from '../model/records/RecordForms';
 import type { Platform } from '../platform/types';
-import { writeLog } from './AppLog';
 import { HttpUtility } from './HttpUtility';
 import { localize, localizeWith } from './Localization';
-import { callAction } from './ActionCall';
 import type { BusyIndicatorOwner } from './ServiceRequest';
 
 /** What the reward needs of the application: the platform, the user, the app's id, storing and the error report. */
-export interface RatingRewardServices {
+export interface RatingRewardServices extends ServiceUser {
   readonly platform: Pick<Platform, 'storeLinks' | 'dialog'>;
   readonly User: Observable<UserModel>;
   readonly APPLICATION_ID: string | undefined;
@@ -25,18 +24,18 @@ export function saveHasRated(
   application: RatingRewardServices,
   viewModel: BusyIndicatorOwner | undefined,
 ): void {
-  writeLog('Processing review request.');
+  application.log.write('Processing review request.');
   const profile = application.User.Profile;
   const openRatingPage = (): void => {
     application.platform.storeLinks.openRatingPage();
   };
   if (profile.HasReviewed.value) {
-    writeLog('User is not logged in or reviewed flag is already set.');
+    application.log.write('User is not logged in or reviewed flag is already set.');
     openRatingPage();
     return;
   }
-  writeLog('Setting reviewed flag in database for user.');
-  callAction(
+  application.log.write('Setting reviewed flag in database for user.');
+  application.service.callAction(
     'SaveHasRated',
     { applicationId: application.APPLICATION_ID ?? '' },
     {
@@ -48,7 +47,7 @@ export function saveHasRated(
           profile.Zubaren.value = data;
           profile.HasReviewedApp.value = true;
           application.saveModelsToStorage();
-          writeLog('Updated zubaren for user due to review.');
+          application.log.write('Updated zubaren for user due to review.');
           // Say what the reward did: the balance it added, as the service's new balance shows it.
           const reward = typeof before === 'number' && Number.isFinite(before) ? data - before : data;
           application.platform.dialog.show({

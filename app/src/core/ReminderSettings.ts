@@ -3,13 +3,12 @@ import {
   type CalendarAddressDocument,
   type ReminderLeadHours,
 } from '../../../protocol';
-import { callAction } from './ActionCall';
-import { writeLog } from './AppLog';
 import { HttpUtility } from './HttpUtility';
 import type { BusyIndicatorOwner } from './ServiceRequest';
+import type { ServiceUser } from './ServiceClient';
 
 /** The parts of the application object that the reminder and calendar calls use. */
-export interface ReminderApplication {
+export interface ReminderApplication extends ServiceUser {
   readonly APPLICATION_ID: string | undefined;
   readonly User: { readonly Principal: { readonly Claims: object } };
   handleErrorResponse(statusCode: number): void;
@@ -44,7 +43,7 @@ function answered<T>(
   return (data: unknown, carrier: { status: number }) => {
     const value = carrier.status === HttpUtility.HTTP_OK ? read(data) : undefined;
     if (value === undefined) {
-      writeLog(`${what} failed: ${carrier.status}`);
+      application.log.write(`${what} failed: ${carrier.status}`);
       application.handleErrorResponse(carrier.status);
     }
     done(value);
@@ -59,14 +58,15 @@ export function loadReminderLead(
   application: ReminderApplication,
   done: (hours: ReminderLeadHours | undefined) => void,
 ): void {
-  callAction(
+  application.service.callAction(
     'LoadReminderSettings',
     { applicationId: application.APPLICATION_ID ?? '' },
     {
       claims: application.User.Principal.Claims,
       loaded: (data, carrier) => {
         const hours = carrier.status === HttpUtility.HTTP_OK ? leadOf(data) : undefined;
-        if (hours === undefined) writeLog(`Loading the reminder lead time failed: ${carrier.status}`);
+        if (hours === undefined)
+          application.log.write(`Loading the reminder lead time failed: ${carrier.status}`);
         done(hours);
       },
     },
@@ -80,7 +80,7 @@ export function saveReminderLead(
   busy: BusyIndicatorOwner | undefined,
   done: (stored: ReminderLeadHours | undefined) => void,
 ): void {
-  callAction(
+  application.service.callAction(
     'SaveReminderSettings',
     { ReminderLeadHours: hours },
     {
@@ -99,14 +99,15 @@ export function loadCalendarAddress(
   application: ReminderApplication,
   done: (url: string | undefined) => void,
 ): void {
-  callAction(
+  application.service.callAction(
     'LoadCalendarAddress',
     { applicationId: application.APPLICATION_ID ?? '' },
     {
       claims: application.User.Principal.Claims,
       loaded: (data, carrier) => {
         const url = carrier.status === HttpUtility.HTTP_OK ? addressOf(data) : undefined;
-        if (url === undefined) writeLog(`Loading the calendar address failed: ${carrier.status}`);
+        if (url === undefined)
+          application.log.write(`Loading the calendar address failed: ${carrier.status}`);
         done(url);
       },
     },
@@ -119,7 +120,7 @@ export function renewCalendarAddress(
   busy: BusyIndicatorOwner | undefined,
   done: (url: string | undefined) => void,
 ): void {
-  callAction(
+  application.service.callAction(
     'RenewCalendarAddress',
     { ApplicationId: application.APPLICATION_ID ?? '' },
     {

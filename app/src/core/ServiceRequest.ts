@@ -1,12 +1,17 @@
 import { Signal } from '@preact/signals-core';
-import type { HttpRequest, HttpResponse } from '../platform/types';
-import { AppTelemetry, redact, writeLog } from './AppLog';
-import { HttpUtility, appendQuery, formEncodePairs, type QueryValue } from './HttpUtility';
+import type { HttpRequest, HttpResponse, Platform } from '../platform/types';
+import type { AppLog } from './AppLog';
+import {
+  HttpUtility,
+  appendQuery,
+  formEncodePairs,
+  type QueryValue,
+  type ServiceAddresses,
+} from './HttpUtility';
 import { currentValues } from '../model/records/CurrentValues';
 import type { MappingRules } from '../model/records/MappingRules';
 import type { Observable } from '../model/records/RecordForms';
 import { update } from '../model/records/UpdateRule';
-import { getPlatform } from './Runtime';
 
 /** The outcome's status: `status` 0 when no answer came; `responseText` the body, also on failure. */
 export interface StatusCarrier {
@@ -44,6 +49,13 @@ export interface ServiceRequest {
   Headers?: unknown;
   ViewModel?: unknown;
   Loaded?: LoadedCallback;
+}
+
+/** What a request goes out through: the run's transport, clock and scheduler, its service address and log. */
+export interface RequestTransport {
+  readonly platform: Pick<Platform, 'http' | 'scheduler' | 'clock'>;
+  readonly addresses: ServiceAddresses;
+  readonly log: AppLog;
 }
 
 const CONTENT_TYPE = 'application/json';
@@ -151,11 +163,11 @@ const NO_SERVICE_ADDRESS: HttpResponse = {
  * request. A success whose body cannot be read, or whose document does not fit `ResponseModel`, is
  * delivered as a failure with the status as received: the record keeps its content.
  */
-export function sendRequest(request: ServiceRequest | undefined): void {
+export function sendRequest(request: ServiceRequest | undefined, via: RequestTransport): void {
   // Callers outside the type checker's reach (stored documents, old call sites) may pass anything.
   if (!isRecord(request) || Array.isArray(request)) return;
   const options = request;
-  const platform = getPlatform();
+  const { platform, addresses, log } = via;
   const owner = busyOwner(options.ViewModel);
   owner?.startSpinner();
 
@@ -165,19 +177,16 @@ export function sendRequest(request: ServiceRequest | undefined): void {
   const absolute = nonEmptyText(options.AbsoluteUrl);
   let address =
     absolute ??
-    HttpUtility.actionLink(
-      nonEmptyText(options.Controller) ?? 'Home',
-      nonEmptyText(options.Action) ?? 'Index',
-    );
+    addresses.actionLink(nonEmptyText(options.Controller) ?? 'Home', nonEmptyText(options.Action) ?? 'Index');
   const done = (response: HttpResponse): void => {
     const carrier: StatusCarrier = { status: response.status, responseText: response.bodyText };
     try {
-      complete(options, response, carrier, method, address, dataType);
+      complete(options, response, carrier, { method, address, log }, dataType);
     } finally {
       owner?.stopSpinner();
     }
   };
-  if (absolute === undefined && HttpUtility.appPath().trim() === '') {
+  if (absolute === undefined && addresses.appPath().trim() === '') {
     // Before a configuration names the service, an action address would be relative and reach the app's
     // own origin, which answers with the app instead; the request fails as if there were no connection.
     platform.scheduler.defer(() => {
@@ -200,34 +209,40 @@ export function sendRequest(request: ServiceRequest | undefined): void {
   platform.http.send(httpRequest, done);
 }
 
+/** What a failure report names: the request's method and address, and the log it goes to. */
+interface Sent {
+  readonly method: string;
+  readonly address: string;
+  readonly log: AppLog;
+}
+
 function complete(
   options: ServiceRequest,
   response: HttpResponse,
   carrier: StatusCarrier,
-  method: string,
-  address: string,
+  sent: Sent,
   dataType: string,
 ): void {
   if (!HttpUtility.isSuccess(response.status)) {
-    fail(options, carrier, 'error', response.statusText, method, address);
+    fail(options, carrier, 'error', response.statusText, sent);
     return;
   }
   const reading = readAnswer(response, dataType);
   if (!reading.ok) {
-    fail(options, carrier, 'parsererror', reading.error, method, address);
+    fail(options, carrier, 'parsererror', reading.error, sent);
     return;
   }
   if (options.ResponseModel && reading.data !== undefined) {
     const parsed = parsedForMerge(reading.data);
     if (typeof reading.data === 'string' && !parsed) {
-      fail(options, carrier, 'parsererror', 'the answer is not JSON', method, address);
+      fail(options, carrier, 'parsererror', 'the answer is not JSON', sent);
       return;
     }
     // Only a record or a list is merged; a number, a text or null inside a text answer is not.
     if (parsed && isRecord(parsed.document)) {
       const outcome = update(options.ResponseModel as Observable<object>, parsed.document, options.Mapping);
       if (!outcome.ok) {
-        fail(options, carrier, 'parsererror', outcome.error, method, address);
+        fail(options, carrier, 'parsererror', outcome.error, sent);
         return;
       }
     }
@@ -240,17 +255,16 @@ function fail(
   carrier: StatusCarrier,
   textStatus: TextStatus,
   errorText: string,
-  method: string,
-  address: string,
+  { method, address, log }: Sent,
 ): void {
   // The error text is meant for log lines only; a server that echoes a credential must not pass it on.
-  const safeError = redact(errorText);
+  const safeError = log.redact(errorText);
   // The local log keeps the whole address (credentials masked); telemetry never gets the request data.
-  writeLog(`Error: ${carrier.status} message: ${safeError} Url: ${address}`);
+  log.write(`Error: ${carrier.status} message: ${safeError} Url: ${address}`);
   try {
     options.Loaded?.(undefined, carrier, textStatus, safeError);
   } finally {
-    AppTelemetry.trackException(`HTTP Error. Code: ${carrier.status}`, 'Utilities', {
+    log.trackException(`HTTP Error. Code: ${carrier.status}`, 'Utilities', {
       StatusCode: String(carrier.status),
       Type: method,
       Url: addressForReport(address),

@@ -1,9 +1,8 @@
 import type { TextKey } from '../texts/en';
 import type { ApplicationModel } from './application/ApplicationModel';
-import { writeLog } from './AppLog';
 import { HttpUtility } from './HttpUtility';
 import { Actions, GroupRefusalTexts } from '../../../protocol';
-import { callAction, type ActionInput } from './ActionCall';
+import type { ActionInput } from './ActionCall';
 import type { BusyIndicatorOwner, StatusCarrier } from './ServiceRequest';
 
 /** The private-group actions of the game service. */
@@ -64,8 +63,8 @@ export function sendGroupAction<N extends GroupAction>(
   busy: BusyIndicatorOwner | undefined,
   done: (outcome: GroupOutcome) => void,
 ): void {
-  writeLog(`User group request: ${name}`);
-  callAction(name, input, {
+  application.log.write(`User group request: ${name}`);
+  application.service.callAction(name, input, {
     ...(Actions[name].auth ? { claims: application.User.Principal.Claims } : {}),
     busy,
     loaded: (data, carrier, textStatus) => {
@@ -73,7 +72,7 @@ export function sendGroupAction<N extends GroupAction>(
         done({ ok: true, data });
         return;
       }
-      writeLog(`User group request ${name} refused: ${String(carrier.status)}`);
+      application.log.write(`User group request ${name} refused: ${String(carrier.status)}`);
       done({ ok: false, status: carrier.status, message: groupRefusalMessage(carrier) });
     },
   });

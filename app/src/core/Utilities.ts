@@ -6,9 +6,8 @@ import {
   type ListPredicate,
 } from './ListLookups';
 import { formatDate } from './DateFormat';
-import { sendRequest } from './ServiceRequest';
 
-export { HttpUtility, formEncode, formEncodePairs } from './HttpUtility';
+export { HttpUtility, ServiceAddresses, formEncode, formEncodePairs } from './HttpUtility';
 export type { QueryValue } from './HttpUtility';
 export type {
   BusyIndicatorOwner,
@@ -19,9 +18,11 @@ export type {
 } from './ServiceRequest';
 export type { ListPredicate } from './ListLookups';
 
-/** The view models' utilities: every request of the app, and the team and stadium lookups. */
+/**
+ * The view models' utilities: the date formatting and the team and stadium lookups. Requests go through the
+ * service client of the application object (`application.service.sendRequest`).
+ */
 export const VmUtility = {
-  sendRequest,
   /** A server time (text or observable text) in local time, in the forms of the current culture. */
   formatDate(value: unknown, format: unknown = 's'): string {
     return formatDate(value, format);

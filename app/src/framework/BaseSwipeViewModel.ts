@@ -1,5 +1,4 @@
 import { signal, type Signal } from '@preact/signals-core';
-import { writeLog } from '../core/AppLog';
 import { BaseViewModel } from './BaseViewModel';
 import type { Carousel } from './Carousel';
 import { carouselSettingsFor, isLeftSwipe, slideIndexAt, targetPosition } from './CarouselRules';
@@ -49,7 +48,7 @@ export function SwipeViewModel<TBase extends ViewModelClass>(Base: TBase) {
         this.moveSafely(index);
         return;
       }
-      writeLog(`InitializeCarousel with index: ${String(index)}`);
+      this.log.write(`InitializeCarousel with index: ${String(index)}`);
       const start = index === undefined || index === null ? 0 : index;
       this.loop = loop;
       const settings = carouselSettingsFor(this.platform.device.platformName(), loop);
@@ -78,7 +77,7 @@ export function SwipeViewModel<TBase extends ViewModelClass>(Base: TBase) {
       try {
         this.navigateToSlide(index);
       } catch (error) {
-        writeLog(`InitializeCarousel: ${error instanceof Error ? error.message : String(error)}`);
+        this.log.write(`InitializeCarousel: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
 
@@ -87,17 +86,17 @@ export function SwipeViewModel<TBase extends ViewModelClass>(Base: TBase) {
       this.SelectedIndex.value = slideIndexAt(active, carousel.positions(), this.loop);
       if (isLeftSwipe(active, carousel.previousPosition())) this.handleLeftSwipe();
       else this.handleRightSwipe();
-      writeLog(`Selected Index: ${String(this.SelectedIndex.value)}`);
+      this.log.write(`Selected Index: ${String(this.SelectedIndex.value)}`);
       this.navigation.rebuildApplicationBar();
     }
 
     handleLeftSwipe(): void {
-      writeLog('Left swipe event occured!');
+      this.log.write('Left swipe event occured!');
       this.OnLeftSwipe?.();
     }
 
     handleRightSwipe(): void {
-      writeLog('Right swipe event occured!');
+      this.log.write('Right swipe event occured!');
       this.OnRightSwipe?.();
     }
   }

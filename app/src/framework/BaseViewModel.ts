@@ -1,5 +1,5 @@
 import type { ApplicationModel } from '../core/application/ApplicationModel';
-import { writeLog } from '../core/AppLog';
+import type { AppLog } from '../core/AppLog';
 import { currentCulture, localizeMarkedElements } from '../core/Localization';
 import { VmUtility } from '../core/Utilities';
 import type { Detach, Platform } from '../platform/types';
@@ -24,6 +24,8 @@ export class BaseViewModel implements ScreenViewModel {
   protected readonly platform: Platform;
   protected readonly application: ApplicationModel;
   protected readonly navigation: NavigationModel;
+  /** The run's debug log and telemetry (the application object's). */
+  protected readonly log: AppLog;
   private readonly busyIndicator: BusyIndicator;
   private detachBackKey: Detach | undefined;
 
@@ -32,7 +34,8 @@ export class BaseViewModel implements ScreenViewModel {
     container: PageContainer,
     context: PageContext,
   ) {
-    writeLog(`BaseViewModel: Initialize view model: ${PageName}`);
+    this.log = context.application.log;
+    this.log.write(`BaseViewModel: Initialize view model: ${PageName}`);
     this.context = context;
     this.platform = context.platform;
     this.application = context.application;
@@ -42,9 +45,9 @@ export class BaseViewModel implements ScreenViewModel {
     this.Settings = application.Settings;
     this.View = container;
     this.busyIndicator = container.createBusyIndicator();
-    writeLog(`.${currentCulture()}.`);
+    this.log.write(`.${currentCulture()}.`);
     localizeMarkedElements(this.platform.markedElements);
-    writeLog(`View model: ${PageName} created`);
+    this.log.write(`View model: ${PageName} created`);
   }
 
   /** Binds the page to this view model and reports it initialized; called once, by the derived class. */
@@ -56,7 +59,7 @@ export class BaseViewModel implements ScreenViewModel {
     this.View.on(PageEvents.Unloaded, () => {
       this.pageUnloaded();
     });
-    writeLog(`BaseViewModel: View model: ${this.PageName} initialized`);
+    this.log.write(`BaseViewModel: View model: ${this.PageName} initialized`);
     this.navigation.reportPageInitialization();
   }
 
@@ -87,15 +90,15 @@ export class BaseViewModel implements ScreenViewModel {
   }
 
   navigateBack(): void {
-    writeLog(`BaseViewModel: navigateBack: ${this.PageName}`);
+    this.log.write(`BaseViewModel: navigateBack: ${this.PageName}`);
   }
 
   executeCommand(command: CommandName): void {
-    writeLog(`BaseViewModel: executeCommand: ${command}`);
+    this.log.write(`BaseViewModel: executeCommand: ${command}`);
   }
 
   pageLoaded(_data?: unknown): void {
-    writeLog(`BaseViewModel: pageloaded: ${this.PageName}`);
+    this.log.write(`BaseViewModel: pageloaded: ${this.PageName}`);
     this.detachBackKey?.();
     this.detachBackKey = this.platform.lifecycle.onBackKey(() => {
       this.onBackKeyPressed();
@@ -104,7 +107,7 @@ export class BaseViewModel implements ScreenViewModel {
   }
 
   pageUnloaded(): void {
-    writeLog(`BaseViewModel: pageUnloaded: ${this.PageName}`);
+    this.log.write(`BaseViewModel: pageUnloaded: ${this.PageName}`);
     this.detachBackKey?.();
     this.detachBackKey = undefined;
   }

@@ -1,11 +1,11 @@
 import { signal, type Signal } from '@preact/signals-core';
-import { AppTelemetry, writeLog } from '../core/AppLog';
 import { StorageKeys } from '../core/Constants';
 import type { Detach, Platform } from '../platform/types';
 import { PageEvents, type LoadingView, type PageContainer, type PageLoadStatus } from './PageContainer';
 import type { ScreenViewModel } from './ScreenViewModel';
 import type { PageName } from './PageRegistry';
 import type { SitemapModel, ToolbarEntry } from './Sitemap';
+import type { AppLog } from '../core/AppLog';
 
 /** One page of the registry. */
 export interface PageEntry {
@@ -33,6 +33,8 @@ export interface PageLoader {
 /** What the navigation service is handed at the shell start: the platform, the site map, the page host and its loading view. */
 export interface NavigationSurroundings {
   readonly platform: Platform;
+  /** The run's debug log and telemetry. */
+  readonly log: AppLog;
   readonly sitemap: SitemapModel;
   readonly pages: PageLoader;
   readonly loadingView: LoadingView;
@@ -61,12 +63,14 @@ export class NavigationModel {
   private readonly initializedHandlers: (() => void)[] = [];
 
   private readonly platform: Platform;
+  private readonly log: AppLog;
   private readonly sitemap: SitemapModel;
   private readonly pages: PageLoader;
   private readonly loadingView: LoadingView;
 
   constructor(startPage: PageName, surroundings: NavigationSurroundings) {
     this.platform = surroundings.platform;
+    this.log = surroundings.log;
     this.sitemap = surroundings.sitemap;
     this.pages = surroundings.pages;
     this.loadingView = surroundings.loadingView;
@@ -109,9 +113,9 @@ export class NavigationModel {
       this.displayPage(page, data);
     } else if (!this.initialize) {
       this.queuedTarget = name;
-      writeLog(`NavigationService not initialized "${name}" is queued up.`);
+      this.log.write(`NavigationService not initialized "${name}" is queued up.`);
     } else {
-      writeLog(
+      this.log.write(
         `NavigationService cannot navigate to "${name}": check the name and that the start page has a page container of that name.`,
       );
     }
@@ -164,14 +168,14 @@ export class NavigationModel {
   private init(): void {
     this.setApplicationStartPage();
     this.registry = this.pages.containers().map((container) => {
-      writeLog(`Process ${container.name}`);
+      this.log.write(`Process ${container.name}`);
       return { Name: container.name, Page: container };
     });
     this.current = this.registry[0];
     this.lastPageName = this.registry[this.registry.length - 1]?.Name ?? '';
     if (this.registry.length > 1) this.loadPage(1);
     else this.initialize = true;
-    writeLog('NavigationService initialized');
+    this.log.write('NavigationService initialized');
     const queued = this.queuedTarget;
     if (queued !== undefined) this.navigate(queued);
     this.checkAllInitialized();
@@ -181,7 +185,7 @@ export class NavigationModel {
     const store = this.platform.store;
     const page = store.getItem(StorageKeys.NAVIGATION_TARGET_PAGE);
     const value = store.getItem(StorageKeys.NAVIGATION_TARGET_VALUE);
-    writeLog(`NavigationTargetPage:${page ?? ''}(${value ?? ''})`);
+    this.log.write(`NavigationTargetPage:${page ?? ''}(${value ?? ''})`);
     store.removeItem(StorageKeys.NAVIGATION_TARGET_PAGE);
     store.removeItem(StorageKeys.NAVIGATION_TARGET_VALUE);
     this.outside = { page, value };
@@ -193,7 +197,7 @@ export class NavigationModel {
     if (!registry || !page) return;
     page.Page.setVisible(false);
     this.pages.load(page.Page, (status: PageLoadStatus, failure?: string) => {
-      writeLog(`View loaded: ${status}`);
+      this.log.write(`View loaded: ${status}`);
       const isLast = page.Name === this.lastPageName;
       if (isLast) this.initialize = true;
       if (status === 'success') {
@@ -205,8 +209,8 @@ export class NavigationModel {
       } else {
         // A page that cannot load must not keep the loading view up for ever: the others go on loading
         // and the broken page is counted as reported.
-        writeLog(`NavigationService could not load page ${page.Name}: ${failure ?? 'unknown error'}`);
-        AppTelemetry.trackException(`Page could not be loaded: ${page.Name}`, 'NavigationService', {
+        this.log.write(`NavigationService could not load page ${page.Name}: ${failure ?? 'unknown error'}`);
+        this.log.trackException(`Page could not be loaded: ${page.Name}`, 'NavigationService', {
           failure: failure ?? '',
         });
         this.reportPageInitialization();
@@ -216,7 +220,7 @@ export class NavigationModel {
   }
 
   private displayPage(page: PageEntry, data: unknown): void {
-    writeLog(`NavigationService display page ${page.Name}`);
+    this.log.write(`NavigationService display page ${page.Name}`);
     const previous = this.current;
     if (previous) {
       previous.Page.raise(PageEvents.Unloaded);
@@ -240,7 +244,7 @@ export class NavigationModel {
     if (this.pagesInitialized || !this.registry) return;
     if (this.initializedCount < this.registry.length) return;
     this.pagesInitialized = true;
-    writeLog('NavigationService: All pages initialized!');
+    this.log.write('NavigationService: All pages initialized!');
     this.loadingView.hide();
     for (const handler of [...this.initializedHandlers]) handler();
   }

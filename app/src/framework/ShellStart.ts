@@ -1,5 +1,4 @@
 import type { ApplicationModel } from '../core/application/ApplicationModel';
-import { writeLog } from '../core/AppLog';
 import { localize } from '../core/Localization';
 import { setRunLong } from '../core/Runtime';
 import { getFrameworkHost } from './FrameworkHost';
@@ -32,6 +31,7 @@ export function startShell(application: ApplicationModel, options: ShellOptions 
   setRunLong('Sitemap', sitemap);
   const navigation: NavigationModel = new NavigationModel(START_PAGE, {
     platform,
+    log: application.log,
     sitemap,
     // Pages load in later steps, when the context below exists.
     pages: {
@@ -56,7 +56,7 @@ export function startShell(application: ApplicationModel, options: ShellOptions 
   navigation.ShowToolbar.value = platform.device.platformName() === 'windows8';
   container.raise(PageEvents.Loaded, undefined);
   host.toolbar.bind(navigation);
-  writeLog('IndexViewModel created');
+  application.log.write('IndexViewModel created');
 
   navigation.onPagesInitialized(() => {
     const startRatingPrompt = options.startRatingPrompt;

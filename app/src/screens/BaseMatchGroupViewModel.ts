@@ -1,5 +1,4 @@
 import { computed, effect, signal, untracked, type ReadonlySignal, type Signal } from '@preact/signals-core';
-import { writeLog } from '../core/AppLog';
 import { showSheetAsBackground } from '../core/Artwork';
 import { Constants } from '../core/Constants';
 import { formatDate } from '../core/DateFormat';
@@ -291,7 +290,7 @@ export class BaseMatchGroupViewModel extends BaseViewModel {
 
   showMatchDetails(id: unknown): void {
     const matchId = read(id);
-    writeLog(`Selected Match: ${String(matchId)}`);
+    this.log.write(`Selected Match: ${String(matchId)}`);
     this.navigation.navigate('matchDetails', { MatchId: matchId, Predecessor: this.PageName });
   }
 
@@ -299,6 +298,7 @@ export class BaseMatchGroupViewModel extends BaseViewModel {
   getTrikotPath(): void {
     showSheetAsBackground(
       this.platform.fileCache,
+      this.log,
       Constants.StorageConstants.TRIKOTS_IMAGE_KEY,
       this.TrikotsBgrdImage,
     );

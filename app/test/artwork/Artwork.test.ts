@@ -1,5 +1,5 @@
 import { signal, type Signal } from '@preact/signals-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   createJerseyClasses,
   createStadiumsCss,
@@ -9,7 +9,7 @@ import {
   type ArtworkAddresses,
   type ImageClassRecord,
 } from '../../src/core/Artwork';
-import { installPlatform, resetRuntime } from '../../src/core/Runtime';
+import { AppLog } from '../../src/core/AppLog';
 import { createMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 
 const addresses = {
@@ -20,20 +20,17 @@ const addresses = {
 const urls = [addresses.TrikotsImageUrl, addresses.StadiumsImageUrl, addresses.MatchGroupsImageUrl];
 
 let platform: MemoryPlatform;
+let log: AppLog;
 
 beforeEach(() => {
   platform = createMemoryPlatform();
-  installPlatform(platform);
-});
-
-afterEach(() => {
-  resetRuntime();
+  log = new AppLog(platform);
 });
 
 describe('downloads after a configuration answer', () => {
   it('starts the three downloads in order without waiting and keeps each under its key', () => {
     for (const url of urls) platform.http.route(url, { status: 200, body: 'png' });
-    loadImagesFromBlobInStorage(platform.fileCache, addresses);
+    loadImagesFromBlobInStorage(platform.fileCache, log, addresses);
     expect(platform.http.requests.map((r) => r.url)).toEqual(urls);
     platform.scheduler.runAll();
     expect([...platform.fileCache.files.keys()]).toEqual([
@@ -47,7 +44,7 @@ describe('downloads after a configuration answer', () => {
   });
 
   it('skips the match-group sprite when the configuration names none', () => {
-    loadImagesFromBlobInStorage(platform.fileCache, { ...addresses, MatchGroupsImageUrl: '' });
+    loadImagesFromBlobInStorage(platform.fileCache, log, { ...addresses, MatchGroupsImageUrl: '' });
     expect(platform.http.requests.map((r) => r.url)).toEqual([
       addresses.TrikotsImageUrl,
       addresses.StadiumsImageUrl,
@@ -55,7 +52,7 @@ describe('downloads after a configuration answer', () => {
   });
 
   it('still requests an empty address, which fails like any download', () => {
-    loadImagesFromBlobInStorage(platform.fileCache, {
+    loadImagesFromBlobInStorage(platform.fileCache, log, {
       ...addresses,
       TrikotsImageUrl: '',
       MatchGroupsImageUrl: '',
@@ -73,7 +70,7 @@ describe('downloads after a configuration answer', () => {
     platform.http.route(addresses.StadiumsImageUrl, { status: 404 });
     platform.http.route(addresses.MatchGroupsImageUrl, 'offline');
     platform.telemetry.start('key', {});
-    loadImagesFromBlobInStorage(platform.fileCache, addresses);
+    loadImagesFromBlobInStorage(platform.fileCache, log, addresses);
     platform.scheduler.runAll();
 
     expect(platform.fileCache.files.get('KORVAL_STADIUMS')?.path).toBe(earlier);
@@ -89,7 +86,7 @@ describe('downloads after a configuration answer', () => {
   });
 
   it('records nothing in telemetry that is not running', () => {
-    loadImagesFromBlobInStorage(platform.fileCache, addresses);
+    loadImagesFromBlobInStorage(platform.fileCache, log, addresses);
     platform.scheduler.runAll();
     expect(platform.telemetry.records).toEqual([]);
   });
@@ -101,6 +98,7 @@ describe('lookups of a kept picture', () => {
     const found: string[] = [];
     getPathFromLocalFile(
       platform.fileCache,
+      log,
       'KORVAL_TRIKOTS',
       (p) => found.push(p),
       () => found.push('error'),
@@ -114,6 +112,7 @@ describe('lookups of a kept picture', () => {
     const errors: unknown[] = [];
     getPathFromLocalFile(
       platform.fileCache,
+      log,
       'KORVAL_FANSHOP',
       () => errors.push('found'),
       (e) => errors.push(e),
@@ -127,7 +126,7 @@ describe('lookups of a kept picture', () => {
 
   it('sets a screen picture once found; a file that arrives later needs the next start', () => {
     const picture = signal<string | undefined>(undefined);
-    showSpriteFromLocalFile(platform.fileCache, 'KORVAL_TRIKOTS', picture);
+    showSpriteFromLocalFile(platform.fileCache, log, 'KORVAL_TRIKOTS', picture);
     platform.scheduler.runAll();
     expect(picture.value).toBeUndefined();
     expect(platform.log.lines.at(-1)).toMatch(/^An error occurerd:\{/);
@@ -141,6 +140,7 @@ describe('lookups of a kept picture', () => {
     platform.telemetry.start('key', {});
     showSpriteFromLocalFile(
       platform.fileCache,
+      log,
       'KORVAL_MATCHGROUPS',
       signal<string | undefined>(undefined),
       'Could not load matchgroups image: ',

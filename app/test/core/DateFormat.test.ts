@@ -2,8 +2,8 @@ import { signal } from '@preact/signals-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { formatDate } from '../../src/core/DateFormat';
 import { useCultureSource } from '../../src/core/Localization';
-import { installPlatform, resetRuntime } from '../../src/core/Runtime';
-import { createMemoryPlatform } from '../../src/platform/memory';
+import { resetRuntime } from '../../src/core/Runtime';
+import { startMemoryRun } from '../../src/framework/memory/startMemoryRun';
 
 // Zones with fixed offsets in June 2014: UTC, +02:00 (no daylight saving), +05:30, -03:00, +14:00.
 const PLUS_TWO = 'Africa/Johannesburg';
@@ -105,8 +105,8 @@ describe('day texts of a day-first English region', () => {
 });
 
 describe('formatDate defaults', () => {
-  it("uses the current culture's table and the platform clock's zone", () => {
-    installPlatform(createMemoryPlatform({ timeZone: PLUS_FIVE_THIRTY }));
+  it("uses the current culture's table and the zone of the run's platform clock", () => {
+    startMemoryRun({ platform: { timeZone: PLUS_FIVE_THIRTY } });
     useCultureSource(() => 'de-AT');
     expect(formatDate('2014-06-12T19:00:00', 's')).toBe('13.06.2014 00:30');
     useCultureSource(() => 'pt-BR');

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { AppLog } from '../../src/core/AppLog';
 import { BetDrafts, DRAFTS_KEY } from '../../src/core/BetDrafts';
+import { createMemoryPlatform } from '../../src/platform/memory';
 import { localize, localizeWith } from '../../src/core/Localization';
 import { MemoryLocalStore } from '../../src/platform/memory/MemoryLocalStore';
 import { startFixtureRun } from '../screens/fixtureRun';
@@ -96,10 +98,10 @@ describe('sending the drafts', () => {
 describe('the drafts on the device', () => {
   it('survive a restart, one per match, the newest kept', () => {
     const store = new MemoryLocalStore();
-    const drafts = new BetDrafts(store);
+    const drafts = new BetDrafts(store, new AppLog(createMemoryPlatform()));
     drafts.keep([draft('m1', '1', '0'), draft('m2', '0', '0')]);
     drafts.keep([draft('m1', '3', '1')]);
-    const restarted = new BetDrafts(store);
+    const restarted = new BetDrafts(store, new AppLog(createMemoryPlatform()));
     expect(restarted.Drafts.value.map((d) => [d.MatchId, d.BetGoalsHome, d.BetGoalsVisitor])).toEqual([
       ['m2', '0', '0'],
       ['m1', '3', '1'],
@@ -119,6 +121,8 @@ describe('the drafts on the device', () => {
   ])('read a stored text with %s as the drafts it holds', (_what, text, kept) => {
     const store = new MemoryLocalStore();
     store.setItem(DRAFTS_KEY, text);
-    expect(new BetDrafts(store).Drafts.value.map((d) => d.MatchId)).toEqual(kept);
+    expect(
+      new BetDrafts(store, new AppLog(createMemoryPlatform())).Drafts.value.map((d) => d.MatchId),
+    ).toEqual(kept);
   });
 });

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { formatDate } from '../../src/core/DateFormat';
 import { feedServerTime } from '../../src/core/FeedDate';
-import { installPlatform, resetRuntime } from '../../src/core/Runtime';
-import { createMemoryPlatform } from '../../src/platform/memory';
+import { useTimeZoneSource } from '../../src/core/Localization';
+import { resetRuntime } from '../../src/core/Runtime';
 
 describe('publication dates', () => {
   it.each([
@@ -43,7 +43,7 @@ describe('the day shown for a publication date', () => {
     ['UTC', '01.02.2014'],
     ['Europe/Berlin', '01.02.2014'],
   ])('is the local day on a device in %s', (timeZone, day) => {
-    installPlatform(createMemoryPlatform({ timeZone }));
+    useTimeZoneSource(() => timeZone);
     expect(formatDate(feedServerTime('Fri, 31 Jan 2014 23:30:00 -0100'), 'd', { culture: 'de-DE' })).toBe(
       day,
     );

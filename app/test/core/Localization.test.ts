@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApplicationModel } from '../../src/core/application/ApplicationModel';
+import { AppLog } from '../../src/core/AppLog';
 import {
   findText,
   loadTeamNames,
@@ -12,8 +12,8 @@ import {
   text,
   useCultureSource,
 } from '../../src/core/Localization';
-import { installPlatform, resetRuntime, setRunLong } from '../../src/core/Runtime';
-import { VmUtility } from '../../src/core/Utilities';
+import { resetRuntime } from '../../src/core/Runtime';
+import { ServiceClient } from '../../src/core/ServiceClient';
 import { createMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 
 let platform: MemoryPlatform;
@@ -22,8 +22,6 @@ let culture: string;
 function startRun(options: Parameters<typeof createMemoryPlatform>[0] = {}): void {
   resetRuntime();
   platform = createMemoryPlatform(options);
-  installPlatform(platform);
-  setRunLong('Application', { serviceUrl: () => 'https://game.test' } as unknown as ApplicationModel);
   culture = 'en';
   useCultureSource(() => culture);
 }
@@ -135,7 +133,7 @@ describe('setCurrentCulture', () => {
   ])('device %j gives %s', (device, expected, sourceLine) => {
     startRun({ device });
     const target = { value: 'es-ES' };
-    expect(setCurrentCulture(platform.device, target)).toBe(expected);
+    expect(setCurrentCulture(platform.device, target, new AppLog(platform))).toBe(expected);
     expect(target.value).toBe(expected);
     expect(platform.log.lines).toEqual([...(sourceLine ? [sourceLine] : []), `culture is: ${expected}`]);
   });
@@ -247,9 +245,11 @@ describe('loadTeamNames', () => {
   function load(target: unknown = address) {
     const handleErrorResponse = vi.fn<(status: number) => void>();
     const namesMerged = vi.fn<() => void>();
+    const log = new AppLog(platform);
     loadTeamNames(target, {
       store: platform.store,
-      sendRequest: VmUtility.sendRequest,
+      log,
+      sendRequest: new ServiceClient(platform, () => 'https://game.test', log).sendRequest,
       handleErrorResponse,
       namesMerged,
     });

@@ -1,13 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { ApplicationModel } from '../../src/core/application/ApplicationModel';
+import { describe, expect, it } from 'vitest';
 import { readBuildSettings, resolveAgainst } from '../../src/core/BuildSettings';
-import { installPlatform, resetRuntime, setRunLong } from '../../src/core/Runtime';
-import { HttpUtility, formEncode } from '../../src/core/Utilities';
+import { ServiceAddresses, formEncode } from '../../src/core/Utilities';
 import { createMemoryPlatform } from '../../src/platform/memory';
-
-afterEach(() => {
-  resetRuntime();
-});
 
 describe('build settings', () => {
   it('default to the local game service on the app origin, and take the operator values when set', () => {
@@ -41,34 +35,34 @@ describe('build settings', () => {
   });
 });
 
-describe('HttpUtility', () => {
+describe('service addresses', () => {
   it('builds action links on the configured service address at the moment of the call', () => {
     let service = 'https://game.test';
-    setRunLong('Application', { serviceUrl: () => service } as unknown as ApplicationModel);
-    expect(HttpUtility.actionLink('Api/Sports', 'LoadModel')).toBe('https://game.test/Api/Sports/LoadModel');
+    const addresses = new ServiceAddresses(() => service, createMemoryPlatform().location);
+    expect(addresses.actionLink('Api/Sports', 'LoadModel')).toBe('https://game.test/Api/Sports/LoadModel');
     expect(
-      HttpUtility.actionLink('', 'Load', [
+      addresses.actionLink('', 'Load', [
         ['a b', 'x&y'],
         ['n', null],
       ]),
     ).toBe('https://game.test/Load?a+b=x%26y&n=');
     service = 'https://other.test';
-    expect(HttpUtility.actionLink(undefined, undefined, [])).toBe('https://other.test');
+    expect(addresses.actionLink(undefined, undefined, [])).toBe('https://other.test');
   });
 
   it('reads query members of the start address, "" when absent or unreadable', () => {
     const platform = createMemoryPlatform({
       address: 'https://app.test/index.html?platform=iOS&lang=de%2DAT',
     });
-    installPlatform(platform);
+    const addresses = new ServiceAddresses(() => '', platform.location);
     expect([
-      HttpUtility.queryString('platform'),
-      HttpUtility.queryString('lang'),
-      HttpUtility.queryString('none'),
-      HttpUtility.queryString(''),
+      addresses.queryString('platform'),
+      addresses.queryString('lang'),
+      addresses.queryString('none'),
+      addresses.queryString(''),
     ]).toEqual(['iOS', 'de-AT', '', '']);
     platform.location.address = '::';
-    expect(HttpUtility.queryString('platform')).toBe('');
+    expect(addresses.queryString('platform')).toBe('');
   });
 
   it('form-encodes a space as "+" and every reserved character', () => {

@@ -1,15 +1,16 @@
 import { signal } from '@preact/signals-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { callAction } from '../../src/core/ActionCall';
+import type { ServiceClient } from '../../src/core/ServiceClient';
 import type { StatusCarrier } from '../../src/core/Utilities';
 import { toObservable } from '../../src/model/records/ObservableForm';
 import { addressPath, addressQuery, type MemoryPlatform } from '../../src/platform/memory';
 import { lastRequestOf, startRequestRun } from './requestRun';
 
 let platform: MemoryPlatform;
+let client: ServiceClient;
 
 beforeEach(() => {
-  platform = startRequestRun();
+  ({ platform, client } = startRequestRun());
 });
 
 function lastRequest() {
@@ -19,7 +20,11 @@ function lastRequest() {
 describe('calling an action of the game service', () => {
   it('takes address and method from the protocol: a query for a GET, a body for a POST', () => {
     const claims = toObservable({ Authorization: 'token-1' });
-    callAction('SavePayment', { applicationId: 'cup', amount: 100 }, { claims, loaded: () => undefined });
+    client.callAction(
+      'SavePayment',
+      { applicationId: 'cup', amount: 100 },
+      { claims, loaded: () => undefined },
+    );
     const get = lastRequest();
     expect([get.method, addressPath(get.url), addressQuery(get.url)]).toEqual([
       'get',
@@ -32,7 +37,7 @@ describe('calling an action of the game service', () => {
     expect(get.headers).toEqual({ Authorization: 'token-1' });
 
     const bets = { ApplicationId: 'cup', SeasonId: '', Bets: [] };
-    callAction('SaveBetsModel', bets, { loaded: () => undefined });
+    client.callAction('SaveBetsModel', bets, { loaded: () => undefined });
     const post = lastRequest();
     expect([post.method, addressPath(post.url), post.body, post.headers]).toEqual([
       'post',
@@ -48,7 +53,7 @@ describe('calling an action of the game service', () => {
     const busy = { startSpinner: () => running.push(true), stopSpinner: () => running.push(false) };
     const match = toObservable({ Id: 'm1', GoalsHome: signal(0).value });
     const outcomes: number[] = [];
-    callAction(
+    client.callAction(
       'LoadMatchEventsModel',
       { matchId: 'm1' },
       {
@@ -65,9 +70,9 @@ describe('calling an action of the game service', () => {
   it('refuses, at compile time, an input that is not the document of the action', () => {
     const loaded = () => undefined;
     // @ts-expect-error the query of "LoadModel" names the application, not a match
-    callAction('LoadModel', { matchId: 'm1' }, { loaded });
+    client.callAction('LoadModel', { matchId: 'm1' }, { loaded });
     // @ts-expect-error "Modify" takes a profile in its body
-    callAction('Modify', { applicationId: 'cup' }, { loaded });
+    client.callAction('Modify', { applicationId: 'cup' }, { loaded });
     // What the type checker refuses still goes out as given: the service answers it with its 400.
     expect(platform.http.requests.map((request) => addressPath(request.url))).toEqual([
       'https://game.test/Api/Sports/LoadModel',

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addSecretSource, redact, REDACTED, setSecretSource } from '../../src/core/AppLog';
-import { VmUtility } from '../../src/core/Utilities';
-import type { MemoryPlatform } from '../../src/platform/memory';
+import { AppLog, REDACTED } from '../../src/core/AppLog';
+import { createMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 import {
   AUTHORIZATION,
   PIN,
@@ -52,7 +51,7 @@ describe('credentials never reach a report', () => {
     const { platform, app } = startRun({ store }, prepare);
     // A request that carries the whole user record in its query and fails.
     platform.http.route('/Api/User/ResendPin', { status: 404 });
-    VmUtility.sendRequest({
+    app.service.sendRequest({
       Controller: 'Api/User',
       Action: 'ResendPin',
       RequestParameter: { Tag: app.User.Profile.Tag, Pin: PIN, Authorization: AUTHORIZATION },
@@ -76,16 +75,17 @@ describe('credentials never reach a report', () => {
 
 describe('a credential held outside the user record', () => {
   it('is masked while its source names it and stays masked once seen; a new run forgets it', () => {
-    setSecretSource(() => []);
+    const platform = createMemoryPlatform();
+    const log = new AppLog(platform);
     let typed = '';
-    const detach = addSecretSource(() => [typed]);
-    expect(redact('PIN 4711 refused')).toBe('PIN 4711 refused');
+    const detach = log.addSecretSource(() => [typed]);
+    expect(log.redact('PIN 4711 refused')).toBe('PIN 4711 refused');
     typed = '4711';
-    expect(redact('PIN 4711 refused')).toBe(`PIN ${REDACTED} refused`);
+    expect(log.redact('PIN 4711 refused')).toBe(`PIN ${REDACTED} refused`);
     detach();
     typed = '8315';
-    expect(redact('PIN 8315 or 4711')).toBe(`PIN 8315 or ${REDACTED}`);
-    setSecretSource(() => []);
-    expect(redact('PIN 4711 refused')).toBe('PIN 4711 refused');
+    log.write('PIN 8315 or 4711');
+    expect(platform.log.lines.at(-1)).toBe(`PIN 8315 or ${REDACTED}`);
+    expect(new AppLog(platform).redact('PIN 4711 refused')).toBe('PIN 4711 refused');
   });
 });

@@ -1,17 +1,20 @@
-import type { ApplicationModel } from '../../src/core/application/ApplicationModel';
-import { installPlatform, resetRuntime, setRunLong } from '../../src/core/Runtime';
+import { AppLog } from '../../src/core/AppLog';
+import { ServiceClient } from '../../src/core/ServiceClient';
 import { createMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 
-/** The service address the request tests' application object names. */
+/** The service address the request tests' client names. */
 export const SERVICE_ADDRESS = 'https://game.test';
 
-/** A fresh run for request tests: a memory platform and an application object that only names the service. */
-export function startRequestRun(): MemoryPlatform {
-  resetRuntime();
+export interface RequestRun {
+  readonly platform: MemoryPlatform;
+  /** A client on `platform` whose configuration names `SERVICE_ADDRESS`. */
+  readonly client: ServiceClient;
+}
+
+/** A fresh run for request tests: a memory platform and a service client that only names the service. */
+export function startRequestRun(): RequestRun {
   const platform = createMemoryPlatform({ now: 1_700_000_000_000 });
-  installPlatform(platform);
-  setRunLong('Application', { serviceUrl: () => SERVICE_ADDRESS } as unknown as ApplicationModel);
-  return platform;
+  return { platform, client: new ServiceClient(platform, () => SERVICE_ADDRESS, new AppLog(platform)) };
 }
 
 /** The request sent last; a test that expected one fails when none went out. */

@@ -4,13 +4,14 @@ import { toObservable } from '../../src/model/records/ObservableForm';
 import { ModelUtilities, VmUtility, type ServiceRequest, type StatusCarrier } from '../../src/core/Utilities';
 import { addressPath, addressQuery, type MemoryPlatform } from '../../src/platform/memory';
 import { lastRequestOf, startRequestRun } from './requestRun';
-import type { ApplicationModel } from '../../src/core/application/ApplicationModel';
-import { setRunLong } from '../../src/core/Runtime';
+import { AppLog } from '../../src/core/AppLog';
+import { ServiceClient } from '../../src/core/ServiceClient';
 
 let platform: MemoryPlatform;
+let client: ServiceClient;
 
 beforeEach(() => {
-  platform = startRequestRun();
+  ({ platform, client } = startRequestRun());
 });
 
 interface Outcome {
@@ -22,7 +23,7 @@ interface Outcome {
 
 function send(request: ServiceRequest): Outcome[] {
   const outcomes: Outcome[] = [];
-  VmUtility.sendRequest({
+  client.sendRequest({
     ...request,
     Loaded: (data, carrier, textStatus, errorText) => outcomes.push({ data, carrier, textStatus, errorText }),
   });
@@ -128,7 +129,7 @@ describe('request addresses and data', () => {
   });
 
   it.each([undefined, null, 'LoadModel', 5])('does nothing for the request %s', (request) => {
-    VmUtility.sendRequest(request as ServiceRequest | undefined);
+    client.sendRequest(request as ServiceRequest | undefined);
     platform.scheduler.runAll();
     expect(platform.http.requests).toEqual([]);
   });
@@ -138,7 +139,7 @@ describe('a service request before the service address is known', () => {
   it.each([[''], ['  ']])(
     'with ServiceUrl %j fails like a lost connection and sends nothing, not even to the own origin',
     (serviceUrl) => {
-      setRunLong('Application', { serviceUrl: () => serviceUrl } as unknown as ApplicationModel);
+      client = new ServiceClient(platform, () => serviceUrl, new AppLog(platform));
       platform.http.route(() => true, { status: 200, body: '<!doctype html><title>app</title>' });
       const spinner = {
         running: 0,
@@ -146,7 +147,7 @@ describe('a service request before the service address is known', () => {
         stopSpinner: () => spinner.running--,
       };
       let outcomes: Outcome[] = [];
-      VmUtility.sendRequest({
+      client.sendRequest({
         Controller: 'Api/Sports',
         Action: 'LoadModel',
         ViewModel: spinner,
@@ -171,7 +172,7 @@ describe('a service request before the service address is known', () => {
   );
 
   it('still sends a request with an absolute address', () => {
-    setRunLong('Application', { serviceUrl: () => '' } as unknown as ApplicationModel);
+    client = new ServiceClient(platform, () => '', new AppLog(platform));
     platform.http.route('config.json', { status: 200, body: {} });
     const [outcome] = send({ AbsoluteUrl: 'https://cdn.test/config.json' });
     expect(outcome?.carrier.status).toBe(200);
@@ -183,7 +184,7 @@ describe('answers', () => {
     const record = toObservable({ ApplicationName: 'old' });
     platform.http.route('config.json', { status: 200, body: { ApplicationName: 'new' } });
     let seen = '';
-    VmUtility.sendRequest({
+    client.sendRequest({
       AbsoluteUrl: 'https://cdn.test/config.json',
       ResponseModel: record,
       Loaded: () => {
@@ -279,7 +280,7 @@ describe('answers', () => {
       stopSpinner: () => (spinner.running = false),
     };
     let runningInLoaded: boolean | undefined;
-    VmUtility.sendRequest({
+    client.sendRequest({
       Controller: 'Api/Sports',
       Action: 'LoadModel',
       ViewModel: spinner,

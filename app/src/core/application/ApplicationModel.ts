@@ -11,8 +11,6 @@ import { update } from '../../model/records/UpdateRule';
 import type { SettingsModel } from '../../model/SettingsModel';
 import type { SportsModel } from '../../model/SportsModel';
 import type { Platform, PlatformError } from '../../platform/types';
-import { callAction } from '../ActionCall';
-import { AppTelemetry, setSecretSource, writeLog } from '../AppLog';
 import { createStadiumsCss, getPathFromLocalFile, type ImageClassRecord } from '../Artwork';
 import { BetDrafts } from '../BetDrafts';
 import { saveBets, type InvalidBetsCallback, type PageNavigator, type SaveOptions } from '../BetSaving';
@@ -23,7 +21,9 @@ import { HttpUtility } from '../HttpUtility';
 import * as Texts from '../Localization';
 import { saveHasRated } from '../RatingReward';
 import { setRunLong } from '../Runtime';
-import { sendRequest, type BusyIndicatorOwner } from '../ServiceRequest';
+import { AppLog } from '../AppLog';
+import type { BusyIndicatorOwner } from '../ServiceRequest';
+import { ServiceClient } from '../ServiceClient';
 import { newConfiguration, newSettings, newSportsModel, newUser, textOf } from './ApplicationRecords';
 import { loadConfiguration } from './ConfigurationLoad';
 import { markCurrentGroup } from './CurrentGroup';
@@ -65,24 +65,31 @@ export class ApplicationModel {
   readonly Drafts: BetDrafts;
   /** The mapping rules for the sports model, the profile document and the user groups. */
   readonly MappingRules: MappingRules = applicationMappingRules;
+  /** The run's debug log and telemetry: every line of the run goes through it, credentials masked. */
+  readonly log: AppLog;
+  /** The game service on the configuration's address: every request of the run goes through it. */
+  readonly service: ServiceClient;
 
   /** `platform`: the run's platform, which every step of the application object reaches the outside through. */
   constructor(readonly platform: Platform) {
     // Reachable as `Application` from the first line on: the steps of its own start may need it.
     setRunLong('Application', this);
-    writeLog('Create new ApplicationModel');
+    this.log = new AppLog(platform);
+    this.service = new ServiceClient(platform, () => this.serviceUrl(), this.log);
+    this.log.write('Create new ApplicationModel');
     this.SessionStart = platform.clock.now();
     this.Configuration = newConfiguration();
     this.Model = newSportsModel();
     this.User = newUser();
     this.Settings = newSettings();
-    this.Drafts = new BetDrafts(platform.store);
+    this.Drafts = new BetDrafts(platform.store, this.log);
     platform.lifecycle.onOnline(() => {
       this.sendDrafts();
     });
     setAvatarBaseUrl(BuildSettings.avatarBaseUrl);
     Texts.useCultureSource(() => this.User.Principal.CurrentCulture.value);
-    setSecretSource(() => [
+    Texts.useTimeZoneSource(() => platform.clock.timeZone());
+    this.log.setSecretSource(() => [
       textOf(this.User.Principal.Claims.Authorization.value),
       textOf(this.User.Principal.Pin.value),
     ]);
@@ -94,7 +101,7 @@ export class ApplicationModel {
       this.configurationKnown = true;
       this.onConfigurationKnown();
     });
-    writeLog('ApplicationModel created');
+    this.log.write('ApplicationModel created');
   }
 
   /** The shell start hands its navigation over, so that steps which end on another page can go there. */
@@ -110,7 +117,7 @@ export class ApplicationModel {
   // ---- start-up -------------------------------------------------------------------------------------
 
   private onConfigurationKnown(): void {
-    writeLog('App-ID loaded successfully, now loading sportsmodel');
+    this.log.write('App-ID loaded successfully, now loading sportsmodel');
     const scheduler = this.platform.scheduler;
     // Deferred so that the application object is fully built and registered before the model is read,
     // even when the stored configuration calls back during construction.
@@ -146,7 +153,7 @@ export class ApplicationModel {
    * successful remote answer. The remote document is asked for in any case.
    */
   loadConfiguration(callback: Step): void {
-    loadConfiguration(this.Configuration, this.platform, {
+    loadConfiguration(this.Configuration, this, {
       taken: () => {
         this.APPLICATION_ID = textOf(this.Configuration.ApplicationId.value);
         this.APPLICATION_NAME = textOf(this.Configuration.ApplicationName.value);
@@ -164,34 +171,36 @@ export class ApplicationModel {
   }
 
   inititializeSettings(): void {
-    writeLog('Initialize Settings');
+    this.log.write('Initialize Settings');
     const platform = this.platform;
-    if (restoreStored(platform.store, StorageKeys.SETTINGS, this.Settings, undefined, 'Settings')) {
-      writeLog('Existing Settings initialized');
+    if (restoreStored(platform.store, this.log, StorageKeys.SETTINGS, this.Settings, undefined, 'Settings')) {
+      this.log.write('Existing Settings initialized');
     } else {
       this.Settings = newSettings();
       this.Settings.PlaySounds.value = false;
-      writeLog('New Settings object created');
+      this.log.write('New Settings object created');
     }
     platform.theme.applyTheme(textOf(this.Settings.Theme.value));
   }
 
   initializeUser(): void {
-    writeLog('Initialize User');
-    if (restoreStored(this.platform.store, StorageKeys.USER, this.User, undefined, 'User')) {
-      writeLog('Existing User initialized');
+    this.log.write('Initialize User');
+    if (restoreStored(this.platform.store, this.log, StorageKeys.USER, this.User, undefined, 'User')) {
+      this.log.write('Existing User initialized');
     } else {
       this.User = newUser();
-      writeLog('No User in Storage.');
+      this.log.write('No User in Storage.');
     }
   }
 
   /** True when a stored model was read (and then marked, named and styled). */
   inititializeModel(): boolean {
-    writeLog('Initialize Model');
-    if (!restoreStored(this.platform.store, StorageKeys.MODEL, this.Model, this.MappingRules, 'Model'))
+    this.log.write('Initialize Model');
+    if (
+      !restoreStored(this.platform.store, this.log, StorageKeys.MODEL, this.Model, this.MappingRules, 'Model')
+    )
       return false;
-    writeLog('Model loaded from local storage');
+    this.log.write('Model loaded from local storage');
     this.setCurrentGroup();
     this.localizeTeams();
     this.createStadiumsCss();
@@ -206,13 +215,13 @@ export class ApplicationModel {
   }
 
   loadModel(viewModel: BusyIndicatorOwner | undefined, nextStep?: Step): void {
-    writeLog('Loading model');
-    callAction('LoadModel', this.applicationQuery(), {
+    this.log.write('Loading model');
+    this.service.callAction('LoadModel', this.applicationQuery(), {
       busy: viewModel,
       loaded: (data, carrier) => {
         if (
           carrier.status !== HttpUtility.HTTP_OK ||
-          !mergeSportsDocument(this.Model, data, this.MappingRules)
+          !mergeSportsDocument(this.Model, data, this.MappingRules, this.log)
         ) {
           this.handleErrorResponse(carrier.status);
           this.ModelAnswered.value = true;
@@ -221,7 +230,7 @@ export class ApplicationModel {
         this.localizeTeams();
         this.createStadiumsCss();
         this.setCurrentGroup();
-        writeLog('Model loaded from Service');
+        this.log.write('Model loaded from Service');
         this.saveModelsToStorage();
         this.ModelAnswered.value = true;
         nextStep?.();
@@ -231,11 +240,11 @@ export class ApplicationModel {
 
   /** `failed` runs when the profile could not be loaded, after the usual handling of that answer. */
   loadUserModel(_viewModel: BusyIndicatorOwner | undefined, nextStep: Step, failed?: Step): void {
-    callAction('Load', this.applicationQuery(), {
+    this.service.callAction('Load', this.applicationQuery(), {
       claims: this.User.Principal.Claims,
       into: { record: this.User.Profile, mapping: this.MappingRules },
       loaded: (data, carrier, textStatus) => {
-        const answer = readProfileAnswer(data, carrier.status, textStatus);
+        const answer = readProfileAnswer(data, carrier.status, textStatus, this.log);
         if (answer === 'taken') {
           nextStep();
           return;
@@ -264,19 +273,22 @@ export class ApplicationModel {
     nextStep: (userData: unknown) => void,
     failed?: Step,
   ): void {
-    writeLog('Loading user specifics (bets, ranking, userdata) into the model');
-    callAction('LoadUserDataModel', this.applicationQuery(), {
+    this.log.write('Loading user specifics (bets, ranking, userdata) into the model');
+    this.service.callAction('LoadUserDataModel', this.applicationQuery(), {
       claims: this.User.Principal.Claims,
       busy: viewModel,
       loaded: (data, carrier) => {
-        if (carrier.status !== HttpUtility.HTTP_OK || !mergeUserData(this.Model, data, this.MappingRules)) {
+        if (
+          carrier.status !== HttpUtility.HTTP_OK ||
+          !mergeUserData(this.Model, data, this.MappingRules, this.log)
+        ) {
           this.handleErrorResponse(carrier.status);
           failed?.();
           return;
         }
         // The service knows nothing yet of what waits on the device: the bets keep showing the drafts.
         applyDrafts(this);
-        writeLog(
+        this.log.write(
           `User specifics data loaded successfully. User Groups: ${this.Model.UserGroups.value.length}, Score: ${String(this.Model.Score.value)}`,
         );
         nextStep(data);
@@ -285,7 +297,7 @@ export class ApplicationModel {
   }
 
   saveModelsToStorage(): void {
-    writeLog('Models saved to local Storage');
+    this.log.write('Models saved to local Storage');
     saveModels(this.platform.store, this);
   }
 
@@ -299,11 +311,11 @@ export class ApplicationModel {
   /** Shows one error message per run (until the home page's refresh); later failures only log. */
   handleErrorResponse(statusCode: number): void {
     if (this.NoInternetConnectionAlreadyShowed) {
-      writeLog('Already showed that no internet connection could be established.');
+      this.log.write('Already showed that no internet connection could be established.');
       return;
     }
     this.NoInternetConnectionAlreadyShowed = true;
-    writeLog(`Handling unexpected error response: ${statusCode}`);
+    this.log.write(`Handling unexpected error response: ${statusCode}`);
     const key =
       statusCode === HttpUtility.HTTP_INTERNAL_SERVER_ERROR ? 'ErrorInternalServer' : 'ErrorConnectionFailed';
     this.showMessage(Texts.localize(key));
@@ -353,7 +365,7 @@ export class ApplicationModel {
 
   /** Takes the culture from the device; it replaces the stored one. */
   setCurrentCulture(): void {
-    Texts.setCurrentCulture(this.platform.device, this.User.Principal.CurrentCulture);
+    Texts.setCurrentCulture(this.platform.device, this.User.Principal.CurrentCulture, this.log);
   }
 
   /** Gives every team (the model's when none are passed) its localized name and its jersey class. */
@@ -368,7 +380,8 @@ export class ApplicationModel {
   loadTeamNames(): void {
     Texts.loadTeamNames(this.Configuration.TeamNames.value, {
       store: this.platform.store,
-      sendRequest,
+      log: this.log,
+      sendRequest: this.service.sendRequest,
       handleErrorResponse: (status) => {
         this.handleErrorResponse(status);
       },
@@ -388,13 +401,13 @@ export class ApplicationModel {
     successCallback: (path: string) => void,
     errorCallback: (error: PlatformError) => void,
   ): void {
-    getPathFromLocalFile(this.platform.fileCache, key, successCallback, errorCallback);
+    getPathFromLocalFile(this.platform.fileCache, this.log, key, successCallback, errorCallback);
   }
 
   /** Sends the telemetry event of the end of a stay in the foreground. */
   reportSessionEnd(): void {
     const seconds = (this.platform.clock.now() - this.SessionStart) / 1000;
-    AppTelemetry.trackEvent('Session End!', {}, { TIME: Math.floor(seconds + 0.5) });
+    this.log.trackEvent('Session End!', {}, { TIME: Math.floor(seconds + 0.5) });
   }
 
   resumeSession(): void {

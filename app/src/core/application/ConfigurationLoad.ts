@@ -3,14 +3,14 @@ import type { ConfigurationModel } from '../../model/ConfigurationModel';
 import { toJson } from '../../model/records/CurrentValues';
 import type { Observable } from '../../model/records/RecordForms';
 import type { Platform } from '../../platform/types';
-import { writeLog } from '../AppLog';
 import { loadImagesFromBlobInStorage } from '../Artwork';
 import { resolveAgainst } from '../BuildSettings';
 import { Constants, StorageKeys } from '../Constants';
 import { HttpUtility } from '../HttpUtility';
-import { sendRequest, type LoadedCallback } from '../ServiceRequest';
+import type { LoadedCallback } from '../ServiceRequest';
 import { textOf } from './ApplicationRecords';
 import { restoreStored } from './StoredCopies';
+import type { ServiceUser } from '../ServiceClient';
 
 /** What the caller does at each turn of a configuration load. */
 export interface ConfigurationLoadSteps {
@@ -29,12 +29,15 @@ export interface ConfigurationLoadSteps {
  */
 export function loadConfiguration(
   configuration: Observable<ConfigurationModel>,
-  platform: Pick<Platform, 'store' | 'location' | 'fileCache'>,
+  run: ServiceUser & { readonly platform: Pick<Platform, 'store' | 'location' | 'fileCache'> },
   steps: ConfigurationLoadSteps,
 ): void {
+  const { platform, log, service } = run;
   let called = false;
-  if (restoreStored(platform.store, StorageKeys.CONFIGURATION, configuration, undefined, 'Configuration')) {
-    writeLog('Configuration loaded from local storage');
+  if (
+    restoreStored(platform.store, log, StorageKeys.CONFIGURATION, configuration, undefined, 'Configuration')
+  ) {
+    log.write('Configuration loaded from local storage');
     steps.taken();
     called = true;
     steps.known();
@@ -49,20 +52,20 @@ export function loadConfiguration(
           called = true;
           steps.known();
         }
-        loadImagesFromBlobInStorage(platform.fileCache, {
+        loadImagesFromBlobInStorage(platform.fileCache, log, {
           TrikotsImageUrl: textOf(configuration.TrikotsImageUrl.value),
           StadiumsImageUrl: textOf(configuration.StadiumsImageUrl.value),
           MatchGroupsImageUrl: textOf(configuration.MatchGroupsImageUrl.value),
         });
       } else {
-        writeLog(`Error loading Configuration:${textStatus}, error:${errorText ?? 'the document is null'}`);
+        log.write(`Error loading Configuration:${textStatus}, error:${errorText ?? 'the document is null'}`);
         steps.failed(carrier.status);
       }
     } finally {
       steps.answered();
     }
   };
-  sendRequest({
+  service.sendRequest({
     AbsoluteUrl: resolveAgainst(Constants.REMOTE_CONFIG_URL, platform.location.href()),
     Type: 'get',
     ResponseModel: configuration,

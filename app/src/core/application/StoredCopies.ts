@@ -4,34 +4,36 @@ import type { Observable } from '../../model/records/RecordForms';
 import { toJson } from '../../model/records/CurrentValues';
 import { update } from '../../model/records/UpdateRule';
 import type { LocalStore } from '../../platform/types';
-import { writeLog } from '../AppLog';
 import { StorageKeys } from '../Constants';
+import type { AppLog } from '../AppLog';
 
 /**
  * Merges a stored text into a record. A text that cannot be read counts as absent: the record stays as
  * it was, the line says why, and the start goes on.
  */
-export function mergeStored(
+function mergeStored(
+  log: AppLog,
   record: object,
   text: string,
   rules: MappingRules | undefined,
   name: string,
 ): boolean {
   const outcome = update(record as Observable<object>, text, rules);
-  if (!outcome.ok) writeLog(`Stored ${name} could not be read (${outcome.error}); it is treated as absent.`);
+  if (!outcome.ok) log.write(`Stored ${name} could not be read (${outcome.error}); it is treated as absent.`);
   return outcome.ok;
 }
 
 /** Merges the copy stored under `key` into `record`; false when there is none or it cannot be read. */
 export function restoreStored(
   store: LocalStore,
+  log: AppLog,
   key: string,
   record: object,
   rules: MappingRules | undefined,
   name: string,
 ): boolean {
   const stored = store.getItem(key);
-  return stored !== undefined && mergeStored(record, stored, rules, name);
+  return stored !== undefined && mergeStored(log, record, stored, rules, name);
 }
 
 /** The records that are stored together after every change of the model. */

@@ -5,21 +5,22 @@ import type { MappingRules } from '../../model/records/MappingRules';
 import type { Observable } from '../../model/records/RecordForms';
 import { update } from '../../model/records/UpdateRule';
 import type { SportsModel } from '../../model/SportsModel';
-import { writeLog } from '../AppLog';
 import { isDocument, newSportsModel } from './ApplicationRecords';
+import type { AppLog } from '../AppLog';
 
 /** Merges a sports document; a document that does not fit leaves the model as it was. */
 export function mergeSportsDocument(
   model: Observable<SportsModel>,
   data: unknown,
   rules: MappingRules,
+  log: AppLog,
 ): boolean {
   if (!isDocument(data)) {
-    writeLog('The sports model answer is not a document.');
+    log.write('The sports model answer is not a document.');
     return false;
   }
   const outcome = update(model, data, rules);
-  if (!outcome.ok) writeLog(`The sports model answer could not be read: ${outcome.error}`);
+  if (!outcome.ok) log.write(`The sports model answer could not be read: ${outcome.error}`);
   return outcome.ok;
 }
 
@@ -27,14 +28,19 @@ export function mergeSportsDocument(
  * Merges the user groups, bets and score of a user-data document, all or nothing: every part is checked
  * before any is applied, so a broken answer leaves the model as it was.
  */
-export function mergeUserData(model: Observable<SportsModel>, data: unknown, rules: MappingRules): boolean {
+export function mergeUserData(
+  model: Observable<SportsModel>,
+  data: unknown,
+  rules: MappingRules,
+  log: AppLog,
+): boolean {
   if (!isDocument(data)) {
-    writeLog('The user data answer is not a document.');
+    log.write('The user data answer is not a document.');
     return false;
   }
   const { UserGroups: groups, Bets: bets, Score: score } = data;
   const refusal = (reason: string): false => {
-    writeLog(`The user data answer could not be read: ${reason}`);
+    log.write(`The user data answer could not be read: ${reason}`);
     return false;
   };
   // A score of another JSON type is converted when that loses nothing, else the known score stays.

@@ -1,7 +1,6 @@
 import type { PageName } from '../PageRegistry';
 import { computed, effect, type ReadonlySignal } from '@preact/signals-core';
 import { accountState, type AccountState } from '../../core/AccountState';
-import { writeLog } from '../../core/AppLog';
 import { Constants } from '../../core/Constants';
 import { BaseViewModel } from '../BaseViewModel';
 import type { PageContainer } from '../PageContainer';
@@ -125,7 +124,7 @@ export class IndexViewModel extends BaseViewModel {
   }
 
   override navigateBack(): void {
-    writeLog('indexViewModel: navigateBack');
+    this.log.write('indexViewModel: navigateBack');
     this.navigation.navigate('leaving');
   }
 

@@ -1,5 +1,4 @@
 import { computed, type ReadonlySignal } from '@preact/signals-core';
-import { writeLog } from '../../core/AppLog';
 import { BuildSettings, resolveAgainst } from '../../core/BuildSettings';
 import { findText, text } from '../../core/Localization';
 import { BaseViewModel } from '../../framework/BaseViewModel';
@@ -54,17 +53,17 @@ export class AboutUsViewModel extends SwipeViewModel(BaseViewModel) {
   }
 
   showMoreApps(): void {
-    writeLog('Showing more apps dialog.');
+    this.log.write('Showing more apps dialog.');
     this.platform.storeLinks.openMakerApps();
   }
 
   sendFeedback(): void {
-    writeLog('Showing feedback dialog.');
+    this.log.write('Showing feedback dialog.');
     startFeedbackMail(this.platform.mail);
   }
 
   override navigateBack(): void {
-    writeLog('AboutUsViewModel: navigateBack');
+    this.log.write('AboutUsViewModel: navigateBack');
     this.navigation.navigate('index');
   }
 }

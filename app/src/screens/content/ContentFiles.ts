@@ -1,4 +1,4 @@
-import { writeLog } from '../../core/AppLog';
+import type { AppLog } from '../../core/AppLog';
 import { HttpUtility } from '../../core/HttpUtility';
 import type { HttpClient } from '../../platform/types';
 import { read } from '../matchGroups/Observed';
@@ -22,6 +22,7 @@ export function contentAddress(folder: unknown, teamKey: string, ending: string)
 /** Whether a file is there, by a HEAD request: any answer but a success, or none at all, counts as missing. */
 export function fileExists(
   http: HttpClient,
+  log: AppLog,
   address: string,
   onExists: () => void,
   onMissing: () => void,
@@ -32,7 +33,7 @@ export function fileExists(
       if (HttpUtility.isSuccess(response.status)) {
         onExists();
       } else {
-        writeLog(`File not found: ${String(response.status)} Url: ${address}`);
+        log.write(`File not found: ${String(response.status)} Url: ${address}`);
         onMissing();
       }
     },

@@ -1,5 +1,4 @@
 import { computed, effect, signal, untracked, type ReadonlySignal, type Signal } from '@preact/signals-core';
-import { AppTelemetry, writeLog } from '../../core/AppLog';
 import { downloadArtwork, showSheetAsBackground } from '../../core/Artwork';
 import { Constants, StorageKeys } from '../../core/Constants';
 import {
@@ -13,7 +12,6 @@ import {
 import { currentCulture, localize, text, type TextKey } from '../../core/Localization';
 import { balanceCovers, CONTENT_PRICE, isBought, savePayment, showHint } from '../../core/Payments';
 import { purchaseItem, type PurchaseKind } from '../../../../protocol';
-import { sendRequest } from '../../core/ServiceRequest';
 import { BaseSwipeViewModel } from '../../framework/BaseSwipeViewModel';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
 import type { PageContext } from '../../framework/PageContext';
@@ -94,7 +92,7 @@ export class ContentViewModel extends BaseSwipeViewModel {
     effect(() => {
       const slide = slideAt(this.SelectedIndex.value);
       untracked(() => {
-        AppTelemetry.trackPageView(SLIDES[slide]?.pageView ?? '');
+        this.log.trackPageView(SLIDES[slide]?.pageView ?? '');
         this.arrangeToolbar(slide);
       });
     });
@@ -135,6 +133,7 @@ export class ContentViewModel extends BaseSwipeViewModel {
   private showJerseys(): void {
     showSheetAsBackground(
       this.platform.fileCache,
+      this.log,
       Constants.StorageConstants.TRIKOTS_IMAGE_KEY,
       this.TrikotsBgrdImage,
     );
@@ -185,13 +184,13 @@ export class ContentViewModel extends BaseSwipeViewModel {
   }
 
   override navigateBack(): void {
-    writeLog('ContentViewModel: navigateBack');
+    this.log.write('ContentViewModel: navigateBack');
     this.SelectedRingtone.value = undefined;
     this.navigation.navigate('index');
   }
 
   fileExists(address: string, onExists: () => void, onMissing: () => void): void {
-    fileExists(this.platform.http, address, onExists, onMissing);
+    fileExists(this.platform.http, this.log, address, onExists, onMissing);
   }
 
   handleWallpaperClick(teamKey: string): void {
@@ -203,7 +202,7 @@ export class ContentViewModel extends BaseSwipeViewModel {
       },
       () => {
         showHint(this.application, text('FileNotFound'));
-        AppTelemetry.trackEvent(`Requested Wallpaper does not exist: ${teamKey}`);
+        this.log.trackEvent(`Requested Wallpaper does not exist: ${teamKey}`);
       },
     );
   }
@@ -214,7 +213,7 @@ export class ContentViewModel extends BaseSwipeViewModel {
       showHint(this.application, text('ErrorSoundIsOff'));
       return;
     }
-    AppTelemetry.trackEvent('Playing a ringtone');
+    this.log.trackEvent('Playing a ringtone');
     const address = contentAddress(this.application.Configuration.SoundContentUrl.value, teamKey, '.mp3');
     this.fileExists(
       address,
@@ -227,7 +226,7 @@ export class ContentViewModel extends BaseSwipeViewModel {
       },
       () => {
         showHint(this.application, text('FileNotFound'));
-        AppTelemetry.trackEvent(`Requested Ringtone does not exist: ${teamKey}`);
+        this.log.trackEvent(`Requested Ringtone does not exist: ${teamKey}`);
       },
     );
   }
@@ -249,7 +248,7 @@ export class ContentViewModel extends BaseSwipeViewModel {
     if (teamKey === undefined || address === undefined) return;
     const application = this.application;
     if (!application.User.Principal.IsAuthenticated.value) {
-      writeLog('saveRingtone: Registration required.');
+      this.log.write('saveRingtone: Registration required.');
       showHint(this.application, text('ErrorAuthenticationRequired'));
       return;
     }
@@ -258,7 +257,7 @@ export class ContentViewModel extends BaseSwipeViewModel {
     // A ringtone the user owns is saved again without a payment, whatever the balance.
     if (isBought(this.application, item)) {
       this.platform.ringtones.save(address, this.ringtoneName ?? '', (message) => {
-        writeLog(`Ringtone saved sucessfully: ${message}`);
+        this.log.write(`Ringtone saved sucessfully: ${message}`);
         showHint(this.application, text('HintRingtoneSavedAgain'));
       });
     } else if (balanceCovers(this.application, RINGTONECOST)) {
@@ -268,11 +267,11 @@ export class ContentViewModel extends BaseSwipeViewModel {
     } else {
       application.handleNotEnoughZubaren(text('ErrorNotEnoughMoney'));
     }
-    AppTelemetry.trackEvent('Saving a ringtone');
+    this.log.trackEvent('Saving a ringtone');
   }
 
   onRingtoneSaveSuccess(message: string, item: string): void {
-    writeLog(`Ringtone saved sucessfully: ${message}`);
+    this.log.write(`Ringtone saved sucessfully: ${message}`);
     savePayment(this.application, RINGTONECOST, item, this, 'HintRingtoneSaved');
   }
 
@@ -286,7 +285,7 @@ export class ContentViewModel extends BaseSwipeViewModel {
 
   getFanshopItemKey(member: ArticleMember, teamKey: unknown, category: string): string {
     if (typeof teamKey !== 'string' || !this.isFanshopItemAvailable(teamKey, category)) {
-      writeLog(`Team abbreviation was null or item not in fanshop: ${String(teamKey)}`);
+      this.log.write(`Team abbreviation was null or item not in fanshop: ${String(teamKey)}`);
       return '';
     }
     return articleText(this.Fanshop.value, member, teamKey, category, currentCulture());
@@ -308,13 +307,13 @@ export class ContentViewModel extends BaseSwipeViewModel {
     const address = this.getFanshopItemKey('link', teamKey, category);
     // The catalogue is outside input: only web pages are opened, never script, file or app addresses.
     if (!isWebAddress(address)) {
-      writeLog(`Fanshop item has no web address to open: ${address}`);
+      this.log.write(`Fanshop item has no web address to open: ${address}`);
       return;
     }
     const browser = this.platform.browser;
     if (this.platform.device.platformName() === 'Win32NT') browser.openSystem(address);
     else browser.openInApp(address, true);
-    AppTelemetry.trackEvent('Fanshop Item opened!', { Item: address });
+    this.log.trackEvent('Fanshop Item opened!', { Item: address });
   }
 
   initializeFanshop(): void {
@@ -328,6 +327,7 @@ export class ContentViewModel extends BaseSwipeViewModel {
     }
     downloadArtwork(
       this.platform.fileCache,
+      this.log,
       application.Configuration.FanshopImageUrl.value,
       Constants.StorageConstants.FANSHOP_IMAGE_KEY,
       undefined,
@@ -335,11 +335,11 @@ export class ContentViewModel extends BaseSwipeViewModel {
         application.getPathFromLocalFile(
           Constants.StorageConstants.FANSHOP_IMAGE_KEY,
           (path) => {
-            writeLog(`Loaded Path:${path}`);
+            this.log.write(`Loaded Path:${path}`);
             this.FanshopBgrdImage.value = `url(${path})`;
           },
           (error) => {
-            writeLog(`An error occurerd:${errorJson(error)}`);
+            this.log.write(`An error occurerd:${errorJson(error)}`);
           },
         );
       },
@@ -347,7 +347,7 @@ export class ContentViewModel extends BaseSwipeViewModel {
   }
 
   private loadFanshop(address: string): void {
-    sendRequest({
+    this.application.service.sendRequest({
       AbsoluteUrl: address,
       Type: 'get',
       dataType: 'text',
@@ -363,7 +363,7 @@ export class ContentViewModel extends BaseSwipeViewModel {
           this.platform.store.setItem(FANSHOP_STORAGE, data);
         } else {
           // A damaged answer must not replace the catalogue in use or the stored copy.
-          writeLog('Error loading Fanshop: the catalogue is not a JSON object');
+          this.log.write('Error loading Fanshop: the catalogue is not a JSON object');
         }
       },
     });
@@ -372,6 +372,6 @@ export class ContentViewModel extends BaseSwipeViewModel {
   private useStoredFanshop(textStatus: string, errorText: string): void {
     const stored = readFanshop(this.platform.store.getItem(FANSHOP_STORAGE));
     if (stored) this.Fanshop.value = stored;
-    writeLog(`Error loading Fanshop:${textStatus}, error:${errorText}`);
+    this.log.write(`Error loading Fanshop:${textStatus}, error:${errorText}`);
   }
 }

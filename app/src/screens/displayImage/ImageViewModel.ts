@@ -1,5 +1,4 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
-import { AppTelemetry, writeLog } from '../../core/AppLog';
 import { text } from '../../core/Localization';
 import { balanceCovers, CONTENT_PRICE, isBought, savePayment, showHint } from '../../core/Payments';
 import { purchaseItem } from '../../../../protocol';
@@ -49,7 +48,7 @@ export class ImageViewModel extends BaseViewModel {
   }
 
   override navigateBack(): void {
-    writeLog('ImageViewModel: navigateBack');
+    this.log.write('ImageViewModel: navigateBack');
     this.navigation.navigate('content');
   }
 
@@ -60,7 +59,7 @@ export class ImageViewModel extends BaseViewModel {
   saveImage(): void {
     const application = this.application;
     if (!application.User.Principal.IsAuthenticated.value) {
-      writeLog('saveImage: Registration required.');
+      this.log.write('saveImage: Registration required.');
       showHint(this.application, text('ErrorAuthenticationRequired'));
       return;
     }
@@ -72,17 +71,17 @@ export class ImageViewModel extends BaseViewModel {
     }
     this.platform.images.save(this.SelectedImage.value, 'Wallpaper', (message) => {
       if (bought) {
-        writeLog(`Image saved sucessfully: ${message}`);
+        this.log.write(`Image saved sucessfully: ${message}`);
         showHint(this.application, text('HintImageSavedAgain'));
       } else {
         this.onImageSaveSuccess(message, item);
       }
     });
-    AppTelemetry.trackEvent('Saving an Wallpaper');
+    this.log.trackEvent('Saving an Wallpaper');
   }
 
   onImageSaveSuccess(message: string, item: string): void {
-    writeLog(`Image saved sucessfully: ${message}`);
+    this.log.write(`Image saved sucessfully: ${message}`);
     savePayment(this.application, WALLPAPERCOST, item, this, 'HintImageSaved');
   }
 }

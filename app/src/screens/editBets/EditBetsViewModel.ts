@@ -1,5 +1,4 @@
 import { type ReadonlySignal } from '@preact/signals-core';
-import { writeLog } from '../../core/AppLog';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
 import type { PageContext } from '../../framework/PageContext';
 import { BaseMatchGroupViewModel } from '../BaseMatchGroupViewModel';
@@ -73,7 +72,7 @@ export class EditBetsViewModel extends BaseMatchGroupViewModel {
   }
 
   override navigateBack(): void {
-    writeLog('EditBetsViewModel: navigateBack');
+    this.log.write('EditBetsViewModel: navigateBack');
     this.navigation.navigate('matches');
   }
 

@@ -1,4 +1,4 @@
-import { writeLog } from '../../core/AppLog';
+import type { AppLog } from '../../core/AppLog';
 import { StorageKeys } from '../../core/Constants';
 import { getCatalogue, text } from '../../core/Localization';
 import type { ApplicationModel } from '../../core/application/ApplicationModel';
@@ -25,7 +25,7 @@ export class FeedbackControl {
   private readonly platform: Platform;
 
   /** `application`: the run's application object, whose platform the prompt asks and stores through. */
-  constructor(private readonly application: Pick<ApplicationModel, 'platform' | 'User'>) {
+  constructor(private readonly application: Pick<ApplicationModel, 'platform' | 'User' | 'log'>) {
     this.platform = application.platform;
     const catalogue = getCatalogue();
     for (const culture of CULTURE_NAMES) {
@@ -38,7 +38,7 @@ export class FeedbackControl {
   }
 
   init(settings: FeedbackControlSettings, ratingCallback?: () => void): void {
-    const state = readState(this.platform);
+    const state = readState(this.platform, this.application.log);
     state.StartCount += 1;
     storeState(this.platform, state);
     const due =
@@ -46,7 +46,7 @@ export class FeedbackControl {
       !state.AlreadyRated &&
       !ratedWithReward(this.application);
     if (!due) return;
-    writeLog(`Showing rating prompt at start ${String(state.StartCount)}.`);
+    this.application.log.write(`Showing rating prompt at start ${String(state.StartCount)}.`);
     ask(this.platform, 'ratingBodytext', 'ratingCaption', (button) => {
       if (button === 'ok') {
         this.platform.storeLinks.openRatingPage();
@@ -88,12 +88,12 @@ function ask(
 }
 
 /** The stored counters; nothing stored, or a text that cannot be read, starts again from the defaults. */
-function readState(platform: Platform): FeedbackControlState {
+function readState(platform: Platform, log: AppLog): FeedbackControlState {
   const stored = platform.store.getItem(StorageKeys.FEEDBACK_CONTROL);
   if (stored === undefined) return new FeedbackControlState();
   const outcome = tryConstruct(FeedbackControlState, stored);
   if (outcome.ok && Number.isSafeInteger(outcome.value.StartCount)) return outcome.value;
-  writeLog('Stored rating prompt state could not be read; it starts again.');
+  log.write('Stored rating prompt state could not be read; it starts again.');
   return new FeedbackControlState();
 }
 

@@ -1,4 +1,3 @@
-import { writeLog } from '../../core/AppLog';
 import { text } from '../../core/Localization';
 import { BaseViewModel } from '../../framework/BaseViewModel';
 import type { PageContainer } from '../../framework/PageContainer';
@@ -23,7 +22,7 @@ export class InstructionViewModel extends BaseViewModel {
   }
 
   override navigateBack(): void {
-    writeLog('InstructionViewModel: navigateBack');
+    this.log.write('InstructionViewModel: navigateBack');
     this.navigation.navigate('index');
   }
 }

@@ -1,5 +1,4 @@
 import { computed, type ReadonlySignal } from '@preact/signals-core';
-import { writeLog } from '../../core/AppLog';
 import { BaseViewModel } from '../../framework/BaseViewModel';
 import type { PageContainer } from '../../framework/PageContainer';
 import type { PageContext } from '../../framework/PageContext';
@@ -27,15 +26,15 @@ export class LeavingViewModel extends BaseViewModel {
   override executeCommand(command: CommandName): void {
     switch (command) {
       case 'terminate':
-        writeLog('Terminating app.');
+        this.log.write('Terminating app.');
         this.platform.terminator.terminate();
         break;
       case 'feedback':
-        writeLog('Showing feedback dialog.');
+        this.log.write('Showing feedback dialog.');
         startFeedbackMail(this.platform.mail);
         break;
       case 'rate':
-        writeLog('Showing review dialog.');
+        this.log.write('Showing review dialog.');
         this.application.saveHasRated(this);
         break;
       default:
@@ -44,7 +43,7 @@ export class LeavingViewModel extends BaseViewModel {
   }
 
   override navigateBack(): void {
-    writeLog('leavingViewModel: navigateBack');
+    this.log.write('leavingViewModel: navigateBack');
     this.platform.terminator.terminate();
   }
 }

@@ -1,5 +1,4 @@
 import { computed, type ReadonlySignal } from '@preact/signals-core';
-import { writeLog } from '../../core/AppLog';
 import { formatDate } from '../../core/DateFormat';
 import { BaseViewModel } from '../../framework/BaseViewModel';
 import type { PageContainer } from '../../framework/PageContainer';
@@ -29,7 +28,7 @@ export class MatchDaysViewModel extends BaseViewModel {
   }
 
   override navigateBack(): void {
-    writeLog('MatchGroupsViewModel: navigateBack');
+    this.log.write('MatchGroupsViewModel: navigateBack');
     this.navigation.navigate('index');
   }
 }

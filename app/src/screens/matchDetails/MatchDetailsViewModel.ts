@@ -1,7 +1,6 @@
 import { isPageName } from '../../framework/PageRegistry';
 import { computed, effect, signal, untracked, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { goalAlarm, isPinAvailable, matchNavigationData, pinMatch } from '../../core/Alerts';
-import { writeLog } from '../../core/AppLog';
 import { Constants } from '../../core/Constants';
 import { getPathFromLocalFile } from '../../core/Artwork';
 import { BaseViewModel } from '../../framework/BaseViewModel';
@@ -148,13 +147,14 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
   private lookUp(key: string, picture: Signal<string | undefined>): void {
     getPathFromLocalFile(
       this.platform.fileCache,
+      this.log,
       key,
       (path) => {
-        writeLog(`Loaded Path:${path}`);
+        this.log.write(`Loaded Path:${path}`);
         picture.value = `url(${path})`;
       },
       (error) => {
-        writeLog(`An error occurerd:${errorJson(error)}`);
+        this.log.write(`An error occurerd:${errorJson(error)}`);
       },
     );
   }
@@ -166,7 +166,7 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
 
   private findMatch(id: unknown): Found | undefined {
     if (id === null || id === undefined) {
-      writeLog('Got no match to display');
+      this.log.write('Got no match to display');
       return undefined;
     }
     for (const group of this.groups()) {
@@ -248,7 +248,7 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
   }
 
   override navigateBack(): void {
-    writeLog('MatchDetailsViewModel: navigateBack');
+    this.log.write('MatchDetailsViewModel: navigateBack');
     const match = this.SelectedMatch.value;
     const bet = match ? betOf(match) : undefined;
     if (bet && this.remembered) {
@@ -265,7 +265,7 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
     if (authenticated && fields && passesRules(fields)) {
       this.application.saveBets([fields.home.bet], this, () => undefined);
     } else if (!authenticated) {
-      writeLog('placeBet: Registration required.');
+      this.log.write('placeBet: Registration required.');
       showMessage(this.platform, 'ErrorAuthenticationRequired');
     } else {
       showMessage(this.platform, 'ErrorInputBet');

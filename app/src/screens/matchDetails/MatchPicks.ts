@@ -2,8 +2,6 @@
 // service refuses before, so that nobody copies a friend's pick), drawn below the user's own prediction.
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import type { MatchPicksDocument } from '../../../../protocol';
-import { callAction } from '../../core/ActionCall';
-import { writeLog } from '../../core/AppLog';
 import { HttpUtility } from '../../core/HttpUtility';
 import type { ApplicationModel } from '../../core/application/ApplicationModel';
 import { isAuthenticated } from '../matchGroups/AccountChecks';
@@ -64,7 +62,7 @@ export class MatchPicks {
     if (matchId !== this.matchId) this.groups.value = [];
     this.matchId = matchId;
     if (matchId === undefined || !started || !isAuthenticated(this.application)) return;
-    callAction(
+    this.application.service.callAction(
       'LoadMatchPicks',
       { matchId },
       {
@@ -75,7 +73,7 @@ export class MatchPicks {
           // Refused (the service's clock has not reached the kick-off) or not reached: none shown, no message,
           // since the user asked for nothing; the next showing asks again.
           if (groups) this.groups.value = groups;
-          else writeLog(`Picks of match ${matchId} not loaded: ${carrier.status}`);
+          else this.application.log.write(`Picks of match ${matchId} not loaded: ${carrier.status}`);
         },
       },
     );

@@ -1,7 +1,5 @@
-import { writeLog } from '../../core/AppLog';
 import { HttpUtility } from '../../core/HttpUtility';
 import type { ApplicationModel } from '../../core/application/ApplicationModel';
-import { callAction } from '../../core/ActionCall';
 import type { BusyIndicatorOwner } from '../../core/ServiceRequest';
 import { read, type MatchRecord } from './Observed';
 
@@ -17,7 +15,7 @@ export function loadMatchEvents(
 ): void {
   const rules = application.MappingRules;
   const id = read(match.Id);
-  callAction(
+  application.service.callAction(
     'LoadMatchEventsModel',
     // A record read from an old store may hold its id as a number; the query carries its text either way.
     { matchId: typeof id === 'string' || typeof id === 'number' ? String(id) : '' },
@@ -29,11 +27,11 @@ export function loadMatchEvents(
         if (carrier.status === HttpUtility.HTTP_OK && typeof body === 'object' && body !== null) {
           const events = (body as { Events?: unknown }).Events;
           if (Array.isArray(events) && events.length > 0) application.saveModelsToStorage();
-          else writeLog('No matchevents for match loaded.');
+          else application.log.write('No matchevents for match loaded.');
         } else if (page) {
           application.handleErrorResponse(carrier.status);
         } else {
-          writeLog(`Live reload of match ${String(read(match.Id))} failed: ${carrier.status}`);
+          application.log.write(`Live reload of match ${String(read(match.Id))} failed: ${carrier.status}`);
         }
       },
     },

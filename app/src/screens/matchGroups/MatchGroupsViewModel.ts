@@ -1,5 +1,4 @@
 import { signal, type Signal } from '@preact/signals-core';
-import { AppTelemetry, writeLog } from '../../core/AppLog';
 import { getPathFromLocalFile } from '../../core/Artwork';
 import { Constants } from '../../core/Constants';
 import { localize } from '../../core/Localization';
@@ -44,14 +43,15 @@ export class MatchGroupsViewModel extends BaseViewModel {
     if (!cup || configuration.MatchGroupsImageUrl.value === '') return;
     getPathFromLocalFile(
       this.platform.fileCache,
+      this.log,
       Constants.StorageConstants.MATCHGROUPS_IMAGE_KEY,
       (path) => {
-        writeLog(`Loaded Path:${path}`);
+        this.log.write(`Loaded Path:${path}`);
         this.MatchGroupImage.value = `url(${path})`;
       },
       (error) => {
-        writeLog(`An error occurerd:${errorJson(error)}`);
-        AppTelemetry.trackException(`Could not load matchgroups image: ${errorJson(error)}`);
+        this.log.write(`An error occurerd:${errorJson(error)}`);
+        this.log.trackException(`Could not load matchgroups image: ${errorJson(error)}`);
       },
     );
   }
@@ -61,7 +61,7 @@ export class MatchGroupsViewModel extends BaseViewModel {
   }
 
   override navigateBack(): void {
-    writeLog('MatchGroupsViewModel: navigateBack');
+    this.log.write('MatchGroupsViewModel: navigateBack');
     this.navigation.navigate('index');
   }
 }

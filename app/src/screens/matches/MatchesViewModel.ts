@@ -1,5 +1,4 @@
 import { effect, untracked } from '@preact/signals-core';
-import { writeLog } from '../../core/AppLog';
 import { SwipeViewModel } from '../../framework/BaseSwipeViewModel';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
 import type { PageContext } from '../../framework/PageContext';
@@ -61,7 +60,7 @@ export class MatchesViewModel extends SwipeViewModel(BaseMatchGroupViewModel) {
   }
 
   override navigateBack(): void {
-    writeLog('MatchesViewModel: navigateBack');
+    this.log.write('MatchesViewModel: navigateBack');
     this.navigation.navigate(this.IsByDay.value ? 'matchDays' : 'matchGroups');
   }
 
@@ -73,7 +72,7 @@ export class MatchesViewModel extends SwipeViewModel(BaseMatchGroupViewModel) {
         this.IsByDay.value ? this.SelectedDate.value : this.SelectedIndex.value,
       );
     } else {
-      writeLog('editBets: Registration required.');
+      this.log.write('editBets: Registration required.');
       showMessage(this.platform, 'ErrorAuthenticationRequired');
     }
   }

@@ -1,10 +1,8 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
-import { writeLog } from '../../core/AppLog';
 import { StorageKeys } from '../../core/Constants';
 import { formatDate } from '../../core/DateFormat';
 import { HttpUtility } from '../../core/HttpUtility';
 import { localize } from '../../core/Localization';
-import { callAction } from '../../core/ActionCall';
 import { SwipeViewModel } from '../../framework/BaseSwipeViewModel';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
 import type { PageContext } from '../../framework/PageContext';
@@ -108,7 +106,7 @@ export class MatchesTodayViewModel extends WithMatchEvents(SwipeViewModel(BaseMa
   /** `byUser`: asked for (busy indicator, failures reported); else a live reload that only logs a failure. */
   loadLatestEvents(byUser = true): void {
     const application = this.application;
-    callAction(
+    this.application.service.callAction(
       'LoadLatestMatchEvents',
       { applicationId: application.Configuration.ApplicationId.value },
       {
@@ -125,7 +123,7 @@ export class MatchesTodayViewModel extends WithMatchEvents(SwipeViewModel(BaseMa
             if (this.LatestEvents.value.length === 0) this.LatestEvents.value = this.eventsOfTheDay();
             this.EventsUnavailable.value = this.LatestEvents.value.length === 0;
             if (byUser) application.handleErrorResponse(carrier.status);
-            else writeLog(`Live reload of the latest events failed: ${carrier.status}`);
+            else this.log.write(`Live reload of the latest events failed: ${carrier.status}`);
           }
         },
       },
@@ -163,7 +161,7 @@ export class MatchesTodayViewModel extends WithMatchEvents(SwipeViewModel(BaseMa
   }
 
   override navigateBack(): void {
-    writeLog('MatchesTodayViewModel: navigateBack');
+    this.log.write('MatchesTodayViewModel: navigateBack');
     this.navigation.navigate('index');
   }
 }

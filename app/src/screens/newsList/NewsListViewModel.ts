@@ -1,9 +1,7 @@
 import { signal, type Signal } from '@preact/signals-core';
-import { AppTelemetry, writeLog } from '../../core/AppLog';
 import { StorageKeys } from '../../core/Constants';
 import { readFeed, type XmlReader } from '../../core/FeedConversion';
 import { findText } from '../../core/Localization';
-import { sendRequest } from '../../core/ServiceRequest';
 import { BaseViewModel } from '../../framework/BaseViewModel';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
 import type { PageContext } from '../../framework/PageContext';
@@ -32,35 +30,35 @@ export class NewsListViewModel extends BaseViewModel {
     this.View.on(PageEvents.Loaded, () => {
       this.Expanded.value = new Set();
       this.loadNewsModel();
-      AppTelemetry.trackPageView('Showing NewsPage');
+      this.log.trackPageView('Showing NewsPage');
     });
     this.initializeNews();
   }
 
   private initializeNews(): void {
-    writeLog('Initialize News');
+    this.log.write('Initialize News');
     const stored = this.platform.store.getItem(StorageKeys.NEWS);
     if (stored !== undefined) {
       const outcome = update(this.News, stored);
       if (outcome.ok) {
-        writeLog('Existing News initialized');
+        this.log.write('Existing News initialized');
         this.NoNewsAvailable.value = false;
         return;
       }
       // A damaged copy is left in the store for the next good read to replace; the page reads anew.
-      writeLog(`Stored News could not be read: ${outcome.error}`);
+      this.log.write(`Stored News could not be read: ${outcome.error}`);
     }
     this.loadNewsModel();
   }
 
   loadNewsModel(): void {
-    writeLog('Loading News data');
+    this.log.write('Loading News data');
     const address = findText('NewsFeedUrl');
     if (address === undefined || address === '') {
-      writeLog('No news feed address for this culture');
+      this.log.write('No news feed address for this culture');
       return;
     }
-    sendRequest({
+    this.application.service.sendRequest({
       AbsoluteUrl: address,
       Type: 'get',
       dataType: 'text',
@@ -70,16 +68,16 @@ export class NewsListViewModel extends BaseViewModel {
         if (typeof data !== 'string' || data === '') return;
         const feed = this.readXml ? readFeed(data, this.readXml) : undefined;
         if (!feed) {
-          writeLog('News feed could not be read: no RSS channel');
+          this.log.write('News feed could not be read: no RSS channel');
           return;
         }
         const outcome = update(this.News, feed);
         if (!outcome.ok) {
-          writeLog(`News feed could not be read: ${outcome.error}`);
+          this.log.write(`News feed could not be read: ${outcome.error}`);
           return;
         }
         this.platform.store.setItem(StorageKeys.NEWS, toJson(this.News));
-        writeLog(`News data loaded successfully. Items: ${String(this.News.item.value.length)}`);
+        this.log.write(`News data loaded successfully. Items: ${String(this.News.item.value.length)}`);
         this.NoNewsAvailable.value = false;
         this.Expanded.value = new Set();
       },
@@ -93,17 +91,17 @@ export class NewsListViewModel extends BaseViewModel {
   }
 
   showNewsItem(item: NewsItemModel): void {
-    writeLog(`Selected NewsItem: ${item.title}`);
+    this.log.write(`Selected NewsItem: ${item.title}`);
     // A feed is outside input: only web pages are opened, never script, file or app addresses.
     if (!isWebAddress(item.link)) {
-      writeLog(`News item has no web address to open: ${item.link}`);
+      this.log.write(`News item has no web address to open: ${item.link}`);
       return;
     }
     this.platform.browser.openInApp(item.link.trim(), true);
   }
 
   override navigateBack(): void {
-    writeLog('NewsListViewModel: navigateBack');
+    this.log.write('NewsListViewModel: navigateBack');
     this.navigation.navigate('index');
   }
 }

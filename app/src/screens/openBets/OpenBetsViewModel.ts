@@ -1,6 +1,5 @@
 import { computed, type ReadonlySignal } from '@preact/signals-core';
 import { accountState } from '../../core/AccountState';
-import { writeLog } from '../../core/AppLog';
 import { formatDate } from '../../core/DateFormat';
 import { localize, localizeWith } from '../../core/Localization';
 import { kickOffInstant } from '../../model/Derivations';
@@ -109,7 +108,7 @@ export class OpenBetsViewModel extends BaseMatchGroupViewModel {
   }
 
   override navigateBack(): void {
-    writeLog('OpenBetsViewModel: navigateBack');
+    this.log.write('OpenBetsViewModel: navigateBack');
     this.navigation.navigate('index');
   }
 
@@ -143,7 +142,7 @@ export class OpenBetsViewModel extends BaseMatchGroupViewModel {
 
   /** Like the editor: predicting needs an account; the message leads to where the account is made. */
   private leadToRegistration(): void {
-    writeLog('openBets: Registration required.');
+    this.log.write('openBets: Registration required.');
     const principal = this.application.User.Principal;
     const pending = accountState(principal.Claims.Authorization.value, principal.Pin.value) === 'pending';
     this.platform.dialog.show(

@@ -6,7 +6,6 @@ import {
 } from '../../../../protocol';
 import { isRegistered } from '../../core/AccountState';
 import { configurePredictionReminder } from '../../core/Alerts';
-import { AppTelemetry, writeLog } from '../../core/AppLog';
 import { THEME_ARTWORK, type ThemeName } from '../../core/AppArtwork';
 import { localize } from '../../core/Localization';
 import { isLeadHours, loadReminderLead, saveReminderLead } from '../../core/ReminderSettings';
@@ -112,7 +111,7 @@ export class SettingsViewModel extends BaseViewModel {
   }
 
   override navigateBack(): void {
-    writeLog('SettingsViewModel: navigateBack');
+    this.log.write('SettingsViewModel: navigateBack');
     this.navigation.navigate('index');
   }
 
@@ -126,7 +125,7 @@ export class SettingsViewModel extends BaseViewModel {
         return;
       }
       this.platform.theme.applyTheme(theme);
-      AppTelemetry.trackEvent('Switching Theme.');
+      this.log.trackEvent('Switching Theme.');
     });
   }
 }

@@ -1,5 +1,4 @@
 import { computed, type ReadonlySignal } from '@preact/signals-core';
-import { writeLog } from '../../core/AppLog';
 import { localize } from '../../core/Localization';
 import { SwipeViewModel } from '../../framework/BaseSwipeViewModel';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
@@ -63,7 +62,7 @@ export class TeamGroupRankingViewModel extends SwipeViewModel(BaseMatchGroupView
   }
 
   override navigateBack(): void {
-    writeLog('TeamRankingViewModel: navigateBack');
+    this.log.write('TeamRankingViewModel: navigateBack');
     this.navigation.navigate('index');
   }
 }

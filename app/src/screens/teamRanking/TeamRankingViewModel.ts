@@ -1,5 +1,4 @@
 import { signal, type Signal } from '@preact/signals-core';
-import { writeLog } from '../../core/AppLog';
 import { showSheetAsBackground } from '../../core/Artwork';
 import { Constants } from '../../core/Constants';
 import { localize } from '../../core/Localization';
@@ -17,6 +16,7 @@ export class TeamRankingViewModel extends BaseViewModel {
     this.init();
     showSheetAsBackground(
       this.platform.fileCache,
+      this.log,
       Constants.StorageConstants.TRIKOTS_IMAGE_KEY,
       this.TrikotsBgrdImage,
     );
@@ -39,7 +39,7 @@ export class TeamRankingViewModel extends BaseViewModel {
   }
 
   override navigateBack(): void {
-    writeLog('TeamRankingViewModel: navigateBack');
+    this.log.write('TeamRankingViewModel: navigateBack');
     this.navigation.navigate('index');
   }
 }

@@ -1,10 +1,9 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { RefusalTexts, type UserDocument } from '../../../../protocol';
-import { callAction, type ActionInput } from '../../core/ActionCall';
+import type { ActionInput } from '../../core/ActionCall';
 import { abandonRegistration, completeRegistrationWith } from '../../core/AccountState';
 import { readPendingInvite } from '../../core/InviteCodes';
 import type { ApplicationModel } from '../../core/application/ApplicationModel';
-import { addSecretSource, AppTelemetry, writeLog } from '../../core/AppLog';
 import { localize } from '../../core/Localization';
 import { currentValues } from '../../model/records/CurrentValues';
 import { HttpUtility, type LoadedCallback, type StatusCarrier } from '../../core/Utilities';
@@ -46,7 +45,7 @@ export class UserConfirmViewModel extends BaseViewModel {
     this.Fields = profileFields(application);
     this.Pin = new ValidatedField(() => this.PinText, FieldRules.Pin);
     // The typed PIN is a credential before the user record holds it: a service echoing it must not log it.
-    addSecretSource(() => [this.PinText.value]);
+    this.log.addSecretSource(() => [this.PinText.value]);
     this.IsSaveAllowed = computed(() => this.PinText.value !== '' && this.Pin.IsValid.value);
     this.commandState = new ToolbarCommandState(context, this.PageName, CONFIRM_COMMAND, this.IsSaveAllowed);
     this.View.on(PageEvents.Loaded, () => {
@@ -64,7 +63,7 @@ export class UserConfirmViewModel extends BaseViewModel {
 
   override navigateBack(): void {
     this.PinText.value = '';
-    writeLog('UserConfirmViewModel: navigateBack');
+    this.log.write('UserConfirmViewModel: navigateBack');
     this.navigation.navigate('index');
   }
 
@@ -76,7 +75,11 @@ export class UserConfirmViewModel extends BaseViewModel {
   }
 
   private send<N extends ConfirmAction>(action: N, input: ActionInput<N>, loaded: LoadedCallback): void {
-    callAction(action, input, { claims: this.application.User.Principal.Claims, busy: this, loaded });
+    this.application.service.callAction(action, input, {
+      claims: this.application.User.Principal.Claims,
+      busy: this,
+      loaded,
+    });
   }
 
   completeRegistration(): void {
@@ -85,7 +88,7 @@ export class UserConfirmViewModel extends BaseViewModel {
     if (!allValid(this.Fields) || !this.IsSaveAllowed.value) return;
     const typedPin = this.PinText.value;
     this.send('CompleteRegistration', this.userDocumentWithTypedPin(), (_data, carrier) => {
-      writeLog(carrier.responseText);
+      this.log.write(carrier.responseText);
       this.onCompletionAnswer(carrier, typedPin);
     });
   }
@@ -101,7 +104,7 @@ export class UserConfirmViewModel extends BaseViewModel {
   private onCompletionAnswer(carrier: StatusCarrier, typedPin: string): void {
     const application = this.application;
     if (this.isCompleted(carrier.status)) {
-      writeLog(`OrvixUser data created successfully for ${application.User.Profile.Tag.value}`);
+      this.log.write(`OrvixUser data created successfully for ${application.User.Profile.Tag.value}`);
       completeRegistrationWith(application.User, typedPin);
       this.PinText.value = '';
       application.saveModelsToStorage();
@@ -135,14 +138,14 @@ export class UserConfirmViewModel extends BaseViewModel {
   }
 
   resendPin(): void {
-    AppTelemetry.trackEvent('Resending pin.');
+    this.log.trackEvent('Resending pin.');
     this.send('ResendPin', this.userDocumentWithTypedPin(), (_data, carrier, textStatus, errorText) => {
-      writeLog(carrier.responseText);
+      this.log.write(carrier.responseText);
       if (carrier.status === HttpUtility.HTTP_NO_CONTENT) {
         this.showMessage(localize('MessageResendPin'));
         return;
       }
-      writeLog(`Error loading data:${textStatus}, error:${errorText ?? ''}`);
+      this.log.write(`Error loading data:${textStatus}, error:${errorText ?? ''}`);
       this.showMessage(localize('ErrorResendPin'));
     });
   }
@@ -166,7 +169,7 @@ export class UserConfirmViewModel extends BaseViewModel {
       language: user.Principal.CurrentCulture.value,
     };
     this.send('ChangeRegistrationEmail', query, (_data, carrier) => {
-      writeLog(carrier.responseText);
+      this.log.write(carrier.responseText);
       if (carrier.status === HttpUtility.HTTP_NO_CONTENT) {
         this.ChangeEmailMode.value = false;
         this.showMessage(localize('MessageResendPin'));
@@ -185,10 +188,10 @@ export class UserConfirmViewModel extends BaseViewModel {
    * pending registration then ends with its PIN's expiry.
    */
   private discardPendingRegistration(): void {
-    writeLog('Giving up the pending registration.');
+    this.log.write('Giving up the pending registration.');
     this.send('DiscardRegistration', currentValues(this.application.User), (_data, carrier) => {
-      if (carrier.status === HttpUtility.HTTP_NO_CONTENT) writeLog('Pending registration given up.');
-      else writeLog(`The pending registration could not be given up: ${String(carrier.status)}`);
+      if (carrier.status === HttpUtility.HTTP_NO_CONTENT) this.log.write('Pending registration given up.');
+      else this.log.write(`The pending registration could not be given up: ${String(carrier.status)}`);
     });
   }
 

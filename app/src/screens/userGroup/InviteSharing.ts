@@ -1,6 +1,6 @@
 import { signal, type Signal } from '@preact/signals-core';
+import type { AppLog } from '../../core/AppLog';
 import { inviteLink } from '../../core/InviteCodes';
-import { writeLog } from '../../core/AppLog';
 import { localizeWith } from '../../core/Localization';
 import type { Platform } from '../../platform/types';
 import type { TextKey } from '../../texts/en';
@@ -20,7 +20,10 @@ export interface SharedInvite {
 export class InviteSharing {
   readonly Shared: Signal<SharedInvite | undefined> = signal(undefined);
 
-  constructor(private readonly platform: Platform) {}
+  constructor(
+    private readonly platform: Platform,
+    private readonly log: AppLog,
+  ) {}
 
   linkOf(code: string): string {
     return code === '' ? '' : inviteLink(this.platform.location.href(), code);
@@ -32,7 +35,7 @@ export class InviteSharing {
     const sharing = this.platform.sharing;
     const copy = () => {
       sharing.copy(link, (copied) => {
-        writeLog(copied ? 'Invitation link copied' : 'Invitation link could not be copied');
+        this.log.write(copied ? 'Invitation link copied' : 'Invitation link could not be copied');
         this.Shared.value = { Link: link, Message: copied ? 'InviteLinkCopied' : 'InviteLinkCopyByHand' };
       });
     };
@@ -43,7 +46,7 @@ export class InviteSharing {
     sharing.share(
       { title: groupName, text: localizeWith('InviteShareText', groupName), url: link },
       (outcome) => {
-        writeLog(`Invitation link share: ${outcome}`);
+        this.log.write(`Invitation link share: ${outcome}`);
         if (outcome === 'failed') copy();
         else if (outcome === 'shared') this.Shared.value = { Link: link, Message: undefined };
       },

@@ -1,5 +1,4 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
-import { writeLog } from '../../core/AppLog';
 import { localizeWith, text } from '../../core/Localization';
 import { BaseViewModel } from '../../framework/BaseViewModel';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
@@ -45,7 +44,7 @@ export class UserGroupViewModel extends BaseViewModel {
   constructor(container: PageContainer, context: PageContext) {
     super('userGroup', container, context);
     this.commands = new UserGroupCommands(this.application, this.platform, this);
-    this.Sharing = new InviteSharing(this.platform);
+    this.Sharing = new InviteSharing(this.platform, this.log);
     this.NameField = new ValidatedField(() => this.NewName, GROUP_NAME_RULES);
     this.Group = computed(() => groupWithId(this.Model.UserGroups.value, this.GroupId.value));
     this.IsAdmin = computed(() => this.Group.value?.IsAdmin.value === true);
@@ -156,7 +155,7 @@ export class UserGroupViewModel extends BaseViewModel {
   }
 
   override navigateBack(): void {
-    writeLog('UserGroupViewModel: navigateBack');
+    this.log.write('UserGroupViewModel: navigateBack');
     this.navigation.navigate('userHub');
   }
 }

@@ -1,6 +1,5 @@
 import { computed, effect, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { AccountStates, stateOf } from '../../core/AccountState';
-import { writeLog } from '../../core/AppLog';
 import {
   clearPendingInvite,
   isInviteCode,
@@ -178,7 +177,7 @@ export class UserGroupInviteViewModel extends BaseViewModel {
     const store = this.platform.store;
     const state = stateOf(this.application.User.Principal);
     if (state !== AccountStates.REGISTERED) {
-      writeLog('Join: registration first.');
+      this.log.write('Join: registration first.');
       storePendingInvite(store, { Code: code, JoinRequested: true });
       this.navigation.navigate(state === AccountStates.PENDING ? 'userConfirm' : 'userRegister');
       return;
@@ -210,7 +209,7 @@ export class UserGroupInviteViewModel extends BaseViewModel {
 
   /** Turning the invitation down: it is not shown at the next start. */
   override navigateBack(): void {
-    writeLog('UserGroupInviteViewModel: navigateBack');
+    this.log.write('UserGroupInviteViewModel: navigateBack');
     clearPendingInvite(this.platform.store);
     const registered = stateOf(this.application.User.Principal) === AccountStates.REGISTERED;
     this.navigation.navigate(registered ? 'userHub' : 'index');

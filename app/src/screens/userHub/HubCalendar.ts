@@ -1,7 +1,6 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { isRegistered } from '../../core/AccountState';
 import type { ApplicationModel } from '../../core/application/ApplicationModel';
-import { writeLog } from '../../core/AppLog';
 import { localize } from '../../core/Localization';
 import {
   loadCalendarAddress,
@@ -72,7 +71,7 @@ export class HubCalendar {
       },
       (button) => {
         if (button !== 'ok') return;
-        writeLog('Renewing the calendar address');
+        this.application.log.write('Renewing the calendar address');
         renewCalendarAddress(this.application, this.busy, (url) => {
           if (url === undefined) return;
           this.address.value = url;

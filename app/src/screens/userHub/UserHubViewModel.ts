@@ -1,7 +1,6 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { isRegistered } from '../../core/AccountState';
 import type { ApplicationModel } from '../../core/application/ApplicationModel';
-import { writeLog } from '../../core/AppLog';
 import { localizeWith, text } from '../../core/Localization';
 import { avatarBaseUrl } from '../../model/ModelSettings';
 import { BaseViewModel } from '../../framework/BaseViewModel';
@@ -107,7 +106,7 @@ export class UserHubViewModel extends BaseViewModel {
   }
 
   override navigateBack(): void {
-    writeLog('UserHubViewModel: navigateBack');
+    this.log.write('UserHubViewModel: navigateBack');
     this.navigation.navigate('index');
   }
 }

@@ -1,6 +1,4 @@
 import type { ApplicationModel } from '../../core/application/ApplicationModel';
-import { writeLog } from '../../core/AppLog';
-import { callAction } from '../../core/ActionCall';
 import { HttpUtility } from '../../core/Utilities';
 import { dropdowncountries } from '../../data/countries';
 import { BaseViewModel } from '../../framework/BaseViewModel';
@@ -70,15 +68,15 @@ export class UserProfileViewModel extends BaseViewModel {
   }
 
   override navigateBack(): void {
-    writeLog('UserProfileViewModel: navigateBack');
+    this.log.write('UserProfileViewModel: navigateBack');
     this.navigation.navigate('userHub');
   }
 
   save(): void {
     if (!(Object.values(this.Fields) as ValidatedField[]).every((field) => field.IsValid.value)) return;
-    writeLog('Modifying Orvix user Data...');
+    this.log.write('Modifying Orvix user Data...');
     const application = this.application;
-    callAction('Modify', currentValues(this.Profile), {
+    this.application.service.callAction('Modify', currentValues(this.Profile), {
       claims: application.User.Principal.Claims,
       busy: this,
       loaded: (_data, carrier) => {
@@ -87,7 +85,7 @@ export class UserProfileViewModel extends BaseViewModel {
           return;
         }
         const profile = application.User.Profile;
-        writeLog(`OrvixUser data modified successfully for ${profile.Tag.value}`);
+        this.log.write(`OrvixUser data modified successfully for ${profile.Tag.value}`);
         for (const field of SAVED_FIELDS) profile[field].value = this.Profile[field].value;
         application.saveModelsToStorage();
         this.navigation.navigate('userHub');

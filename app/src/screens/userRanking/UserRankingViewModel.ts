@@ -1,7 +1,6 @@
 import { computed, type ReadonlySignal } from '@preact/signals-core';
 import { ALL_PLAYERS_GROUP_NAME } from '../../../../protocol/groups';
 import type { ApplicationModel } from '../../core/application/ApplicationModel';
-import { writeLog } from '../../core/AppLog';
 import { localize } from '../../core/Localization';
 import { avatarBaseUrl } from '../../model/ModelSettings';
 import { BaseSwipeViewModel } from '../../framework/BaseSwipeViewModel';
@@ -79,7 +78,7 @@ export class UserRankingViewModel extends BaseSwipeViewModel {
   constructor(container: PageContainer, context: PageContext) {
     super('userRanking', container, context);
     const user = this.application.User;
-    this.Sharing = new InviteSharing(this.platform);
+    this.Sharing = new InviteSharing(this.platform, this.log);
     this.Slides = computed(() =>
       this.Model.UserGroups.value.map((group, index) => this.slideOf(group, index, user.Profile.Tag.value)),
     );
@@ -178,7 +177,7 @@ export class UserRankingViewModel extends BaseSwipeViewModel {
   }
 
   override navigateBack(): void {
-    writeLog('UserRankingViewModel: navigateBack');
+    this.log.write('UserRankingViewModel: navigateBack');
     this.navigation.navigate('index');
   }
 }

@@ -2,9 +2,7 @@ import { computed, signal, type ReadonlySignal, type Signal } from '@preact/sign
 import { RefusalTexts } from '../../../../protocol';
 import { startPendingRegistration } from '../../core/AccountState';
 import type { ApplicationModel } from '../../core/application/ApplicationModel';
-import { AppTelemetry, writeLog } from '../../core/AppLog';
 import { localize } from '../../core/Localization';
-import { callAction } from '../../core/ActionCall';
 import { HttpUtility, type StatusCarrier } from '../../core/Utilities';
 import { currentValues } from '../../model/records/CurrentValues';
 import { dropdowncountries } from '../../data/countries';
@@ -104,7 +102,7 @@ export class UserRegisterViewModel extends BaseViewModel {
   }
 
   override navigateBack(): void {
-    writeLog('UserRegisterViewModel: navigateBack');
+    this.log.write('UserRegisterViewModel: navigateBack');
     this.navigation.navigate('index');
   }
 
@@ -116,13 +114,13 @@ export class UserRegisterViewModel extends BaseViewModel {
       return;
     }
     if (!allValid(this.Fields)) return;
-    AppTelemetry.trackEvent('Beginning User Registration');
+    this.log.trackEvent('Beginning User Registration');
     const user = this.application.User;
     const model = this.platform.device.model();
     user.Profile.Country.value = this.SelectedCountry.value;
     user.Principal.DeviceName.value = model === undefined || model === '' ? DESKTOP_DEVICE_NAME : model;
     this.refused.value = { tag: this.Fields.Tag.Text.value, email: this.Fields.Email.Text.value };
-    callAction('Register', currentValues(user), {
+    this.application.service.callAction('Register', currentValues(user), {
       claims: user.Principal.Claims,
       busy: this,
       loaded: (data, carrier) => {
@@ -137,7 +135,7 @@ export class UserRegisterViewModel extends BaseViewModel {
       startPendingRegistration(application.User, data, application.APPLICATION_NAME ?? '');
       application.saveModelsToStorage();
       this.navigation.navigate('userConfirm');
-      AppTelemetry.trackEvent('Pending User Registration Complete');
+      this.log.trackEvent('Pending User Registration Complete');
       return;
     }
     switch (carrier.responseText) {
@@ -148,7 +146,7 @@ export class UserRegisterViewModel extends BaseViewModel {
         this.IsEmailAvailable.value = false;
         return;
       case RefusalTexts.EmailAlreadyConfirmed:
-        writeLog('User has already a confirmed email.');
+        this.log.write('User has already a confirmed email.');
         this.platform.dialog.show({
           text: localize('ErrorChangingEmailNotPossible'),
           caption: '',
