@@ -6,6 +6,7 @@ import type { ScreenViewModel } from './ScreenViewModel';
 import type { PageName } from './PageRegistry';
 import type { SitemapModel, ToolbarEntry } from './Sitemap';
 import type { AppLog } from '../core/AppLog';
+import { Listeners } from '../platform/Listeners';
 
 /** One page of the registry. */
 export interface PageEntry {
@@ -60,7 +61,7 @@ export class NavigationModel {
   private lastPageName = '';
   private initializedCount = 0;
   private pagesInitialized = false;
-  private readonly initializedHandlers: (() => void)[] = [];
+  private readonly initializedHandlers = new Listeners();
 
   private readonly platform: Platform;
   private readonly log: AppLog;
@@ -100,11 +101,7 @@ export class NavigationModel {
 
   /** Runs `handler` once, when every registered page has reported itself initialized. */
   onPagesInitialized(handler: () => void): Detach {
-    this.initializedHandlers.push(handler);
-    return () => {
-      const at = this.initializedHandlers.indexOf(handler);
-      if (at >= 0) this.initializedHandlers.splice(at, 1);
-    };
+    return this.initializedHandlers.add(handler);
   }
 
   navigate(name: PageName, data?: unknown): void {
@@ -246,6 +243,6 @@ export class NavigationModel {
     this.pagesInitialized = true;
     this.log.write('NavigationService: All pages initialized!');
     this.loadingView.hide();
-    for (const handler of [...this.initializedHandlers]) handler();
+    this.initializedHandlers.emit();
   }
 }

@@ -1,29 +1,30 @@
+import { Listeners } from '../Listeners';
 import type { AppLifecycle, Detach, Scheduler } from '../types';
 
 /** Lifecycle events a test fires. Each fired event runs its handlers in a step of its own. */
 export class MemoryLifecycle implements AppLifecycle {
   private ready = false;
-  private readonly readyHandlers = new Set<() => void>();
-  private readonly pauseHandlers = new Set<() => void>();
-  private readonly resumeHandlers = new Set<() => void>();
-  private readonly offlineHandlers = new Set<() => void>();
-  private readonly onlineHandlers = new Set<() => void>();
+  private readonly readyHandlers = new Listeners();
+  private readonly pauseHandlers = new Listeners();
+  private readonly resumeHandlers = new Listeners();
+  private readonly offlineHandlers = new Listeners();
+  private readonly onlineHandlers = new Listeners();
   private online = true;
-  private backHandlers: (() => void)[] = [];
+  private readonly backHandlers = new Listeners();
 
   constructor(private readonly scheduler: Scheduler) {}
 
   onDeviceReady(handler: () => void): Detach {
     if (this.ready) return () => undefined;
-    return attach(this.readyHandlers, handler);
+    return this.readyHandlers.add(handler);
   }
 
   onPause(handler: () => void): Detach {
-    return attach(this.pauseHandlers, handler);
+    return this.pauseHandlers.add(handler);
   }
 
   onResume(handler: () => void): Detach {
-    return attach(this.resumeHandlers, handler);
+    return this.resumeHandlers.add(handler);
   }
 
   isOnline(): boolean {
@@ -31,32 +32,24 @@ export class MemoryLifecycle implements AppLifecycle {
   }
 
   onOffline(handler: () => void): Detach {
-    return attach(this.offlineHandlers, handler);
+    return this.offlineHandlers.add(handler);
   }
 
   onOnline(handler: () => void): Detach {
-    return attach(this.onlineHandlers, handler);
+    return this.onlineHandlers.add(handler);
   }
 
   onBackKey(handler: () => void): Detach {
-    const entry = (): void => {
-      handler();
-    };
-    this.backHandlers.push(entry);
-    return () => {
-      this.backHandlers = this.backHandlers.filter((candidate) => candidate !== entry);
-    };
+    return this.backHandlers.add(handler);
   }
 
   /** Queues the device-ready event; only the first call counts. */
   fireDeviceReady(): void {
     if (this.ready) return;
     this.ready = true;
-    const handlers = [...this.readyHandlers];
+    const handlers = this.readyHandlers.take();
     this.readyHandlers.clear();
-    this.scheduler.defer(() => {
-      for (const handler of handlers) handler();
-    });
+    this.scheduler.defer(handlers);
   }
 
   firePause(): void {
@@ -76,30 +69,17 @@ export class MemoryLifecycle implements AppLifecycle {
 
   /** Queues a press of the back key. Returns false when no handler is attached (the platform's own action). */
   pressBack(): boolean {
-    const handler = this.backHandlers[this.backHandlers.length - 1];
+    const handler = this.backHandlers.latest();
     if (!handler) return false;
     this.scheduler.defer(handler);
     return true;
   }
 
   backKeyHandlerCount(): number {
-    return this.backHandlers.length;
+    return this.backHandlers.size;
   }
 
-  private fire(handlers: Set<() => void>): void {
-    const current = [...handlers];
-    this.scheduler.defer(() => {
-      for (const handler of current) handler();
-    });
+  private fire(handlers: Listeners): void {
+    this.scheduler.defer(handlers.take());
   }
-}
-
-function attach(handlers: Set<() => void>, handler: () => void): Detach {
-  const entry = (): void => {
-    handler();
-  };
-  handlers.add(entry);
-  return () => {
-    handlers.delete(entry);
-  };
 }

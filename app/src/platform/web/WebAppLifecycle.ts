@@ -1,3 +1,4 @@
+import { Listeners } from '../Listeners';
 import type { AppLifecycle, Detach } from '../types';
 
 const GUARD_STATE = { appBackGuard: true } as const;
@@ -21,12 +22,12 @@ export class WebAppLifecycle implements AppLifecycle, HistoryExit {
   /** Once the app is left, the history is the browser's again: no guard, no handler. */
   private released = false;
   private ready = false;
-  private readonly readyHandlers = new Set<() => void>();
-  private readonly pauseHandlers = new Set<() => void>();
-  private readonly resumeHandlers = new Set<() => void>();
-  private readonly offlineHandlers = new Set<() => void>();
-  private readonly onlineHandlers = new Set<() => void>();
-  private backHandlers: (() => void)[] = [];
+  private readonly readyHandlers = new Listeners();
+  private readonly pauseHandlers = new Listeners();
+  private readonly resumeHandlers = new Listeners();
+  private readonly offlineHandlers = new Listeners();
+  private readonly onlineHandlers = new Listeners();
+  private readonly backHandlers = new Listeners();
 
   constructor(
     private readonly view: Window,
@@ -54,9 +55,9 @@ export class WebAppLifecycle implements AppLifecycle, HistoryExit {
     const fireReady = (): void => {
       setTimeout(() => {
         this.ready = true;
-        const handlers = [...this.readyHandlers];
+        const handlers = this.readyHandlers.take();
         this.readyHandlers.clear();
-        for (const handler of handlers) handler();
+        handlers();
       }, 0);
     };
     if (owner.readyState === 'loading') owner.addEventListener('DOMContentLoaded', fireReady, { once: true });
@@ -65,15 +66,15 @@ export class WebAppLifecycle implements AppLifecycle, HistoryExit {
 
   onDeviceReady(handler: () => void): Detach {
     if (this.ready) return () => undefined;
-    return attach(this.readyHandlers, handler);
+    return this.readyHandlers.add(handler);
   }
 
   onPause(handler: () => void): Detach {
-    return attach(this.pauseHandlers, handler);
+    return this.pauseHandlers.add(handler);
   }
 
   onResume(handler: () => void): Detach {
-    return attach(this.resumeHandlers, handler);
+    return this.resumeHandlers.add(handler);
   }
 
   isOnline(): boolean {
@@ -81,21 +82,15 @@ export class WebAppLifecycle implements AppLifecycle, HistoryExit {
   }
 
   onOffline(handler: () => void): Detach {
-    return attach(this.offlineHandlers, handler);
+    return this.offlineHandlers.add(handler);
   }
 
   onOnline(handler: () => void): Detach {
-    return attach(this.onlineHandlers, handler);
+    return this.onlineHandlers.add(handler);
   }
 
   onBackKey(handler: () => void): Detach {
-    const entry = (): void => {
-      handler();
-    };
-    this.backHandlers.push(entry);
-    return () => {
-      this.backHandlers = this.backHandlers.filter((candidate) => candidate !== entry);
-    };
+    return this.backHandlers.add(handler);
   }
 
   /**
@@ -124,26 +119,13 @@ export class WebAppLifecycle implements AppLifecycle, HistoryExit {
   }
 
   private pressBack(): boolean {
-    const handler = this.backHandlers[this.backHandlers.length - 1];
+    const handler = this.backHandlers.latest();
     if (!handler) return false;
     setTimeout(handler, 0);
     return true;
   }
 
-  private fire(handlers: Set<() => void>): void {
-    const current = [...handlers];
-    setTimeout(() => {
-      for (const handler of current) handler();
-    }, 0);
+  private fire(handlers: Listeners): void {
+    setTimeout(handlers.take(), 0);
   }
-}
-
-function attach(handlers: Set<() => void>, handler: () => void): Detach {
-  const entry = (): void => {
-    handler();
-  };
-  handlers.add(entry);
-  return () => {
-    handlers.delete(entry);
-  };
 }
