@@ -1,12 +1,13 @@
 // The prediction reminder's pass when a window opens for many players at once (SQLite): the search for the
-// matches each player still has to predict, the claim that marks them as told (one transaction), and the
+// matches each player still has to predict, the claim that marks them as told and queues a delivery per
+// device (one transaction), and the
 // same search once everything is told. A later pass runs that search only when a window opens or a reminder
 // registration or lead time changed; otherwise it costs the look at the reminder signature, printed last.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WEB_PUSH_PROVIDER } from '../protocol/push';
-import { claimReminders, dueReminders } from '../server/src/game/reminders';
+import { dueReminders, queueReminders } from '../server/src/game/reminders';
 import { seedSmallTournament } from '../server/src/game/seedTournament';
 import { createStore, openDatabase } from '../server/src/store';
 import { describe } from './figures';
@@ -63,12 +64,13 @@ let due = 0;
 let told = 0;
 for (let run = 0; run < RUNS; run++) {
   await store.engine.run('DELETE FROM reminder_sends');
+  await store.engine.run('DELETE FROM push_jobs');
   let t0 = performance.now();
   const reminders = await dueReminders(store, now, WEB_PUSH_PROVIDER);
   search.push(performance.now() - t0);
   due = reminders.length;
   t0 = performance.now();
-  told = (await claimReminders(store, reminders, now)).length;
+  told = await queueReminders(store, reminders, now, Date.now());
   claim.push(performance.now() - t0);
   t0 = performance.now();
   const left = await dueReminders(store, now, WEB_PUSH_PROVIDER);
@@ -78,9 +80,9 @@ for (let run = 0; run < RUNS; run++) {
   await store.reminders.signature();
   signature.push(performance.now() - t0);
 }
-console.log(`reminders due: ${due}, claimed: ${told}`);
+console.log(`reminders due: ${due}, deliveries queued: ${told}`);
 console.log(`search when the window opens, ms: ${describe(search).text}`);
-console.log(`claim of the window (one transaction), ms: ${describe(claim).text}`);
+console.log(`claim of the window with its deliveries queued (one transaction), ms: ${describe(claim).text}`);
 console.log(`search once all is told, ms: ${describe(after).text}`);
 console.log(`reminder signature of a pass without a new window, ms: ${describe(signature, 1).text}`);
 

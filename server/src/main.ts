@@ -55,7 +55,10 @@ POINTS_DIFFERENCE, POINTS_TENDENCY, PIN_EXPIRY_HOURS, LATEST_EVENTS, ADMIN_TOKEN
 CORS_ORIGINS (comma-separated), RATE_LIMIT_PER_CLIENT, RATE_LIMIT_PER_ACCOUNT, MAX_PAYMENT, CONTENT_PRICE, LOG_LEVEL,
 VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY (the push key pair; absent: generated once into the data directory),
 VAPID_SUBJECT (mailto: or https: contact for the push services),
-DATABASE_POOL_SIZE (connections of one instance to PostgreSQL, default 10).
+DATABASE_POOL_SIZE (connections of one instance to PostgreSQL, default 10), PUSH_LEASE_SECONDS (how long
+a push worker's claimed batch is its own, default 60), PUSH_ATTEMPTS (tries of a push the push service
+failed, default 5), PUSH_RETRY_SECONDS (first wait before a retry, doubled each time, default 15),
+PUSH_PARALLEL_SENDS (requests to the push services under way at once per instance, default 16).
 Without SMTP_URL mails go to the development outbox at /dev/mail, which exists only on a loopback --host.
 `;
 
@@ -293,7 +296,7 @@ async function main(): Promise<number> {
     logger: { level: process.env.LOG_LEVEL ?? 'info' },
     production: PRODUCTION,
   });
-  await installPush(app, { store, clock, points: settings.points, ...push });
+  installPush(app, { store, clock, points: settings.points, queue: settings.pushQueue, ...push });
   let closing = false;
   const shutdown = (signal: string) => {
     if (closing) return;

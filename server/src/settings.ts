@@ -23,6 +23,18 @@ export interface GroupSettings {
   invitesPerClient: number;
 }
 
+/** How the push queue's workers send. */
+export interface PushQueueSettings {
+  /** How long a claimed batch is its worker's; a worker that dies leaves it to another after this. */
+  leaseMs: number;
+  /** Tries of one delivery the push service failed (5xx, timeout) before it is given up. */
+  attempts: number;
+  /** The wait before the first retry, doubled for each further one. */
+  retryMs: number;
+  /** Requests to the push services one worker has under way at once. */
+  parallelSends: number;
+}
+
 export interface Settings {
   startingBalance: number;
   betPrice: number;
@@ -49,6 +61,7 @@ export interface Settings {
   /** The price of a wallpaper or a ringtone: a payment naming its item must be this amount. */
   contentPrice: number;
   groups: GroupSettings;
+  pushQueue: PushQueueSettings;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -70,6 +83,7 @@ export const DEFAULT_SETTINGS: Settings = {
   maxPayment: 100000,
   contentPrice: 100,
   groups: { maxGroupsPerPlayer: 50, maxMembers: 10000, actionsPerAccount: 60, invitesPerClient: 60 },
+  pushQueue: { leaseMs: 60_000, attempts: 5, retryMs: 15_000, parallelSends: 16 },
 };
 
 export class SettingsError extends Error {}
@@ -120,5 +134,11 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     maxPayment: wholeNumber(env, 'MAX_PAYMENT', d.maxPayment, 1),
     contentPrice: wholeNumber(env, 'CONTENT_PRICE', d.contentPrice, 1),
     groups: d.groups,
+    pushQueue: {
+      leaseMs: wholeNumber(env, 'PUSH_LEASE_SECONDS', d.pushQueue.leaseMs / 1000, 1) * 1000,
+      attempts: wholeNumber(env, 'PUSH_ATTEMPTS', d.pushQueue.attempts, 1),
+      retryMs: wholeNumber(env, 'PUSH_RETRY_SECONDS', d.pushQueue.retryMs / 1000, 1) * 1000,
+      parallelSends: wholeNumber(env, 'PUSH_PARALLEL_SENDS', d.pushQueue.parallelSends, 1),
+    },
   };
 }

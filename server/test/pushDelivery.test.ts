@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { NotificationDocument } from '../../protocol';
 import { PUSH_KEY_PATH } from '../../protocol/push';
-import { installPush, subscriptionOf, WebPushSender, type PushDelivery } from '../src/game/pushDelivery';
+import { installPush, PushDelivery, subscriptionOf, WebPushSender } from '../src/game/pushDelivery';
 import { loadPushKeys, PUSH_KEYS_FILE, PushKeyError, type PushKeys } from '../src/game/pushKeys';
 import { addEvent, clearResult, enterResult } from '../src/game/results';
 import { bet, matchIdOf, registerPlayer, saveBets, testGame, type TestGame } from './helpers';
@@ -44,7 +44,7 @@ describe('delivery to registered devices', () => {
     game = await testGame();
     keys = loadPushKeys({}, undefined, 'Game <game@example.org>');
     // Routes go in before the first request makes the app ready.
-    delivery = await installPush(game.app, {
+    delivery = installPush(game.app, {
       store: game.store,
       keys,
       clock: () => game.clock.now,
@@ -162,6 +162,16 @@ describe('delivery to registered devices', () => {
       expect.stringMatching(/^Goal! \S+ 1 : 0 \S+$/),
       expect.stringMatching(/^Goal! \S+ 1 : 1 \S+$/),
     ]);
+
+    // The final result tells the predicting recipient what it gave, below the score every recipient gets.
+    await enterResult(game.store, Number(match), 2, 1);
+    await delivery.check();
+    expect(messages(predicting).at(-1)).toMatchObject({
+      kind: 'result',
+      title: expect.stringMatching(/^Final score: \S+ 2 : 1 \S+$/) as string,
+      body: 'Your 1:0 had the goal difference: 3 points',
+    });
+    expect(messages(other).at(-1)).toMatchObject({ kind: 'result', body: '' });
   });
 
   it('a pinned match gets the score of every pass, and the result; the alarm gets kick-off and result', async () => {
@@ -198,19 +208,29 @@ describe('delivery to registered devices', () => {
     ]);
   });
 
-  it('what the store held at start is not sent again; a cleared and re-entered result is', async () => {
+  it('what was told is not told again, by a restarted worker either; a cleared and re-entered result is', async () => {
     const device = endpoint.subscriber();
     await alarm(device);
     await enterResult(game.store, Number(match), 1, 1);
-    await delivery.baseline();
     await delivery.check();
-    expect(device.received).toEqual([]);
+    await delivery.stop();
+    const restarted = new PushDelivery({
+      store: game.store,
+      clock: () => game.clock.now,
+      sender: new WebPushSender(keys, { agent: endpoint.agent }),
+      log: { info: () => {}, error: () => {} },
+    });
+    await restarted.check();
+    // The same result entered again is no news either.
+    await enterResult(game.store, Number(match), 1, 1);
+    await restarted.check();
+    expect(messages(device)).toMatchObject([{ kind: 'result' }]);
 
     await clearResult(game.store, Number(match));
-    await delivery.check();
+    await restarted.check();
     await enterResult(game.store, Number(match), 1, 1);
-    await delivery.check();
-    expect(messages(device)).toMatchObject([{ kind: 'result' }]);
+    await restarted.check();
+    expect(messages(device)).toMatchObject([{ kind: 'result' }, { kind: 'result' }]);
   });
 
   it('a subscription the push service no longer knows loses its registrations; a failing one keeps them', async () => {

@@ -28,12 +28,16 @@ export interface FakeSubscriber {
 
 export interface PushEndpoint {
   agent: https.Agent;
-  /** A subscription at this endpoint; `status` is what the endpoint answers its messages with. */
-  subscriber(status?: number): FakeSubscriber;
+  /**
+   * A subscription at this endpoint; `status` is what the endpoint answers its messages with, a list for one
+   * answer per message (the last one for every message after).
+   */
+  subscriber(status?: number | readonly number[]): FakeSubscriber;
   close(): Promise<void>;
 }
 
-function certificate(): { key: string; cert: string } {
+/** A throw-away certificate for 127.0.0.1. */
+export function certificate(): { key: string; cert: string } {
   const dir = mkdtempSync(join(tmpdir(), 'push-endpoint-'));
   try {
     execFileSync(
@@ -56,7 +60,7 @@ export async function startPushEndpoint(): Promise<PushEndpoint> {
   const tls = certificate();
   const subscribers = new Map<
     string,
-    { ecdh: ECDH; auth: string; status: number; received: ReceivedPush[] }
+    { ecdh: ECDH; auth: string; statuses: readonly number[]; received: ReceivedPush[] }
   >();
   const server = https.createServer(tls, (request, response) => {
     const chunks: Buffer[] = [];
@@ -80,7 +84,8 @@ export async function startPushEndpoint(): Promise<PushEndpoint> {
         message = { undecryptable: String(error) };
       }
       subscriber.received.push({ path, headers: request.headers, message });
-      response.writeHead(subscriber.status).end();
+      const { statuses } = subscriber;
+      response.writeHead(statuses[Math.min(subscriber.received.length, statuses.length) - 1] ?? 201).end();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -95,7 +100,12 @@ export async function startPushEndpoint(): Promise<PushEndpoint> {
       const auth = randomBytes(16).toString('base64url');
       const path = `/send/device-${++next}`;
       const received: ReceivedPush[] = [];
-      subscribers.set(path, { ecdh, auth, status, received });
+      subscribers.set(path, {
+        ecdh,
+        auth,
+        statuses: typeof status === 'number' ? [status] : status,
+        received,
+      });
       const token = JSON.stringify({
         endpoint: `https://127.0.0.1:${port}${path}`,
         expirationTime: null,

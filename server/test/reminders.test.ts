@@ -27,7 +27,7 @@ describe('the reminder of missing predictions', () => {
     game = await testGame({ seed: false });
     await importTournament(game.store, reminderCup(NOW), NOW);
     const keys = loadPushKeys({}, undefined, 'Game <game@example.org>');
-    delivery = await installPush(game.app, {
+    delivery = installPush(game.app, {
       store: game.store,
       keys,
       clock: () => game.clock.now,

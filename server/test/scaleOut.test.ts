@@ -1,77 +1,8 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import pg from 'pg';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { hashAuthorization } from '../src/game/credentials';
 import { connectPostgresStore } from '../src/store';
-import { postgresUrl, TEST_ENGINE } from './support/testStore';
-
-const MAIN = join(import.meta.dirname, '../src/main.ts');
-const running: ChildProcess[] = [];
-afterAll(() => {
-  for (const proc of running) proc.kill('SIGKILL');
-});
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => {
-        resolve(typeof address === 'object' && address !== null ? address.port : 0);
-      });
-    });
-  });
-}
-
-/** A database of its own on the test cluster, as a production service would have. */
-async function freshDatabase(): Promise<string> {
-  const name = `game_${Date.now().toString(36)}_${Math.floor(Math.random() * 1e6)}`;
-  const admin = new pg.Client({ connectionString: postgresUrl() });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  await admin.end();
-  const url = new URL(postgresUrl());
-  url.pathname = `/${name}`;
-  return url.toString();
-}
-
-async function instance(databaseUrl: string, port: number): Promise<ChildProcess> {
-  const proc = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      MAIN,
-      '--port',
-      String(port),
-      '--seed',
-      'small',
-      '--data',
-      mkdtempSync(join(tmpdir(), 'inst-')),
-    ],
-    { env: { ...process.env, DATABASE_URL: databaseUrl, NO_COLOR: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  running.push(proc);
-  let output = '';
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      reject(new Error(`instance did not start: ${output}`));
-    }, 90_000);
-    proc.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('Serving on')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    proc.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  });
-  return proc;
-}
+import { freePort, freshDatabase, instance } from './support/instances';
+import { TEST_ENGINE } from './support/testStore';
 
 describe.skipIf(TEST_ENGINE !== 'postgres')('two instances of the service on one PostgreSQL database', () => {
   it(

@@ -1,6 +1,8 @@
-// Sends the pushes the registrations ask for: goal alarms and pinned-match updates when a live event or a
-// result is entered (by the admin route, the command line in another process or the demo's play-out, so
-// the store is watched rather than each writer hooked), and the reminder of each player's missing predictions.
+// The push queue's worker, one per instance: it lists the recipients of the jobs the writers of events and
+// results queued, queues the reminders that fall due, and sends the deliveries it claims. Workers of any
+// number of instances share the queue: a delivery is leased to one of them at a time, and one whose worker
+// died goes to another when its lease runs out.
+import { randomUUID } from 'node:crypto';
 import type https from 'node:https';
 import type { FastifyInstance } from 'fastify';
 import * as webpush from 'web-push';
@@ -11,23 +13,20 @@ import {
   type PushKeyDocument,
   type PushMessage,
 } from '../../../protocol/push';
-import { DEFAULT_SETTINGS, type PointsSettings } from '../settings';
+import { DEFAULT_SETTINGS, type PointsSettings, type PushQueueSettings } from '../settings';
 import type { Store } from '../store';
-import type { Recipient } from '../store/notificationRepository';
-import type { EventWithTeams, TeamNames } from '../store/tournamentTypes';
-import { EVENT_ICON_PREFIX } from './eventKinds';
+import type { ClaimedDelivery, PushJobRow } from '../store/pushQueueRepository';
 import type { PushKeys } from './pushKeys';
+import type { MatchJobPayload, ReminderJobPayload } from './pushJobs';
 import {
   goalMessage,
   kickoffMessage,
   reminderMessage,
   resultMessage,
   tileMessage,
-  type EventLine,
-  type MatchScore,
-  type PredictionGoals,
+  type ReminderMatch,
 } from './pushMessages';
-import { claimReminders, dueReminders, nextReminderWindow } from './reminders';
+import { dueReminders, nextReminderWindow, queueReminders } from './reminders';
 
 export interface WebPushSubscription {
   endpoint: string;
@@ -67,8 +66,12 @@ export function subscriptionOf(deviceToken: string): WebPushSubscription | undef
   return { endpoint, keys: { p256dh: String(keys?.p256dh), auth: String(keys?.auth) } };
 }
 
-/** "gone": the push service no longer knows the subscription, so its registrations can go. */
-export type DeliveryOutcome = 'sent' | 'gone' | 'failed';
+/**
+ * "gone": the push service no longer knows the subscription, so its registrations can go; "failed": it
+ * could not take the message now (5xx, too many requests, a timeout), worth another try; "rejected": it
+ * refused this message for good (any other answer).
+ */
+export type DeliveryOutcome = 'sent' | 'gone' | 'failed' | 'rejected';
 
 export interface PushSender {
   send(subscription: WebPushSubscription, payload: string): Promise<DeliveryOutcome>;
@@ -81,6 +84,8 @@ export interface WebPushSenderOptions {
   /** How long a push service keeps a message for a device that is offline. */
   ttlSeconds?: number;
 }
+
+const SEND_TIMEOUT_MS = 10_000;
 
 export class WebPushSender implements PushSender {
   constructor(
@@ -97,18 +102,20 @@ export class WebPushSender implements PushSender {
           privateKey: this.keys.privateKey,
         },
         TTL: this.options.ttlSeconds ?? 6 * 3600,
-        timeout: this.options.timeoutMs ?? 10_000,
+        timeout: this.options.timeoutMs ?? SEND_TIMEOUT_MS,
         urgency: 'high',
         ...(this.options.agent ? { agent: this.options.agent } : {}),
       });
       return 'sent';
     } catch (error) {
       const status = error instanceof webpush.WebPushError ? error.statusCode : 0;
-      return status === 404 || status === 410 ? 'gone' : 'failed';
+      if (status === 404 || status === 410) return 'gone';
+      return status === 0 || status === 429 || status >= 500 ? 'failed' : 'rejected';
     }
   }
 }
 
+/** What one pass did: `failed` counts the deliveries the push services did not take, retried or not. */
 export interface DeliveryReport {
   messages: number;
   sent: number;
@@ -119,66 +126,69 @@ export interface DeliveryReport {
 export interface PushDeliveryOptions {
   store: Store;
   sender: PushSender;
+  /** The service's clock: when reminders fall due. */
   clock: () => number;
+  /** The queue's own time, shared by the instances: leases and retries (default the real time). */
+  wallClock?: () => number;
   /** Counts only: never a token, an endpoint or a message text. */
   log: { info(message: string): void; error(message: string): void };
-  /** The points the service gives, for what a goal does to each recipient's prediction. */
+  /** The points the service gives, for what a goal or a result does to each recipient's prediction. */
   points?: PointsSettings;
+  queue?: Partial<PushQueueSettings>;
 }
 
-/** A device a job goes to; the player it belongs to where the message depends on that player. */
-type Addressee = Pick<Recipient, 'device_token' | 'language'> & { user_id?: number };
+/** Deliveries one claim leases. */
+const BATCH = 200;
+/** How long a finished job is kept (a look back at what was sent) before it goes with its deliveries. */
+const KEEP_MS = 7 * 24 * 3600 * 1000;
+const PRUNE_EVERY_MS = 3600 * 1000;
 
-interface Job {
-  registrations: Addressee[];
-  /** Built per recipient: its language, and for a goal its own prediction. */
-  message: (recipient: Addressee) => PushMessage;
+interface ParsedJob {
+  row: PushJobRow;
+  match?: MatchJobPayload;
+  reminder?: ReminderJobPayload;
 }
 
-const GOAL_KINDS = new Set(['GOALHOME', 'GOALVISITOR', 'PENALTYHOME', 'PENALTYVISITOR', '1BALL', '2BALL']);
-const PARALLEL_SENDS = 8;
-
-function kindName(kind: string): string {
-  const name = kind.startsWith(EVENT_ICON_PREFIX) ? kind.slice(EVENT_ICON_PREFIX.length) : kind;
-  return name.replace(/\.png$/, '').toUpperCase();
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 export class PushDelivery {
-  private lastEventId = 0;
-  private readonly results = new Map<number, string>();
-  private lastVersion: string | undefined;
+  /** Names this worker's leases. */
+  readonly owner = randomUUID();
+  private readonly settings: PushQueueSettings;
+  private readonly wallClock: () => number;
+  private readonly jobs = new Map<number, ParsedJob>();
   private reminderVersion: string | undefined;
   private reminderSignature: string | undefined;
   private nextWindowAt = 0;
+  private prunedAt = -Infinity;
   private pass: Promise<DeliveryReport> | undefined;
   private timer: NodeJS.Timeout | undefined;
+  private stopping = false;
 
-  constructor(private readonly options: PushDeliveryOptions) {}
-
-  /** What the store holds now counts as told: a restart sends no old news again. */
-  async baseline(): Promise<void> {
-    this.lastEventId = await this.options.store.events.maxId();
-    this.results.clear();
-    for (const row of await this.options.store.tournaments.resultsWithTeams())
-      this.results.set(row.id, `${row.goals_home}:${row.goals_visitor}`);
-    this.lastVersion = this.options.store.version();
+  constructor(private readonly options: PushDeliveryOptions) {
+    this.settings = { ...DEFAULT_SETTINGS.pushQueue, ...options.queue };
+    this.wallClock = options.wallClock ?? Date.now;
   }
 
-  async start(intervalMs = 3000): Promise<void> {
-    await this.baseline();
+  start(intervalMs = 1000): void {
+    this.stopping = false;
     this.timer = setInterval(() => {
       void this.check();
     }, intervalMs);
     this.timer.unref();
   }
 
+  /** Ends the pass under way after the sends it has started; what it leased goes back when the lease ends. */
   async stop(): Promise<void> {
+    this.stopping = true;
     if (this.timer) clearInterval(this.timer);
     this.timer = undefined;
     await this.pass;
   }
 
-  /** One look at the store and the clock; passes never overlap. */
+  /** One pass over the queue: until no delivery is due. Passes never overlap. */
   check(): Promise<DeliveryReport> {
     if (this.pass) return this.pass;
     const pass = this.runPass().finally(() => {
@@ -189,24 +199,27 @@ export class PushDelivery {
   }
 
   private async runPass(): Promise<DeliveryReport> {
-    let jobs: Job[];
-    // Of several instances on one database only one sends, so that every push goes out once; the others
-    // keep their view of what was told up to date and take over when it ends.
-    if (!(await this.options.store.engine.holds('push delivery'))) {
-      this.lastVersion = undefined;
-      await this.baseline().catch(() => {});
-      return { messages: 0, sent: 0, gone: 0, failed: 0 };
-    }
+    const report: DeliveryReport = { messages: 0, sent: 0, gone: 0, failed: 0 };
     try {
-      jobs = [...(await this.storeJobs()), ...(await this.reminderJobs())];
+      await this.listRecipients();
+      await this.queueReminders();
+      while (!this.stopping) {
+        const now = this.wallClock();
+        const batch = await this.options.store.pushQueue.claim(
+          this.owner,
+          now,
+          now + this.settings.leaseMs,
+          BATCH,
+        );
+        if (batch.length === 0) break;
+        await this.deliver(batch, report);
+      }
+      await this.prune();
     } catch (error) {
-      // A store that cannot be read now (locked by a writer, closing) is read again on the next pass.
-      this.options.log.error(
-        `Push delivery could not read the store: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      return { messages: 0, sent: 0, gone: 0, failed: 0 };
+      // A store that cannot be reached now (closing, a failover) is tried again at the next pass; what was
+      // leased meanwhile goes back when its lease runs out.
+      this.options.log.error(`Push delivery could not use the queue: ${errorText(error)}`);
     }
-    const report = await this.deliver(jobs);
     if (report.messages > 0) {
       this.options.log.info(
         `Push delivery: ${report.messages} messages, ${report.sent} sent, ${report.gone} gone, ${report.failed} failed`,
@@ -215,164 +228,149 @@ export class PushDelivery {
     return report;
   }
 
-  private async storeJobs(): Promise<Job[]> {
-    const version = this.options.store.version();
-    if (version === this.lastVersion) return [];
-    this.lastVersion = version;
-    return [...(await this.eventJobs()), ...(await this.resultJobs())];
-  }
-
-  private registrations(channel: 'push' | 'tile', type: string, matchId: string): Promise<Recipient[]> {
-    return this.options.store.notifications.recipients(channel, type, matchId, WEB_PUSH_PROVIDER);
-  }
-
-  private async eventJobs(): Promise<Job[]> {
-    const rows = await this.options.store.events.since(this.lastEventId);
-    const jobs: Job[] = [];
-    const latestOfMatch = new Map<number, EventWithTeams>();
-    for (const row of rows) {
-      this.lastEventId = Math.max(this.lastEventId, row.id);
-      latestOfMatch.set(row.match_id, row);
-      const score = this.score(row.match_id, row);
-      const kind = kindName(row.kind);
-      const line: EventLine = { minute: row.minute, player: row.player };
-      const alarms = () => this.registrations('push', NotificationTypes.GoalAlarm, score.matchId);
-      if (GOAL_KINDS.has(kind)) {
-        const registrations = await alarms();
-        const predictions = await this.predictions(row.match_id, registrations);
-        const rules = this.options.points ?? DEFAULT_SETTINGS.points;
-        jobs.push({
-          registrations,
-          message: (r) => {
-            const goals = r.user_id === undefined ? undefined : predictions.get(r.user_id);
-            return goalMessage(r.language, score, line, goals && { goals, rules });
-          },
-        });
-      } else if (kind === 'MATCHSTARTED')
-        jobs.push({ registrations: await alarms(), message: (r) => kickoffMessage(r.language, score) });
-    }
-    // A pinned match shows where the match stands: one update per match and pass is enough.
-    for (const [matchId, row] of latestOfMatch) {
-      const score = this.score(matchId, row);
-      const latest = { minute: row.minute, player: row.player };
-      jobs.push({
-        registrations: await this.registrations('tile', NotificationTypes.GoalAlarm, score.matchId),
-        message: () => tileMessage(score, latest),
+  /** Each job's recipients, listed once by whichever worker takes the job first. */
+  private async listRecipients(): Promise<void> {
+    const queue = this.options.store.pushQueue;
+    while (!this.stopping) {
+      const listed = await this.options.store.quietTransaction(async () => {
+        const job = await queue.nextUnlisted();
+        if (!job) return false;
+        // A pinned match shows where the match stands: of several updates queued, only the newest goes out.
+        const audience = job.kind !== 'tile' || !(await queue.supersededTile(job));
+        await queue.listRecipients(
+          job,
+          audience ? WEB_PUSH_PROVIDER : undefined,
+          this.wallClock(),
+          NotificationTypes.GoalAlarm,
+        );
+        return true;
       });
+      if (!listed) return;
     }
-    return jobs;
-  }
-
-  /** The recipients' predictions on the match, by player. */
-  private async predictions(matchId: number, recipients: Recipient[]): Promise<Map<number, PredictionGoals>> {
-    if (recipients.length === 0) return new Map();
-    const bets = await this.options.store.bets.predictionsOf(
-      matchId,
-      recipients.map((r) => r.user_id),
-    );
-    return new Map(bets.map((b) => [b.user_id, { home: b.goals_home, visitor: b.goals_visitor }]));
-  }
-
-  private score(
-    matchId: number,
-    row: TeamNames & { goals_home: number | null; goals_visitor: number | null },
-  ): MatchScore {
-    return {
-      matchId: String(matchId),
-      home: row.home ?? '?',
-      visitor: row.visitor ?? '?',
-      goalsHome: row.goals_home,
-      goalsVisitor: row.goals_visitor,
-    };
-  }
-
-  private async resultJobs(): Promise<Job[]> {
-    const jobs: Job[] = [];
-    const seen = new Set<number>();
-    for (const row of await this.options.store.tournaments.resultsWithTeams()) {
-      seen.add(row.id);
-      const result = `${row.goals_home}:${row.goals_visitor}`;
-      if (this.results.get(row.id) === result) continue;
-      this.results.set(row.id, result);
-      const score = this.score(row.id, row);
-      jobs.push({
-        registrations: await this.registrations('push', NotificationTypes.GoalAlarm, score.matchId),
-        message: (r) => resultMessage(r.language, score),
-      });
-      jobs.push({
-        registrations: await this.registrations('tile', NotificationTypes.GoalAlarm, score.matchId),
-        message: () => tileMessage(score, undefined),
-      });
-    }
-    // A cleared result that is entered again is news again.
-    for (const id of [...this.results.keys()]) if (!seen.has(id)) this.results.delete(id);
-    return jobs;
   }
 
   /**
-   * One reminder per player and window, of the predictions still missing; the store remembers what was told,
-   * so neither a restart nor another instance tells a window twice.
+   * One reminder per player and window, of the predictions still missing, queued together with the claim of
+   * its matches, so that neither a restart nor another instance tells a window twice.
    */
-  private async reminderJobs(): Promise<Job[]> {
+  private async queueReminders(): Promise<void> {
+    const store = this.options.store;
     const now = this.options.clock();
     // Only the clock (a match entering a lead time) and the reminder registrations and lead times can make a
     // reminder due; predictions only make fewer. Without either since the last look the search is spared,
     // which matters while predictions pour in and change the store on every pass.
-    const version = this.options.store.version();
+    const version = store.version();
     const windowOpened = now >= this.nextWindowAt;
-    if (!windowOpened && version === this.reminderVersion) return [];
-    const signature = await this.options.store.reminders.signature();
+    if (!windowOpened && version === this.reminderVersion) return;
+    const signature = await store.reminders.signature();
     if (!windowOpened && signature === this.reminderSignature) {
       this.reminderVersion = version;
-      return [];
+      return;
     }
-    const nextWindowAt = await nextReminderWindow(this.options.store, now);
-    const jobs: Job[] = [];
-    const due = (await dueReminders(this.options.store, now, WEB_PUSH_PROVIDER)).filter(
+    const nextWindowAt = await nextReminderWindow(store, now);
+    const due = (await dueReminders(store, now, WEB_PUSH_PROVIDER)).filter(
       (reminder) => reminder.devices.length > 0,
     );
-    for (const reminder of await claimReminders(this.options.store, due, now)) {
-      jobs.push({
-        registrations: reminder.devices,
-        message: (r) => reminderMessage(r.language, reminder.matches, now),
-      });
-    }
+    await queueReminders(store, due, now, this.wallClock());
     // Only a look that went through counts: one that failed is made again at the next pass.
     this.reminderVersion = version;
     this.reminderSignature = signature;
     this.nextWindowAt = nextWindowAt;
-    return jobs;
   }
 
-  private async deliver(jobs: Job[]): Promise<DeliveryReport> {
-    const report: DeliveryReport = { messages: 0, sent: 0, gone: 0, failed: 0 };
-    const sends: (() => Promise<void>)[] = [];
-    const goneTokens = new Set<string>();
-    for (const job of jobs) {
-      const tokens = new Set<string>();
-      for (const registration of job.registrations) {
-        if (tokens.has(registration.device_token)) continue;
-        tokens.add(registration.device_token);
-        report.messages++;
-        const subscription = subscriptionOf(registration.device_token);
-        if (!subscription) {
-          report.gone++;
-          goneTokens.add(registration.device_token);
-          continue;
-        }
-        const payload = JSON.stringify(job.message(registration));
-        sends.push(async () => {
-          const outcome = await this.options.sender.send(subscription, payload);
-          report[outcome]++;
-          if (outcome === 'gone') goneTokens.add(registration.device_token);
-        });
+  private async jobsOf(batch: readonly ClaimedDelivery[]): Promise<void> {
+    const missing = [...new Set(batch.map((d) => d.job_id))].filter((id) => !this.jobs.has(id));
+    if (missing.length === 0) return;
+    // Jobs are few and never change; a long-running worker keeps the latest ones only.
+    if (this.jobs.size > 1000) this.jobs.clear();
+    for (const row of await this.options.store.pushQueue.jobs(missing)) {
+      const payload = JSON.parse(row.payload) as unknown;
+      this.jobs.set(
+        row.id,
+        row.kind === 'reminder'
+          ? { row, reminder: payload as ReminderJobPayload }
+          : { row, match: payload as MatchJobPayload },
+      );
+    }
+  }
+
+  /** The message of one delivery: its job's news in the recipient's language, with its own prediction. */
+  private message(job: ParsedJob, d: ClaimedDelivery): PushMessage {
+    const rules = this.options.points ?? DEFAULT_SETTINGS.points;
+    const prediction =
+      d.pick_home === null || d.pick_visitor === null
+        ? undefined
+        : { goals: { home: d.pick_home, visitor: d.pick_visitor }, rules };
+    if (job.reminder)
+      return reminderMessage(d.language, JSON.parse(d.detail ?? '[]') as ReminderMatch[], job.reminder.now);
+    const match = job.match;
+    if (!match) throw new Error(`push job ${job.row.id} has nothing to tell`);
+    switch (job.row.kind) {
+      case 'goal':
+        return goalMessage(d.language, match.score, match.line ?? { minute: null, player: '' }, prediction);
+      case 'kickoff':
+        return kickoffMessage(d.language, match.score);
+      case 'result':
+        return resultMessage(d.language, match.score, prediction);
+      default:
+        return tileMessage(match.score, match.line);
+    }
+  }
+
+  private async deliver(batch: readonly ClaimedDelivery[], report: DeliveryReport): Promise<void> {
+    await this.jobsOf(batch);
+    const gone = new Set<string>();
+    let next = 0;
+    const lane = async () => {
+      while (next < batch.length) {
+        const delivery = batch[next++];
+        if (delivery) await this.deliverOne(delivery, report, gone);
       }
+    };
+    await Promise.all(Array.from({ length: Math.min(this.settings.parallelSends, batch.length) }, lane));
+    await this.forget(gone);
+  }
+
+  private async deliverOne(d: ClaimedDelivery, report: DeliveryReport, gone: Set<string>): Promise<void> {
+    const queue = this.options.store.pushQueue;
+    // Too little of the lease left for one more request: the delivery waits for whoever claims it next, so
+    // that it is never under way from two workers at once.
+    const margin = Math.min(SEND_TIMEOUT_MS, this.settings.leaseMs / 2);
+    if (this.stopping || this.wallClock() + margin > d.lease_until) return;
+    report.messages++;
+    const subscription = subscriptionOf(d.device_token);
+    const job = this.jobs.get(d.job_id);
+    let payload: string | undefined;
+    try {
+      if (job) payload = JSON.stringify(this.message(job, d));
+    } catch (error) {
+      this.options.log.error(
+        `Push delivery could not build a message of job ${d.job_id}: ${errorText(error)}`,
+      );
     }
-    for (let at = 0; at < sends.length; at += PARALLEL_SENDS) {
-      await Promise.all(sends.slice(at, at + PARALLEL_SENDS).map((send) => send()));
+    if (!subscription) {
+      report.gone++;
+      gone.add(d.device_token);
+      await queue.finish([d.id], this.owner, 'gone', this.wallClock());
+      return;
     }
-    await this.forget(goneTokens);
-    return report;
+    if (payload === undefined) {
+      report.failed++;
+      await queue.finish([d.id], this.owner, 'failed', this.wallClock());
+      return;
+    }
+    const outcome = await this.options.sender.send(subscription, payload);
+    const at = this.wallClock();
+    if (outcome === 'sent' || outcome === 'gone') {
+      report[outcome]++;
+      if (outcome === 'gone') gone.add(d.device_token);
+      await queue.finish([d.id], this.owner, outcome, at);
+      return;
+    }
+    report.failed++;
+    if (outcome === 'failed' && d.attempts < this.settings.attempts)
+      await queue.retry([d.id], this.owner, at + this.settings.retryMs * 2 ** (d.attempts - 1));
+    else await queue.finish([d.id], this.owner, 'failed', at);
   }
 
   private async forget(tokens: Set<string>): Promise<void> {
@@ -380,10 +378,15 @@ export class PushDelivery {
     try {
       await this.options.store.transaction(() => this.options.store.notifications.removeDevices(tokens));
     } catch (error) {
-      this.options.log.error(
-        `Push delivery could not remove gone registrations: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this.options.log.error(`Push delivery could not remove gone registrations: ${errorText(error)}`);
     }
+  }
+
+  private async prune(): Promise<void> {
+    const now = this.wallClock();
+    if (now - this.prunedAt < PRUNE_EVERY_MS) return;
+    this.prunedAt = now;
+    await this.options.store.pushQueue.prune(now - KEEP_MS);
   }
 }
 
@@ -394,13 +397,15 @@ export interface InstallPushOptions {
   sender?: PushSender;
   intervalMs?: number;
   points?: PointsSettings;
+  queue?: Partial<PushQueueSettings>;
+  wallClock?: () => number;
 }
 
 /**
  * Serves the public push key and starts the delivery; the delivery stops when the app closes. Call before
  * the app listens.
  */
-export async function installPush(app: FastifyInstance, options: InstallPushOptions): Promise<PushDelivery> {
+export function installPush(app: FastifyInstance, options: InstallPushOptions): PushDelivery {
   const publicKey: PushKeyDocument = { publicKey: options.keys.publicKey };
   app.get(PUSH_KEY_PATH, (_request, reply) => reply.header('Cache-Control', 'no-cache').send(publicKey));
   const delivery = new PushDelivery({
@@ -416,8 +421,10 @@ export async function installPush(app: FastifyInstance, options: InstallPushOpti
       },
     },
     ...(options.points === undefined ? {} : { points: options.points }),
+    ...(options.queue === undefined ? {} : { queue: options.queue }),
+    ...(options.wallClock === undefined ? {} : { wallClock: options.wallClock }),
   });
-  await delivery.start(options.intervalMs);
+  delivery.start(options.intervalMs);
   app.addHook('onClose', async () => {
     await delivery.stop();
   });

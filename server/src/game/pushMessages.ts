@@ -1,5 +1,5 @@
 // The texts of the pushes, in the language each registration names (English for any other).
-import { judgePrediction, type PointsRules } from '../../../protocol';
+import { judgePrediction, type PointsRules, type ScoreReason } from '../../../protocol';
 import { REMINDER_PAGE, type PushMessage } from '../../../protocol/push';
 
 type Language = 'en' | 'de' | 'es' | 'fr' | 'it';
@@ -10,6 +10,8 @@ interface PushTexts {
   goalForPrediction: (match: string, prediction: string, points: number) => string;
   kickoff: string;
   result: string;
+  /** Below the final score: what it gave the recipient's prediction, and why. */
+  resultForPrediction: (prediction: string, reason: ScoreReason, points: number) => string;
   /** The title of a reminder of `count` missing predictions whose matches kick off in `hours` hours. */
   reminderTitle: (count: number, hours: number) => string;
 }
@@ -21,6 +23,13 @@ const TEXTS: Record<Language, PushTexts> = {
       `GOAL! ${match} — your ${prediction} now scores ${points}`,
     kickoff: 'Kick-off',
     result: 'Final score',
+    resultForPrediction: (prediction, reason, points) => {
+      const scored = points === 1 ? '1 point' : `${points} points`;
+      if (reason === 'Exact') return `Your ${prediction} was exact: ${scored}`;
+      if (reason === 'Difference') return `Your ${prediction} had the goal difference: ${scored}`;
+      if (reason === 'Tendency') return `Your ${prediction} had the winner: ${scored}`;
+      return `Your ${prediction} scores no points`;
+    },
     reminderTitle: (n, h) => (n === 1 ? `1 match closes in ${h} h` : `${n} matches close in ${h} h`),
   },
   de: {
@@ -29,6 +38,13 @@ const TEXTS: Record<Language, PushTexts> = {
       `TOR! ${match} — Ihr Tipp ${prediction} bringt jetzt ${points === 1 ? '1 Punkt' : `${points} Punkte`}`,
     kickoff: 'Anpfiff',
     result: 'Endstand',
+    resultForPrediction: (prediction, reason, points) => {
+      const scored = points === 1 ? '1 Punkt' : `${points} Punkte`;
+      if (reason === 'Exact') return `Ihr Tipp ${prediction} war genau richtig: ${scored}`;
+      if (reason === 'Difference') return `Ihr Tipp ${prediction} hatte die richtige Tordifferenz: ${scored}`;
+      if (reason === 'Tendency') return `Ihr Tipp ${prediction} hatte den richtigen Sieger: ${scored}`;
+      return `Ihr Tipp ${prediction} bringt keine Punkte`;
+    },
     reminderTitle: (n, h) => `Tippschluss für ${n === 1 ? '1 Spiel' : `${n} Spiele`} in ${h} Std.`,
   },
   es: {
@@ -37,6 +53,13 @@ const TEXTS: Record<Language, PushTexts> = {
       `¡GOL! ${match} — tu ${prediction} ahora vale ${points === 1 ? '1 punto' : `${points} puntos`}`,
     kickoff: 'Comienza el partido',
     result: 'Resultado final',
+    resultForPrediction: (prediction, reason, points) => {
+      const scored = points === 1 ? '1 punto' : `${points} puntos`;
+      if (reason === 'Exact') return `Tu ${prediction} fue exacto: ${scored}`;
+      if (reason === 'Difference') return `Tu ${prediction} acertó la diferencia de goles: ${scored}`;
+      if (reason === 'Tendency') return `Tu ${prediction} acertó el ganador: ${scored}`;
+      return `Tu ${prediction} no suma puntos`;
+    },
     reminderTitle: (n, h) => (n === 1 ? `1 partido cierra en ${h} h` : `${n} partidos cierran en ${h} h`),
   },
   fr: {
@@ -45,6 +68,13 @@ const TEXTS: Record<Language, PushTexts> = {
       `BUT ! ${match} — votre ${prediction} rapporte maintenant ${points <= 1 ? `${points} point` : `${points} points`}`,
     kickoff: 'Coup d’envoi',
     result: 'Score final',
+    resultForPrediction: (prediction, reason, points) => {
+      const scored = points <= 1 ? `${points} point` : `${points} points`;
+      if (reason === 'Exact') return `Votre ${prediction} était exact : ${scored}`;
+      if (reason === 'Difference') return `Votre ${prediction} avait le bon écart : ${scored}`;
+      if (reason === 'Tendency') return `Votre ${prediction} avait le bon vainqueur : ${scored}`;
+      return `Votre ${prediction} ne rapporte aucun point`;
+    },
     reminderTitle: (n, h) => (n === 1 ? `1 match ferme dans ${h} h` : `${n} matchs ferment dans ${h} h`),
   },
   it: {
@@ -53,6 +83,13 @@ const TEXTS: Record<Language, PushTexts> = {
       `GOL! ${match} — il tuo ${prediction} ora vale ${points === 1 ? '1 punto' : `${points} punti`}`,
     kickoff: 'Calcio d’inizio',
     result: 'Risultato finale',
+    resultForPrediction: (prediction, reason, points) => {
+      const scored = points === 1 ? '1 punto' : `${points} punti`;
+      if (reason === 'Exact') return `Il tuo ${prediction} era esatto: ${scored}`;
+      if (reason === 'Difference') return `Il tuo ${prediction} ha indovinato la differenza reti: ${scored}`;
+      if (reason === 'Tendency') return `Il tuo ${prediction} ha indovinato il vincitore: ${scored}`;
+      return `Il tuo ${prediction} non vale punti`;
+    },
     reminderTitle: (n, h) => (n === 1 ? `1 partita chiude tra ${h} h` : `${n} partite chiudono tra ${h} h`),
   },
 };
@@ -139,11 +176,31 @@ export function kickoffMessage(language: string, m: MatchScore): PushMessage {
   };
 }
 
-export function resultMessage(language: string, m: MatchScore): PushMessage {
+/**
+ * The final score; below it, for a recipient with a prediction, what the result gave it ("Your 2:1 had the
+ * winner: 2 points"), else nothing as before.
+ */
+export function resultMessage(
+  language: string,
+  m: MatchScore,
+  prediction?: { goals: PredictionGoals; rules: PointsRules },
+): PushMessage {
+  const texts = textsFor(language);
+  const judgement =
+    prediction && m.goalsHome !== null && m.goalsVisitor !== null
+      ? judgePrediction(prediction.goals, { home: m.goalsHome, visitor: m.goalsVisitor }, prediction.rules)
+      : undefined;
   return {
     kind: 'result',
-    title: `${textsFor(language).result}: ${scoreLine(m)}`,
-    body: '',
+    title: `${texts.result}: ${scoreLine(m)}`,
+    body:
+      prediction && judgement
+        ? texts.resultForPrediction(
+            `${prediction.goals.home}:${prediction.goals.visitor}`,
+            judgement.reason,
+            judgement.points,
+          )
+        : '',
     tag: alertTag(m.matchId),
     matchId: m.matchId,
   };

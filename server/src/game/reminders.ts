@@ -10,6 +10,8 @@ import type { Store } from '../store';
 import { registeredUserOfClaim } from './accounts';
 import type { GameContext } from './context';
 import { GameError } from './errors';
+import type { ReminderJobPayload } from './pushJobs';
+import type { ReminderMatch } from './pushMessages';
 
 const HOUR_MS = 3600 * 1000;
 
@@ -79,22 +81,41 @@ export async function nextReminderWindow(store: Store, now: number): Promise<num
 }
 
 /**
- * Marks the reminders' matches as told, in one transaction, and keeps of each only the matches no other pass
- * marked first; a reminder left without any is dropped, so nothing is sent for it.
+ * Queues the reminders: in one transaction their matches are marked as told and a delivery is written per
+ * device, of the matches no other pass marked first; a reminder left without any is dropped. A crash loses
+ * neither half, and a failed delivery is tried again, never a second reminder sent.
  */
-export async function claimReminders(
+export async function queueReminders(
   store: Store,
   reminders: readonly DueReminder[],
   now: number,
-): Promise<DueReminder[]> {
+  at: number,
+): Promise<number> {
   const pairs = reminders.flatMap((r) => r.matches.map((m) => ({ userId: r.userId, matchId: m.matchId })));
-  if (pairs.length === 0) return [];
-  const claimed = new Set(
-    (await store.transaction(() => store.reminders.claim(pairs, now))).map((p) => `${p.userId}:${p.matchId}`),
-  );
-  return reminders.flatMap((r) => {
-    const matches = r.matches.filter((m) => claimed.has(`${r.userId}:${m.matchId}`));
-    return matches.length === 0 ? [] : [{ ...r, matches }];
+  if (pairs.length === 0) return 0;
+  return store.quietTransaction(async () => {
+    const claimed = new Set((await store.reminders.claim(pairs, now)).map((p) => `${p.userId}:${p.matchId}`));
+    const recipients = reminders.flatMap((r) => {
+      const matches: ReminderMatch[] = r.matches
+        .filter((m) => claimed.has(`${r.userId}:${m.matchId}`))
+        .map((m) => ({ home: m.home, visitor: m.visitor, startTime: m.startTime }));
+      if (matches.length === 0) return [];
+      const detail = JSON.stringify(matches);
+      return r.devices.map((d) => ({
+        deviceToken: d.device_token,
+        language: d.language,
+        userId: r.userId,
+        detail,
+      }));
+    });
+    if (recipients.length === 0) return 0;
+    const payload: ReminderJobPayload = { now };
+    const jobId = await store.pushQueue.addJob(
+      { kind: 'reminder', matchId: null, eventId: null, payload: JSON.stringify(payload), at },
+      true,
+    );
+    await store.pushQueue.addRecipients(jobId, recipients, at);
+    return recipients.length;
   });
 }
 

@@ -3,6 +3,7 @@ import type { Store } from '../store';
 import type { MatchRow } from '../store/tournamentTypes';
 import { GameError } from './errors';
 import { eventKindPath } from './eventKinds';
+import { queueEventPushes, queueResultPushes } from './pushJobs';
 
 export interface LiveEventInput {
   kind: string;
@@ -51,8 +52,11 @@ export async function enterResult(
   checkGoals('goals of the home team', home);
   checkGoals('goals of the visiting team', visitor);
   await store.transaction(async () => {
-    await requireMatch(store, matchId);
+    const match = await requireMatch(store, matchId);
+    // The same result entered again is no news.
+    if (match.goals_home === home && match.goals_visitor === visitor) return;
     await store.tournaments.setResult(matchId, home, visitor);
+    await queueResultPushes(store, matchId);
   });
 }
 
@@ -80,7 +84,7 @@ export async function addEvent(
   return store.transaction(async () => {
     const match = await requireMatch(store, matchId);
     const last = (await store.events.ofMatch(matchId)).at(-1);
-    return store.events.upsertImported(matchId, {
+    const id = await store.events.upsertImported(matchId, {
       key: null,
       minute: e.minute,
       kind,
@@ -89,6 +93,8 @@ export async function addEvent(
       goals_visitor: e.goalsVisitor ?? last?.goals_visitor ?? match.goals_visitor ?? 0,
       created_at: now,
     });
+    await queueEventPushes(store, [id]);
+    return id;
   });
 }
 

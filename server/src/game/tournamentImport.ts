@@ -2,6 +2,7 @@ import type { Store } from '../store';
 import type { ImportSummary, TournamentInput } from '../store/tournamentTypes';
 import { GameError } from './errors';
 import { eventKindPath } from './eventKinds';
+import { queueEventPushes, queueResultPushes } from './pushJobs';
 
 function isGoals(n: unknown): n is number {
   return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n <= 99;
@@ -73,6 +74,12 @@ export async function importTournament(
     const repo = store.tournaments;
     const tournamentId = await repo.upsertTournament(input.key, input.name, input.mode);
     if (input.activate ?? true) await repo.activate(tournamentId);
+    // What is news to the players: events and results that are new on matches they could follow already
+    // (nobody can have registered for a match this import creates).
+    const before = new Map((await repo.matches(tournamentId)).map((m) => [m.key, m]));
+    const eventsBefore = new Set((await store.events.ofTournament(tournamentId)).map((e) => e.id));
+    const newEvents: number[] = [];
+    const newResults: number[] = [];
     const teamIds = new Map<string, number>();
     for (const [i, t] of input.teams.entries()) teamIds.set(t.key, await repo.upsertTeam(tournamentId, t, i));
     const stadiumIds = new Map<string, number>();
@@ -96,8 +103,14 @@ export async function importTournament(
         visitorPlaceholder: m.visitorPlaceholder?.trim() ?? '',
       });
       matchIds.push(matchId);
-      if (m.result !== undefined)
-        await repo.setResult(matchId, m.result?.home ?? null, m.result?.visitor ?? null);
+      const known = before.get(m.key);
+      if (m.result !== undefined) {
+        const home = m.result?.home ?? null;
+        const visitor = m.result?.visitor ?? null;
+        await repo.setResult(matchId, home, visitor);
+        if (known && home !== null && (known.goals_home !== home || known.goals_visitor !== visitor))
+          newResults.push(matchId);
+      }
       if (m.events) {
         const kept: number[] = [];
         for (const e of m.events)
@@ -114,8 +127,11 @@ export async function importTournament(
           );
         await store.events.removeImportedOthers(matchId, kept);
         events += kept.length;
+        if (known) newEvents.push(...kept.filter((id) => !eventsBefore.has(id)));
       }
     }
+    await queueEventPushes(store, newEvents);
+    for (const matchId of newResults) await queueResultPushes(store, matchId);
     const stale = await repo.countOthers('matches', tournamentId, matchIds);
     const removedMatches = await repo.removeOthers('matches', tournamentId, matchIds);
     await repo.removeOthers('match_groups', tournamentId, [...groupIds.values()]);

@@ -6,6 +6,7 @@ import { NotificationRepository } from './notificationRepository';
 import { PinFailureRepository } from './pinFailureRepository';
 import { RateLimitRepository } from './rateLimitRepository';
 import { PurchaseRepository } from './purchaseRepository';
+import { PushQueueRepository } from './pushQueueRepository';
 import { migratePostgres } from './postgresMigrations';
 import { PostgresEngine, type PostgresOptions } from './postgresEngine';
 import { ReminderRepository } from './reminderRepository';
@@ -41,6 +42,7 @@ export class Store {
   readonly reminders: ReminderRepository;
   readonly calendars: CalendarRepository;
   readonly purchases: PurchaseRepository;
+  readonly pushQueue: PushQueueRepository;
 
   constructor(readonly engine: Engine) {
     this.tournaments = new TournamentRepository(engine);
@@ -55,6 +57,7 @@ export class Store {
     this.reminders = new ReminderRepository(engine);
     this.calendars = new CalendarRepository(engine);
     this.purchases = new PurchaseRepository(engine);
+    this.pushQueue = new PushQueueRepository(engine);
   }
 
   /** The database file; ':memory:' or '' for a database that lives in memory or on a server. */
@@ -65,6 +68,11 @@ export class Store {
   /** Runs `work` as one transaction; every repository call it makes, however deep, belongs to it. */
   transaction<T>(work: () => Promise<T>): Promise<T> {
     return this.engine.transaction(work);
+  }
+
+  /** A transaction of the push queue's bookkeeping: no kept document shows it, so no instance is told. */
+  quietTransaction<T>(work: () => Promise<T>): Promise<T> {
+    return this.engine.transaction(work, { quiet: true });
   }
 
   /**

@@ -321,4 +321,39 @@ export const MIGRATIONS: readonly string[] = [
     SELECT NEW.id, u.id, u.confirmed_at, 0 FROM users u WHERE u.confirmed_at IS NOT NULL;
   END;
   `,
+  // The push queue: a job per thing to tell, written with the event or result it tells, and a delivery per
+  // recipient device, claimed by the workers of any instance under a lease that runs out when one dies.
+  `
+  CREATE TABLE push_jobs (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('goal', 'kickoff', 'result', 'tile', 'reminder')),
+    match_id INTEGER,
+    event_id INTEGER,
+    payload TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    fanned_out INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX push_jobs_waiting ON push_jobs (id) WHERE fanned_out = 0;
+  CREATE INDEX push_jobs_tiles ON push_jobs (match_id, id) WHERE kind = 'tile';
+  CREATE TABLE push_deliveries (
+    id INTEGER PRIMARY KEY,
+    job_id INTEGER NOT NULL REFERENCES push_jobs(id) ON DELETE CASCADE,
+    device_token TEXT NOT NULL,
+    language TEXT NOT NULL,
+    user_id INTEGER,
+    pick_home INTEGER,
+    pick_visitor INTEGER,
+    detail TEXT,
+    state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'sent', 'failed', 'gone')),
+    attempts INTEGER NOT NULL DEFAULT 0,
+    next_attempt_at INTEGER NOT NULL,
+    lease_owner TEXT,
+    lease_until INTEGER,
+    done_at INTEGER,
+    UNIQUE (job_id, device_token)
+  );
+  CREATE INDEX push_deliveries_due ON push_deliveries (next_attempt_at, id) WHERE state = 'pending';
+  CREATE INDEX notification_registrations_match
+    ON notification_registrations (match_id, notification_type, channel);
+  `,
 ];

@@ -171,16 +171,21 @@ export class PostgresEngine implements Engine {
   }
 
   async quietGet<T>(text: string, params: readonly SqlValue[] = []): Promise<T | undefined> {
+    return (await this.quietAll<T>(text, params))[0];
+  }
+
+  async quietAll<T>(text: string, params: readonly SqlValue[] = []): Promise<T[]> {
     const statement = this.prepared(text);
-    return (await this.pool.query({ ...statement, values: params as SqlValue[] })).rows[0] as T | undefined;
+    return (await this.pool.query({ ...statement, values: params as SqlValue[] })).rows as T[];
   }
 
   forUpdate(): string {
     return this.inside.getStore() ? ' FOR UPDATE' : '';
   }
 
-  async transaction<T>(work: () => Promise<T>): Promise<T> {
+  async transaction<T>(work: () => Promise<T>, options: { quiet?: boolean } = {}): Promise<T> {
     if (this.inside.getStore()) return work();
+    const quiet = options.quiet === true;
     for (let attempt = 1; ; attempt++) {
       const client = await this.pool.connect();
       const open: Open = { client, wrote: false };
@@ -189,7 +194,7 @@ export class PostgresEngine implements Engine {
         await client.query('BEGIN');
         const result = await this.inside.run(open, work);
         // One round trip for both: the announcement is sent when, and only if, the commit succeeds.
-        await client.query(open.wrote ? `NOTIFY ${this.channel}, '${this.id}'; COMMIT` : 'COMMIT');
+        await client.query(open.wrote && !quiet ? `NOTIFY ${this.channel}, '${this.id}'; COMMIT` : 'COMMIT');
         return result;
       } catch (error) {
         await client.query('ROLLBACK').catch((failure: unknown) => {
@@ -199,7 +204,7 @@ export class PostgresEngine implements Engine {
         if (code === undefined || !RETRIED.has(code) || attempt >= ATTEMPTS) throw error;
         await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * attempt));
       } finally {
-        if (open.wrote) this.generation++;
+        if (open.wrote && !quiet) this.generation++;
         client.release(broken instanceof Error ? broken : undefined);
       }
     }

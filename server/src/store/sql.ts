@@ -21,18 +21,24 @@ export interface Sql {
 }
 
 export interface Engine extends Sql {
-  /** Runs `work` as one transaction; a transaction begun inside another joins it. */
-  transaction<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Runs `work` as one transaction; a transaction begun inside another joins it. A `quiet` one writes only
+   * what no kept document shows (the push queue's bookkeeping): it leaves `version` alone and announces
+   * nothing to other instances, so that a fan-out of many deliveries never makes them rebuild what they keep.
+   */
+  transaction<T>(work: () => Promise<T>, options?: { quiet?: boolean }): Promise<T>;
   /**
    * A write that no kept document shows (a rate-limit count), answered like `get`: outside any transaction,
    * without changing `version`, so that it never makes an instance rebuild what it keeps.
    */
   quietGet<T>(text: string, params?: readonly SqlValue[]): Promise<T | undefined>;
+  /** Like `quietGet`, answering every row the statement returns. */
+  quietAll<T>(text: string, params?: readonly SqlValue[]): Promise<T[]>;
   /** Changes whenever anything may have been written, here or by another process or instance. */
   version(): string;
   /**
-   * Whether this process holds the named duty among all processes on the database (the one that sends the
-   * pushes, say): the first to ask gets it and keeps it while it lives; when it ends another one takes over
+   * Whether this process holds the named duty among all processes on the database (the one that plays the
+   * demo out, say): the first to ask gets it and keeps it while it lives; when it ends another one takes over
    * at its next ask.
    */
   holds(duty: string): Promise<boolean>;

@@ -64,6 +64,11 @@ export class SqliteEngine implements Engine {
     return this.statement(text).get(...params) as T | undefined;
   }
 
+  async quietAll<T>(text: string, params: readonly SqlValue[] = []): Promise<T[]> {
+    await this.settled();
+    return this.statement(text).all(...params) as T[];
+  }
+
   forUpdate(): string {
     return '';
   }
@@ -73,7 +78,7 @@ export class SqliteEngine implements Engine {
     return Promise.resolve(true);
   }
 
-  async transaction<T>(work: () => Promise<T>): Promise<T> {
+  async transaction<T>(work: () => Promise<T>, options: { quiet?: boolean } = {}): Promise<T> {
     if (this.inside.getStore()) return work();
     const before = this.queue;
     let release = (): void => {};
@@ -95,7 +100,7 @@ export class SqliteEngine implements Engine {
         throw error;
       }
     } finally {
-      this.generation++;
+      if (options.quiet !== true) this.generation++;
       this.open = undefined;
       release();
     }

@@ -224,12 +224,13 @@ export class TournamentRepository {
     ]);
   }
 
-  /** Every match with a result, of all tournaments, with its teams' names. */
-  resultsWithTeams(): Promise<ResultWithTeams[]> {
-    return this.sql.all<ResultWithTeams>(
+  /** The match's result with its teams' names; undefined without a result. */
+  resultWithTeams(matchId: number): Promise<ResultWithTeams | undefined> {
+    return this.sql.get<ResultWithTeams>(
       `SELECT m.id, m.goals_home, m.goals_visitor, th.name AS home, tv.name AS visitor
        FROM matches m LEFT JOIN teams th ON th.id = m.home_team_id LEFT JOIN teams tv ON tv.id = m.visitor_team_id
-       WHERE m.goals_home IS NOT NULL AND m.goals_visitor IS NOT NULL`,
+       WHERE m.id = ? AND m.goals_home IS NOT NULL AND m.goals_visitor IS NOT NULL`,
+      [matchId],
     );
   }
 
@@ -300,20 +301,15 @@ export class EventRepository {
     await this.sql.run('DELETE FROM match_events WHERE id = ?', [eventId]);
   }
 
-  /** The highest event id so far, 0 without any event. */
-  async maxId(): Promise<number> {
-    return (await this.sql.get<{ n: number | null }>('SELECT MAX(id) AS n FROM match_events'))?.n ?? 0;
-  }
-
-  /** Events of all tournaments entered after the event `afterId`, in the order of entry, with their teams' names. */
-  since(afterId: number): Promise<EventWithTeams[]> {
+  /** These events with their teams' names, in the order of entry. */
+  withTeams(eventIds: readonly number[]): Promise<EventWithTeams[]> {
     return this.sql.all<EventWithTeams>(
       `SELECT e.id, e.match_id, e.minute, e.kind, e.player, e.goals_home, e.goals_visitor,
               th.name AS home, tv.name AS visitor
        FROM match_events e JOIN matches m ON m.id = e.match_id
        LEFT JOIN teams th ON th.id = m.home_team_id LEFT JOIN teams tv ON tv.id = m.visitor_team_id
-       WHERE e.id > ? ORDER BY e.id`,
-      [afterId],
+       WHERE e.id IN ${idsOf(this.sql.dialect)} ORDER BY e.id`,
+      [idList(eventIds)],
     );
   }
 
