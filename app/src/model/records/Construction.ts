@@ -2,7 +2,7 @@
 // outside input into records.
 import { copyValue, currentValues, isObservableRecord } from './CurrentValues';
 import { convertPrimitive, kindOf } from './FieldKinds';
-import { defineMember, describe, entries, isObject, join, parseDocument, type Bag } from './JsonValues';
+import { defineMember, describe, memberNames, isObject, join, parseDocument, type Bag } from './JsonValues';
 import { MalformedDocumentError, RecordModel, type RecordClass } from './RecordModel';
 import { classOf, shapeOf } from './RecordShape';
 
@@ -40,9 +40,9 @@ export function construct(target: RecordModel, source: unknown, path = ''): void
   }
   const shape = shapeOf(recordClass);
   const fields = target as unknown as Bag;
-  for (const [member, value] of entries(from)) {
+  for (const member of memberNames(from)) {
+    const value = from[member];
     if (value === undefined || shape.derived.has(member) || shape.methods.has(member)) continue;
-    const at = join(path, member);
     if (!Object.hasOwn(fields, member)) {
       defineMember(fields, member, copyValue(value));
       continue;
@@ -50,6 +50,7 @@ export function construct(target: RecordModel, source: unknown, path = ''): void
     const current = fields[member];
     if (current instanceof RecordModel) {
       if (value === null) continue;
+      const at = join(path, member);
       if (!isObject(value)) {
         throw new MalformedDocumentError(
           at,
@@ -61,6 +62,7 @@ export function construct(target: RecordModel, source: unknown, path = ''): void
       fields[member] = nested;
     } else if (Array.isArray(current)) {
       if (value === null) continue;
+      const at = join(path, member);
       if (!Array.isArray(value))
         throw new MalformedDocumentError(at, `a list was expected, not ${describe(value)}`);
       const itemClass = recordClass.items[member];
@@ -71,7 +73,7 @@ export function construct(target: RecordModel, source: unknown, path = ''): void
     } else if (isObject(current)) {
       if (value === null) continue;
       if (!isObject(value))
-        throw new MalformedDocumentError(at, `a record was expected, not ${describe(value)}`);
+        throw new MalformedDocumentError(join(path, member), `a record was expected, not ${describe(value)}`);
       fields[member] = { ...current, ...(copyValue(value) as Bag) };
     } else {
       const converted = convertPrimitive(kindOf(recordClass, member, shape.defaults[member]), value);

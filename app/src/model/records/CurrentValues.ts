@@ -1,7 +1,7 @@
 // The registry of records in observable form, and their current values: the plain values at every depth
 // that are a record's stored and sent form.
 import { Signal } from '@preact/signals-core';
-import { defineMember, entries, isObject, type Bag } from './JsonValues';
+import { defineMember, memberNames, isObject, type Bag } from './JsonValues';
 import type { RecordClass } from './RecordModel';
 import type { Observable, Values } from './RecordForms';
 
@@ -34,7 +34,8 @@ export function copyValue(value: unknown): unknown {
   if (isObject(value)) {
     if (observables.has(value)) return currentValues(value);
     const copy: Bag = {};
-    for (const [member, item] of entries(value)) {
+    for (const member of memberNames(value)) {
+      const item = value[member];
       if (typeof item !== 'function' && item !== undefined) defineMember(copy, member, copyValue(item));
     }
     return copy;
@@ -53,7 +54,9 @@ export function currentValues(record: object): Bag {
   const meta = observables.get(record);
   if (meta === undefined) return copyValue(record) as Bag;
   const values: Bag = {};
-  for (const [member, field] of entries(record)) {
+  const fields = record as Bag;
+  for (const member of memberNames(record)) {
+    const field = fields[member];
     if (meta.derived.has(member) || typeof field === 'function') continue;
     defineMember(values, member, copyValue(field));
   }

@@ -22,12 +22,25 @@ export function join(path: string, member: string | number): string {
   return typeof member === 'number' ? `${path}[${member}]` : path === '' ? member : `${path}.${member}`;
 }
 
+/**
+ * Sets `member` as an own, enumerable, writable member. A plain assignment does that for every name but the
+ * forbidden ones (the targets are plain objects and records, whose prototypes hold no setters of field names),
+ * and it is many times cheaper than a property definition, which matters for the thousands of members a
+ * tournament's records have.
+ */
 export function defineMember(target: object, member: string, value: unknown): void {
-  Object.defineProperty(target, member, { value, enumerable: true, writable: true, configurable: true });
+  if (forbiddenMembers.has(member))
+    Object.defineProperty(target, member, { value, enumerable: true, writable: true, configurable: true });
+  else (target as Bag)[member] = value;
 }
 
-export function entries(source: object): [string, unknown][] {
-  return Object.entries(source).filter(([member]) => !forbiddenMembers.has(member));
+/** The own enumerable member names of `source` that may be taken over. */
+export function memberNames(source: object): string[] {
+  const names = Object.keys(source);
+  for (const name of names) {
+    if (forbiddenMembers.has(name)) return names.filter((member) => !forbiddenMembers.has(member));
+  }
+  return names;
 }
 
 export function parseDocument(text: string): unknown {

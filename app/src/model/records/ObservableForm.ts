@@ -3,7 +3,7 @@
 import { computed, signal, Signal } from '@preact/signals-core';
 import { construct } from './Construction';
 import { currentValues, isObservableRecord, observableMeta, registerObservable } from './CurrentValues';
-import { defineMember, entries, isObject, type Bag } from './JsonValues';
+import { defineMember, memberNames, isObject, type Bag } from './JsonValues';
 import { noRules, type MappingRules } from './MappingRules';
 import type { Observable } from './RecordForms';
 import { RecordModel } from './RecordModel';
@@ -67,7 +67,8 @@ export function toObservable<T extends object>(record: T, rules: MappingRules = 
   const shape = recordClass === undefined ? undefined : shapeOf(recordClass);
   const result: Bag = {};
   const holder = record as unknown as Bag;
-  for (const [member, value] of entries(record)) {
+  for (const member of memberNames(record)) {
+    const value = holder[member];
     if (value === undefined || typeof value === 'function') continue;
     const create = rules.create?.[member];
     let field: unknown;

@@ -3,7 +3,7 @@ import { batch, signal, Signal } from '@preact/signals-core';
 import { buildItem, failure, type Outcome } from './Construction';
 import { copyValue, currentValues, isObservableRecord, observableMeta } from './CurrentValues';
 import { convertPrimitive, kindOf } from './FieldKinds';
-import { defineMember, describe, entries, isObject, join, parseDocument, type Bag } from './JsonValues';
+import { defineMember, describe, memberNames, isObject, join, parseDocument, type Bag } from './JsonValues';
 import { noRules, type CreateRule, type MappingRules } from './MappingRules';
 import { holdCreated, observeField, observeItem, viewOf } from './ObservableForm';
 import type { Observable } from './RecordForms';
@@ -17,7 +17,8 @@ function plan(target: Bag, document: Bag, rules: MappingRules, path: string, ste
   const recordClass = meta?.recordClass;
   const shape = recordClass === undefined ? undefined : shapeOf(recordClass);
   const ignored = rules.ignore ?? [];
-  for (const [member, value] of entries(document)) {
+  for (const member of memberNames(document)) {
+    const value = document[member];
     if (
       value === undefined ||
       ignored.includes(member) ||
