@@ -30,6 +30,13 @@ export interface Scheduler {
    * Returns a function that cancels the step if it has not run yet.
    */
   delay(milliseconds: number, step: () => void): Detach;
+  /**
+   * Queues `step` for the moment after the screen has shown what the steps run so far drew: once the thread
+   * has run every zero-delay step queued before the next frame and that frame is on screen (at once, as a
+   * zero-delay step, where no frame is drawn, such as in a hidden window). Work the first picture does not
+   * need waits here, so that the picture comes sooner.
+   */
+  afterDrawing(step: () => void): void;
 }
 
 /** The current time. */

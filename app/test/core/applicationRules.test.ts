@@ -365,24 +365,38 @@ describe('team names without a connection', () => {
 });
 
 describe('step order at start-up', () => {
-  it('with a stored configuration: the stored model is read before the shell deferred step, the cascade after it', () => {
-    const first = startRun();
-    resetRuntime();
-    const platform = createMemoryPlatform({ now: NOW, store: first.platform.store.snapshot() });
-    installPlatform(platform);
-    startApplication({
-      startShell: () => {
-        // The navigation service queues its deferred start like this when the shell creates it.
-        platform.scheduler.defer(() => {
-          platform.log.write('shell deferred start');
-        });
-      },
-    });
-    platform.lifecycle.fireDeviceReady();
-    platform.scheduler.runAll();
-    const at = (line: string): number => platform.log.lines.indexOf(line);
-    expect(at('Initialize Model')).toBeGreaterThan(at('ApplicationModel created'));
-    expect(at('Initialize Model')).toBeLessThan(at('shell deferred start'));
-    expect(at('Loading model')).toBeGreaterThan(at('shell deferred start'));
-  });
+  it.each([
+    {
+      start: 'home',
+      target: undefined,
+      order: ['ApplicationModel created', 'shell deferred start', 'Initialize Model', 'Loading model'],
+    },
+    {
+      start: 'a page asked for from outside',
+      target: 'matchDetails',
+      order: ['ApplicationModel created', 'Initialize Model', 'shell deferred start', 'Loading model'],
+    },
+  ])(
+    'with a stored configuration, a start on $start reads the stored model in this order',
+    ({ target, order }) => {
+      const first = startRun();
+      resetRuntime();
+      const store = first.platform.store.snapshot();
+      if (target !== undefined) store.NavigationTargetPage = target;
+      const platform = createMemoryPlatform({ now: NOW, store });
+      installPlatform(platform);
+      startApplication({
+        startShell: () => {
+          // The navigation service queues its deferred start like this when the shell creates it.
+          platform.scheduler.defer(() => {
+            platform.log.write('shell deferred start');
+          });
+        },
+      });
+      platform.lifecycle.fireDeviceReady();
+      platform.scheduler.runAll();
+      const lines = platform.log.lines.filter((line) => order.includes(line));
+      expect(lines).toEqual(order);
+    },
+  );
 });

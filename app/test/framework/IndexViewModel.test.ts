@@ -122,6 +122,30 @@ describe('the home operations', () => {
     },
   );
 
+  it('a tap on the current round as soon as home shows, before the stored tournament is read, opens the round it marks', () => {
+    const first = firstStart();
+    first.answerModel({ status: 200, body: sportsDocument() });
+    const { home, host, navigation, platform } = startMemoryRun({
+      pages: PAGES,
+      sources: recordingPages(PAGES.slice(1)),
+      platform: { now: NOW, address: APP_ADDRESS, store: first.platform.store.snapshot() },
+    });
+    platform.http.route(/./, 'hang');
+    // Queued now, the tap comes before the frame that the stored tournament's reading waits for.
+    platform.scheduler.defer(() => {
+      home.activate({
+        textKey: 'CommandCurrentMatchGroup',
+        iconClass: 'matchestoday',
+        command: 'showCurrentMatchGroup',
+      });
+    });
+    platform.scheduler.runAll();
+    expect(navigation.CurrentPageName.value).toBe('matches');
+    expect(host.pages.container('matches').raised.filter((e) => e.event === 'app.pageLoaded')).toEqual([
+      { event: 'app.pageLoaded', data: 2 },
+    ]);
+  });
+
   it('a tap before the first answer goes nowhere once the user has left the home page', () => {
     const { home, navigation, answerModel } = firstStart();
     home.showCurrentMatchGroup();

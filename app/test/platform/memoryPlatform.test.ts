@@ -18,6 +18,20 @@ describe('virtual scheduler', () => {
     expect(order).toEqual(['a', 'b', 'c', 'delay 1']);
   });
 
+  it('runs a step waiting for the frame once nothing is due at the moment, before later moments', () => {
+    const { scheduler } = createMemoryPlatform();
+    const order: string[] = [];
+    scheduler.delay(1, () => order.push('delay 1'));
+    scheduler.afterDrawing(() => order.push('drawn'));
+    scheduler.defer(() => {
+      order.push('a');
+      scheduler.defer(() => order.push('queued by a'));
+    });
+    expect(scheduler.pending()).toBe(3);
+    scheduler.runAll();
+    expect(order).toEqual(['a', 'queued by a', 'drawn', 'delay 1']);
+  });
+
   it('moves the clock to each delayed step and skips cancelled ones', () => {
     const { scheduler, clock } = createMemoryPlatform({ now: 1000 });
     const seen: number[] = [];

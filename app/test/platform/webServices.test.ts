@@ -196,6 +196,41 @@ describe('web scheduler', () => {
     expect(order).toEqual(['queued', 'a', 'b', 'c']);
   });
 
+  it('runs a step waiting for drawing in a task after the next frame, or after a while when no frame comes', async () => {
+    const frames: (() => void)[] = [];
+    const scope = globalThis as { requestAnimationFrame?: (callback: () => void) => number };
+    scope.requestAnimationFrame = (callback) => frames.push(callback);
+    try {
+      const scheduler = new WebScheduler();
+      const order: string[] = [];
+      const drawn = new Promise<void>((resolve) => {
+        scheduler.afterDrawing(() => {
+          order.push('after drawing');
+          resolve();
+        });
+      });
+      scheduler.defer(() => order.push('step'));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(order).toEqual(['step']);
+      for (const frame of frames.splice(0)) {
+        frame();
+        order.push('frame');
+      }
+      await drawn;
+      expect(order).toEqual(['step', 'frame', 'after drawing']);
+
+      // No frame at all (a window hidden meanwhile): the step still runs.
+      const started = Date.now();
+      await new Promise<void>((resolve) => {
+        scheduler.afterDrawing(resolve);
+      });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(200);
+      scheduler.close();
+    } finally {
+      delete scope.requestAnimationFrame;
+    }
+  });
+
   it('keeps running the queue after a step that throws', async () => {
     const scheduler = new WebScheduler();
     const errors: unknown[] = [];

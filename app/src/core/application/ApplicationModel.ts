@@ -61,6 +61,8 @@ export class ApplicationModel {
    */
   readonly ModelAnswered: Signal<boolean> = signal(false);
   private configurationKnown = false;
+  /** The stored tournament's restore while it waits for the start's first picture. */
+  private pendingModelRestore: (() => void) | undefined = undefined;
   /** Predictions saved without a connection, sent when it returns. */
   readonly Drafts: BetDrafts;
   /** The mapping rules for the sports model, the profile document and the user groups. */
@@ -119,9 +121,11 @@ export class ApplicationModel {
   private onConfigurationKnown(): void {
     this.log.write('App-ID loaded successfully, now loading sportsmodel');
     const scheduler = this.platform.scheduler;
-    // Deferred so that the application object is fully built and registered before the model is read,
-    // even when the stored configuration calls back during construction.
-    scheduler.defer(() => {
+    let pending = true;
+    const restore = (): void => {
+      if (!pending) return;
+      pending = false;
+      this.pendingModelRestore = undefined;
       Texts.useStoredTeamNames(this.platform.store);
       // A restored model has just been marked, named and styled as a whole: the same steps again would
       // only repeat the start's largest pieces of work on the same records.
@@ -133,7 +137,23 @@ export class ApplicationModel {
       scheduler.defer(() => {
         this.runCascade(undefined);
       });
-    });
+    };
+    this.pendingModelRestore = restore;
+    // Never within the construction, so that the application object is fully built and registered before the
+    // model is read, even when the stored configuration calls back during construction. The home page shows
+    // nothing of the stored tournament: reading it (the start's largest piece of work) waits until home is on
+    // screen, unless the start opens another page, which may need it at once.
+    if (this.platform.store.getItem(StorageKeys.NAVIGATION_TARGET_PAGE) !== undefined)
+      scheduler.defer(restore);
+    else scheduler.afterDrawing(restore);
+  }
+
+  /**
+   * Reads the stored tournament now if the start still waits to read it: for steps that need it before the
+   * start's first picture is on screen (a tap on home at that moment).
+   */
+  restorePendingModel(): void {
+    this.pendingModelRestore?.();
   }
 
   /** `loadModel`, `loadUserModel`, `loadUserDataModel`, then `saveModelsToStorage`. */

@@ -76,6 +76,8 @@ export class IndexViewModel extends BaseViewModel {
 
   /** What a tap on a home button does. */
   activate(button: HomeButton): void {
+    // A tap as soon as home shows may come before the start has read the stored tournament the page needs.
+    this.application.restorePendingModel();
     if (button.command === 'showCurrentMatchGroup') this.showCurrentMatchGroup();
     else if (button.command === 'navigateToTeamRanking') this.navigateToTeamRanking();
     else if (button.href !== undefined) this.navigation.navigate(button.href);

@@ -15,6 +15,8 @@ interface Entry {
  */
 export class VirtualScheduler implements Scheduler {
   private queue: Entry[] = [];
+  /** Steps waiting for the next frame, which comes when no step is due at the current moment. */
+  private drawing: (() => void)[] = [];
   private counter = 0;
 
   constructor(private readonly clock: VirtualClock) {}
@@ -30,9 +32,13 @@ export class VirtualScheduler implements Scheduler {
     };
   }
 
-  /** Number of steps waiting, delayed ones included. */
+  afterDrawing(step: () => void): void {
+    this.drawing.push(step);
+  }
+
+  /** Number of steps waiting, delayed ones and those waiting for a frame included. */
   pending(): number {
-    return this.queue.filter((entry) => !entry.cancelled).length;
+    return this.queue.filter((entry) => !entry.cancelled).length + this.drawing.length;
   }
 
   /** Runs the steps that are due now, including those they queue for now. Returns how many ran. */
@@ -87,6 +93,12 @@ export class VirtualScheduler implements Scheduler {
 
   private takeNext(until: number): Entry | undefined {
     this.queue = this.queue.filter((entry) => !entry.cancelled);
+    // The frame is drawn once nothing is due any more at this moment; what waited for it then runs first.
+    if (this.drawing.length > 0 && !this.queue.some((entry) => entry.due <= this.clock.now())) {
+      const waiting = this.drawing;
+      this.drawing = [];
+      for (const step of waiting) this.enqueue(0, step);
+    }
     let best: Entry | undefined;
     for (const entry of this.queue) {
       if (entry.due > until) continue;

@@ -1,5 +1,8 @@
 import type { Detach, Scheduler } from '../types';
 
+/** How long a step waits for a frame at most (a hidden window draws none). */
+const DRAWING_FALLBACK_MS = 250;
+
 /**
  * Zero-delay steps run one per task, in the order in which they were queued. They go through a message
  * channel rather than a zero timer: browsers stretch nested zero timers to 4 ms, and the start-up chains
@@ -33,6 +36,26 @@ export class WebScheduler implements Scheduler {
     return () => {
       clearTimeout(handle);
     };
+  }
+
+  afterDrawing(step: () => void): void {
+    const frame = globalThis.requestAnimationFrame as typeof requestAnimationFrame | undefined;
+    const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+    if (typeof frame !== 'function' || hidden) {
+      this.defer(step);
+      return;
+    }
+    let queued = false;
+    const queue = (): void => {
+      if (queued) return;
+      queued = true;
+      clearTimeout(fallback);
+      this.defer(step);
+    };
+    // A window that is hidden meanwhile draws no frame: the step must not wait for one for ever.
+    const fallback = setTimeout(queue, DRAWING_FALLBACK_MS);
+    // Queued from the frame's own callback, the step runs in a task after that frame has been painted.
+    frame(queue);
   }
 
   /** Stops listening, so that a test process can end. */
