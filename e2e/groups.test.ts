@@ -1,4 +1,6 @@
 import type { Browser, Locator, Page } from '@playwright/test';
+import { deTexts } from '../app/src/texts/de';
+import { enTexts } from '../app/src/texts/en';
 import { AppShell } from './pages/AppShell';
 import { HomePage } from './pages/HomePage';
 import { SlidesPage } from './pages/SlidesPage';
@@ -166,3 +168,62 @@ test('friends play in a private group: create, invite, register and join, renew 
   const aAfter = await rankingSlide(a.page, 'Office 2026');
   await expect.poll(() => tagsOf(aAfter)).toEqual([a.tag]);
 });
+
+for (const [locale, texts] of [
+  ['de-DE', deTexts],
+  ['en-GB', enTexts],
+] as const) {
+  test(`in ${locale} the admin hears what leaving does, and an invitation opened on a first start without a connection says so and shows the group once a retry gets through`, async ({
+    browser,
+    service,
+  }) => {
+    const name = `Club ${locale}`;
+    const a = await registeredPhone(browser, service, locale, 'Kim');
+    await openHub(a.page);
+    const hub = a.page.locator('section.page#userHub');
+    await hub.locator('input[name="GroupName"]').fill(name);
+    await hub.locator('button[data-command="createUserGroup"]').click();
+    const group = a.page.locator('section.page#userGroup');
+    await expect(group.locator('h1')).toHaveText(name);
+    const link = (await group.locator('[data-invite-link]').getAttribute('href')) ?? '';
+
+    // The only player leaving: the group goes with them, and the question says so.
+    await group.locator('button[data-command="leaveUserGroup"]').click();
+    const question = messageDialog(a.page);
+    await expect(question.dialog).toContainText(texts.ConfirmLeaveUserGroupLast.replace('{0}', name));
+    await a.page.screenshot({ path: test.info().outputPath(`leave-question-${locale}.png`) });
+    await question.button('cancel').click();
+    await expect(group.locator('h1')).toHaveText(name);
+
+    // A phone that has never reached the service: the configuration does not come.
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale,
+      timezoneId: 'Europe/Berlin',
+      reducedMotion: 'reduce',
+      serviceWorkers: 'block',
+    });
+    const b = await context.newPage();
+    await b.route('**/config.json*', (route) => route.abort('internetdisconnected'));
+    await b.goto(link);
+    await new AppShell(b).waitUntilReady();
+    const invite = b.locator('section.page#userGroupInvite');
+    await expect(invite.locator('[data-loc="ErrorGroupsNeedConnection"]')).toBeVisible();
+    const notice = messageDialog(b);
+    if (await notice.dialog.isVisible()) await notice.button('ok').click();
+    await b.screenshot({ path: test.info().outputPath(`invite-offline-${locale}.png`) });
+
+    await invite.locator('button[data-command="retryInvite"]').click();
+    await expect(invite.locator('[data-loc="ErrorGroupsNeedConnection"]')).toBeVisible();
+    if (await notice.dialog.isVisible()) await notice.button('ok').click();
+
+    await b.unroute('**/config.json*');
+    await invite.locator('button[data-command="retryInvite"]').click();
+    await expect(invite.locator('.invite-group-name')).toHaveText(name);
+    await expect(invite.locator('.invite-admin')).toHaveText(a.tag);
+    await expect(invite.locator('button[data-command="joinUserGroup"]')).toBeVisible();
+    await expect(invite.locator('[data-loc="ErrorGroupsNeedConnection"]')).toHaveCount(0);
+    await b.screenshot({ path: test.info().outputPath(`invite-online-${locale}.png`) });
+    await context.close();
+  });
+}

@@ -249,6 +249,12 @@ export const deTexts: TextTable = {
     'Die Gruppe "{0}" für alle Spieler löschen? Das lässt sich nicht rückgängig machen.',
   CommandLeaveUserGroup: 'Gruppe verlassen',
   ConfirmLeaveUserGroup: 'Die Gruppe "{0}" verlassen?',
+  ConfirmLeaveUserGroupAdmin:
+    'Die Gruppe "{0}" verlassen? Sie sind ihr Admin: Die Gruppe geht an das Mitglied über, das am längsten dabei ist.',
+  ConfirmLeaveUserGroupAdminTo:
+    'Die Gruppe "{0}" verlassen? Sie sind ihr Admin: Die Gruppe geht an {1} über.',
+  ConfirmLeaveUserGroupLast:
+    'Die Gruppe "{0}" verlassen? Sie sind ihr letztes Mitglied: Die Gruppe wird gelöscht.',
   CommandRemoveMember: 'Entfernen',
   ConfirmRemoveMember: '{0} aus der Gruppe entfernen?',
   UserGroupManage: 'Gruppe verwalten',

@@ -240,6 +240,10 @@ export const enTexts = {
   ConfirmDeleteUserGroup: 'Delete the group "{0}" for all its players? This cannot be undone.',
   CommandLeaveUserGroup: 'Leave group',
   ConfirmLeaveUserGroup: 'Leave the group "{0}"?',
+  ConfirmLeaveUserGroupAdmin:
+    'Leave the group "{0}"? You are its admin: the group passes to the player who joined longest ago.',
+  ConfirmLeaveUserGroupAdminTo: 'Leave the group "{0}"? You are its admin: the group passes to {1}.',
+  ConfirmLeaveUserGroupLast: 'Leave the group "{0}"? You are its last player: the group will be deleted.',
   CommandRemoveMember: 'Remove',
   ConfirmRemoveMember: 'Remove {0} from the group?',
   UserGroupManage: 'Manage group',

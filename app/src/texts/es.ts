@@ -246,6 +246,10 @@ export const esTexts: TextTable = {
   ConfirmDeleteUserGroup: '¿Eliminar el grupo "{0}" para todos sus jugadores? No se puede deshacer.',
   CommandLeaveUserGroup: 'Salir del grupo',
   ConfirmLeaveUserGroup: '¿Salir del grupo "{0}"?',
+  ConfirmLeaveUserGroupAdmin:
+    '¿Salir del grupo "{0}"? Eres su admin: el grupo pasa al jugador que lleva más tiempo en él.',
+  ConfirmLeaveUserGroupAdminTo: '¿Salir del grupo "{0}"? Eres su admin: el grupo pasa a {1}.',
+  ConfirmLeaveUserGroupLast: '¿Salir del grupo "{0}"? Eres su último jugador: el grupo se eliminará.',
   CommandRemoveMember: 'Quitar',
   ConfirmRemoveMember: '¿Quitar a {0} del grupo?',
   UserGroupManage: 'Gestionar grupo',

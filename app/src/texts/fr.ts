@@ -244,6 +244,11 @@ export const frTexts: TextTable = {
   ConfirmDeleteUserGroup: "Supprimer le groupe « {0} » pour tous ses joueurs ? C'est irréversible.",
   CommandLeaveUserGroup: 'Quitter le groupe',
   ConfirmLeaveUserGroup: 'Quitter le groupe « {0} » ?',
+  ConfirmLeaveUserGroupAdmin:
+    "Quitter le groupe « {0} » ? Vous en êtes l'admin : le joueur qui en fait partie depuis le plus longtemps prend le relais.",
+  ConfirmLeaveUserGroupAdminTo: "Quitter le groupe « {0} » ? Vous en êtes l'admin : {1} prend le relais.",
+  ConfirmLeaveUserGroupLast:
+    'Quitter le groupe « {0} » ? Vous en êtes le dernier joueur : le groupe sera supprimé.',
   CommandRemoveMember: 'Retirer',
   ConfirmRemoveMember: 'Retirer {0} du groupe ?',
   UserGroupManage: 'Gérer le groupe',

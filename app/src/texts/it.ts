@@ -242,6 +242,11 @@ export const itTexts: TextTable = {
   ConfirmDeleteUserGroup: 'Eliminare il gruppo "{0}" per tutti i suoi giocatori? Non si può annullare.',
   CommandLeaveUserGroup: 'Esci dal gruppo',
   ConfirmLeaveUserGroup: 'Uscire dal gruppo "{0}"?',
+  ConfirmLeaveUserGroupAdmin:
+    'Uscire dal gruppo "{0}"? Sei il suo admin: il gruppo passa al giocatore che ne fa parte da più tempo.',
+  ConfirmLeaveUserGroupAdminTo: 'Uscire dal gruppo "{0}"? Sei il suo admin: il gruppo passa a {1}.',
+  ConfirmLeaveUserGroupLast:
+    'Uscire dal gruppo "{0}"? Sei il suo ultimo giocatore: il gruppo verrà eliminato.',
   CommandRemoveMember: 'Rimuovi',
   ConfirmRemoveMember: 'Rimuovere {0} dal gruppo?',
   UserGroupManage: 'Gestisci gruppo',

@@ -60,6 +60,11 @@ export class ApplicationModel {
    * come (no configuration to ask with): until then an empty model may still be filled.
    */
   readonly ModelAnswered: Signal<boolean> = signal(false);
+  /**
+   * True while no configuration is known and the last request for one failed (a first start without a
+   * connection): what waits for the service's address can say so instead of waiting on.
+   */
+  readonly ConfigurationUnreachable: Signal<boolean> = signal(false);
   private configurationKnown = false;
   /** The stored tournament's restore while it waits for the start's first picture. */
   private pendingModelRestore: (() => void) | undefined = undefined;
@@ -173,6 +178,7 @@ export class ApplicationModel {
    * successful remote answer. The remote document is asked for in any case.
    */
   loadConfiguration(callback: Step): void {
+    this.ConfigurationUnreachable.value = false;
     loadConfiguration(this.Configuration, this, {
       taken: () => {
         this.APPLICATION_ID = textOf(this.Configuration.ApplicationId.value);
@@ -182,6 +188,7 @@ export class ApplicationModel {
       failed: (status) => {
         this.handleErrorResponse(status);
         if (!this.configurationKnown) this.ModelAnswered.value = true;
+        if (this.serviceUrl() === '') this.ConfigurationUnreachable.value = true;
       },
       answered: () => {
         this.setNewsFeeds();

@@ -146,8 +146,27 @@ export class UserGroupViewModel extends BaseViewModel {
     });
   }
 
+  /**
+   * The question before leaving. The admin hears what becomes of the group: it passes to the player who
+   * joined longest ago, named where the app can tell who that is (one other player; the order of joining
+   * beyond that only the service knows), or it is gone with its last player.
+   */
+  leaveQuestion(): string {
+    const group = this.Group.peek();
+    const name = this.name;
+    if (group?.IsAdmin.peek() !== true) return localizeWith('ConfirmLeaveUserGroup', name);
+    const tag = this.application.User.Profile.Tag.peek();
+    const others = group.Users.peek().filter((entry) => entry.Username.peek() !== tag);
+    const count = Math.max(group.MemberCount.peek(), others.length + 1);
+    if (count <= 1) return localizeWith('ConfirmLeaveUserGroupLast', name);
+    const only = count === 2 ? others[0]?.Username.peek() : undefined;
+    return typeof only === 'string' && only !== ''
+      ? localizeWith('ConfirmLeaveUserGroupAdminTo', name, only)
+      : localizeWith('ConfirmLeaveUserGroupAdmin', name);
+  }
+
   leave(): void {
-    this.commands.confirm(localizeWith('ConfirmLeaveUserGroup', this.name), () => {
+    this.commands.confirm(this.leaveQuestion(), () => {
       this.commands.run('LeaveUserGroup', { GroupId: this.id }, () => {
         this.navigation.navigate('userHub');
       });

@@ -113,15 +113,19 @@ export class UserGroupInviteViewModel extends BaseViewModel {
   private loadPreview(code: string, joinNow: boolean): void {
     this.State.value = 'loading';
     // A link opened on a first start shows this page before the configuration has named the service:
-    // the preview waits for it rather than failing as if there were no connection.
+    // the preview waits for it rather than failing as if there were no connection, and says that a
+    // connection is needed once the configuration could not be fetched.
     if (this.application.serviceUrl() === '') {
       this.waitingForService?.();
       const stop = effect(() => {
-        if (this.application.Configuration.ServiceUrl.value === '') return;
+        const known = this.application.Configuration.ServiceUrl.value !== '';
+        if (!known && !this.application.ConfigurationUnreachable.value) return;
         this.platform.scheduler.defer(() => {
           stop();
           if (this.waitingForService === stop) this.waitingForService = undefined;
-          if (this.Code.peek() === code) this.loadPreview(code, joinNow);
+          if (this.Code.peek() !== code) return;
+          if (known) this.loadPreview(code, joinNow);
+          else this.refuse('ErrorGroupsNeedConnection', false);
         });
       });
       this.waitingForService = stop;
@@ -166,8 +170,12 @@ export class UserGroupInviteViewModel extends BaseViewModel {
     this.State.value = 'refused';
   }
 
-  /** Tries the code again after a failed connection. */
+  /**
+   * Tries the code again after a failed connection. Without a configuration the app asks for it (and the
+   * data after it) as the home page's refresh does, and the preview follows its answer.
+   */
   retry(): void {
+    if (this.application.serviceUrl() === '') this.application.refresh(this);
     this.open(this.Code.peek() === '' ? undefined : this.Code.peek());
   }
 

@@ -92,6 +92,43 @@ describe('a group page', () => {
     },
   );
 
+  it.each([
+    {
+      who: 'a member',
+      admin: 'Boss',
+      members: ['Boss', ME, 'Intern'],
+      question: ['ConfirmLeaveUserGroup'],
+    },
+    {
+      who: 'the admin of three',
+      admin: ME,
+      members: [ME, 'Colleague', 'Intern'],
+      question: ['ConfirmLeaveUserGroupAdmin'],
+    },
+    {
+      who: 'the admin of two',
+      admin: ME,
+      members: [ME, 'Colleague'],
+      question: ['ConfirmLeaveUserGroupAdminTo', 'Colleague'],
+    },
+    { who: 'the last player', admin: ME, members: [ME], question: ['ConfirmLeaveUserGroupLast'] },
+  ])('asks $who before leaving what becomes of the group', ({ admin, members, question }) => {
+    const { run, service, group } = startGroupsRun();
+    const office = service.add(
+      'Office 2026',
+      admin,
+      members.map((Username, index) => ({ Username, ScoreSum: 10 - index })),
+    );
+    service.load();
+    run.show('userGroup', office.Id);
+    run.platform.dialog.choose('cancel');
+    group.leave();
+    run.settle();
+    const [key = '', ...names] = question;
+    expect(run.platform.dialog.texts()).toEqual([localizeWith(key, 'Office 2026', ...names)]);
+    expect(service.requests('LeaveUserGroup')).toEqual([]);
+  });
+
   it("tells a member the service's refusal of an admin action, and changes nothing", () => {
     const { run, group } = showOffice('Boss');
     run.platform.dialog.choose('ok', 'ok');

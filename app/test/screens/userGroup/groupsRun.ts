@@ -195,15 +195,20 @@ export interface GroupsRun {
   readonly ranking: UserRankingViewModel;
 }
 
-/** A started run with the group pages, the player in `state`, and the fake group service answering. */
+/**
+ * A started run with the group pages, the player in `state`, and the fake group service answering; with
+ * `configuration` null none is stored, and the start's request for it finds no connection.
+ */
 export function startGroupsRun(
   state: 'unregistered' | 'pending' | 'registered' = 'registered',
   store: Record<string, string> = {},
+  configuration?: null,
 ): GroupsRun {
   const run = startAccountRun(GROUP_PAGES, {
     user: storedUser(state),
     pages: ['userGroup', 'userGroupInvite'],
     platform: { store },
+    configuration,
   });
   const service = new FakeGroupService(run);
   return {

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { readPendingInvite } from '../../../src/core/InviteCodes';
-import { TYPED_PIN } from '../userRegister/accountRun';
+import { CONFIGURATION, TYPED_PIN } from '../userRegister/accountRun';
 import { ME, startGroupsRun, type GroupsRun } from '../userGroup/groupsRun';
 
 /** A run whose store holds the invitation to "Office 2026" of `Boss`, as opening its link leaves it. */
 function invited(
   state: 'unregistered' | 'pending' | 'registered' = 'registered',
+  configuration?: null,
 ): GroupsRun & { code: string } {
-  const groups = startGroupsRun(state);
+  const groups = startGroupsRun(state, {}, configuration);
   const office = groups.service.add('Office 2026', 'Boss', [
     { Username: 'Boss', ScoreSum: 9 },
     { Username: 'Colleague', ScoreSum: 4 },
@@ -103,6 +104,28 @@ describe('an invitation', () => {
     invite.retry();
     run.platform.scheduler.runAll();
     expect(invite.State.value).toBe('preview');
+  });
+
+  it('says a connection is needed on a first start without one, and previews once a retry reaches the service', () => {
+    const { run, invite, code } = invited('registered', null);
+    run.show('userGroupInvite');
+    expect(invite.State.value).toBe('refused');
+    expect(invite.Message.value).toBe('ErrorGroupsNeedConnection');
+    expect(readPendingInvite(run.platform.store)?.Code).toBe(code);
+
+    // Still no connection: the retry asks for the configuration again and says so again.
+    invite.retry();
+    expect(invite.State.value).toBe('loading');
+    run.settle();
+    expect(invite.Message.value).toBe('ErrorGroupsNeedConnection');
+    expect(run.platform.http.requestsTo('config.json')).toHaveLength(2);
+
+    run.platform.http.route('config.json', { status: 200, body: CONFIGURATION });
+    invite.retry();
+    run.settle();
+    expect(invite.State.value).toBe('preview');
+    expect(invite.Preview.value?.Name).toBe('Office 2026');
+    expect(run.requestsTo('PreviewUserGroup')).toHaveLength(1);
   });
 
   it('tells a full group at the join and forgets the invitation', () => {

@@ -9,7 +9,11 @@ export const APP_ADDRESS = 'https://app.test/play/index.html';
 export const AUTHORIZATION = 'claim-5f2d8a9c41';
 export const TYPED_PIN = '4711';
 
-const CONFIGURATION = { ApplicationName: 'Tournament Tips', ApplicationId: 'app-7', ServiceUrl: SERVICE };
+export const CONFIGURATION = {
+  ApplicationName: 'Tournament Tips',
+  ApplicationId: 'app-7',
+  ServiceUrl: SERVICE,
+};
 
 export const ACCOUNT_PAGES = [
   'userRegister',
@@ -33,14 +37,16 @@ export function startAccountRun(
     platform?: MemoryPlatformOptions;
     user?: unknown;
     pages?: readonly PageName[];
-    configuration?: Readonly<Record<string, unknown>>;
+    /** Members over the stored configuration's; null stores none, as at a first start. */
+    configuration?: Readonly<Record<string, unknown>> | null;
   } = {},
 ): AccountRun {
   const run = startAppRun({
     pages: ['matchGroups', ...ACCOUNT_PAGES, ...(options.pages ?? [])],
     sources,
     platform: { address: APP_ADDRESS, now: '2026-06-14T12:00:00Z', ...options.platform },
-    configuration: { ...CONFIGURATION, ...options.configuration },
+    configuration:
+      options.configuration === null ? undefined : { ...CONFIGURATION, ...options.configuration },
     user: options.user,
     // The start's load cascade finds an empty tournament.
     sports: {},
