@@ -1,8 +1,12 @@
-// Saving predictions: the game's own save (looks the player and the match up, checks the kick-off, debits,
-// writes the ledger line and the bet, one transaction) beside raw better-sqlite3 statements writing the same
-// rows in a transaction of their own (kept statements, no look-ups), on database files with the service's
-// settings (WAL, synchronous FULL) and in memory; then the same on PostgreSQL (a throw-away local cluster)
-// beside raw `pg` prepared statements. Rounds interleave the two so that the machine's load touches both alike.
+// Saving predictions: the game's own save (looks the player, the tournament, the match and the player's bet up,
+// checks the kick-off, debits, writes the ledger line and the bet, one transaction) beside raw statements
+// writing the same rows: per save one transaction of three kept statements (the debit with its balance check,
+// the ledger line, the bet's upsert) and no look-ups. On SQLite: better-sqlite3, BEGIN IMMEDIATE as the service
+// begins, database files opened alike (WAL, synchronous FULL, the service's schema and indexes) and in memory.
+// On PostgreSQL (a throw-away local cluster, one database each): BEGIN, the three as named (prepared once)
+// statements, COMMIT, on one `pg` connection. Both sides start from the same seed and write the same rows.
+// Rounds interleave the two, taking turns at going first, so that the machine's load touches both alike.
+// `BENCH_ENGINES` (a comma-separated list of file, memory, postgres) picks the stores.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -122,7 +126,8 @@ function rawSaves(g: Game, db: Database.Database, round: number): number {
   const started = performance.now();
   for (let n = 0; n < SAVES; n++) {
     const s = nth(g, round, n);
-    save(g.userIds[s.player] ?? 0, s.matchId, s.home, s.visitor);
+    // IMMEDIATE, as the service begins every write transaction.
+    save.immediate(g.userIds[s.player] ?? 0, s.matchId, s.home, s.visitor);
   }
   return (SAVES * 1000) / (performance.now() - started);
 }
@@ -150,8 +155,11 @@ async function compare(
   await gameSaves(ours, ctx, ROUNDS);
   await raw(ROUNDS);
   for (let round = 0; round < ROUNDS; round++) {
-    const r = await raw(round);
-    const g = await gameSaves(ours, ctx, round);
+    // Whichever goes second meets the disk still writing back what the first wrote: they take turns.
+    const rawFirst = round % 2 === 0;
+    const first = rawFirst ? await raw(round) : await gameSaves(ours, ctx, round);
+    const second = rawFirst ? await gameSaves(ours, ctx, round) : await raw(round);
+    const [r, g] = rawFirst ? [first, second] : [second, first];
     rawRates.push(r);
     gameRates.push(g);
     ratios.push(g / r);
@@ -162,7 +170,9 @@ async function compare(
   console.log(`  ratio game / raw: ${describe(ratios, 3).text}`);
 }
 
-for (const inMemory of [false, true]) {
+const engines = (process.env.BENCH_ENGINES ?? 'file,memory,postgres').split(',').map((e) => e.trim());
+
+for (const inMemory of [false, true].filter((m) => engines.includes(m ? 'memory' : 'file'))) {
   const open = (name: string) => openDatabase(inMemory ? ':memory:' : join(folder, `${name}.db`));
   const ours = await game(createStore(open('service')));
   const rawDb = open('raw');
@@ -176,28 +186,32 @@ for (const inMemory of [false, true]) {
   await raw.store.close();
 }
 
-const cluster = await startCluster();
-try {
-  const databases: string[] = [];
-  for (const name of ['saves_service', 'saves_raw']) {
-    const admin = new pg.Client({ connectionString: cluster.url });
-    await admin.connect();
-    await admin.query(`CREATE DATABASE ${name}`);
-    await admin.end();
-    const url = new URL(cluster.url);
-    url.pathname = `/${name}`;
-    databases.push(url.toString());
+async function postgresComparison(): Promise<void> {
+  const cluster = await startCluster();
+  try {
+    const databases: string[] = [];
+    for (const name of ['saves_service', 'saves_raw']) {
+      const admin = new pg.Client({ connectionString: cluster.url });
+      await admin.connect();
+      await admin.query(`CREATE DATABASE ${name}`);
+      await admin.end();
+      const url = new URL(cluster.url);
+      url.pathname = `/${name}`;
+      databases.push(url.toString());
+    }
+    const ours = await game(await connectPostgresStore({ url: databases[0] ?? '', poolSize: 2 }));
+    const rawStore = await connectPostgresStore({ url: databases[1] ?? '', poolSize: 2 });
+    const raw = await game(rawStore);
+    const client = new pg.Client({ connectionString: databases[1] });
+    await client.connect();
+    await compare('PostgreSQL (local, no fsync)', ours, (round) => rawPostgresSaves(raw, client, round));
+    await client.end();
+    await ours.store.close();
+    await rawStore.close();
+  } finally {
+    cluster.stop();
   }
-  const ours = await game(await connectPostgresStore({ url: databases[0] ?? '', poolSize: 2 }));
-  const rawStore = await connectPostgresStore({ url: databases[1] ?? '', poolSize: 2 });
-  const raw = await game(rawStore);
-  const client = new pg.Client({ connectionString: databases[1] });
-  await client.connect();
-  await compare('PostgreSQL (local, no fsync)', ours, (round) => rawPostgresSaves(raw, client, round));
-  await client.end();
-  await ours.store.close();
-  await rawStore.close();
-} finally {
-  cluster.stop();
 }
+
+if (engines.includes('postgres')) await postgresComparison();
 rmSync(folder, { recursive: true, force: true });

@@ -134,6 +134,53 @@ describe('two service instances on one database', () => {
     }
   });
 
+  it('share the balance and the predictions: parallel saves through both charge each written prediction once and never overdraw', async () => {
+    const [first, second] = await sharedStores();
+    await seedSmallTournament(first, NOW);
+    const price = DEFAULT_SETTINGS.betPrice;
+    const settings = { ...DEFAULT_SETTINGS, startingBalance: price * 3 };
+    const outbox = new DevOutbox(() => NOW);
+    const apps = await Promise.all(
+      [first, second].map((store) =>
+        buildApp({ store, settings, clock: () => NOW, mailer: outbox, content: false }),
+      ),
+    );
+    const [a, b] = apps as [Awaited<ReturnType<typeof buildApp>>, Awaited<ReturnType<typeof buildApp>>];
+    try {
+      const game = { app: a, store: first, outbox, clock: { now: NOW }, settings };
+      const through = (i: number) => ({ ...game, app: i % 2 === 0 ? a : b });
+      const token = await registerPlayer(game, 'Anna');
+      const a3 = await matchIdOf(game, 'A3');
+      // The same new prediction ten times at once: one save writes and pays it, the others find it made.
+      const same = await Promise.all(
+        Array.from({ length: 10 }, (_, i) => saveBets(through(i), token, [bet(a3, 2, 1)])),
+      );
+      expect(same.map((x) => x.statusCode)).toEqual(Array.from({ length: 10 }, () => 200));
+      expect(same.map((x) => x.json<number>()).sort((x, y) => y - x)).toEqual([
+        price,
+        ...Array.from({ length: 9 }, () => 0),
+      ]);
+      // Six predictions of other matches, each alone and twice over, against the two prices left.
+      const others = await Promise.all(['A4', 'A5', 'A6'].map((key) => matchIdOf(game, key)));
+      const spent = await Promise.all(
+        [...others, ...others].map((id, i) => saveBets(through(i), token, [bet(id, 1, i % 3)])),
+      );
+      expect(spent.filter((x) => x.statusCode === 200).reduce((sum, x) => sum + x.json<number>(), 0)).toBe(
+        2 * price,
+      );
+      expect(spent.every((x) => x.statusCode === 200 || x.statusCode === 403)).toBe(true);
+      expect(await balanceOf({ ...game, app: b }, token)).toBe(0);
+      const debits = await first.engine.all<{ amount: number }>(
+        "SELECT amount FROM ledger WHERE reason LIKE 'bets on %'",
+      );
+      expect(debits.reduce((sum, line) => sum + line.amount, 0)).toBe(-3 * price);
+      const bets = await first.engine.all<{ n: number }>('SELECT COUNT(*) AS n FROM bets');
+      expect(bets[0]?.n).toBe(3);
+    } finally {
+      for (const app of apps) await app.close();
+    }
+  });
+
   it('share the rate limits: one window of requests per client, however the requests are spread', async () => {
     const [first, second] = await sharedStores();
     const clock = { now: NOW };

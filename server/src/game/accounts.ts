@@ -137,14 +137,10 @@ export async function userOfClaim(ctx: GameContext, authorization: string | unde
 }
 
 /**
- * Only the id of the registered player a claim names, with the refusals of `registeredUserOfClaim`: what a
- * save needs, read without the rest of the row. Inside a transaction the row stays locked until it ends.
+ * The id of the registered player a claim names, with the refusals of `registeredUserOfClaim`: what a save
+ * needs, read without the rest of the row.
  */
-export async function registeredPlayerOfClaim(
-  ctx: GameContext,
-  authorization: string | undefined,
-): Promise<number> {
-  const player = authorization ? await ctx.store.users.claimant(hashAuthorization(authorization)) : undefined;
+export function registeredPlayerId(player: { id: number; confirmed_at: number | null } | undefined): number {
   if (!player) throw new GameRefusal(401, UnknownClaimText);
   if (player.confirmed_at === null) throw new GameRefusal(409, NotRegisteredText);
   return player.id;

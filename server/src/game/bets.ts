@@ -1,7 +1,9 @@
-import { registeredPlayerOfClaim } from './accounts';
+import type { BetWrite } from '../store/betSaveRepository';
+import { registeredPlayerId, UnknownClaimText } from './accounts';
 import type { GameContext } from './context';
+import { hashAuthorization } from './credentials';
 import { GameError, GameRefusal } from './errors';
-import { tournamentOfApplication } from './tournaments';
+import { unknownTournamentText } from './tournaments';
 import { NotEnoughZubarenText } from './wallet';
 
 export interface BetInput {
@@ -43,34 +45,40 @@ export async function saveBets(
     seen.add(matchId);
     return { matchId, bet, index };
   });
-  return ctx.store.transaction(async () => {
-    const userId = await registeredPlayerOfClaim(ctx, authorization);
-    const tournament = await tournamentOfApplication(ctx.store, applicationId);
-    const targets = new Map(
-      (await ctx.store.bets.targets(userId, [...seen])).map((target) => [target.id, target]),
-    );
-    const writes: { matchId: number; home: number; visitor: number }[] = [];
-    for (const { matchId, bet, index } of parsed) {
-      const match = targets.get(matchId);
-      if (!match || match.tournament_id !== tournament?.id)
-        throw new GameError(
-          tournament ? `there is no match ${matchId} in "${tournament.key}"` : `there is no match ${matchId}`,
-        );
-      if (match.start_time <= now) continue;
-      const home = parseGoals(bet.BetGoalsHome, `Bets[${index}].BetGoalsHome`);
-      const visitor = parseGoals(bet.BetGoalsVisitor, `Bets[${index}].BetGoalsVisitor`);
-      if (match.bet_home === home && match.bet_visitor === visitor) continue;
-      // A bet kept from before its sides were undecided again (a demo moved back) is left as it is.
-      if (match.home_team_id === null || match.visitor_team_id === null)
-        throw new GameError(`match ${matchId} has no teams yet: it can be predicted once both are known`);
-      writes.push({ matchId, home, visitor });
-    }
-    const cost = writes.length * ctx.settings.betPrice;
-    if (cost > 0) {
-      if (!(await ctx.store.users.debit(userId, cost))) throw new GameRefusal(403, NotEnoughZubarenText);
-      await ctx.store.users.addLedger(userId, -cost, `bets on ${writes.length} matches`, now);
-    }
-    for (const w of writes) await ctx.store.bets.upsert(userId, w.matchId, w.home, w.visitor, now);
-    return cost;
+  if (!authorization) throw new GameRefusal(401, UnknownClaimText);
+  const tournamentKey =
+    applicationId === undefined || applicationId === null || applicationId === '' ? null : applicationId;
+  const price = ctx.settings.betPrice;
+  const outcome = await ctx.store.betSaves.save({
+    tokenHash: hashAuthorization(authorization),
+    tournamentKey,
+    matchIds: [...seen],
+    plan: ({ player, tournament, targets }) => {
+      const userId = registeredPlayerId(player);
+      if (tournamentKey !== null && !tournament)
+        throw new GameRefusal(404, unknownTournamentText(tournamentKey));
+      const matches = new Map(targets.map((target) => [target.id, target]));
+      const writes: BetWrite[] = [];
+      for (const { matchId, bet, index } of parsed) {
+        const match = matches.get(matchId);
+        if (!match || match.tournament_id !== tournament?.id)
+          throw new GameError(
+            tournament
+              ? `there is no match ${matchId} in "${tournament.key}"`
+              : `there is no match ${matchId}`,
+          );
+        if (match.start_time <= now) continue;
+        const home = parseGoals(bet.BetGoalsHome, `Bets[${index}].BetGoalsHome`);
+        const visitor = parseGoals(bet.BetGoalsVisitor, `Bets[${index}].BetGoalsVisitor`);
+        if (match.bet_home === home && match.bet_visitor === visitor) continue;
+        // A bet kept from before its sides were undecided again (a demo moved back) is left as it is.
+        if (match.home_team_id === null || match.visitor_team_id === null)
+          throw new GameError(`match ${matchId} has no teams yet: it can be predicted once both are known`);
+        writes.push({ matchId, home, visitor });
+      }
+      return { userId, writes, price, at: now };
+    },
   });
+  if (outcome === 'uncovered') throw new GameRefusal(403, NotEnoughZubarenText);
+  return outcome.written * price;
 }

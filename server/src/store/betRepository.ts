@@ -1,4 +1,4 @@
-import { idList, idsOf, type Sql } from './sql';
+import type { Sql } from './sql';
 
 export interface BetRow {
   id: number;
@@ -47,17 +47,10 @@ export function pointValues(points: PointValues): number[] {
   return [points.exact, points.difference, points.tendency];
 }
 
-/** A match a save names, with what decides whether the save may and must write, and the player's bet on it. */
-export interface BetTarget {
-  id: number;
-  tournament_id: number;
-  start_time: number;
-  home_team_id: number | null;
-  visitor_team_id: number | null;
-  /** The player's stored prediction, null without one. */
-  bet_home: number | null;
-  bet_visitor: number | null;
-}
+/** A prediction written, or written anew: its parameters are user, match, home goals, visitor goals, time. */
+export const BET_UPSERT = `INSERT INTO bets (user_id, match_id, goals_home, goals_visitor, updated_at) VALUES (?, ?, ?, ?, ?)
+  ON CONFLICT (user_id, match_id) DO UPDATE SET goals_home = excluded.goals_home,
+    goals_visitor = excluded.goals_visitor, updated_at = excluded.updated_at`;
 
 export class BetRepository {
   constructor(private readonly sql: Sql) {}
@@ -66,24 +59,8 @@ export class BetRepository {
     return this.sql.get<BetRow>('SELECT * FROM bets WHERE user_id = ? AND match_id = ?', [userId, matchId]);
   }
 
-  /** The named matches (those that exist) with the player's bets on them, in one read. */
-  targets(userId: number, matchIds: readonly number[]): Promise<BetTarget[]> {
-    return this.sql.all<BetTarget>(
-      `SELECT m.id, m.tournament_id, m.start_time, m.home_team_id, m.visitor_team_id,
-              b.goals_home AS bet_home, b.goals_visitor AS bet_visitor
-       FROM matches m LEFT JOIN bets b ON b.match_id = m.id AND b.user_id = ?
-       WHERE m.id IN ${idsOf(this.sql.dialect)}`,
-      [userId, idList(matchIds)],
-    );
-  }
-
   async upsert(userId: number, matchId: number, home: number, visitor: number, at: number): Promise<void> {
-    await this.sql.run(
-      `INSERT INTO bets (user_id, match_id, goals_home, goals_visitor, updated_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (user_id, match_id) DO UPDATE SET goals_home = excluded.goals_home,
-         goals_visitor = excluded.goals_visitor, updated_at = excluded.updated_at`,
-      [userId, matchId, home, visitor, at],
-    );
+    await this.sql.run(BET_UPSERT, [userId, matchId, home, visitor, at]);
   }
 
   /** The predictions of these players on the match (the recipients of a goal alarm, not every bet on it). */

@@ -1,4 +1,5 @@
 import { BetRepository } from './betRepository';
+import { BetSaveRepository } from './betSaveRepository';
 import { CalendarRepository } from './calendarRepository';
 import type { Db } from './database';
 import { GroupRepository } from './groupRepository';
@@ -35,6 +36,7 @@ export class Store {
   readonly users: UserRepository;
   readonly bets: BetRepository;
   readonly scores: ScoreRepository;
+  readonly betSaves: BetSaveRepository;
   readonly notifications: NotificationRepository;
   readonly pinFailures: PinFailureRepository;
   readonly rateLimits: RateLimitRepository;
@@ -50,6 +52,7 @@ export class Store {
     this.users = new UserRepository(engine);
     this.bets = new BetRepository(engine);
     this.scores = new ScoreRepository(engine);
+    this.betSaves = new BetSaveRepository(engine);
     this.notifications = new NotificationRepository(engine);
     this.pinFailures = new PinFailureRepository(engine);
     this.rateLimits = new RateLimitRepository(engine);

@@ -170,6 +170,35 @@ export class PostgresEngine implements Engine {
     return (await this.query(text, params, true)).rowCount ?? 0;
   }
 
+  /** Each statement of `writeAlone` with the announcement in its place, once per builder. */
+  private readonly announcing = new Map<(announce: string) => string, string>();
+
+  async writeAlone<T>(
+    statement: (announce: string) => string,
+    params: readonly SqlValue[] = [],
+  ): Promise<T | undefined> {
+    let text = this.announcing.get(statement);
+    if (text === undefined) {
+      // Both are safe as literals: the channel is a checked lower-case name, the id a UUID.
+      text = statement(`pg_notify('${this.channel}', '${this.id}')`);
+      this.announcing.set(statement, text);
+    }
+    // Inside a transaction its own announcement at the commit is the same one, which PostgreSQL sends once.
+    if (this.inside.getStore()) return (await this.query(text, params, true)).rows[0] as T | undefined;
+    for (let attempt = 1; ; attempt++) {
+      try {
+        // Outside a transaction the statement is one: it commits or fails as a whole.
+        const row = (await this.query(text, params, false)).rows[0] as T | undefined;
+        this.generation++;
+        return row;
+      } catch (error) {
+        const code = errorCode(error);
+        if (code === undefined || !RETRIED.has(code) || attempt >= ATTEMPTS) throw error;
+        await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * attempt));
+      }
+    }
+  }
+
   async quietGet<T>(text: string, params: readonly SqlValue[] = []): Promise<T | undefined> {
     return (await this.quietAll<T>(text, params))[0];
   }

@@ -20,6 +20,14 @@ export interface Sql {
   forUpdate(): string;
 }
 
+/** Statements answered at once, for a transaction that must not yield between them. */
+export interface SyncSql {
+  readonly dialect: Dialect;
+  all<T>(text: string, params?: readonly SqlValue[]): T[];
+  /** The number of rows the statement changed. */
+  run(text: string, params?: readonly SqlValue[]): number;
+}
+
 export interface Engine extends Sql {
   /**
    * Runs `work` as one transaction; a transaction begun inside another joins it. A `quiet` one writes only
@@ -27,6 +35,22 @@ export interface Engine extends Sql {
    * nothing to other instances, so that a fan-out of many deliveries never makes them rebuild what they keep.
    */
   transaction<T>(work: () => Promise<T>, options?: { quiet?: boolean }): Promise<T>;
+  /**
+   * Only on an engine that answers in the calling thread (SQLite): runs `work` as one transaction from its
+   * first statement to its commit without giving other requests a turn in between, its statements kept. A
+   * throw in `work` rolls it back. Inside `transaction` it joins the open one.
+   */
+  syncTransaction?<T>(work: (sql: SyncSql) => T): Promise<T>;
+  /**
+   * One statement that writes, as a transaction of its own, run again when it loses a race as a transaction
+   * would; inside `transaction` it joins the open one. `statement` is given an SQL expression to select that
+   * announces the change to the other instances when it commits: on PostgreSQL the statement is then one round
+   * trip instead of three (begin, statement, announcement and commit).
+   */
+  writeAlone<T>(
+    statement: (announce: string) => string,
+    params?: readonly SqlValue[],
+  ): Promise<T | undefined>;
   /**
    * A write that no kept document shows (a rate-limit count), answered like `get`: outside any transaction,
    * without changing `version`, so that it never makes an instance rebuild what it keeps.

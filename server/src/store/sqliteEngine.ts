@@ -1,6 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type Database from 'better-sqlite3';
-import type { Engine, SqlValue } from './sql';
+import type { Engine, SqlValue, SyncSql } from './sql';
 
 /** How stale a kept document may be after another process (the operator's command line) commits. */
 export const OTHER_WRITERS_CHECK_MS = 50;
@@ -20,9 +20,27 @@ export class SqliteEngine implements Engine {
   private readonly dataVersion: Database.Statement<[], number>;
   private otherWriters = 0;
   private otherWritersCheckedAt = -Infinity;
+  private readonly begin: Database.Statement<[]>;
+  private readonly commit: Database.Statement<[]>;
+  private readonly rollback: Database.Statement<[]>;
+  /** Statements that may write, run by synchronous transactions: one that ran none changed nothing. */
+  private syncWrites = 0;
+  private readonly sync: SyncSql = {
+    dialect: 'sqlite',
+    all: <T>(text: string, params: readonly SqlValue[] = []) => this.statement(text).all(...params) as T[],
+    run: (text: string, params: readonly SqlValue[] = []) => {
+      this.syncWrites++;
+      return this.statement(text).run(...params).changes;
+    },
+  };
 
   constructor(readonly db: Database.Database) {
     this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+    // Kept like every other statement: parsing them anew cost as much as one of the save's own writes.
+    // IMMEDIATE: a writer never has to upgrade a read lock, which another process could refuse.
+    this.begin = db.prepare('BEGIN IMMEDIATE');
+    this.commit = db.prepare('COMMIT');
+    this.rollback = db.prepare('ROLLBACK');
   }
 
   get file(): string {
@@ -59,6 +77,17 @@ export class SqliteEngine implements Engine {
     return changes;
   }
 
+  async writeAlone<T>(
+    statement: (announce: string) => string,
+    params: readonly SqlValue[] = [],
+  ): Promise<T | undefined> {
+    await this.settled();
+    // Nothing to announce: every process on the file sees the change through its data version.
+    const row = this.statement(statement('NULL')).get(...params) as T | undefined;
+    if (!this.inside.getStore()) this.generation++;
+    return row;
+  }
+
   async quietGet<T>(text: string, params: readonly SqlValue[] = []): Promise<T | undefined> {
     await this.settled();
     return this.statement(text).get(...params) as T | undefined;
@@ -89,20 +118,40 @@ export class SqliteEngine implements Engine {
     await before;
     this.open = done;
     try {
-      // IMMEDIATE: a writer never has to upgrade a read lock, which another process could refuse.
-      this.db.exec('BEGIN IMMEDIATE');
+      this.begin.run();
       try {
         const result = await this.inside.run(true, work);
-        this.db.exec('COMMIT');
+        this.commit.run();
         return result;
       } catch (error) {
-        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        if (this.db.inTransaction) this.rollback.run();
         throw error;
       }
     } finally {
       if (options.quiet !== true) this.generation++;
       this.open = undefined;
       release();
+    }
+  }
+
+  /**
+   * Waits only while an asynchronous transaction is open; from then on nothing awaits until the commit, so no
+   * other request's statement can come between its statements, and the queue needs no turn of its own.
+   */
+  async syncTransaction<T>(work: (sql: SyncSql) => T): Promise<T> {
+    if (this.inside.getStore()) return work(this.sync);
+    while (this.open) await this.open;
+    const writesBefore = this.syncWrites;
+    this.begin.run();
+    try {
+      const result = work(this.sync);
+      this.commit.run();
+      return result;
+    } catch (error) {
+      if (this.db.inTransaction) this.rollback.run();
+      throw error;
+    } finally {
+      if (this.syncWrites !== writesBefore) this.generation++;
     }
   }
 

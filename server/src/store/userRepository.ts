@@ -66,13 +66,6 @@ export class UserRepository {
     return this.sql.get<UserRow>(`SELECT * FROM users WHERE token_hash = ?${this.sql.forUpdate()}`, [hash]);
   }
 
-  /** The id and registration of the claim's owner: the narrow read of the hot save path. */
-  claimant(hash: string): Promise<Pick<UserRow, 'id' | 'confirmed_at'> | undefined> {
-    return this.sql.get(`SELECT id, confirmed_at FROM users WHERE token_hash = ?${this.sql.forUpdate()}`, [
-      hash,
-    ]);
-  }
-
   byId(id: number): Promise<UserRow | undefined> {
     return this.sql.get<UserRow>(`SELECT * FROM users WHERE id = ?${this.sql.forUpdate()}`, [id]);
   }

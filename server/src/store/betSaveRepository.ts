@@ -1,0 +1,242 @@
+import { BET_UPSERT } from './betRepository';
+import { idList, idsOf, type Dialect, type Engine, type SqlValue, type SyncSql } from './sql';
+
+/** The owner of a save's claim: the narrow read of the hot save path. */
+export interface SavePlayer {
+  id: number;
+  confirmed_at: number | null;
+}
+
+/** A match a save names, with what decides whether the save may and must write, and the player's bet on it. */
+export interface BetTarget {
+  id: number;
+  tournament_id: number;
+  start_time: number;
+  home_team_id: number | null;
+  visitor_team_id: number | null;
+  /** The player's stored prediction, null without one. */
+  bet_home: number | null;
+  bet_visitor: number | null;
+}
+
+/** What the store holds about a save, read in one statement. */
+export interface SaveFacts {
+  /** Undefined when nobody holds the claim. */
+  player: SavePlayer | undefined;
+  /** The tournament the save names (the active one when it names none); undefined when there is none. */
+  tournament: { id: number; key: string } | undefined;
+  /** The named matches that exist, each with the player's prediction on it. */
+  targets: BetTarget[];
+}
+
+export interface BetWrite {
+  matchId: number;
+  home: number;
+  visitor: number;
+}
+
+export interface SavePlan {
+  userId: number;
+  /** New or changed predictions only: each one written costs `price`. */
+  writes: readonly BetWrite[];
+  price: number;
+  at: number;
+}
+
+export interface SaveRequest {
+  tokenHash: string;
+  /** The key of the tournament the save is for; null for the active one. */
+  tournamentKey: string | null;
+  matchIds: readonly number[];
+  /**
+   * Decides from the facts what to write. It runs inside the save's transaction and must not yield; a throw
+   * refuses the save with nothing written.
+   */
+  plan(facts: SaveFacts): SavePlan;
+}
+
+/** How many predictions were written and debited, or `uncovered` when the balance fell short: nothing written. */
+export type SaveOutcome = { written: number } | 'uncovered';
+
+interface FactsRow {
+  user_id: number | null;
+  confirmed_at: number | null;
+  tournament_id: number | null;
+  tournament_key: string | null;
+  match_id: number | null;
+  match_tournament_id: number;
+  start_time: number;
+  home_team_id: number | null;
+  visitor_team_id: number | null;
+  bet_home: number | null;
+  bet_visitor: number | null;
+}
+
+/**
+ * One row per named match that exists, and one row without a match when none does, each carrying the player
+ * and the tournament: a save reads what it decides on in one statement.
+ */
+function factsText(dialect: Dialect, byKey: boolean, oneMatch: boolean): string {
+  const tournament = byKey
+    ? 'SELECT id, key FROM tournaments WHERE key = ?'
+    : 'SELECT id, key FROM tournaments WHERE active = 1 ORDER BY id DESC LIMIT 1';
+  return `SELECT u.id AS user_id, u.confirmed_at, t.id AS tournament_id, t.key AS tournament_key,
+       m.id AS match_id, m.tournament_id AS match_tournament_id, m.start_time, m.home_team_id,
+       m.visitor_team_id, b.goals_home AS bet_home, b.goals_visitor AS bet_visitor
+     FROM (SELECT 1 AS one) AS one
+     LEFT JOIN users u ON u.token_hash = ?
+     LEFT JOIN (${tournament}) t ON 1 = 1
+     LEFT JOIN matches m ON m.id ${oneMatch ? '= ?' : `IN ${idsOf(dialect)}`}
+     LEFT JOIN bets b ON b.match_id = m.id AND b.user_id = u.id`;
+}
+
+function factsOf(rows: readonly FactsRow[]): SaveFacts {
+  const first = rows[0];
+  const targets: BetTarget[] = [];
+  for (const r of rows) {
+    if (r.match_id === null) continue;
+    targets.push({
+      id: r.match_id,
+      tournament_id: r.match_tournament_id,
+      start_time: r.start_time,
+      home_team_id: r.home_team_id,
+      visitor_team_id: r.visitor_team_id,
+      bet_home: r.bet_home,
+      bet_visitor: r.bet_visitor,
+    });
+  }
+  return {
+    player:
+      first?.user_id === null || first === undefined
+        ? undefined
+        : { id: first.user_id, confirmed_at: first.confirmed_at },
+    tournament:
+      first?.tournament_id === null || first?.tournament_key == null
+        ? undefined
+        : { id: first.tournament_id, key: first.tournament_key },
+    targets,
+  };
+}
+
+const DEBIT = 'UPDATE users SET balance = balance - ? WHERE id = ? AND balance >= ?';
+const LEDGER = 'INSERT INTO ledger (user_id, amount, reason, created_at) VALUES (?, ?, ?, ?)';
+
+/**
+ * The whole write in one statement, for an engine where each statement is a round trip; alone it is its own
+ * transaction. Only a prediction the upsert really changes is counted and paid for: a concurrent save of the
+ * same prediction that committed first (the upsert waits for it) leaves nothing to pay, so nothing needs to be
+ * locked beforehand. The debit does not check the balance itself: a shortfall breaks the database's own check
+ * (`CHECK (balance >= 0)` of the users table) on the row as it is when written, which undoes the whole statement.
+ */
+function postgresWrite(announce: string): string {
+  return `WITH input AS (
+      SELECT x.match_id, x.home, x.visitor
+      FROM json_to_recordset(CAST(? AS json)) AS x(match_id bigint, home integer, visitor integer)),
+    written AS (
+      INSERT INTO bets (user_id, match_id, goals_home, goals_visitor, updated_at)
+      SELECT CAST(? AS bigint), match_id, home, visitor, CAST(? AS bigint) FROM input ORDER BY match_id
+      ON CONFLICT (user_id, match_id) DO UPDATE SET goals_home = excluded.goals_home,
+        goals_visitor = excluded.goals_visitor, updated_at = excluded.updated_at
+      WHERE bets.goals_home <> excluded.goals_home OR bets.goals_visitor <> excluded.goals_visitor
+      RETURNING 1),
+    counted AS (SELECT COUNT(*) AS n, COUNT(*) * CAST(? AS bigint) AS cost FROM written),
+    debited AS (
+      UPDATE users SET balance = users.balance - counted.cost FROM counted
+      WHERE users.id = CAST(? AS bigint) AND counted.cost > 0
+      RETURNING 1),
+    ledger AS (
+      INSERT INTO ledger (user_id, amount, reason, created_at)
+      SELECT CAST(? AS bigint), -cost, 'bets on ' || CAST(n AS text) || ' matches', CAST(? AS bigint)
+      FROM counted WHERE cost > 0)
+    SELECT n AS written, ${announce} AS announced FROM counted`;
+}
+
+/** The name PostgreSQL gave the check of the users table's `balance >= 0` when it was created. */
+const BALANCE_CHECK = 'users_balance_check';
+
+function breaksBalanceCheck(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && 'constraint' in error && error.constraint === BALANCE_CHECK
+  );
+}
+
+/** The ledger's words for a save of `n` predictions (the PostgreSQL write spells them in SQL alike). */
+function reasonOf(n: number): string {
+  return `bets on ${n} matches`;
+}
+
+/**
+ * Saving predictions as one transaction with the fewest statements: one read of everything the save decides
+ * on, then the debit, the ledger line and the predictions. On SQLite it is one transaction that runs without
+ * yielding, its statements kept; on PostgreSQL it costs two round trips.
+ */
+export class BetSaveRepository {
+  private readonly facts: Record<'byKey' | 'active', Record<'one' | 'many', string>>;
+
+  constructor(private readonly engine: Engine) {
+    const d = engine.dialect;
+    this.facts = {
+      byKey: { one: factsText(d, true, true), many: factsText(d, true, false) },
+      active: { one: factsText(d, false, true), many: factsText(d, false, false) },
+    };
+  }
+
+  private factsQuery(request: SaveRequest): { text: string; params: SqlValue[] } {
+    const ids = request.matchIds;
+    const variant = this.facts[request.tournamentKey === null ? 'active' : 'byKey'];
+    const params: SqlValue[] = [request.tokenHash];
+    if (request.tournamentKey !== null) params.push(request.tournamentKey);
+    if (ids.length === 1) params.push(ids[0] ?? 0);
+    else params.push(idList(ids));
+    return { text: ids.length === 1 ? variant.one : variant.many, params };
+  }
+
+  save(request: SaveRequest): Promise<SaveOutcome> {
+    const query = this.factsQuery(request);
+    if (this.engine.syncTransaction)
+      return this.engine.syncTransaction((sql) =>
+        writeAtOnce(sql, request.plan(factsOf(sql.all<FactsRow>(query.text, query.params)))),
+      );
+    return this.saveInRoundTrips(request, query);
+  }
+
+  /**
+   * Read and write are one statement each: the read needs no transaction (whatever a concurrent save changes
+   * meanwhile, the write's upsert sees), and the write is one.
+   */
+  private async saveInRoundTrips(
+    request: SaveRequest,
+    query: { text: string; params: SqlValue[] },
+  ): Promise<SaveOutcome> {
+    const plan = request.plan(factsOf(await this.engine.all<FactsRow>(query.text, query.params)));
+    if (plan.writes.length === 0) return { written: 0 };
+    const rows = plan.writes.map((w) => ({ match_id: w.matchId, home: w.home, visitor: w.visitor }));
+    try {
+      const answer = await this.engine.writeAlone<{ written: number }>(postgresWrite, [
+        JSON.stringify(rows),
+        plan.userId,
+        plan.at,
+        plan.price,
+        plan.userId,
+        plan.userId,
+        plan.at,
+      ]);
+      return { written: answer?.written ?? 0 };
+    } catch (error) {
+      if (breaksBalanceCheck(error)) return 'uncovered';
+      throw error;
+    }
+  }
+}
+
+/** The write on an engine that answers at once: the plan was made in this transaction, so it holds as made. */
+function writeAtOnce(sql: SyncSql, plan: SavePlan): SaveOutcome {
+  const n = plan.writes.length;
+  const cost = n * plan.price;
+  if (cost > 0) {
+    if (sql.run(DEBIT, [cost, plan.userId, cost]) !== 1) return 'uncovered';
+    sql.run(LEDGER, [plan.userId, -cost, reasonOf(n), plan.at]);
+  }
+  for (const w of plan.writes) sql.run(BET_UPSERT, [plan.userId, w.matchId, w.home, w.visitor, plan.at]);
+  return { written: n };
+}
