@@ -1,5 +1,6 @@
 import { test as base, expect, type Page, type Request } from '@playwright/test';
-import { appBuild, startGameService } from './game-service';
+import { E2E_ADMIN_TOKEN } from './adminToken';
+import { UNLIMITED, appBuild, startGameService } from './game-service';
 
 export { expect };
 
@@ -30,8 +31,10 @@ export interface Traffic {
 /** Starts a real game service on a free port; `use` runs while it listens, and it is ended afterwards. */
 async function withAccountService(use: (service: AccountService) => Promise<void>): Promise<void> {
   const running = await startGameService({
-    script: 'e2e/accounts-service.ts',
+    seed: 'small',
     args: ['--app', appBuild('ACCOUNTS_APP_DIR')],
+    // Every test registers from the same address; the limits of a public service would stop the suite.
+    env: { ...UNLIMITED, ADMIN_TOKEN: E2E_ADMIN_TOKEN },
   });
   const url = running.origin;
   try {

@@ -47,9 +47,8 @@ async function startService(
   // The service's clock starts at `now` when it reads its options, a moment after the spawn.
   const clockOffset = clock ? Date.parse(clock.now) - Date.now() : 0;
   const running = await startGameService({
-    script: 'server/src/main.ts',
+    seed: 'demo',
     args: ['--app', appDir, ...clockArgs],
-    data: true,
     host: 'localhost',
     env: { STARTING_BALANCE: String(balance), BET_PRICE: '10', ADMIN_TOKEN: adminToken },
   });
@@ -71,7 +70,7 @@ async function startService(
         '--activate',
         '--no-artwork',
         '--data',
-        running.data ?? '',
+        running.data,
       ],
       { cwd: ROOT, encoding: 'utf8' },
     );

@@ -1,8 +1,7 @@
-// The one way the browser tests run a real game service: a process of its own on a random port, with a
-// fresh data directory when it needs one, the app build it serves, and players registered through the
-// service's own API. The script it starts seeds the tournament: the demo cup (server/src/main.ts), the
-// small tournament with a movable clock (e2e/accounts-service.ts) or a league with artwork
-// (e2e/media-service.ts).
+// The one way the browser tests run a real game service: the service's own start (e2e/test-service.ts,
+// with the tests' clock and telemetry routes) as a process of its own on a random port, with a fresh data
+// directory, the tournament the seed names, the app build it serves, and players registered through the
+// service's own API.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -23,18 +22,27 @@ export function appBuild(variable: string): string {
 
 export interface RunningService {
   readonly origin: string;
-  /** The fresh data directory of this service (removed by `stop`), when it was asked for one. */
-  readonly data: string | undefined;
+  /** The fresh data directory of this service (removed by `stop`). */
+  readonly data: string;
   readonly stop: () => void;
 }
 
+/**
+ * The tournament of the fresh database: the demo cup (its day chosen by `--demo-day`), the small
+ * development tournament, or the league season with its artwork (wallpapers, ringtones, fan-shop sheet).
+ */
+export type ServiceSeed = 'demo' | 'small' | 'league';
+
+const SERVICE_SCRIPT = 'e2e/test-service.ts';
+
+/** Rate limits that no run of the suite reaches, for tests that all register from the same address. */
+export const UNLIMITED = { RATE_LIMIT_PER_CLIENT: '100000', RATE_LIMIT_PER_ACCOUNT: '100000' } as const;
+
 export interface ServiceStart {
-  /** The script, relative to the repository root, and its arguments; `--port` (and `--data`) are added. */
-  readonly script: string;
+  readonly seed: ServiceSeed;
+  /** Further options of the service's command line; `--port`, `--data` and `--seed` are added. */
   readonly args?: readonly string[];
   readonly env?: Readonly<Record<string, string>>;
-  /** A fresh data directory, passed as `--data`. */
-  readonly data?: boolean;
   /** The host name of the origin the tests use. */
   readonly host?: string;
   /** How long to wait for the service to answer its configuration, in attempts of 150 ms. */
@@ -92,16 +100,19 @@ export async function startGameService(start: ServiceStart): Promise<RunningServ
 }
 
 async function startOnce(start: ServiceStart, port: number): Promise<RunningService> {
-  const data = start.data === true ? mkdtempSync(join(tmpdir(), 'game-e2e-')) : undefined;
+  const data = mkdtempSync(join(tmpdir(), 'game-e2e-'));
   const child = spawn(
     process.execPath,
     [
       '--import',
       'tsx',
-      start.script,
+      SERVICE_SCRIPT,
       '--port',
       String(port),
-      ...(data === undefined ? [] : ['--data', data]),
+      '--data',
+      data,
+      '--seed',
+      start.seed,
       ...(start.args ?? []),
     ],
     { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, ...start.env } },
@@ -113,7 +124,7 @@ async function startOnce(start: ServiceStart, port: number): Promise<RunningServ
   });
   const stop = (): void => {
     child.kill();
-    if (data !== undefined) rmSync(data, { recursive: true, force: true });
+    rmSync(data, { recursive: true, force: true });
   };
   const origin = `http://${start.host ?? '127.0.0.1'}:${String(port)}`;
   try {

@@ -1,5 +1,12 @@
 import { expect, test as base } from './fixtures';
-import { appBuild, registerPlayer, startGameService, storedPlayer, watchPageErrors } from './game-service';
+import {
+  UNLIMITED,
+  appBuild,
+  registerPlayer,
+  startGameService,
+  storedPlayer,
+  watchPageErrors,
+} from './game-service';
 
 export const LEAGUE = 'bundesliga';
 
@@ -19,10 +26,10 @@ function claimOf(storedUser: string): string {
 
 async function startService(balance: number): Promise<{ service: MediaService; stop: () => void }> {
   const running = await startGameService({
-    script: 'e2e/media-service.ts',
+    seed: 'league',
     args: ['--app', appBuild('MEDIA_APP_DIR')],
-    data: true,
-    env: { STARTING_BALANCE: String(balance) },
+    // Every test registers from the same address; the limits of a public service would stop the suite.
+    env: { ...UNLIMITED, STARTING_BALANCE: String(balance) },
   });
   const { origin } = running;
   let registered = 0;

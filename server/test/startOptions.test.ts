@@ -153,6 +153,7 @@ describe('npm start with --demo-day and --now', () => {
     [['--demo-day', '99'], /--demo-day: the demo day must be a whole number from 1 to \d+, not 99/],
     [['--demo-day', 'x'], /--demo-day must be the number of a match day, not "x"/],
     [['--seed', 'small', '--demo-day', '3'], /--demo-day belongs to --seed demo/],
+    [['--seed', 'cup'], /--seed must be demo, small, league or none, not "cup"/],
     [['--now', 'yesterday'], /--now must be an ISO 8601 instant with its zone/],
     [['--now', '2026-03-10T09:00:00'], /--now must be an ISO 8601 instant with its zone/],
   ])('refuses %j with a message', { timeout: 60000 }, (extra, message) => {
