@@ -14,6 +14,40 @@ function pointsOf(bet: string, result: string): string {
     ELSE 0 END)`;
 }
 
+/**
+ * The trigger that scores a bet on its own (a bet written on a match that has its result): for each of `rows`
+ * (the bet before or after the change, and whether its points are added or taken away) the player's sum
+ * moves, and with it the player's place in the tally. Frozen with the step that adds the tally.
+ */
+function rescoreBetTrigger(
+  name: string,
+  event: string,
+  rows: readonly (readonly [string, '+' | '-'])[],
+): string {
+  const scored = (bet: string) =>
+    `(SELECT goals_home IS NOT NULL AND goals_visitor IS NOT NULL FROM matches WHERE id = ${bet}.match_id)`;
+  const player = (bet: string) =>
+    `tournament_id = (SELECT tournament_id FROM matches WHERE id = ${bet}.match_id) AND user_id = ${bet}.user_id`;
+  const body = rows
+    .map(
+      ([bet, sign]) => `
+    UPDATE score_tally SET players = players - 1
+    WHERE (tournament_id, score_sum) = (SELECT tournament_id, score_sum FROM player_scores WHERE ${player(bet)});
+    UPDATE player_scores
+    SET score_sum = score_sum ${sign} COALESCE((SELECT ${pointsOf(bet, 'm')} FROM matches m CROSS JOIN score_rules r
+                                         WHERE m.id = ${bet}.match_id), 0)
+    WHERE ${player(bet)};
+    INSERT INTO score_tally (tournament_id, score_sum, players)
+    SELECT tournament_id, score_sum, 1 FROM player_scores WHERE ${player(bet)}
+    ON CONFLICT (tournament_id, score_sum) DO UPDATE SET players = players + 1;`,
+    )
+    .join('');
+  return `CREATE TRIGGER bets_rescore_${name} ${event}
+  WHEN ${rows.map(([bet]) => scored(bet)).join(' OR ')}
+  BEGIN${body}
+  END;`;
+}
+
 export const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE tournaments (
@@ -355,5 +389,55 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX push_deliveries_due ON push_deliveries (next_attempt_at, id) WHERE state = 'pending';
   CREATE INDEX notification_registrations_match
     ON notification_registrations (match_id, notification_type, channel);
+  `,
+  // How many players of a tournament stand at each score, so that a rank (one more than the players above)
+  // and the number of players are sums over a few rows instead of counts along a million index entries. A
+  // result builds its tournament's tally again from the sums after moving them (one pass over the index); a
+  // bet scored on its own and a player who joins or leaves the ranking move it by one.
+  `
+  CREATE TABLE score_tally (
+    tournament_id INTEGER NOT NULL REFERENCES tournaments(id) ON DELETE CASCADE,
+    score_sum INTEGER NOT NULL,
+    players INTEGER NOT NULL,
+    PRIMARY KEY (tournament_id, score_sum)
+  );
+  INSERT INTO score_tally (tournament_id, score_sum, players)
+  SELECT tournament_id, score_sum, COUNT(*) FROM player_scores GROUP BY tournament_id, score_sum;
+
+  CREATE TRIGGER player_scores_tally_insert AFTER INSERT ON player_scores
+  BEGIN
+    INSERT INTO score_tally (tournament_id, score_sum, players) VALUES (NEW.tournament_id, NEW.score_sum, 1)
+    ON CONFLICT (tournament_id, score_sum) DO UPDATE SET players = players + 1;
+  END;
+  CREATE TRIGGER player_scores_tally_delete AFTER DELETE ON player_scores
+  BEGIN
+    UPDATE score_tally SET players = players - 1
+    WHERE tournament_id = OLD.tournament_id AND score_sum = OLD.score_sum;
+  END;
+
+  DROP TRIGGER matches_rescore;
+  CREATE TRIGGER matches_rescore AFTER UPDATE OF goals_home, goals_visitor ON matches
+  WHEN OLD.goals_home IS NOT NEW.goals_home OR OLD.goals_visitor IS NOT NEW.goals_visitor
+  BEGIN
+    UPDATE player_scores SET score_sum = score_sum + d.delta
+    FROM (SELECT b.user_id, COALESCE(${pointsOf('b', 'NEW')}, 0) - COALESCE(${pointsOf('b', 'OLD')}, 0) AS delta
+          FROM bets b CROSS JOIN score_rules r WHERE b.match_id = NEW.id) d
+    WHERE player_scores.tournament_id = NEW.tournament_id AND player_scores.user_id = d.user_id
+      AND d.delta <> 0;
+    DELETE FROM score_tally WHERE tournament_id = NEW.tournament_id;
+    INSERT INTO score_tally (tournament_id, score_sum, players)
+    SELECT tournament_id, score_sum, COUNT(*) FROM player_scores WHERE tournament_id = NEW.tournament_id
+    GROUP BY tournament_id, score_sum;
+  END;
+
+  DROP TRIGGER bets_rescore_insert;
+  DROP TRIGGER bets_rescore_update;
+  DROP TRIGGER bets_rescore_delete;
+  ${rescoreBetTrigger('insert', 'AFTER INSERT ON bets', [['NEW', '+']])}
+  ${rescoreBetTrigger('update', 'AFTER UPDATE OF goals_home, goals_visitor, match_id, user_id ON bets', [
+    ['OLD', '-'],
+    ['NEW', '+'],
+  ])}
+  ${rescoreBetTrigger('delete', 'AFTER DELETE ON bets', [['OLD', '-']])}
   `,
 ];

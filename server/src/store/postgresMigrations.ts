@@ -375,6 +375,74 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
   CREATE INDEX notification_registrations_match
     ON notification_registrations (match_id, notification_type, channel);
   `,
+  // How many players of a tournament stand at each score, so that a rank (one more than the players above)
+  // and the number of players are sums over a few rows instead of counts along a million index entries. A
+  // result builds its tournament's tally again from the sums after moving them (one pass over the index); a
+  // bet scored on its own and a player who joins or leaves the ranking move it by one.
+  `
+  CREATE TABLE score_tally (
+    tournament_id BIGINT NOT NULL REFERENCES tournaments(id) ON DELETE CASCADE,
+    score_sum BIGINT NOT NULL,
+    players BIGINT NOT NULL,
+    PRIMARY KEY (tournament_id, score_sum)
+  );
+  INSERT INTO score_tally (tournament_id, score_sum, players)
+  SELECT tournament_id, score_sum, COUNT(*) FROM player_scores GROUP BY tournament_id, score_sum;
+
+  CREATE FUNCTION player_scores_tally() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_OP = 'INSERT' THEN
+      INSERT INTO score_tally (tournament_id, score_sum, players) VALUES (NEW.tournament_id, NEW.score_sum, 1)
+      ON CONFLICT (tournament_id, score_sum) DO UPDATE SET players = score_tally.players + 1;
+    ELSE
+      UPDATE score_tally SET players = players - 1
+      WHERE tournament_id = OLD.tournament_id AND score_sum = OLD.score_sum;
+    END IF;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER player_scores_tally AFTER INSERT OR DELETE ON player_scores
+  FOR EACH ROW EXECUTE FUNCTION player_scores_tally();
+
+  CREATE OR REPLACE FUNCTION matches_rescore() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    UPDATE player_scores p SET score_sum = p.score_sum + d.delta
+    FROM (SELECT b.user_id,
+                 COALESCE(bet_points(b.goals_home, b.goals_visitor, NEW.goals_home, NEW.goals_visitor,
+                                     r.exact, r.difference, r.tendency), 0)
+                 - COALESCE(bet_points(b.goals_home, b.goals_visitor, OLD.goals_home, OLD.goals_visitor,
+                                       r.exact, r.difference, r.tendency), 0) AS delta
+          FROM bets b CROSS JOIN score_rules r WHERE b.match_id = NEW.id) d
+    WHERE p.tournament_id = NEW.tournament_id AND p.user_id = d.user_id AND d.delta <> 0;
+    DELETE FROM score_tally WHERE tournament_id = NEW.tournament_id;
+    INSERT INTO score_tally (tournament_id, score_sum, players)
+    SELECT tournament_id, score_sum, COUNT(*) FROM player_scores WHERE tournament_id = NEW.tournament_id
+    GROUP BY tournament_id, score_sum;
+    RETURN NULL;
+  END $$;
+
+  CREATE OR REPLACE FUNCTION rescore_bet(bet bets, sign INTEGER) RETURNS void LANGUAGE plpgsql AS $$
+  DECLARE
+    points INTEGER;
+    tournament BIGINT;
+    moved BIGINT;
+  BEGIN
+    SELECT bet_points(bet.goals_home, bet.goals_visitor, m.goals_home, m.goals_visitor,
+                      r.exact, r.difference, r.tendency), m.tournament_id
+    INTO points, tournament
+    FROM matches m CROSS JOIN score_rules r WHERE m.id = bet.match_id;
+    IF points IS NOT NULL AND points <> 0 THEN
+      UPDATE player_scores SET score_sum = score_sum + sign * points
+      WHERE tournament_id = tournament AND user_id = bet.user_id
+      RETURNING score_sum INTO moved;
+      IF FOUND THEN
+        UPDATE score_tally SET players = players - 1
+        WHERE tournament_id = tournament AND score_sum = moved - sign * points;
+        INSERT INTO score_tally (tournament_id, score_sum, players) VALUES (tournament, moved, 1)
+        ON CONFLICT (tournament_id, score_sum) DO UPDATE SET players = score_tally.players + 1;
+      END IF;
+    END IF;
+  END $$;
+  `,
 ];
 
 /** Any number that is the same for every instance: only one of them migrates at a time. */

@@ -24,7 +24,8 @@ const SUMS = `SELECT b.user_id, m.tournament_id, SUM(${betPoints(['r.exact', 'r.
  * Each confirmed player's sum of points per tournament (`player_scores`), which the database's triggers keep
  * as results, bets and confirmations are written, and the ranking reads on its index: the order of all
  * players is score (best first), then the time of confirmation, then the id. Every read here walks a short
- * stretch of that index, or counts along it.
+ * stretch of that index, or sums the few rows of the tally of players per score (`score_tally`); only the
+ * place among players of equal score is counted along the index.
  */
 export class ScoreRepository {
   constructor(private readonly sql: Sql) {}
@@ -47,12 +48,17 @@ export class ScoreRepository {
     await this.rebuild();
   }
 
-  /** Every sum from the bets, by the kept rules. */
+  /** Every sum from the bets, by the kept rules, and the tally of players per score from the sums. */
   async rebuild(): Promise<void> {
     await this.sql.run('UPDATE player_scores SET score_sum = 0 WHERE score_sum <> 0');
     await this.sql.run(
       `UPDATE player_scores SET score_sum = sums.total FROM (${SUMS}) sums
        WHERE player_scores.tournament_id = sums.tournament_id AND player_scores.user_id = sums.user_id`,
+    );
+    await this.sql.run('DELETE FROM score_tally');
+    await this.sql.run(
+      `INSERT INTO score_tally (tournament_id, score_sum, players)
+       SELECT tournament_id, score_sum, COUNT(*) FROM player_scores GROUP BY tournament_id, score_sum`,
     );
   }
 
@@ -68,12 +74,13 @@ export class ScoreRepository {
     );
   }
 
-  /** The number of ranked players (every confirmed one). */
+  /** The number of ranked players (every confirmed one), from the tally of players per score. */
   async playerCount(tournamentId: number): Promise<number> {
     return one(
-      await this.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM player_scores WHERE tournament_id = ?', [
-        tournamentId,
-      ]),
+      await this.sql.get<{ n: number }>(
+        'SELECT COALESCE(SUM(players), 0) AS n FROM score_tally WHERE tournament_id = ?',
+        [tournamentId],
+      ),
     ).n;
   }
 
@@ -96,7 +103,7 @@ export class ScoreRepository {
   async countAbove(tournamentId: number, score: number): Promise<number> {
     return one(
       await this.sql.get<{ n: number }>(
-        'SELECT COUNT(*) AS n FROM player_scores WHERE tournament_id = ? AND score_sum > ?',
+        'SELECT COALESCE(SUM(players), 0) AS n FROM score_tally WHERE tournament_id = ? AND score_sum > ?',
         [tournamentId, score],
       ),
     ).n;

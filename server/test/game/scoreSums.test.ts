@@ -120,9 +120,25 @@ async function referenceRanking(g: Game, sums: Map<number, number>, ids?: Set<nu
   return new RankedList(ranked);
 }
 
+/** The kept number of players per score (scores no player holds left out). */
+async function keptTally(g: Game): Promise<Map<number, number>> {
+  const rows = await g.store.engine.all<{ score_sum: number; players: number }>(
+    'SELECT score_sum, players FROM score_tally WHERE tournament_id = ? AND players <> 0 ORDER BY score_sum',
+    [g.tournamentId],
+  );
+  return new Map(rows.map((r) => [r.score_sum, r.players]));
+}
+
+function tallyOf(sums: Map<number, number>): Map<number, number> {
+  const tally = new Map<number, number>();
+  for (const score of [...sums.values()].sort((a, b) => a - b)) tally.set(score, (tally.get(score) ?? 0) + 1);
+  return tally;
+}
+
 async function expectRankingsOf(g: Game, points: PointsSettings, userIds: readonly number[]): Promise<void> {
   const sums = await expectedSums(g, points);
   expect(await keptSums(g)).toEqual(sums);
+  expect(await keptTally(g)).toEqual(tallyOf(sums));
   const all = await referenceRanking(g, sums);
   const members = new Set(await g.store.groups.memberIds(g.groupId));
   const group = await referenceRanking(g, sums, members);
@@ -269,5 +285,6 @@ describe('the step that keeps the sums', () => {
     const sums = await expectedSums(g, DEFAULT_SETTINGS.points);
     expect([...sums.values()].some((points) => points > 0)).toBe(true);
     expect(await keptSums(g)).toEqual(sums);
+    expect(await keptTally(g)).toEqual(tallyOf(sums));
   });
 });
