@@ -232,11 +232,13 @@ describe("each player's kept sum of points", () => {
  * A store at the schema before the kept sums, and the step that adds them: the data are written first, as a
  * database of an earlier release holds them.
  */
+const sumsStep = (sql: string) => sql.includes('CREATE TABLE player_scores');
+
 async function storeBeforeSums(): Promise<{ store: Store; addSums: () => Promise<void> }> {
   if (TEST_ENGINE === 'sqlite') {
     const db = new Database(':memory:');
     db.pragma('foreign_keys = ON');
-    for (const [step, sql] of MIGRATIONS.slice(0, -1).entries()) {
+    for (const [step, sql] of MIGRATIONS.slice(0, MIGRATIONS.findIndex(sumsStep)).entries()) {
       db.exec(sql);
       db.pragma(`user_version = ${step + 1}`);
     }
@@ -252,7 +254,7 @@ async function storeBeforeSums(): Promise<{ store: Store; addSums: () => Promise
   await engine.pool.query(
     'CREATE TABLE schema_migrations (step INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)',
   );
-  for (const [step, sql] of POSTGRES_MIGRATIONS.slice(0, -1).entries()) {
+  for (const [step, sql] of POSTGRES_MIGRATIONS.slice(0, POSTGRES_MIGRATIONS.findIndex(sumsStep)).entries()) {
     await engine.pool.query(sql);
     await engine.pool.query('INSERT INTO schema_migrations (step, applied_at) VALUES ($1, 0)', [step + 1]);
   }
