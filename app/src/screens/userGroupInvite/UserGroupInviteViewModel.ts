@@ -81,6 +81,12 @@ export class UserGroupInviteViewModel extends BaseViewModel {
     this.View.on(PageEvents.Loaded, (data) => {
       this.open(typeof data === 'string' && data !== '' ? data : undefined);
     });
+    // The message asks to try again once online: the phone telling so is the moment, if the page is shown.
+    this.platform.lifecycle.onOnline(() => {
+      if (this.navigation.CurrentPageName.peek() !== 'userGroupInvite') return;
+      if (this.State.peek() === 'refused' && this.Message.peek() === 'ErrorGroupsNeedConnection')
+        this.retry();
+    });
     this.init();
   }
 

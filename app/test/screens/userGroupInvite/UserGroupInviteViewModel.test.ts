@@ -128,6 +128,19 @@ describe('an invitation', () => {
     expect(run.requestsTo('PreviewUserGroup')).toHaveLength(1);
   });
 
+  it('tries again by itself when the phone is back online while the page says a connection is needed', () => {
+    const { run, invite } = invited('registered', null);
+    run.platform.lifecycle.setOnline(false);
+    run.show('userGroupInvite');
+    expect(invite.Message.value).toBe('ErrorGroupsNeedConnection');
+
+    run.platform.http.route('config.json', { status: 200, body: CONFIGURATION });
+    run.platform.lifecycle.setOnline(true);
+    run.settle();
+    expect(invite.State.value).toBe('preview');
+    expect(invite.Preview.value?.Name).toBe('Office 2026');
+  });
+
   it('tells a full group at the join and forgets the invitation', () => {
     const { run, service, invite } = invited();
     service.full = true;
