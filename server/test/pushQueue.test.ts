@@ -90,6 +90,30 @@ describe('the push queue', () => {
     expect(await deliveryStates(store)).toEqual({ sent: devices.length });
   });
 
+  it('a worker that stops gives back what it has not begun, for another to send at once', async () => {
+    const store = await testStore();
+    await seedSmallTournament(store, NOW);
+    const match = await matchId(store, 'A3');
+    const devices = endpoints(40);
+    await goalAlarms(store, match, devices.map(deviceToken), NOW);
+    await addEvent(store, match, GOAL, NOW);
+    const options = { store, clock: () => NOW, wallClock: () => 1_000_000, log: SILENT };
+    const first = new CountingSender(() => 'sent', 20);
+    const stopping = new PushDelivery({ ...options, sender: first, queue: { parallelSends: 2 } });
+    void stopping.check();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await stopping.stop();
+
+    const second = new CountingSender();
+    await new PushDelivery({ ...options, sender: second }).check();
+    expect(devices.filter((device) => first.count(device) + second.count(device) !== 1)).toEqual([]);
+    expect(second.received.size).toBeGreaterThan(0);
+    const attempts = await store.engine.all<{ attempts: number }>(
+      'SELECT DISTINCT attempts FROM push_deliveries',
+    );
+    expect(attempts).toEqual([{ attempts: 1 }]);
+  });
+
   it('writes the jobs with the news: an event rolled back leaves none, an import queues only what is new', async () => {
     const store = await testStore();
     const jobs = async () =>

@@ -13,6 +13,8 @@ describe('settings from the environment', () => {
       PIN_EXPIRY_HOURS: '2',
       ADMIN_TOKEN: ' token ',
       CORS_ORIGINS: 'https://a.example, https://b.example,',
+      PUSH_LEASE_SECONDS: '5',
+      PUSH_RETRY_SECONDS: '2',
     });
     expect(settings).toMatchObject({
       startingBalance: 500,
@@ -20,6 +22,7 @@ describe('settings from the environment', () => {
       pinExpiryMs: 2 * 3600000,
       adminToken: 'token',
       corsOrigins: ['https://a.example', 'https://b.example'],
+      pushQueue: { leaseMs: 5000, retryMs: 2000, attempts: 5, parallelSends: 16 },
     });
   });
 
@@ -28,6 +31,8 @@ describe('settings from the environment', () => {
     ['BET_PRICE', '2.5'],
     ['STARTING_BALANCE', 'lots'],
     ['PIN_EXPIRY_HOURS', '0'],
+    ['PUSH_LEASE_SECONDS', '0'],
+    ['PUSH_PARALLEL_SENDS', 'many'],
   ])('refuse %s=%s with a message naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(name));
   });

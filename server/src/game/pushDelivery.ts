@@ -87,20 +87,49 @@ export interface WebPushSenderOptions {
 
 const SEND_TIMEOUT_MS = 10_000;
 
+/** How long a signed VAPID authorization is valid, and how long before its end a new one is signed. */
+const VAPID_VALID_SECONDS = 12 * 3600;
+const VAPID_RENEW_SECONDS = 3600;
+
 export class WebPushSender implements PushSender {
+  /** Per push service (its origin): the signed authorization, until it is due for renewal. */
+  private readonly authorizations = new Map<string, { header: string; renewAt: number }>();
+
   constructor(
     private readonly keys: PushKeys,
     private readonly options: WebPushSenderOptions = {},
   ) {}
 
+  /**
+   * The VAPID authorization for a push service: one signature serves every message to it while it is valid,
+   * where signing each message anew would cost more than its encryption.
+   */
+  private authorization(endpoint: string): string {
+    const audience = new URL(endpoint).origin;
+    const now = Math.floor(Date.now() / 1000);
+    const kept = this.authorizations.get(audience);
+    if (kept && kept.renewAt > now) return kept.header;
+    const headers = webpush.getVapidHeaders(
+      audience,
+      this.keys.subject,
+      this.keys.publicKey,
+      this.keys.privateKey,
+      'aes128gcm',
+      now + VAPID_VALID_SECONDS,
+    );
+    // Push services are few; a map that outgrows them is an odd subscription list, started afresh.
+    if (this.authorizations.size > 1000) this.authorizations.clear();
+    this.authorizations.set(audience, {
+      header: headers.Authorization,
+      renewAt: now + VAPID_VALID_SECONDS - VAPID_RENEW_SECONDS,
+    });
+    return headers.Authorization;
+  }
+
   async send(subscription: WebPushSubscription, payload: string): Promise<DeliveryOutcome> {
     try {
       await webpush.sendNotification(subscription, payload, {
-        vapidDetails: {
-          subject: this.keys.subject,
-          publicKey: this.keys.publicKey,
-          privateKey: this.keys.privateKey,
-        },
+        headers: { Authorization: this.authorization(subscription.endpoint) },
         TTL: this.options.ttlSeconds ?? 6 * 3600,
         timeout: this.options.timeoutMs ?? SEND_TIMEOUT_MS,
         urgency: 'high',
@@ -180,7 +209,7 @@ export class PushDelivery {
     this.timer.unref();
   }
 
-  /** Ends the pass under way after the sends it has started; what it leased goes back when the lease ends. */
+  /** Ends the pass under way after the sends it has begun, and gives back the rest of its batch. */
   async stop(): Promise<void> {
     this.stopping = true;
     if (this.timer) clearInterval(this.timer);
@@ -320,14 +349,19 @@ export class PushDelivery {
   private async deliver(batch: readonly ClaimedDelivery[], report: DeliveryReport): Promise<void> {
     await this.jobsOf(batch);
     const gone = new Set<string>();
+    const unsent: number[] = [];
     let next = 0;
     const lane = async () => {
       while (next < batch.length) {
         const delivery = batch[next++];
-        if (delivery) await this.deliverOne(delivery, report, gone);
+        if (!delivery) continue;
+        // A worker that stops gives back what it has not begun, for the next worker to take at once.
+        if (this.stopping) unsent.push(delivery.id);
+        else await this.deliverOne(delivery, report, gone);
       }
     };
     await Promise.all(Array.from({ length: Math.min(this.settings.parallelSends, batch.length) }, lane));
+    await this.options.store.pushQueue.release(unsent, this.owner, this.wallClock());
     await this.forget(gone);
   }
 
@@ -336,7 +370,7 @@ export class PushDelivery {
     // Too little of the lease left for one more request: the delivery waits for whoever claims it next, so
     // that it is never under way from two workers at once.
     const margin = Math.min(SEND_TIMEOUT_MS, this.settings.leaseMs / 2);
-    if (this.stopping || this.wallClock() + margin > d.lease_until) return;
+    if (this.wallClock() + margin > d.lease_until) return;
     report.messages++;
     const subscription = subscriptionOf(d.device_token);
     const job = this.jobs.get(d.job_id);

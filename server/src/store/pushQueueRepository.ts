@@ -232,6 +232,17 @@ export class PushQueueRepository {
     );
   }
 
+  /** Gives back deliveries leased but never begun: due again at `at`, the attempt not counted. */
+  async release(ids: readonly number[], owner: string, at: number): Promise<void> {
+    if (ids.length === 0) return;
+    await this.engine.quietAll(
+      `UPDATE push_deliveries SET attempts = attempts - 1, next_attempt_at = ?, lease_owner = NULL,
+         lease_until = NULL
+       WHERE id IN ${idsOf(this.engine.dialect)} AND state = 'pending' AND lease_owner = ? RETURNING id`,
+      [at, idList(ids), owner],
+    );
+  }
+
   /** Jobs written before `before` whose deliveries all ended go, with their deliveries. */
   async prune(before: number): Promise<number> {
     return (
