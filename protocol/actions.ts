@@ -29,12 +29,12 @@ export const Controllers = {
   Notification: 'Api/Notification',
 } as const;
 
-export type Controller = (typeof Controllers)[keyof typeof Controllers];
+type Controller = (typeof Controllers)[keyof typeof Controllers];
 
-export type ActionMethod = 'get' | 'post';
+type ActionMethod = 'get' | 'post';
 
 /** One action: its address is the service address followed by `path`. */
-export interface ActionRoute {
+interface ActionRoute {
   readonly controller: Controller;
   readonly action: string;
   /** "/" + controller + "/" + action. */
@@ -279,18 +279,18 @@ export interface ApplicationQuery {
   applicationId: string;
 }
 
-export interface MatchEventsQuery {
+interface MatchEventsQuery {
   matchId: Identifier;
 }
 
-export interface ChangeRegistrationEmailQuery {
+interface ChangeRegistrationEmailQuery {
   oldEmail: string;
   newEmail: string;
   username: string;
   language: string;
 }
 
-export interface SavePaymentQuery {
+interface SavePaymentQuery {
   applicationId: string;
   /** Price in the in-game currency, as decimal text in the query. */
   amount: number | string;

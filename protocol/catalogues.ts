@@ -17,7 +17,7 @@ export const FanshopCategories = {
   Cap: 'cappy',
 } as const;
 
-export type FanshopCategory = (typeof FanshopCategories)[keyof typeof FanshopCategories];
+type FanshopCategory = (typeof FanshopCategories)[keyof typeof FanshopCategories];
 
 export interface FanshopArticle {
   title: string;

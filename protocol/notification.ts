@@ -6,9 +6,7 @@ export const NotificationTypes = {
   PredictionReminder: 'PredictionReminder',
 } as const;
 
-export type NotificationType = (typeof NotificationTypes)[keyof typeof NotificationTypes];
-
-export interface TagDocument {
+interface TagDocument {
   Value: string;
 }
 

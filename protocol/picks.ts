@@ -7,7 +7,7 @@ export interface MatchPicksQuery {
 }
 
 /** One member's prediction, with its points once the match has a result. */
-export interface MatchPickDocument {
+interface MatchPickDocument {
   /** The member's gamer tag. */
   Username: string;
   BetGoalsHome: number;

@@ -11,7 +11,7 @@ export interface PushKeyDocument {
   publicKey: string;
 }
 
-export type PushMessageKind = 'goal' | 'kickoff' | 'result' | 'reminder' | 'tile';
+type PushMessageKind = 'goal' | 'kickoff' | 'result' | 'reminder' | 'tile';
 
 /** The JSON payload of one push message. */
 export interface PushMessage {

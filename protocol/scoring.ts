@@ -8,12 +8,12 @@ export interface PointsRules {
   tendency: number;
 }
 
-export interface GoalPair {
+interface GoalPair {
   home: number;
   visitor: number;
 }
 
-export interface Judgement {
+interface Judgement {
   reason: ScoreReason;
   points: number;
 }

@@ -29,7 +29,7 @@ export interface StadiumDocument {
  * Goals of a bet: the service answers numbers; a bets save carries what the user typed, a text of digits
  * such as "2", next to untouched values of the type the service sent.
  */
-export type GoalInput = number | string | null;
+type GoalInput = number | string | null;
 
 /** Why a scored bet earned its points: the best of the scoring rules its prediction met. */
 export type ScoreReason = 'Exact' | 'Difference' | 'Tendency' | 'None';
@@ -168,7 +168,7 @@ export interface BetsGroupDocument {
   Matches: BetsMatchDocument[];
 }
 
-export interface SportsBetsDocument {
+interface SportsBetsDocument {
   Groups: BetsGroupDocument[];
 }
 

@@ -5,7 +5,7 @@ import type { Identifier } from './sports';
  * A flag whose default is the four-letter text "false" rather than the boolean: stored and sent documents
  * carry that text until the service answers with a real boolean.
  */
-export type TextDefaultFlag = boolean | string;
+type TextDefaultFlag = boolean | string;
 
 /** The user's data at the service: answer of "Load" and body of "Modify". */
 export interface ProfileDocument {
@@ -40,11 +40,11 @@ export function purchaseItem(kind: PurchaseKind, teamKey: string): string {
 export const PURCHASE_KEY_MAX = 60;
 
 /** Credentials: every member goes as a request header of the same name. */
-export interface ClaimDocument {
+interface ClaimDocument {
   Authorization: string;
 }
 
-export interface PrincipalDocument {
+interface PrincipalDocument {
   CurrentCulture: string;
   Username: string;
   IsLoggedIn: TextDefaultFlag;
@@ -55,7 +55,7 @@ export interface PrincipalDocument {
   Claims: ClaimDocument;
 }
 
-export interface AuthenticationProviderDocument {
+interface AuthenticationProviderDocument {
   LoginUrl: string;
   Name: string;
 }
@@ -64,7 +64,7 @@ export interface AuthenticationProvidersDocument {
   AuthenticationProviderModels: AuthenticationProviderDocument[];
 }
 
-export interface FriendshipDocument {
+interface FriendshipDocument {
   Username: string;
   UserId: Identifier;
 }
@@ -75,7 +75,7 @@ export interface FriendshipsDocument {
   Invitations: FriendshipDocument[];
 }
 
-export interface FollowerDocument {
+interface FollowerDocument {
   UserId: Identifier;
   Username: string;
 }

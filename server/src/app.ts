@@ -31,7 +31,7 @@ import { userRoutes } from './routes/user';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 import type { Store } from './store';
 
-export interface AppOptions {
+interface AppOptions {
   store: Store;
   settings?: Settings;
   clock?: () => number;

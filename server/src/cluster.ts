@@ -9,14 +9,14 @@ import { DatabaseUrlError, databaseUrlOf } from './store/databaseUrl';
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
 const RESTART_DELAY_MS = 1000;
 
-export interface ClusterArgs {
+interface ClusterArgs {
   instances: number;
   /** The options every instance gets; the database comes from --database or DATABASE_URL. */
   rest: string[];
 }
 
 /** Takes --instances out of the arguments; the others go to every instance as they are. */
-export function readClusterArgs(argv: readonly string[], env: NodeJS.ProcessEnv): ClusterArgs {
+function readClusterArgs(argv: readonly string[], env: NodeJS.ProcessEnv): ClusterArgs {
   const rest: string[] = [];
   let instances = 2;
   let database: string | undefined;

@@ -6,7 +6,7 @@ export interface PointsSettings {
   tendency: number;
 }
 
-export interface RateLimitSettings {
+interface RateLimitSettings {
   /** Requests per window from one client address to the registration actions. */
   perClient: number;
   /** Requests per window for one account (claim, gamer tag or e-mail address). */
@@ -14,7 +14,7 @@ export interface RateLimitSettings {
   windowMs: number;
 }
 
-export interface GroupSettings {
+interface GroupSettings {
   maxGroupsPerPlayer: number;
   maxMembers: number;
   /** Group actions (create, rename, renew, remove, leave, delete) per window for one account. */

@@ -23,13 +23,13 @@ export function accountState(authorization: unknown, pin: unknown): AccountState
 }
 
 /** The observable part of the principal the states follow from (the user record's `Principal`). */
-export interface ObservedPrincipal {
+interface ObservedPrincipal {
   readonly Pin: Signal<string>;
   readonly Claims: { readonly Authorization: Signal<string> };
 }
 
 /** The user record's part the transitions write: the principal, with the name of the app that registered. */
-export interface ObservedUser {
+interface ObservedUser {
   readonly Principal: ObservedPrincipal & { readonly Name: Signal<string> };
 }
 

@@ -14,9 +14,6 @@ export type ActionInput<N extends ActionName> = ActionDocuments[N] extends { bod
     ? Query
     : never;
 
-/** The document a success of action `N` carries, for the caller's own checks of what came. */
-export type ActionAnswer<N extends ActionName> = ActionDocuments[N]['answer'];
-
 export interface ActionOptions {
   /** The principal's claims (its observable record or plain texts), sent as request headers. */
   readonly claims?: object;
@@ -26,7 +23,7 @@ export interface ActionOptions {
   readonly into?: { readonly record: object; readonly mapping?: MappingRules };
   /**
    * The outcome. The answer is what came over the wire, unchecked: each caller tests it for the shape of
-   * `ActionAnswer` it relies on.
+   * the action's `answer` document (in `ActionDocuments`) it relies on.
    */
   readonly loaded: LoadedCallback;
 }

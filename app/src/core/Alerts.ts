@@ -13,7 +13,7 @@ import type { ApplicationModel } from './application/ApplicationModel';
 import type { BusyIndicatorOwner } from './ServiceRequest';
 
 /** The match record the alerts read (observable or plain members). */
-export interface AlertMatch {
+interface AlertMatch {
   readonly Id?: unknown;
   readonly HomeId?: unknown;
   readonly VisitorId?: unknown;
@@ -21,15 +21,14 @@ export interface AlertMatch {
 }
 
 /** What the alerts need of the application: its platform, the user, the teams, the app's id and the error report. */
-export type AlertApplication = Pick<
+type AlertApplication = Pick<
   ApplicationModel,
   'platform' | 'User' | 'Model' | 'APPLICATION_ID' | 'handleErrorResponse' | 'log' | 'service'
 >;
 
-export type RegistrationAction =
-  'RegisterGoalAlarmNotification' | 'RegisterNotification' | 'DeleteRegistration';
+type RegistrationAction = 'RegisterGoalAlarmNotification' | 'RegisterNotification' | 'DeleteRegistration';
 
-export const TILE_ALREADY_PINNED = 'Tile already pinned';
+const TILE_ALREADY_PINNED = 'Tile already pinned';
 const TILE_IMAGE = '/Background.png';
 
 function valueOf(member: unknown): unknown {
@@ -66,7 +65,7 @@ function principal(application: AlertApplication) {
 }
 
 /** Registered and confirmed: the principal holds both its PIN and its authorization text. */
-export function isAuthenticated(application: AlertApplication): boolean {
+function isAuthenticated(application: AlertApplication): boolean {
   const who = principal(application);
   return textOf(who.Pin) !== '' && textOf(who.Claims.Authorization) !== '';
 }
@@ -82,7 +81,7 @@ export function encodeDeviceToken(token: string): string {
 }
 
 /** Success of the POST registrations: no content, or no answer at all. */
-export function isPostSuccess(status: number): boolean {
+function isPostSuccess(status: number): boolean {
   return status === HttpUtility.HTTP_NO_CONTENT || status === 0;
 }
 
@@ -117,7 +116,7 @@ function baseDocument(application: AlertApplication, token: string, provider: st
   };
 }
 
-export function goalAlarmDocument(
+function goalAlarmDocument(
   application: AlertApplication,
   token: string,
   provider: string,
@@ -130,7 +129,7 @@ export function goalAlarmDocument(
   };
 }
 
-export function predictionReminderDocument(
+function predictionReminderDocument(
   application: AlertApplication,
   token: string,
   provider: string,
@@ -143,7 +142,7 @@ export function predictionReminderDocument(
 }
 
 /** The query of the pin registration, in the service's order; the token is encoded once here. */
-export function tileRegistrationQuery(
+function tileRegistrationQuery(
   application: AlertApplication,
   token: string,
   provider: string,
@@ -165,13 +164,13 @@ export function tileRegistrationQuery(
 export const PUSH_TOKEN_TIME_LIMIT_MS = 7000;
 
 /** The error a token request ends with when its time limit runs out. */
-export const PUSH_TIMEOUT_CODE = 'timeout';
+const PUSH_TIMEOUT_CODE = 'timeout';
 
 /**
  * Asks the platform for this device's push token with the app's channel parameters. Exactly one callback
  * runs, within the time limit: an answer that comes later is dropped.
  */
-export function requestPushToken(
+function requestPushToken(
   application: AlertApplication,
   alert: boolean,
   success: (token: string, provider: string) => void,
@@ -206,7 +205,7 @@ export function requestPushToken(
 }
 
 /** The message of a failed token request: no push here, push refused, or no answer at all. */
-export function pushFailureKey(error: unknown): string {
+function pushFailureKey(error: unknown): string {
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
   if (code === 'unsupported') return 'ErrorPushNotSupported';
   if (code === 'denied') return 'ErrorPushPermissionDenied';
@@ -223,7 +222,7 @@ function showRegistrationFailure(application: AlertApplication, status: number):
 }
 
 /** Sends one POST registration with the user's claims; `done` gets the status (0: no answer). */
-export function sendRegistration(
+function sendRegistration(
   application: AlertApplication,
   action: RegistrationAction,
   document: NotificationDocument,
@@ -255,14 +254,14 @@ function sendTileRegistration(
 }
 
 /** For the goal alarm and the pinning alike: logged, and the user learns why nothing was switched on. */
-export function errorHandlerPushNotification(application: AlertApplication, error: unknown): void {
+function errorHandlerPushNotification(application: AlertApplication, error: unknown): void {
   application.log.write(`goalAlarm Error: ${errorJson(error)}`);
   showMessage(application, pushFailureKey(error));
 }
 
 // ---- goal alarm -------------------------------------------------------------------------------------
 
-export function successHandlerPushNotification(
+function successHandlerPushNotification(
   application: AlertApplication,
   page: BusyIndicatorOwner,
   matchId: string,
@@ -319,13 +318,13 @@ function teamKey(application: AlertApplication, teamId: unknown): string {
   return textOf(team?.Name);
 }
 
-export function onLiveTileCreatedSuccess(application: AlertApplication, message: string): void {
+function onLiveTileCreatedSuccess(application: AlertApplication, message: string): void {
   application.log.write(`Live tile creates successfully. Message from plugin: ${message}`);
   // A start screen shows the new tile itself; a browser's notification may stay out of sight.
   showMessage(application, 'HintMatchPinned');
 }
 
-export function onLiveTileCreatedError(application: AlertApplication, message: string): void {
+function onLiveTileCreatedError(application: AlertApplication, message: string): void {
   application.log.write(`Error creating LiveTile: ${message}`);
   showMessage(application, message === TILE_ALREADY_PINNED ? 'ErrorMatchAlreadyPinned' : 'ErrorPinFailed');
 }
@@ -366,7 +365,7 @@ function createTile(application: AlertApplication, match: AlertMatch, tileId: st
   );
 }
 
-export function successHandlerPushNotificationTile(
+function successHandlerPushNotificationTile(
   application: AlertApplication,
   page: BusyIndicatorOwner,
   match: AlertMatch,

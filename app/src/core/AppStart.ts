@@ -2,13 +2,13 @@ import { ApplicationModel } from './application/ApplicationModel';
 import { Constants } from './Constants';
 import { findRunLong, getPlatform } from './Runtime';
 
-export interface AppStartOptions {
+interface AppStartOptions {
   /** The shell start: creates the site map, the navigation service and the home page. */
   readonly startShell: (application: ApplicationModel) => void;
 }
 
 /** How long the app waits for the device-ready event before it starts anyway. */
-export const DEVICE_READY_TIMEOUT_MS = 4000;
+const DEVICE_READY_TIMEOUT_MS = 4000;
 
 /**
  * The app's entry once its page is ready: initialization runs on the device-ready event or after

@@ -50,7 +50,7 @@ export function setValue(record: object, name: string, next: unknown): void {
 }
 
 /** Whether a bet is there and both of its goals pass the goal field rules. */
-export function isValidBet(bet: unknown): boolean {
+function isValidBet(bet: unknown): boolean {
   if (typeof bet !== 'object' || bet === null) return false;
   const derived = value(bet, 'IsValid');
   if (typeof derived === 'boolean') return derived;
@@ -68,7 +68,7 @@ function isBlank(goal: unknown): boolean {
  * `valid`: sent. `empty`: no prediction (no bet, or both goals blank): left out without a word.
  * `invalid`: something typed that fails a rule (a letter, one half empty): it stops the whole save.
  */
-export type BetCheck = 'valid' | 'empty' | 'invalid';
+type BetCheck = 'valid' | 'empty' | 'invalid';
 
 export function checkBet(bet: unknown): BetCheck {
   if (typeof bet !== 'object' || bet === null) return 'empty';
@@ -87,12 +87,12 @@ export function sameGoal(a: unknown, b: unknown): boolean {
   return norm(a) === norm(b);
 }
 
-export function sameGoals(bet: object, home: unknown, visitor: unknown): boolean {
+function sameGoals(bet: object, home: unknown, visitor: unknown): boolean {
   return sameGoal(value(bet, 'BetGoalsHome'), home) && sameGoal(value(bet, 'BetGoalsVisitor'), visitor);
 }
 
 /** The match ids the `Bets` member of a user-data document names. */
-export function namedMatches(userData: unknown): Set<unknown> {
+function namedMatches(userData: unknown): Set<unknown> {
   const named = new Set<unknown>();
   const groups = value(value(userData, 'Bets'), 'Groups');
   if (!Array.isArray(groups)) return named;
@@ -131,7 +131,7 @@ export function lowerBalance(profile: object, cost: number): void {
  * A bet as it goes over the wire: the current values of the model's bet record, without the reason of its
  * score, which only the service tells.
  */
-export function betDocument(bet: unknown): BetsMatchDocument {
+function betDocument(bet: unknown): BetsMatchDocument {
   const { ScoreReason: _reason, ...document } = currentValues(bet as Observable<BetsMatchModel>);
   return document;
 }

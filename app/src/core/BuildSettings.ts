@@ -6,9 +6,9 @@
 const ZERO_KEY = '00000000-0000-0000-0000-000000000000';
 
 /** The subset of Vite's `import.meta.env` read here; a test passes its own. */
-export type BuildEnvironment = Readonly<Record<string, string | boolean | undefined>>;
+type BuildEnvironment = Readonly<Record<string, string | boolean | undefined>>;
 
-export interface BuildSettingsValues {
+interface BuildSettingsValues {
   /** Address of the remote configuration document; a relative one is taken relative to the app's own address. */
   readonly remoteConfigUrl: string;
   /** Where telemetry records are sent; "" leaves telemetry off. */

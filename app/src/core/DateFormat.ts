@@ -2,7 +2,7 @@ import { Signal } from '@preact/signals-core';
 import type { CultureFormats } from '../texts/CultureFormats';
 import { getCatalogue } from './Localization';
 
-export interface FormatDateOptions {
+interface FormatDateOptions {
   /** The culture whose forms are used; the current culture when absent. */
   readonly culture?: string;
   /**

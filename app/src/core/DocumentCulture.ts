@@ -8,7 +8,7 @@ import {
 import { getCatalogue, selectCultureName } from './Localization';
 
 /** What the window carries of the culture: the page's language, its title and the installed app's name. */
-export interface DocumentCulture {
+interface DocumentCulture {
   /** The language of the texts shown: a region's tag where it has a table, else its language's. */
   readonly lang: string;
   readonly title: string;

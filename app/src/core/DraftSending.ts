@@ -14,7 +14,7 @@ import { HttpUtility } from './HttpUtility';
 import { localize, localizeWith } from './Localization';
 
 /** The parts of the application object that sending the drafts reads and changes. */
-export interface DraftSendingApplication extends BetSavingApplication {
+interface DraftSendingApplication extends BetSavingApplication {
   readonly Model: { readonly Groups: unknown; readonly Teams: unknown };
 }
 

@@ -7,7 +7,7 @@ const ELEMENT_NODE = 1;
 const TEXT_NODE = 3;
 const CDATA_SECTION_NODE = 4;
 
-export interface XmlAttributeLike {
+interface XmlAttributeLike {
   readonly name: string;
   readonly value: string;
 }
@@ -53,7 +53,7 @@ function addMember(target: FeedObject, name: string, value: FeedValue): void {
 }
 
 /** An element with only text becomes a text; one with attributes or child elements a record of them. */
-export function convertElement(node: XmlNodeLike): FeedValue {
+function convertElement(node: XmlNodeLike): FeedValue {
   const attributes = node.attributes ? Array.from(node.attributes) : [];
   const children = childElements(node);
   if (attributes.length === 0 && children.length === 0) return ownText(node).trim();

@@ -51,7 +51,7 @@ function instant(
 }
 
 /** The instant of a publication date in milliseconds, or undefined when it cannot be read. */
-export function feedInstant(text: unknown): number | undefined {
+function feedInstant(text: unknown): number | undefined {
   if (typeof text !== 'string') return undefined;
   const rfc = RFC822.exec(text);
   if (rfc) {

@@ -14,7 +14,7 @@ const BREAKING_TAG =
  * those that stand for two characters, and the old ones written without ";"), decimal and hexadecimal
  * numbers, and U+FFFD for a number that names no character; an unknown name stays as it was written.
  */
-export function decodeReferences(text: string): string {
+function decodeReferences(text: string): string {
   return decodeHTML(text);
 }
 

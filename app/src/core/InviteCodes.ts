@@ -12,7 +12,7 @@ export const INVITE_PARAMETER = INVITE_QUERY_MEMBER;
 const CODE_SHAPE = /^[A-Za-z0-9_-]{6,128}$/;
 
 /** An invitation the visitor opened and has not yet joined or turned down. */
-export interface PendingInvite {
+interface PendingInvite {
   readonly Code: string;
   /** The visitor chose to join and was sent to register first: the join follows the confirmed PIN. */
   readonly JoinRequested: boolean;

@@ -6,7 +6,7 @@ import type { AppLifecycle, Detach, Scheduler } from '../platform/types';
 /** How often live data is reloaded while it is shown. */
 export const LIVE_RELOAD_MS = 30000;
 /** A kick-off this close wakes the page up when it comes, so the match goes live without a tap. */
-export const KICK_OFF_WAKE_MS = 3600000;
+const KICK_OFF_WAKE_MS = 3600000;
 
 /** What the page holds just now: whether anything is live, and when the next match kicks off. */
 export interface LiveWatch {
@@ -15,7 +15,7 @@ export interface LiveWatch {
   readonly nextKickOff?: number | undefined;
 }
 
-export interface LiveReloadPlatform {
+interface LiveReloadPlatform {
   readonly scheduler: Scheduler;
   readonly lifecycle: AppLifecycle;
 }

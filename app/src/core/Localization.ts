@@ -52,7 +52,7 @@ export function selectCultureName(culture: unknown): TableName {
  * runs (team names, news-feed addresses). Tables are maps, so a downloaded key such as "__proto__" is an
  * ordinary key.
  */
-export class MessageCatalogue {
+class MessageCatalogue {
   /**
    * Counts the additions: every lookup reads it, so a computed value or a drawn view that looked a key up
    * is told when downloaded entries (team names) arrive after it was drawn.
@@ -162,12 +162,12 @@ export function localizeWith(key: string, ...values: readonly (string | number)[
 }
 
 /** Where a localization marker sends its text: the element's text, or the named attribute. */
-export type MarkerTarget =
+type MarkerTarget =
   | { readonly kind: 'text'; readonly key: string }
   | { readonly kind: 'attribute'; readonly attribute: string; readonly key: string };
 
 /** Reads a marker: a key alone, or attribute name, colon, key (split at the last colon). */
-export function parseMarker(marker: string): MarkerTarget | undefined {
+function parseMarker(marker: string): MarkerTarget | undefined {
   const trimmed = marker.trim();
   const colon = trimmed.lastIndexOf(':');
   if (colon < 0) return trimmed === '' ? undefined : { kind: 'text', key: trimmed };
@@ -192,7 +192,7 @@ export function localizeMarkedElements(elements: MarkedElements): void {
 // The culture of the device
 
 /** Anything whose `value` can be set: the principal's observable `CurrentCulture`. */
-export interface CultureTarget {
+interface CultureTarget {
   value: string;
 }
 
@@ -225,7 +225,7 @@ export function setCurrentCulture(device: DeviceInfo, target: CultureTarget, log
 // ---------------------------------------------------------------------------------------------------
 // Entries downloaded at run time: team names and news-feed addresses
 
-export const TEAM_NAMES_STORAGE_KEY = 'TeamNames';
+const TEAM_NAMES_STORAGE_KEY = 'TeamNames';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -239,7 +239,7 @@ function textMembers(value: Record<string, unknown>): [string, string][] {
  * Reads a team-name catalogue; undefined when it is not one (not JSON, no "TeamNames" list). Entries
  * without a culture text or without a "names" object are left out, as are names that are not texts.
  */
-export function readTeamNames(source: unknown): TeamNamesDocument | undefined {
+function readTeamNames(source: unknown): TeamNamesDocument | undefined {
   let document = source;
   if (typeof source === 'string') {
     try {
@@ -279,7 +279,7 @@ export function setNewsFeeds(feeds: unknown): void {
  * What `loadTeamNames` needs of the application: its request operation, its error report, and whom to
  * tell once names were merged (the teams' localized names were taken before the catalogue came).
  */
-export interface TeamNamesServices {
+interface TeamNamesServices {
   /** Where the last good catalogue is kept between runs. */
   readonly store: LocalStore;
   readonly log: AppLog;

@@ -1,7 +1,7 @@
 import { Signal } from '@preact/signals-core';
 import { currentCulture, selectCultureName } from './Localization';
 
-export interface FormatNumberOptions {
+interface FormatNumberOptions {
   /** The culture whose separators are used; the current culture when absent. */
   readonly culture?: string;
 }

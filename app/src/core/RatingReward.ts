@@ -7,7 +7,7 @@ import { localize, localizeWith } from './Localization';
 import type { BusyIndicatorOwner } from './ServiceRequest';
 
 /** What the reward needs of the application: the platform, the user, the app's id, storing and the error report. */
-export interface RatingRewardServices extends ServiceUser {
+interface RatingRewardServices extends ServiceUser {
   readonly platform: Pick<Platform, 'storeLinks' | 'dialog'>;
   readonly User: Observable<UserModel>;
   readonly APPLICATION_ID: string | undefined;

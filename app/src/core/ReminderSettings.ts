@@ -8,7 +8,7 @@ import type { BusyIndicatorOwner } from './ServiceRequest';
 import type { ServiceUser } from './ServiceClient';
 
 /** The parts of the application object that the reminder and calendar calls use. */
-export interface ReminderApplication extends ServiceUser {
+interface ReminderApplication extends ServiceUser {
   readonly APPLICATION_ID: string | undefined;
   readonly User: { readonly Principal: { readonly Claims: object } };
   handleErrorResponse(statusCode: number): void;

@@ -25,10 +25,6 @@ export function getPlatform(): Platform {
   return platform;
 }
 
-export function hasPlatform(): boolean {
-  return platform !== undefined;
-}
-
 /** Makes `value` reachable everywhere as `name`. */
 export function setRunLong<K extends keyof RunLongObjects>(name: K, value: RunLongObjects[K]): void {
   objects[name] = value;

@@ -120,7 +120,7 @@ function headerTexts(headers: unknown): Record<string, string> {
 }
 
 /** The address as telemetry gets it: the query is request data and never leaves the app. */
-export function addressForReport(address: string): string {
+function addressForReport(address: string): string {
   const at = address.search(/[?#]/);
   return at < 0 ? address : address.slice(0, at);
 }

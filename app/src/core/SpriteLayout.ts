@@ -60,7 +60,7 @@ const JERSEY_HEIGHT = 13;
  * overlap the first block's two bottom rows (jerseys 3, 8 and their neighbours), so two teams could never
  * both be drawn.
  */
-export const JERSEY_LOWER_ROW_Y = 108;
+const JERSEY_LOWER_ROW_Y = 108;
 
 export function jerseyClass(position: number): string {
   return `Trikot${position}`;
@@ -89,9 +89,9 @@ export const JERSEY_SHEET: SpriteSheet = sheet(
 
 export const STADIUM_COUNT = 12;
 /** The class that gives every stadium cell its size; the numbered class picks the cell. */
-export const STADIUM_BASE_CLASS = 'stadium';
+const STADIUM_BASE_CLASS = 'stadium';
 
-export function stadiumCellClass(position: number): string {
+function stadiumCellClass(position: number): string {
   return `Stadium${position}`;
 }
 
@@ -117,7 +117,7 @@ export const STADIUM_SHEET: SpriteSheet = sheet(
 
 export const MATCH_GROUP_COUNT = 17;
 
-export function matchGroupClass(position: number): string {
+function matchGroupClass(position: number): string {
   return `MatchGroup${position}`;
 }
 
@@ -138,7 +138,7 @@ export const MATCH_GROUP_SHEET: SpriteSheet = sheet(
 export type FanshopKind = 'trikothome' | 'scarf' | 'cappy';
 export const FANSHOP_KINDS: readonly FanshopKind[] = ['trikothome', 'scarf', 'cappy'];
 
-export function fanshopClass(kind: FanshopKind, teamKey: string): string {
+function fanshopClass(kind: FanshopKind, teamKey: string): string {
   return kind + teamKey;
 }
 
@@ -161,7 +161,7 @@ export const FANSHOP_CLASSES: readonly string[] = FANSHOP_KINDS.flatMap((kind) =
   FANSHOP_ARTICLES[kind].map((team) => fanshopClass(kind, team)),
 ).sort(byCodeUnits);
 
-export function fanshopCell(index: number): Cell | undefined {
+function fanshopCell(index: number): Cell | undefined {
   if (!Number.isInteger(index) || index < 0) return undefined;
   return cell(2 + 62 * (index % 8), 2 + 62 * Math.floor(index / 8), 60, 60);
 }
@@ -182,7 +182,7 @@ export const FANSHOP_SHEET: SpriteSheet = fanshopSheet();
 // ---------------------------------------------------------------------------------------- country flags
 
 /** The class every flag element carries; it gives the size and the picture. */
-export const FLAG_BASE_CLASS = 'country';
+const FLAG_BASE_CLASS = 'country';
 /** The generic flag, also carried by every flag element, so that a code without a cell falls back to it. */
 export const FLAG_GENERIC_CLASS = 'ALL';
 
@@ -197,7 +197,7 @@ export const FLAG_ORDER: readonly string[] = [
   ...['CL', 'CHT', 'CHS', 'CH', 'BR', 'BO', 'BG', 'ALL', 'BE', 'AU', 'AT', 'AR', 'AL', 'AB', 'AA'],
 ];
 
-export function flagCellAt(index: number): Cell | undefined {
+function flagCellAt(index: number): Cell | undefined {
   if (!isPositionIn(index, 64)) return undefined;
   return cell(2 + 26 * (index % 4), 2 + 26 * Math.floor(index / 4), 24, 24);
 }
@@ -265,10 +265,10 @@ const EVENT_ICONS: readonly (readonly [small: string, large: string, icon: numbe
 export const EVENT_ICON_COUNT = 14;
 
 /** The class every event-icon element carries besides its kind name; it gives the size and the picture. */
-export const EVENT_ICON_BASE_CLASS = 'eventIcon';
+const EVENT_ICON_BASE_CLASS = 'eventIcon';
 
 /** Displays at least this wide draw the large sheet. */
-export const LARGE_EVENT_ICONS_MIN_WIDTH = 500;
+const LARGE_EVENT_ICONS_MIN_WIDTH = 500;
 
 /** Kind name → icon number in the sheet of that size; matched exactly, case included. */
 export function eventIconNumbers(size: EventIconSize): ReadonlyMap<string, number> {
@@ -339,7 +339,7 @@ function cellDeclarations(c: Cell): string {
   return `background-position: ${px(-c.x)} ${px(-c.y)}; width: ${px(c.width)}; height: ${px(c.height)};`;
 }
 
-export interface SheetRuleOptions {
+interface SheetRuleOptions {
   /** The picture, when the sheet ships with the app; downloaded sheets get it from the screen at run time. */
   readonly imageUrl?: string;
   /**

@@ -17,7 +17,7 @@ export type GroupAction =
   | 'JoinUserGroup';
 
 /** What a group request came to: the answer, or the message that tells the player why not. */
-export type GroupOutcome =
+type GroupOutcome =
   | { readonly ok: true; readonly data: unknown }
   | { readonly ok: false; readonly status: number; readonly message: TextKey | undefined };
 
@@ -42,7 +42,7 @@ function refusalText(carrier: StatusCarrier): string {
 }
 
 /** The message of a failed group request, or undefined for the general error report. */
-export function groupRefusalMessage(carrier: StatusCarrier): TextKey | undefined {
+function groupRefusalMessage(carrier: StatusCarrier): TextKey | undefined {
   // No answer at all: the browser is offline or the service cannot be reached.
   if (carrier.status === 0) return 'ErrorGroupsNeedConnection';
   return REFUSAL_MESSAGES[refusalText(carrier)];

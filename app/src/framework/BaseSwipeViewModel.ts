@@ -7,7 +7,7 @@ import type { CarouselHost } from './PageContainer';
 export const NAVIGATION_INDEX_OUT_OF_RANGE = 'Navigation Index was out of range.';
 
 /** The swipe operations a page gains; see `SwipeViewModel`. */
-export interface SwipeMembers {
+interface SwipeMembers {
   SelectedIndex: Signal<number | undefined>;
   OnLeftSwipe: (() => void) | undefined;
   OnRightSwipe: (() => void) | undefined;

@@ -9,13 +9,13 @@ import type { AppLog } from '../core/AppLog';
 import { Listeners } from '../platform/Listeners';
 
 /** One page of the registry. */
-export interface PageEntry {
+interface PageEntry {
   readonly Name: string;
   readonly Page: PageContainer;
 }
 
 /** A pair of `toggleToolbarButton`: the `Href` or `Command` of an entry and its new state. */
-export interface ToolbarToggle {
+interface ToolbarToggle {
   readonly Name: string;
   readonly Enable: boolean;
 }
@@ -26,13 +26,13 @@ interface OutsideTarget {
 }
 
 /** The pages as the navigation service loads them: the host with the run's objects already bound. */
-export interface PageLoader {
+interface PageLoader {
   containers(): readonly PageContainer[];
   load(container: PageContainer, done: (status: PageLoadStatus, failure?: string) => void): void;
 }
 
 /** What the navigation service is handed at the shell start: the platform, the site map, the page host and its loading view. */
-export interface NavigationSurroundings {
+interface NavigationSurroundings {
   readonly platform: Platform;
   /** The run's debug log and telemetry. */
   readonly log: AppLog;

@@ -17,7 +17,7 @@ export interface ShellOptions {
   readonly startRatingPrompt?: (application: ApplicationModel) => void;
 }
 
-export const COOKIE_NOTICE_DELAY_MS = 5000;
+const COOKIE_NOTICE_DELAY_MS = 5000;
 
 /**
  * Creates the site map, the navigation service and the home page, shows the toolbar and arms what

@@ -12,7 +12,7 @@ export interface ToolbarEntry extends ApplicationBarEntry {
 }
 
 /** One page's lists. They are the very lists the navigation service shows, never copies. */
-export interface SitemapEntry {
+interface SitemapEntry {
   Toolbar: ToolbarEntry[];
   Menu: ToolbarEntry[];
 }
@@ -40,7 +40,7 @@ const back = (page: PageName): TableEntry => href(page, 'CommandBack', 'left');
 const home = href('index', 'CommandHome', 'home');
 
 /** Every page's toolbar, entries in their order on the bar; icons from the dark set. */
-export const SITEMAP_TABLE: Readonly<Record<PageName, readonly TableEntry[]>> = {
+const SITEMAP_TABLE: Readonly<Record<PageName, readonly TableEntry[]>> = {
   index: [
     href('instruction', 'CommandHelp', 'question'),
     href('aboutUs', 'CommandMore', 'instruction'),

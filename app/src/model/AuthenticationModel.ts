@@ -8,7 +8,7 @@ import { RecordModel, type FieldKind } from './records/RecordModel';
 const textFlag: FieldKind = 'any';
 
 /** The credentials: every member becomes a request header of the same name. */
-export class ClaimModel extends RecordModel {
+class ClaimModel extends RecordModel {
   Authorization = '';
 
   constructor(source?: unknown) {
@@ -97,7 +97,7 @@ export class AuthenticationProvidersModel extends RecordModel {
   }
 }
 
-export class FriendshipModel extends RecordModel {
+class FriendshipModel extends RecordModel {
   Username = '';
   UserId = '';
 
@@ -124,7 +124,7 @@ export class FriendshipsModel extends RecordModel {
   }
 }
 
-export class FollowerModel extends RecordModel {
+class FollowerModel extends RecordModel {
   UserId = '';
   Username = '';
 
@@ -194,7 +194,7 @@ export class TagModel extends RecordModel {
   }
 }
 
-export class ImageModel extends RecordModel {
+class ImageModel extends RecordModel {
   ID = '';
 
   constructor(source?: unknown) {
@@ -203,7 +203,7 @@ export class ImageModel extends RecordModel {
   }
 }
 
-export class SoundModel extends RecordModel {
+class SoundModel extends RecordModel {
   ID = '';
 
   constructor(source?: unknown) {

@@ -5,7 +5,7 @@ import { kickOffInstant } from './Derivations';
 
 const MINUTE = 60000;
 /** Longer than any match with extra time and a shoot-out: a match without a final whistle ends by then. */
-export const LONGEST_MATCH_MS = 3 * 60 * MINUTE;
+const LONGEST_MATCH_MS = 3 * 60 * MINUTE;
 const BREAK_MINUTES = 15;
 
 const END_KINDS = new Set(['MATCHENDED', 'MATCHENDEDEXTRATIME', 'MATCHENDEDPENALTY', 'ended']);
@@ -18,11 +18,11 @@ export interface ProgressEvent {
 }
 
 /** "/Content/MatchEventIcons/GOALHOME.png" → "GOALHOME". */
-export function eventKindName(kind: string): string {
+function eventKindName(kind: string): string {
   return kind.replace('/Content/MatchEventIcons/', '').replace('.png', '');
 }
 
-export type MatchPhase = 'open' | 'running' | 'finished';
+type MatchPhase = 'open' | 'running' | 'finished';
 
 /**
  * Open before kick-off; finished once an end-of-match event has come, or when the longest match would be

@@ -65,7 +65,7 @@ export class RankingModel extends PlainRecordModel {
 }
 
 /** One live event of a match; `ID` is spelled with a capital D. */
-export class EventModel extends RecordModel {
+class EventModel extends RecordModel {
   static override readonly unwrapsData = true;
 
   ID = '';
@@ -252,7 +252,7 @@ export class EventsModel extends RecordModel {
   }
 }
 
-export class BetsGroupModel extends RecordModel {
+class BetsGroupModel extends RecordModel {
   static override readonly unwrapsData = true;
   static override readonly items = { Matches: BetsMatchModel };
 

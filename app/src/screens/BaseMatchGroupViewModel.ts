@@ -28,7 +28,7 @@ import {
 } from './matchGroups/Observed';
 
 /** What a group's slide or day view shows: a hint, or the matches that have an id. */
-export type GroupContent =
+type GroupContent =
   | { readonly hint: 'NoMatchesTodayHint' | 'NoMatchesScheduled'; readonly matches: readonly [] }
   | { readonly hint: undefined; readonly matches: readonly MatchRecord[] };
 
@@ -61,7 +61,7 @@ export function teamNameIn(teams: readonly TeamRecord[], name: unknown): string 
 }
 
 /** What the match views ask to name a side: the team by its id and a team's translated name. */
-export interface TeamLookup {
+interface TeamLookup {
   teamById(id: unknown): TeamRecord | undefined;
   getTeamName(name: unknown): string | undefined;
 }

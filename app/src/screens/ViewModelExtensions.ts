@@ -8,10 +8,10 @@ const KIND_PREFIX = '/Content/MatchEventIcons/';
 const KIND_SUFFIX = '.png';
 const PLAYER_SEPARATOR = ' - ';
 
-export type EventDetailsClass = 'home' | 'match' | 'visitor';
+type EventDetailsClass = 'home' | 'match' | 'visitor';
 
 /** The operations the mix-in adds; each takes the event's `Kind` (or its `Player` text where named so). */
-export interface MatchEventOperations {
+interface MatchEventOperations {
   ImageCssClass(kind: unknown): string;
   IsHomeMatchEvent(kind: unknown): boolean;
   IsVisitorMatchEvent(kind: unknown): boolean;
@@ -76,7 +76,7 @@ export const MatchEventViewModelExtensions: MatchEventOperations = {
 };
 
 /** What one event row shows, worked out once so the two views that draw events stay alike. */
-export interface EventRow {
+interface EventRow {
   readonly iconClass: string;
   readonly showHomeIcon: boolean;
   readonly showVisitorIcon: boolean;
@@ -88,7 +88,7 @@ export interface EventRow {
   readonly detailVisible: boolean;
 }
 
-export interface EventRowSource {
+interface EventRowSource {
   readonly Kind: unknown;
   readonly Player: unknown;
   readonly GoalsHome: unknown;

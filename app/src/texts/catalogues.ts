@@ -11,7 +11,7 @@ export const CULTURE_NAMES = ['en', 'de', 'es', 'fr', 'it'] as const;
 export type CultureName = (typeof CULTURE_NAMES)[number];
 export const DEFAULT_CULTURE: CultureName = 'en';
 
-export interface ShippedCulture {
+interface ShippedCulture {
   readonly texts: TextTable;
   readonly formats: CultureFormats;
 }
@@ -28,12 +28,12 @@ export const shippedCultures: Readonly<Record<CultureName, ShippedCulture>> = {
  * The tables a culture can be given: one per culture with texts, and one per region that keeps the
  * texts of its language and only writes dates and times its own way.
  */
-export const REGION_NAMES = EN_REGION_NAMES;
-export type RegionName = EnRegionName;
+const REGION_NAMES = EN_REGION_NAMES;
+type RegionName = EnRegionName;
 export type TableName = CultureName | RegionName;
 export const TABLE_NAMES: readonly TableName[] = [...CULTURE_NAMES, ...REGION_NAMES];
 
-export interface RegionalCulture {
+interface RegionalCulture {
   /** The culture whose texts the region reads. */
   readonly language: CultureName;
   readonly formats: CultureFormats;

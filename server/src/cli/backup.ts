@@ -11,10 +11,7 @@ Writes a consistent copy of the game service's database (<dir>/game.sqlite, defa
 also while the service runs, and checks the copy. Start from a copy with: npm start -- --restore <file>
 `;
 
-export async function runBackup(
-  argv: readonly string[],
-  io: { out(line: string): void; err(line: string): void },
-) {
+async function runBackup(argv: readonly string[], io: { out(line: string): void; err(line: string): void }) {
   let parsed;
   try {
     parsed = parseArgs({

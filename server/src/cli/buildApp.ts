@@ -14,7 +14,7 @@ function newestChange(path: string): number {
   return newest;
 }
 
-export type BuildOutcome = 'fresh' | 'built' | 'failed' | 'no-build-setup';
+type BuildOutcome = 'fresh' | 'built' | 'failed' | 'no-build-setup';
 
 /** Builds the app when its sources changed after the last build; a failed build leaves the old one served. */
 export function buildAppIfNeeded(root: string, outDir: string, log: (line: string) => void): BuildOutcome {

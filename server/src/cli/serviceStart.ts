@@ -79,14 +79,14 @@ const SEED_KINDS = ['demo', 'small', 'league', 'none'];
 const LEAGUE_FILE = join(ROOT, 'server', 'data', 'fixtures', '2023-24-de.1.json');
 
 /** The service's clock: the real time, or ahead of (or behind) it by an offset `--now` sets. */
-export interface ServiceClock {
+interface ServiceClock {
   now(): number;
   /** Moves the clock on by `ms` from this moment. */
   advance(ms: number): void;
 }
 
 /** What a caller adds to the service it starts (the browser tests' own routes); a command line adds none. */
-export interface ServiceHooks {
+interface ServiceHooks {
   /** Runs once the service is built, before it listens. */
   readonly extend?: (app: FastifyInstance, clock: ServiceClock) => void;
 }
@@ -148,7 +148,7 @@ async function seed(
  * Starts the service with the command-line options `argv`. Answers the exit code of a start that ended
  * (0 after --help, 1 or 2 for a refusal), or -1 while the service is listening.
  */
-export async function runService(argv: readonly string[], hooks: ServiceHooks = {}): Promise<number> {
+async function runService(argv: readonly string[], hooks: ServiceHooks = {}): Promise<number> {
   let args;
   try {
     args = parseArgs({

@@ -3,7 +3,7 @@
 
 import { CULTURES, type Culture } from '../tournament/teamTable';
 
-export const CONTENT_PREFIX = '/Content';
+const CONTENT_PREFIX = '/Content';
 
 export const ContentFiles = {
   jerseys: 'trikots.png',
@@ -18,7 +18,7 @@ export const ContentFiles = {
 /** The folder of the personal calendars: one file per secret token. */
 export const PERSONAL_CALENDARS = 'calendar';
 
-export function contentBase(origin: string, applicationId: string): string {
+function contentBase(origin: string, applicationId: string): string {
   return `${origin}${CONTENT_PREFIX}/${encodeURIComponent(applicationId)}`;
 }
 

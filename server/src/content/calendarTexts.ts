@@ -1,7 +1,7 @@
 // The words of the match calendars in every culture of the app.
 import type { Culture } from '../tournament/teamTable';
 
-export interface CalendarTexts {
+interface CalendarTexts {
   /** The name of a player's own calendar of the tournament. */
   personalName: (tournament: string) => string;
   /** What the alarm of a match without the player's prediction says. */

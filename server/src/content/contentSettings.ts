@@ -16,7 +16,7 @@ export interface ContentSettings {
   demoIntervalMs: number;
 }
 
-export class ContentSettingsError extends Error {}
+class ContentSettingsError extends Error {}
 
 export const DEFAULT_CONTENT_SETTINGS: ContentSettings = {
   publicUrl: undefined,
@@ -66,7 +66,7 @@ export function readPublicUrl(env: NodeJS.ProcessEnv): string | undefined {
 }
 
 /** The artwork folder beside the database of a data directory. */
-export const CONTENT_FOLDER = 'content';
+const CONTENT_FOLDER = 'content';
 
 /** `dataDir`: the service's data directory; its "content" folder holds the artwork unless CONTENT_DIR says otherwise. */
 export function readContentSettings(env: NodeJS.ProcessEnv, dataDir?: string): ContentSettings {

@@ -1,7 +1,7 @@
 // A small iCalendar writer: what calendar apps subscribe to. Texts are escaped, times written in UTC, and
 // long lines folded at 75 octets, as the format asks.
 
-export interface CalendarAlarm {
+interface CalendarAlarm {
   /** Hours before the event's start. */
   hoursBefore: number;
   description: string;
@@ -29,7 +29,7 @@ export interface Calendar {
 const LINE_OCTETS = 75;
 
 /** Backslash, semicolon, comma and line breaks are escaped; other control characters would break a line. */
-export function escapeText(text: string): string {
+function escapeText(text: string): string {
   return text
     .replace(/(?![\t\n\r])\p{Cc}/gu, '')
     .replace(/\\/g, '\\\\')
@@ -38,7 +38,7 @@ export function escapeText(text: string): string {
     .replace(/\r\n|\r|\n/g, '\\n');
 }
 
-export function utcTime(ms: number): string {
+function utcTime(ms: number): string {
   return `${new Date(ms).toISOString().slice(0, 19).replace(/[-:]/g, '')}Z`;
 }
 

@@ -26,7 +26,7 @@ import { newsFeed } from './newsFeed';
 import { teamNamesDocument } from './teamNames';
 import { findTeam } from '../tournament/teamTable';
 
-export interface ContentOptions extends ContentPluginOptions {
+interface ContentOptions extends ContentPluginOptions {
   /** Read from the environment when absent. */
   content?: ContentSettings;
 }

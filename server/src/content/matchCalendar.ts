@@ -10,10 +10,10 @@ import type { Calendar, CalendarEvent } from './icalendar';
 import { teamNameIn } from './teamNames';
 
 /** Ninety minutes, the break and stoppage time: what a calendar blocks for a match. */
-export const MATCH_DURATION_MS = 2 * 3600 * 1000;
+const MATCH_DURATION_MS = 2 * 3600 * 1000;
 const DAY_MS = 24 * 3600 * 1000;
 
-export interface CalendarReader {
+interface CalendarReader {
   culture: Culture;
   origin: string;
   now: number;

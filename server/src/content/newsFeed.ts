@@ -12,7 +12,7 @@ import { matchFacts, type MatchFacts } from './matchFacts';
 // eslint-disable-next-line no-control-regex
 const NOT_XML = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/g;
 
-export function escapeXml(text: string): string {
+function escapeXml(text: string): string {
   return text
     .replace(NOT_XML, '')
     .replace(/&/g, '&amp;')
@@ -27,12 +27,12 @@ function html(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
-export interface Enclosure {
+interface Enclosure {
   url: string;
   length: number;
 }
 
-export interface FeedOptions {
+interface FeedOptions {
   culture: Culture;
   applicationId: string;
   tournamentName: string;
@@ -47,7 +47,7 @@ export interface FeedOptions {
 }
 
 /** The RSS date form: "Tue, 10 Mar 2026 16:00:00 GMT". */
-export function rssDate(instant: number): string {
+function rssDate(instant: number): string {
   return new Date(instant).toUTCString();
 }
 

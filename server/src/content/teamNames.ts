@@ -3,7 +3,7 @@
 import type { TeamNamesDocument } from '../../../protocol';
 import { CULTURES, teamByKey, type Culture } from '../tournament/teamTable';
 
-export interface NamedTeam {
+interface NamedTeam {
   /** The team key (the team's `Name` in the sports document). */
   name: string;
   /** The source's English name, kept for teams the table does not know. */

@@ -11,12 +11,12 @@ import { pinMail } from './pinMail';
 export const GAMER_TAG = /^[A-Za-z](([A-Za-z0-9])[ ](?=[A-Za-z0-9])|[A-Za-z0-9]){0,14}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const COUNTRY = /^[A-Z]{2}$/;
-export const MAX_TEXT = 50;
+const MAX_TEXT = 50;
 
 type TextMember = string | null | undefined;
 
 /** What the service reads of a profile; the app's documents carry more, which is ignored. */
-export interface ProfileInput {
+interface ProfileInput {
   Country?: TextMember;
   Email?: TextMember;
   Surname?: TextMember;
@@ -25,19 +25,19 @@ export interface ProfileInput {
   Tag?: TextMember;
 }
 
-export interface UserInput {
+interface UserInput {
   Profile: ProfileInput;
   Principal?: { CurrentCulture?: TextMember; Pin?: TextMember; Name?: TextMember; DeviceName?: TextMember };
 }
 
-export const NotRegisteredText = 'The registration is not completed.';
+const NotRegisteredText = 'The registration is not completed.';
 export const UnknownClaimText = 'The authorization is not known.';
-export const MailFailedText = 'The PIN mail could not be sent; please try again later.';
+const MailFailedText = 'The PIN mail could not be sent; please try again later.';
 export const PinDeadText = 'The PIN was entered wrongly too often; please register again.';
 export const TooManyResendsText =
   'The PIN has been sent again too often for this registration; please use the PIN of the last mail.';
 
-export function lockedOutText(kind: PinSubjectKind, until: number): string {
+function lockedOutText(kind: PinSubjectKind, until: number): string {
   const what = kind === 'email' ? 'this e-mail address' : 'this gamer tag';
   return `Too many wrong PINs for ${what}; it can be registered again from ${new Date(until).toISOString()}.`;
 }
@@ -50,20 +50,20 @@ function checkLength(what: string, value: string): void {
   if (value.length > MAX_TEXT) throw new GameError(`${what} is longer than ${MAX_TEXT} characters`);
 }
 
-export function checkEmail(email: string): void {
+function checkEmail(email: string): void {
   if (email === '') throw new GameError('the e-mail address is required');
   checkLength('the e-mail address', email);
   if (!EMAIL.test(email)) throw new GameError('the e-mail address is not well-formed');
 }
 
-export interface ProfileFields {
+interface ProfileFields {
   salutation: string;
   forename: string;
   surname: string;
   country: string;
 }
 
-export function checkProfileFields(p: ProfileInput): ProfileFields {
+function checkProfileFields(p: ProfileInput): ProfileFields {
   const fields = {
     salutation: text(p.Salutation),
     forename: text(p.Forename),
@@ -128,7 +128,7 @@ async function checkResendAllowed(ctx: GameContext, user: UserRow): Promise<void
 }
 
 /** The user a claim names; 401 for no claim or one the service does not know. */
-export async function userOfClaim(ctx: GameContext, authorization: string | undefined): Promise<UserRow> {
+async function userOfClaim(ctx: GameContext, authorization: string | undefined): Promise<UserRow> {
   const user = authorization
     ? await ctx.store.users.byTokenHash(hashAuthorization(authorization))
     : undefined;

@@ -6,14 +6,14 @@ import { GameError, GameRefusal } from './errors';
 import { unknownTournamentText } from './tournaments';
 import { NotEnoughZubarenText } from './wallet';
 
-export interface BetInput {
+interface BetInput {
   MatchId: unknown;
   BetGoalsHome: unknown;
   BetGoalsVisitor: unknown;
 }
 
 /** A goal count as the app sends it: a number, or the digits the user typed. */
-export function parseGoals(value: unknown, what: string): number {
+function parseGoals(value: unknown, what: string): number {
   if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 99) return value;
   if (typeof value === 'string' && /^\s*\d{1,2}\s*$/.test(value)) return Number(value);
   throw new GameError(`${what} must be a whole number from 0 to 99`);

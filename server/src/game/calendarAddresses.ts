@@ -9,7 +9,7 @@ import { hashAuthorization } from './credentials';
 import type { Store } from '../store';
 
 /** 256 bits of HMAC-SHA-256 as URL-safe text: 43 characters. */
-export const CALENDAR_TOKEN = /^[A-Za-z0-9_-]{43}$/;
+const CALENDAR_TOKEN = /^[A-Za-z0-9_-]{43}$/;
 
 function tokenOf(claim: string, nonce: string): string {
   return createHmac('sha256', claim).update(`calendar:${nonce}`).digest('base64url');

@@ -3,7 +3,7 @@ import { GameError } from './errors';
 export const EVENT_ICON_PREFIX = '/Content/MatchEventIcons/';
 
 /** The kind names the app's event icons know, in both spellings of the two sheets, and the plain end mark. */
-export const EVENT_KINDS: readonly string[] = [
+const EVENT_KINDS: readonly string[] = [
   '1ball',
   '1BALL',
   '2ball',

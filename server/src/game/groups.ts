@@ -33,7 +33,7 @@ const characters = new Intl.Segmenter('en', { granularity: 'grapheme' });
  * The name as kept: trimmed, runs of spaces as one; refused outside 3–40 characters, counted as a reader
  * sees them (a flag or a family emoji is one).
  */
-export function groupName(text: string): string {
+function groupName(text: string): string {
   if (UNWANTED.test(text)) throw new GameRefusal(400, GroupRefusalTexts.NameCharacters);
   const name = text.trim().replace(/\s+/gu, ' ');
   let length = 0;

@@ -10,7 +10,7 @@ export interface Mailer {
   send(mail: Mail): Promise<void>;
 }
 
-export interface OutboxEntry extends Mail {
+interface OutboxEntry extends Mail {
   /** ISO 8601 UTC. */
   time: string;
 }

@@ -5,7 +5,7 @@ import type { GameContext } from './context';
 import { GameError } from './errors';
 
 /** The members of a registration document the service keeps. */
-export interface NotificationInput {
+interface NotificationInput {
   DeviceToken: string;
   Platform?: string;
   Language?: string;

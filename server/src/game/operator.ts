@@ -27,13 +27,13 @@ export async function activateTournament(store: Store, key: string): Promise<Tou
   });
 }
 
-export interface BalanceChange {
+interface BalanceChange {
   /** Positive gives, negative takes. */
   amount: number;
   reason: string;
 }
 
-export const OPERATOR_REASON_PREFIX = 'operator: ';
+const OPERATOR_REASON_PREFIX = 'operator: ';
 
 /** Gives or takes Zubaren in one transaction with its ledger line; never below 0. Answers the new balance. */
 export async function adjustBalance(
@@ -62,8 +62,8 @@ export async function adjustBalance(
   });
 }
 
-export type OperatorEvent = AdminEvent;
-export type OperatorMatch = AdminMatch;
+type OperatorEvent = AdminEvent;
+type OperatorMatch = AdminMatch;
 
 /** Every match of the tournament in the order of its groups and kick-offs, with its events. */
 export async function operatorMatches(store: Store, tournament: TournamentRow): Promise<OperatorMatch[]> {

@@ -77,7 +77,7 @@ export interface PushSender {
   send(subscription: WebPushSubscription, payload: string): Promise<DeliveryOutcome>;
 }
 
-export interface WebPushSenderOptions {
+interface WebPushSenderOptions {
   /** The agent of the requests to the push services (tests: one that trusts a local endpoint). */
   agent?: https.Agent;
   timeoutMs?: number;
@@ -145,14 +145,14 @@ export class WebPushSender implements PushSender {
 }
 
 /** What one pass did: `failed` counts the deliveries the push services did not take, retried or not. */
-export interface DeliveryReport {
+interface DeliveryReport {
   messages: number;
   sent: number;
   gone: number;
   failed: number;
 }
 
-export interface PushDeliveryOptions {
+interface PushDeliveryOptions {
   store: Store;
   sender: PushSender;
   /** The service's clock: when reminders fall due. */
@@ -424,7 +424,7 @@ export class PushDelivery {
   }
 }
 
-export interface InstallPushOptions {
+interface InstallPushOptions {
   store: Store;
   keys: PushKeys;
   clock?: () => number;

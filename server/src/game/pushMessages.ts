@@ -132,7 +132,7 @@ function alertTag(matchId: string): string {
 }
 
 /** A recipient's prediction on the match of a goal. */
-export interface PredictionGoals {
+interface PredictionGoals {
   home: number;
   visitor: number;
 }

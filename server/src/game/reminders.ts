@@ -16,7 +16,7 @@ import type { ReminderMatch } from './pushMessages';
 const HOUR_MS = 3600 * 1000;
 
 /** A match as the reminder names it: its teams' keys. */
-export interface MissingPick {
+interface MissingPick {
   matchId: number;
   startTime: number;
   home: string;
@@ -24,7 +24,7 @@ export interface MissingPick {
 }
 
 /** One reminder: the player's devices and the matches of the window that are still without a prediction. */
-export interface DueReminder {
+interface DueReminder {
   userId: number;
   leadHours: number;
   matches: MissingPick[];

@@ -5,7 +5,7 @@ import { GameError } from './errors';
 import { eventKindPath } from './eventKinds';
 import { queueEventPushes, queueResultPushes } from './pushJobs';
 
-export interface LiveEventInput {
+interface LiveEventInput {
   kind: string;
   minute: number | null;
   player: string;

@@ -9,14 +9,14 @@ export const BetStates = {
   Wrong: 'Wrong',
 } as const;
 
-export type BetState = (typeof BetStates)[keyof typeof BetStates];
+type BetState = (typeof BetStates)[keyof typeof BetStates];
 
-export interface Score {
+interface Score {
   state: BetState;
   points: number;
 }
 
-export interface Goals {
+interface Goals {
   home: number;
   visitor: number;
 }

@@ -16,7 +16,7 @@ import { GameRefusal } from './errors';
 import { unknownTournamentText } from './tournaments';
 
 /** Kick-off in the service's form: UTC without zone designator, whole seconds. */
-export function formatStartTime(instant: number): string {
+function formatStartTime(instant: number): string {
   return new Date(instant).toISOString().slice(0, 19);
 }
 
@@ -162,7 +162,7 @@ export async function buildSportsDocument(store: Store, tournament: TournamentRo
   };
 }
 
-export const EMPTY_SPORTS_DOCUMENT: SportsDocument = {
+const EMPTY_SPORTS_DOCUMENT: SportsDocument = {
   Score: null,
   GoalAlarmsCount: null,
   PinnedMatchesCount: null,

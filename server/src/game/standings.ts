@@ -5,7 +5,7 @@
 //   5. the team's name (code-unit order, the same on every machine),
 // so the order never depends on the order of the input and a served table agrees with the imported one.
 
-export interface Score {
+interface Score {
   home: number;
   visitor: number;
 }

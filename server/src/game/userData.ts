@@ -14,7 +14,7 @@ import type { RankingCache } from './rankingCache';
 import type { RankedList } from './rankingLines';
 import { BetStates, scoreBet, scoreReason } from './scoring';
 
-export const ALL_PLAYERS_GROUP = ALL_PLAYERS_GROUP_NAME;
+const ALL_PLAYERS_GROUP = ALL_PLAYERS_GROUP_NAME;
 
 /** One of the player's private groups as the player's user data show it. */
 export function privateGroupDocument(
@@ -36,7 +36,7 @@ export function privateGroupDocument(
 const byName = new Intl.Collator('en', { sensitivity: 'base', numeric: true });
 
 /** The group of all players first, then the player's private groups by name. */
-export async function userGroupsOf(
+async function userGroupsOf(
   store: Store,
   ranking: RankingCache,
   userId: number,

@@ -5,7 +5,7 @@ import { GameError, GameRefusal } from './errors';
 export const NotEnoughZubarenText = 'The balance does not cover this.';
 
 /** The amount as the query carries it: a whole number above 0 in decimal digits, nothing else. */
-export function parseAmount(text: string, max: number): number {
+function parseAmount(text: string, max: number): number {
   const trimmed = text.trim();
   if (!/^\d{1,12}$/.test(trimmed) || Number(trimmed) <= 0) {
     throw new GameError('amount must be a whole number above 0');

@@ -3,7 +3,7 @@ import fastifyCompress from '@fastify/compress';
 import type { FastifyInstance } from 'fastify';
 
 /** The encodings the service sends, in the order it prefers them when a client accepts both equally. */
-export type ContentEncoding = 'br' | 'gzip';
+type ContentEncoding = 'br' | 'gzip';
 
 const PREFERENCE: readonly ContentEncoding[] = ['br', 'gzip'];
 
@@ -41,7 +41,7 @@ export function chooseEncoding(header: string | string[] | undefined): ContentEn
  * document is sent many times between two changes, and brotli at its best setting costs far more than the
  * answer itself. Kept by the buffer, so a replaced document takes its compressed forms with it.
  */
-export class CompressedAnswers {
+class CompressedAnswers {
   private readonly kept = new WeakMap<Buffer, Partial<Record<ContentEncoding, Buffer>>>();
 
   of(bytes: Buffer, encoding: ContentEncoding): Buffer {

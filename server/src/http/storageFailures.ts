@@ -2,7 +2,7 @@
 // while it lasts and SQLite takes writes again once it clears, so the log tells of the condition once, then
 // counts per minute. A stack per request would only fill the little space that is left.
 
-export type StorageCondition = 'full' | 'io' | 'read-only' | 'busy';
+type StorageCondition = 'full' | 'io' | 'read-only' | 'busy';
 
 const CONDITION_TEXT: Record<StorageCondition, string> = {
   full: 'the disk is full',

@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { projectRoot } from '../projectRoot';
 
-export const ADMIN_SCRIPT = 'dist/admin/admin.js';
-export const ADMIN_SOURCE = 'server/admin/main.ts';
+const ADMIN_SCRIPT = 'dist/admin/admin.js';
+const ADMIN_SOURCE = 'server/admin/main.ts';
 
 const PAGE = `<!doctype html>
 <html lang="en" class="default">
@@ -29,7 +29,7 @@ const PAGE = `<!doctype html>
 `;
 
 /** Bundles the page's script from its sources; the production build writes the same into `dist/admin`. */
-export async function bundleAdminScript(root: string): Promise<string> {
+async function bundleAdminScript(root: string): Promise<string> {
   const { build } = await import('esbuild');
   const result = await build({
     entryPoints: [join(root, ADMIN_SOURCE)],
@@ -43,7 +43,7 @@ export async function bundleAdminScript(root: string): Promise<string> {
   return result.outputFiles[0]?.text ?? '';
 }
 
-export interface AdminPageOptions {
+interface AdminPageOptions {
   /** Serve the script the build wrote instead of bundling it from the sources. */
   prebuilt: boolean;
 }

@@ -18,7 +18,7 @@ import type { Culture } from '../tournament/teamTable';
 import { ApplicationQuerySchema, AuthHeaders, CalendarRenewalSchema, LanguageQuerySchema } from './schemas';
 import { claimOf, type GameServices } from './services';
 
-export interface CalendarRouteOptions extends GameServices {
+interface CalendarRouteOptions extends GameServices {
   publicUrl: string | undefined;
 }
 

@@ -70,7 +70,7 @@ export const UserSchema = Type.Object({
   ),
 });
 
-export const BetSchema = Type.Object({
+const BetSchema = Type.Object({
   MatchId: Id,
   BetGoalsHome: Goals,
   BetGoalsVisitor: Goals,

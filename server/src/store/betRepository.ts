@@ -1,6 +1,6 @@
 import type { Sql } from './sql';
 
-export interface BetRow {
+interface BetRow {
   id: number;
   user_id: number;
   match_id: number;
@@ -9,7 +9,7 @@ export interface BetRow {
   updated_at: number;
 }
 
-export interface UserBetRow extends BetRow {
+interface UserBetRow extends BetRow {
   group_id: number;
   /** The match's result, null until it has one. */
   result_home: number | null;

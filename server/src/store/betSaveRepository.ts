@@ -2,13 +2,13 @@ import { BET_UPSERT } from './betRepository';
 import { idList, idsOf, type Dialect, type Engine, type SqlValue, type SyncSql } from './sql';
 
 /** The owner of a save's claim: the narrow read of the hot save path. */
-export interface SavePlayer {
+interface SavePlayer {
   id: number;
   confirmed_at: number | null;
 }
 
 /** A match a save names, with what decides whether the save may and must write, and the player's bet on it. */
-export interface BetTarget {
+interface BetTarget {
   id: number;
   tournament_id: number;
   start_time: number;
@@ -20,7 +20,7 @@ export interface BetTarget {
 }
 
 /** What the store holds about a save, read in one statement. */
-export interface SaveFacts {
+interface SaveFacts {
   /** Undefined when nobody holds the claim. */
   player: SavePlayer | undefined;
   /** The tournament the save names (the active one when it names none); undefined when there is none. */
@@ -35,7 +35,7 @@ export interface BetWrite {
   visitor: number;
 }
 
-export interface SavePlan {
+interface SavePlan {
   userId: number;
   /** New or changed predictions only: each one written costs `price`. */
   writes: readonly BetWrite[];
@@ -43,7 +43,7 @@ export interface SavePlan {
   at: number;
 }
 
-export interface SaveRequest {
+interface SaveRequest {
   tokenHash: string;
   /** The key of the tournament the save is for; null for the active one. */
   tournamentKey: string | null;
@@ -56,7 +56,7 @@ export interface SaveRequest {
 }
 
 /** How many predictions were written and debited, or `uncovered` when the balance fell short: nothing written. */
-export type SaveOutcome = { written: number } | 'uncovered';
+type SaveOutcome = { written: number } | 'uncovered';
 
 interface FactsRow {
   user_id: number | null;

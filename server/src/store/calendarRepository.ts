@@ -1,6 +1,6 @@
 import type { Sql } from './sql';
 
-export interface CalendarAddressRow {
+interface CalendarAddressRow {
   user_id: number;
   nonce: string;
   token_hash: string;

@@ -28,7 +28,7 @@ export interface OpenedDatabase {
 
 const SQLITE_HEADER = Buffer.from('SQLite format 3\0', 'latin1');
 
-export function recoveryHint(file: string): string {
+function recoveryHint(file: string): string {
   return (
     `Restore a backup (npm start -- --restore <backup file>) or move ${file} away, together with any ` +
     `${file}-wal and ${file}-shm, for a fresh start.`

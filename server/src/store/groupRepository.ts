@@ -15,13 +15,13 @@ export interface MemberGroupRow extends UserGroupRow {
   member_count: number;
 }
 
-export interface GroupPreviewRow {
+interface GroupPreviewRow {
   name: string;
   admin_tag: string;
   member_count: number;
 }
 
-export interface GroupMemberRow {
+interface GroupMemberRow {
   user_id: number;
   tag: string;
   country: string;

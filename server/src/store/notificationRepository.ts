@@ -1,8 +1,8 @@
 import type { Sql } from './sql';
 
-export type NotificationChannel = 'push' | 'tile';
+type NotificationChannel = 'push' | 'tile';
 
-export interface RegistrationWrite {
+interface RegistrationWrite {
   userId: number;
   deviceToken: string;
   channel: NotificationChannel;
@@ -15,14 +15,14 @@ export interface RegistrationWrite {
   at: number;
 }
 
-export interface Recipient {
+interface Recipient {
   device_token: string;
   language: string;
   /** Whose registration it is: the goal alarm tells this player what a goal does to their prediction. */
   user_id: number;
 }
 
-export interface RegistrationRow {
+interface RegistrationRow {
   id: number;
   user_id: number;
   device_token: string;

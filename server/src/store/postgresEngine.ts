@@ -4,7 +4,7 @@ import pg from 'pg';
 import { StoreInputError, type Engine, type SqlValue } from './sql';
 
 /** The channel on which every instance hears that another one committed a write (per schema, when one is named). */
-export const CHANGES_CHANNEL = 'game_store_changed';
+const CHANGES_CHANNEL = 'game_store_changed';
 
 const INT8 = 20;
 const NUMERIC = 1700;
@@ -28,7 +28,7 @@ function errorCode(error: unknown): string | undefined {
 }
 
 /** `?` placeholders become `$1`, `$2`, …; the statements carry no `?` inside literals. */
-export function numberPlaceholders(text: string): string {
+function numberPlaceholders(text: string): string {
   let n = 0;
   return text.replace(/\?/g, () => `$${++n}`);
 }

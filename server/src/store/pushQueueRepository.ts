@@ -1,7 +1,7 @@
 import { idList, idsOf, type Engine } from './sql';
 
 export type PushJobKind = 'goal' | 'kickoff' | 'result' | 'tile' | 'reminder';
-export type DeliveryState = 'pending' | 'sent' | 'failed' | 'gone';
+type DeliveryState = 'pending' | 'sent' | 'failed' | 'gone';
 
 export interface PushJobRow {
   id: number;
@@ -11,7 +11,7 @@ export interface PushJobRow {
   payload: string;
 }
 
-export interface JobWrite {
+interface JobWrite {
   kind: PushJobKind;
   matchId: number | null;
   eventId: number | null;
@@ -36,14 +36,14 @@ export interface ClaimedDelivery {
 }
 
 /** A recipient written together with its job (the reminder's devices). */
-export interface RecipientWrite {
+interface RecipientWrite {
   deviceToken: string;
   language: string;
   userId: number;
   detail: string;
 }
 
-export interface DeliveryCounts {
+interface DeliveryCounts {
   pending: number;
   sent: number;
   failed: number;

@@ -1,7 +1,7 @@
 import { idList, idsOf, type Sql } from './sql';
 
 /** A match a player has not predicted yet whose kick-off lies within that player's reminder lead time. */
-export interface MissingPickRow {
+interface MissingPickRow {
   user_id: number;
   match_id: number;
   start_time: number;
@@ -11,13 +11,13 @@ export interface MissingPickRow {
   visitor: string;
 }
 
-export interface ReminderDeviceRow {
+interface ReminderDeviceRow {
   user_id: number;
   device_token: string;
   language: string;
 }
 
-export interface ReminderPair {
+interface ReminderPair {
   userId: number;
   matchId: number;
 }

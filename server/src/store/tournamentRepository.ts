@@ -15,7 +15,7 @@ import type {
   TournamentRow,
 } from './tournamentTypes';
 
-export interface MatchWrite {
+interface MatchWrite {
   key: string;
   groupId: number;
   stadiumId: number | null;

@@ -31,12 +31,12 @@ export interface GroupInput {
   hasTable: boolean;
 }
 
-export interface ResultInput {
+interface ResultInput {
   home: number;
   visitor: number;
 }
 
-export interface EventInput {
+interface EventInput {
   key: string;
   minute: number | null;
   /** Kind name such as "GOALHOME". */

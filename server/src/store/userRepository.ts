@@ -27,7 +27,7 @@ export interface UserRow {
   created_at: number;
 }
 
-export interface NewUser {
+interface NewUser {
   tag: string;
   email: string;
   salutation: string;
@@ -43,7 +43,7 @@ export interface NewUser {
   createdAt: number;
 }
 
-export interface PlayerRow {
+interface PlayerRow {
   id: number;
   tag: string;
   email: string;

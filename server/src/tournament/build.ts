@@ -31,7 +31,7 @@ import {
   type TeamKind,
 } from './teamTable';
 
-export class BuildError extends Error {}
+class BuildError extends Error {}
 
 export interface BuildOptions {
   applicationId: string;

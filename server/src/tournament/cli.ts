@@ -15,13 +15,13 @@ import { EventKinds } from './model';
 /** The service's data folder holds the database and every tournament's artwork. */
 export const DATABASE_FILE = 'game.sqlite';
 
-export interface CliIo {
+interface CliIo {
   out(line: string): void;
   err(line: string): void;
   now(): number;
 }
 
-export class UsageError extends Error {}
+class UsageError extends Error {}
 
 const USAGE = `usage:
   npm run tournament -- import <file> [--id <applicationId>] [--timezone <IANA zone>] [--stadiums <file>]

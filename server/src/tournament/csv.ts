@@ -1,7 +1,7 @@
 // Comma-separated rows with a header line; fields may be quoted ("second half, stoppage time") and a quote
 // inside a quoted field is doubled.
 
-export class CsvError extends Error {}
+class CsvError extends Error {}
 
 export function parseCsv(text: string): Record<string, string>[] {
   const rows: string[][] = [];

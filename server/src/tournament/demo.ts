@@ -33,7 +33,7 @@ export function demoSource(): Tournament {
 }
 
 /** The tournament's match days (the local calendar days of its matches), in order. */
-export function matchDays(t: Tournament): string[] {
+function matchDays(t: Tournament): string[] {
   return [...new Set(t.groups.flatMap((g) => g.matches.map((m) => m.day)))].sort();
 }
 
@@ -56,7 +56,7 @@ const LIVE_BEFORE_MS = 100 * MINUTE;
 const LIVE_AHEAD_MS = 60 * MINUTE;
 
 /** Whether a kick-off lies such that its match is running at `now` or starts within the next hour. */
-export function isLiveKickoff(kickoff: number, now: number): boolean {
+function isLiveKickoff(kickoff: number, now: number): boolean {
   return kickoff > now - LIVE_BEFORE_MS && kickoff <= now + LIVE_AHEAD_MS;
 }
 
@@ -70,7 +70,7 @@ export function liveMatches(t: Tournament, now: number): TournamentMatch[] {
  * that a newcomer sees a live match at once; among several the busiest, then the one nearest the middle.
  * Undefined when no match of the tournament is played at this time of day.
  */
-export function liveDemoDay(t: Tournament, now: number): number | undefined {
+function liveDemoDay(t: Tournament, now: number): number | undefined {
   const days = matchDays(t);
   const all = t.groups.flatMap((g) => g.matches);
   const middle = (days.length + 1) / 2;
@@ -90,7 +90,7 @@ export function liveDemoDay(t: Tournament, now: number): number | undefined {
 }
 
 /** Whole days to add so that match day `demoDay` (1-based) falls on the UTC day of `now`. */
-export function shiftForDay(t: Tournament, demoDay: number, now: number): number {
+function shiftForDay(t: Tournament, demoDay: number, now: number): number {
   const days = matchDays(t);
   if (!Number.isInteger(demoDay) || demoDay < 1 || demoDay > days.length) {
     throw new DemoError(`the demo day must be a whole number from 1 to ${days.length}, not ${demoDay}`);
@@ -100,7 +100,7 @@ export function shiftForDay(t: Tournament, demoDay: number, now: number): number
   return Math.round((today - day) / DAY) * DAY;
 }
 
-export function shifted(t: Tournament, shiftMs: number): Tournament {
+function shifted(t: Tournament, shiftMs: number): Tournament {
   const move = (m: TournamentMatch): TournamentMatch => ({
     ...m,
     startTime: new Date(Date.parse(`${m.startTime}Z`) + shiftMs).toISOString().slice(0, 19),
@@ -112,7 +112,7 @@ export function shifted(t: Tournament, shiftMs: number): Tournament {
  * Minutes of real time from kick-off to each event: 15 minutes of half-time, stoppage time as the
  * events show it (at least 2 and 3 minutes), 5 minutes before extra time, a minute per shoot-out kick.
  */
-export function eventTimes(events: readonly TournamentEvent[]): number[] {
+function eventTimes(events: readonly TournamentEvent[]): number[] {
   const stoppage = (minute: number, least: number) =>
     Math.max(least, ...events.filter((e) => e.minute === minute).map((e) => e.offset));
   const firstHalfEnd = 45 + stoppage(45, 2);
@@ -138,16 +138,16 @@ export function eventTimes(events: readonly TournamentEvent[]): number[] {
   });
 }
 
-export type MatchPhase = 'open' | 'running' | 'finished';
+type MatchPhase = 'open' | 'running' | 'finished';
 
-export interface MatchAtTime {
+interface MatchAtTime {
   phase: MatchPhase;
   result: MatchInput['result'];
   events: TournamentEvent[];
 }
 
 /** What the store holds of a match at `now`: nothing before kick-off, the events so far, then the result. */
-export function matchAt(match: TournamentMatch, now: number): MatchAtTime {
+function matchAt(match: TournamentMatch, now: number): MatchAtTime {
   const kickoff = Date.parse(`${match.startTime}Z`);
   const score = finalScore(match);
   if (now < kickoff || !score) return { phase: 'open', result: null, events: [] };
@@ -182,7 +182,7 @@ async function write(store: Store, t: Tournament, now: number, activate: boolean
   await importTournament(store, input, now);
 }
 
-export interface SeedOptions {
+interface SeedOptions {
   /**
    * Which match day becomes today (1-based). When absent: a day with a match running or kicking off within
    * the hour of `now` if the tournament has one at this time of day, else a busy day mid-tournament.
@@ -240,7 +240,7 @@ export async function demoInStore(store: Store): Promise<Tournament | undefined>
 }
 
 /** Of several instances on one database, only the one holding this duty plays the demo out. */
-export const DEMO_PLAY_OUT_DUTY = 'demo play-out';
+const DEMO_PLAY_OUT_DUTY = 'demo play-out';
 
 export interface DemoPlayer {
   /**

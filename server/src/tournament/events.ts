@@ -17,7 +17,7 @@ export interface ExtraEvent {
   scored?: boolean;
 }
 
-export interface PlayedResult {
+interface PlayedResult {
   /** Used for the half-time whistle when the source lists no scorers. */
   halfTime?: Score | null;
   fullTime: Score;
@@ -27,7 +27,7 @@ export interface PlayedResult {
   goalsVisitor: readonly SourceGoal[];
 }
 
-export class EventError extends Error {}
+class EventError extends Error {}
 
 const sideKind = (home: EventKindName, visitor: EventKindName, side: Side): EventKindName =>
   side === 'home' ? home : visitor;

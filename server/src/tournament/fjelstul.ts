@@ -29,7 +29,7 @@ function teamKey(row: Record<string, string>): string {
   return findTeam(row.team_name ?? '', undefined)?.key ?? '';
 }
 
-export function bookingRows(csv: string): Row[] {
+function bookingRows(csv: string): Row[] {
   return parseCsv(csv).map((row) => {
     const red = row.red_card === '1' || row.second_yellow_card === '1';
     return {
@@ -41,7 +41,7 @@ export function bookingRows(csv: string): Row[] {
 }
 
 /** Each substitution is two rows, off and on, of one team at one minute; they are paired in file order. */
-export function substitutionRows(csv: string): Row[] {
+function substitutionRows(csv: string): Row[] {
   const rows = parseCsv(csv);
   const result: Row[] = [];
   const pending = new Map<string, { off: Record<string, string>[]; on: Record<string, string>[] }>();
@@ -70,7 +70,7 @@ export function substitutionRows(csv: string): Row[] {
 }
 
 /** The file lists each team's kicks together; the team listed first kicked first, and they took turns. */
-export function shootoutRows(csv: string): Row[] {
+function shootoutRows(csv: string): Row[] {
   const byMatch = new Map<string, Record<string, string>[]>();
   for (const row of parseCsv(csv)) {
     const id = row.match_id ?? '';
@@ -101,9 +101,9 @@ export function shootoutRows(csv: string): Row[] {
   return result;
 }
 
-export type ExtrasLookup = (match: ExtraLookup) => readonly ExtraEvent[] | undefined;
+type ExtrasLookup = (match: ExtraLookup) => readonly ExtraEvent[] | undefined;
 
-export function extrasLookup(rows: readonly Row[]): ExtrasLookup {
+function extrasLookup(rows: readonly Row[]): ExtrasLookup {
   const byDate = new Map<string, Row[]>();
   for (const row of rows) byDate.set(row.date, [...(byDate.get(row.date) ?? []), row]);
   return (match) => {
@@ -119,7 +119,7 @@ export function extrasLookup(rows: readonly Row[]): ExtrasLookup {
   };
 }
 
-export class EventFilesError extends Error {}
+class EventFilesError extends Error {}
 
 const KINDS = ['bookings', 'substitutions', 'penalty_kicks'] as const;
 

@@ -1,7 +1,7 @@
 // Names of match groups. A cup's groups and knock-out rounds are named by text keys that the app's
 // catalogue translates; a league's match days by their number, which the app shows after "Matchday".
 
-export class RoundError extends Error {}
+class RoundError extends Error {}
 
 const KNOCKOUT_KEYS: readonly [RegExp, string][] = [
   [/^(preliminary|qualifying)( round)?$/i, 'PreliminaryRound'],

@@ -24,7 +24,7 @@ export class ImportError extends Error {}
 /** Application ids name folders and addresses: letters, digits, "-" and "_" only. */
 export const APPLICATION_ID_PATTERN = /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/;
 
-export function checkApplicationId(id: string): string {
+function checkApplicationId(id: string): string {
   if (!APPLICATION_ID_PATTERN.test(id)) {
     throw new ImportError(
       `the application id "${id}" may hold only letters, digits, "-" and "_" (at most 64)`,
@@ -34,7 +34,7 @@ export function checkApplicationId(id: string): string {
 }
 
 /** "2023-24-de.1.json" → "2023-24-de-1". */
-export function applicationIdFromFile(file: string): string {
+function applicationIdFromFile(file: string): string {
   const stem = basename(file).replace(/\.json$/i, '');
   const id = stem.replace(/[^A-Za-z0-9_-]+/g, '-').replace(/^-+|-+$/g, '');
   return checkApplicationId(id === '' ? 'tournament' : id);
@@ -56,7 +56,7 @@ function readJson(file: string, what: string): unknown {
   }
 }
 
-export interface ReadOptions {
+interface ReadOptions {
   id?: string | undefined;
   timeZone?: string | undefined;
   /** Stadium file; "<name>.stadiums.json" beside the fixtures is used when there is one. */
@@ -110,7 +110,7 @@ const ROUND_LABELS: Readonly<Record<string, string>> = {
 };
 
 /** The mark on a match group's badge: "GroupA" → "A", "RoundOf16" → "16", match day "7" → "7". */
-export function matchGroupLabel(key: string): string {
+function matchGroupLabel(key: string): string {
   const group = /^Group([A-Z])$/.exec(key);
   if (group?.[1] !== undefined) return group[1];
   return (
@@ -159,19 +159,19 @@ export function drawTournamentArtwork(t: Tournament, folder: string): string[] {
   return [...renderTournamentArtwork(artworkInput(t), folder).skipped];
 }
 
-export interface ImportOptions extends ReadOptions {
+interface ImportOptions extends ReadOptions {
   activate?: boolean | undefined;
   /** Folder of every tournament's artwork; none: no artwork is drawn. */
   contentDir?: string | undefined;
 }
 
-export interface ImportReport {
+interface ImportReport {
   tournament: Tournament;
   summary: ImportSummary;
   warnings: string[];
 }
 
-export async function writeTournament(
+async function writeTournament(
   store: Store,
   t: Tournament,
   options: Pick<ImportOptions, 'activate' | 'contentDir'>,

@@ -1,17 +1,17 @@
 // Kick-off times arrive as a local date and time, with a fixed offset ("17:00 UTC-3") or in a named zone
 // whose offset changes with summer time; the service keeps every time in UTC.
 
-export class KickoffError extends Error {}
+class KickoffError extends Error {}
 
 const OFFSET = /^(?:UTC|GMT)\s*([+-])\s*(\d{1,2})(?::?(\d{2}))?$/i;
 const CLOCK = /^(\d{1,2}):(\d{2})(?:\s+(.*))?$/;
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** The zone of a time is either a fixed offset in minutes east of UTC or an IANA zone name. */
-export type Zone = { offsetMinutes: number } | { timeZone: string };
+type Zone = { offsetMinutes: number } | { timeZone: string };
 
 /** Reads "UTC-3", "UTC+5:30", "UTC" or an IANA zone name; undefined for text that is neither. */
-export function parseZone(text: string): Zone | undefined {
+function parseZone(text: string): Zone | undefined {
   const trimmed = text.trim();
   if (/^(UTC|GMT|Z)$/i.test(trimmed)) return { offsetMinutes: 0 };
   const offset = OFFSET.exec(trimmed);
@@ -24,7 +24,7 @@ export function parseZone(text: string): Zone | undefined {
   return isTimeZone(trimmed) ? { timeZone: trimmed } : undefined;
 }
 
-export function isTimeZone(name: string): boolean {
+function isTimeZone(name: string): boolean {
   if (!name.includes('/') && name.toUpperCase() !== 'UTC') return false;
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: name });
@@ -55,7 +55,7 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
 }
 
 /** Minutes east of UTC that the zone's clocks show at the instant. */
-export function zoneOffsetMinutes(timeZone: string, instant: number): number {
+function zoneOffsetMinutes(timeZone: string, instant: number): number {
   const parts: Record<string, number> = {};
   for (const part of formatterFor(timeZone).formatToParts(new Date(instant))) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);
@@ -76,7 +76,7 @@ export function zoneOffsetMinutes(timeZone: string, instant: number): number {
  * time the clocks never show it: the time is read with the offset in force before the change, which puts it
  * an hour later in summer time. In the hour repeated at its end the earlier instant is taken.
  */
-export function localToInstant(localAsUtc: number, zone: Zone): number {
+function localToInstant(localAsUtc: number, zone: Zone): number {
   if ('offsetMinutes' in zone) return localAsUtc - zone.offsetMinutes * 60000;
   const before = zoneOffsetMinutes(zone.timeZone, localAsUtc - 86400000);
   const after = zoneOffsetMinutes(zone.timeZone, localAsUtc + 86400000);
@@ -91,7 +91,7 @@ export function formatUtc(instant: number): string {
   return new Date(instant).toISOString().slice(0, 19);
 }
 
-export interface KickoffInput {
+interface KickoffInput {
   /** "2014-06-12" */
   date: string;
   /** "17:00", "17:00 UTC-3"; absent when the source has no time. */
@@ -101,7 +101,7 @@ export interface KickoffInput {
 }
 
 /** What a match that has a day but no time kicks off at, in its zone or else in UTC. */
-export const NO_TIME = '12:00';
+const NO_TIME = '12:00';
 
 /** The kick-off as a UTC instant; a clear error for a date, time or zone that cannot be read. */
 export function kickoffInstant(input: KickoffInput): number {

@@ -5,14 +5,14 @@
 
 import { finalScore, type Tournament, type TournamentMatch } from './model';
 
-export interface SideOrigin {
+interface SideOrigin {
   /** The code the fixtures would have named the side by: "1A", "2B", "W49", "L61". */
   code: string;
   /** Keys of the matches that must be finished before the side is known. */
   decidedBy: string[];
 }
 
-export interface KnockoutOrigins {
+interface KnockoutOrigins {
   home?: SideOrigin;
   visitor?: SideOrigin;
 }

@@ -5,7 +5,7 @@ import type { TableRow as StandingsRow } from '../game/standings';
 import type { Culture } from './teamTable';
 
 export const SportModes = { League: 0, Cup: 1 } as const;
-export type SportMode = (typeof SportModes)[keyof typeof SportModes];
+type SportMode = (typeof SportModes)[keyof typeof SportModes];
 
 /** Kind names of the match events, as the event icons know them. */
 export const EventKinds = {

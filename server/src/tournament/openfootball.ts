@@ -3,7 +3,7 @@
 // older `score1`/`score2` members. Whatever the shape, the result is one list of matches; every
 // member that is present but cannot be read is a clear error naming where it is.
 
-export class SourceError extends Error {}
+class SourceError extends Error {}
 
 export interface SourceTeam {
   name: string;

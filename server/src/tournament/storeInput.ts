@@ -3,11 +3,11 @@
 import type { MatchInput, TournamentInput } from '../store/tournamentTypes';
 import { SportModes, finalScore, type Tournament, type TournamentEvent, type TournamentMatch } from './model';
 
-export function eventKey(event: TournamentEvent): string {
+function eventKey(event: TournamentEvent): string {
   return `e${event.order}`;
 }
 
-export interface InputOptions {
+interface InputOptions {
   activate?: boolean;
   /** The state of each match to write; the whole match as imported when absent. */
   matchState?: (match: TournamentMatch) => {

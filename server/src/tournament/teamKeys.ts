@@ -15,7 +15,7 @@ function wordsOf(name: string): string[] {
 }
 
 /** The readable candidates for a name, best first; every one matches the team key pattern. */
-export function keyCandidates(name: string): string[] {
+function keyCandidates(name: string): string[] {
   const words = wordsOf(name);
   const first = words[0] ?? '';
   const last = words.at(-1) ?? '';

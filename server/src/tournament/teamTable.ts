@@ -181,7 +181,7 @@ export const NATIONAL_TEAMS: readonly TeamFacts[] = [
   nation('WAL', '#C8102E', '#FFFFFF', ['Wales', 'Wales', 'Gales', 'Pays de Galles', 'Galles']),
 ];
 
-export const CLUBS: readonly TeamFacts[] = [
+const CLUBS: readonly TeamFacts[] = [
   // German top league, 2023-24
   club('B04', '#E32221', '#000000', [
     'Bayer Leverkusen',
@@ -411,7 +411,7 @@ export function isFillerWord(word: string): boolean {
 }
 
 /** The name without the words that only say it is a club. */
-export function coreTeamName(name: string): string {
+function coreTeamName(name: string): string {
   const words = name
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')

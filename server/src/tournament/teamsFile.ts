@@ -25,7 +25,7 @@ export interface TeamsFileEntry {
   crest?: string;
 }
 
-export const CREST_TYPES = ['.png', '.svg', '.jpg', '.jpeg'] as const;
+const CREST_TYPES = ['.png', '.svg', '.jpg', '.jpeg'] as const;
 
 const COLOUR = /^#[0-9A-Fa-f]{6}$/;
 

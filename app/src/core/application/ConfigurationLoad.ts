@@ -13,7 +13,7 @@ import { restoreStored } from './StoredCopies';
 import type { ServiceUser } from '../ServiceClient';
 
 /** What the caller does at each turn of a configuration load. */
-export interface ConfigurationLoadSteps {
+interface ConfigurationLoadSteps {
   /** A configuration was taken, from the store or from the service. */
   taken(): void;
   /** The first time in this load that a configuration is known. */

@@ -5,7 +5,7 @@ import { isDocument } from './ApplicationRecords';
 import type { AppLog } from '../AppLog';
 
 /** `taken`: the cascade goes on; `signedOut`: the service no longer knows the credentials; else it stops. */
-export type ProfileAnswer = 'taken' | 'signedOut' | 'refused';
+type ProfileAnswer = 'taken' | 'signedOut' | 'refused';
 
 export function readProfileAnswer(
   data: unknown,

@@ -37,7 +37,7 @@ export function restoreStored(
 }
 
 /** The records that are stored together after every change of the model. */
-export interface StoredModels {
+interface StoredModels {
   readonly Model: object;
   readonly User: object;
   readonly Settings: object;

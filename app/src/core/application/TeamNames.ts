@@ -4,7 +4,7 @@ import { createJerseyClasses, type ImageClassRecord } from '../Artwork';
 import * as Texts from '../Localization';
 import { textOf } from './ApplicationRecords';
 
-export type TeamRecord = ImageClassRecord & { Name?: unknown; LocalizedName?: unknown };
+type TeamRecord = ImageClassRecord & { Name?: unknown; LocalizedName?: unknown };
 
 /** Gives every team its localized name and its jersey class. */
 export function localizeTeamList(teams: readonly TeamRecord[]): void {

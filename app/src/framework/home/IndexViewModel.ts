@@ -8,7 +8,7 @@ import type { PageContext } from '../PageContext';
 import type { CommandName } from '../CommandName';
 
 /** One navigation button of the home page. */
-export interface HomeButton {
+interface HomeButton {
   readonly textKey: string;
   readonly iconClass: string;
   /** The page the button shows, or the operation of the view model it runs. */

@@ -11,7 +11,7 @@ import { MemoryPageContainer } from './MemoryPageContainer';
 /** What loading a page does in a test: run its module, or fail with a text. */
 export type MemoryPageSource = PageModule | { readonly failure: string };
 
-export class MemoryLoadingView implements LoadingView {
+class MemoryLoadingView implements LoadingView {
   hidden = false;
 
   hide(): void {
@@ -19,7 +19,7 @@ export class MemoryLoadingView implements LoadingView {
   }
 }
 
-export class MemoryToolbar implements InWindowToolbar {
+class MemoryToolbar implements InWindowToolbar {
   navigation: NavigationModel | undefined;
 
   bind(navigation: NavigationModel): void {
@@ -27,7 +27,7 @@ export class MemoryToolbar implements InWindowToolbar {
   }
 }
 
-export class MemoryPageHost implements PageHost {
+class MemoryPageHost implements PageHost {
   readonly containerList: MemoryPageContainer[];
   readonly loaded: string[] = [];
 

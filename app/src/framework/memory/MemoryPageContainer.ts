@@ -9,7 +9,7 @@ export class MemoryCarouselHost {
   ) {}
 }
 
-export class MemoryBusyIndicator implements BusyIndicator {
+class MemoryBusyIndicator implements BusyIndicator {
   private running = false;
   starts = 0;
 

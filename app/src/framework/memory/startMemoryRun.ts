@@ -15,7 +15,7 @@ import {
   type MemoryPageSource,
 } from './MemoryFrameworkHost';
 
-export interface MemoryRunOptions {
+interface MemoryRunOptions {
   /** The page containers of the start page (registry order); "index" is always first. Default: index only. */
   readonly pages?: readonly string[];
   /** What loading each page runs: a `definePage(...)` module, or `{ failure }`. */

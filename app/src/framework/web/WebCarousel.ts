@@ -14,7 +14,7 @@ const AWAY_ATTRIBUTE = 'data-carousel-away';
  * sideways. With looping the copies at both ends are the real first and last slides placed there, so the
  * view keeps drawing its slides alone and no markup is duplicated.
  */
-export class WebCarousel implements Carousel {
+class WebCarousel implements Carousel {
   private slides: HTMLElement[] = [];
   private readonly at: CarouselPositions;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;

@@ -120,7 +120,7 @@ export class WebPageContainer implements PageContainer {
 }
 
 /** Loaders of the screens' modules by page name. */
-export type ScreenLoaders = Readonly<Record<string, () => Promise<ScreenModule>>>;
+type ScreenLoaders = Readonly<Record<string, () => Promise<ScreenModule>>>;
 
 export class WebPageHost implements PageHost {
   private readonly list: WebPageContainer[];

@@ -3,8 +3,8 @@
  * around an inner circle of radius 30 px, 1.5 turns a second with an afterglow over half of the spokes.
  * The geometry lives in the style sheet (`.spinner`); each spoke only carries its own angle and delay.
  */
-export const SPINNER_SPOKES = 17;
-export const SPINNER_TURN_SECONDS = 1 / 1.5;
+const SPINNER_SPOKES = 17;
+const SPINNER_TURN_SECONDS = 1 / 1.5;
 
 function spokeStyle(index: number): string {
   const angle = (360 / SPINNER_SPOKES) * index;

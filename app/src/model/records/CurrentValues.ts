@@ -6,7 +6,7 @@ import type { RecordClass } from './RecordModel';
 import type { Observable, Values } from './RecordForms';
 
 /** What the rules keep of a record in observable form: its class (none for a plain document) and its derived values. */
-export interface ObservableMeta {
+interface ObservableMeta {
   recordClass: RecordClass | undefined;
   derived: { has(member: string): boolean };
 }

@@ -19,10 +19,10 @@ type DerivedKeys<T> = Extract<
 type MethodKeys<T> = Extract<{ [K in keyof T]-?: T[K] extends Fn ? K : never }[keyof T], string>;
 
 /** An item of an observable list: plain records stay plain, other records are observable, values stay. */
-export type ObservableItem<I> = [I] extends [PlainRecordModel] ? I : [I] extends [object] ? Observable<I> : I;
+type ObservableItem<I> = [I] extends [PlainRecordModel] ? I : [I] extends [object] ? Observable<I> : I;
 
 /** The observable form of one field: lists are signals of arrays, nested records observable records. */
-export type ObservableField<V> = [V] extends [readonly (infer I)[]]
+type ObservableField<V> = [V] extends [readonly (infer I)[]]
   ? Signal<readonly ObservableItem<I>[]>
   : [V] extends [PlainRecordModel]
     ? Signal<V>
@@ -46,7 +46,7 @@ export type Observable<T> = (string extends keyof T
 declare const recordType: unique symbol;
 
 /** The plain form of one field: lists of plain values, nested records as their values. */
-export type ValuesField<V> = [V] extends [readonly (infer I)[]]
+type ValuesField<V> = [V] extends [readonly (infer I)[]]
   ? ValuesField<I>[]
   : [V] extends [object]
     ? Values<V>

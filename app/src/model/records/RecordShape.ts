@@ -6,7 +6,7 @@ import { RecordModel, type RecordClass } from './RecordModel';
 type Getter = (view: object) => unknown;
 type Method = (this: unknown, ...args: unknown[]) => unknown;
 
-export interface Shape {
+interface Shape {
   defaults: Bag;
   /** Derived values (getters), nearest class first. */
   derived: ReadonlyMap<string, Getter>;

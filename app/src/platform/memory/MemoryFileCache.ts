@@ -1,6 +1,6 @@
 import type { FileCache, HttpClient, PlatformError, Scheduler } from '../types';
 
-export interface MemoryCachedFile {
+interface MemoryCachedFile {
   readonly url: string;
   readonly path: string;
   readonly bodyText: string;

@@ -1,6 +1,6 @@
 import type { AudioPlayer, ImageSaver, PlayingSound, RingtoneSaver, Scheduler } from '../types';
 
-export interface MemorySound extends PlayingSound {
+interface MemorySound extends PlayingSound {
   readonly url: string;
   readonly stopped: boolean;
 }
@@ -21,7 +21,7 @@ export class MemoryAudioPlayer implements AudioPlayer {
   }
 }
 
-export interface SavedFile {
+interface SavedFile {
   readonly url: string;
   readonly name: string;
 }

@@ -1,14 +1,13 @@
 import type { LiveTileOptions, LiveTiles, PlatformError, PushChannel, Scheduler } from '../types';
 
-export interface TokenRequest {
+interface TokenRequest {
   readonly channelName: string;
   readonly alert: boolean;
   readonly androidSenderId: string;
   readonly amazonSenderId: string;
 }
 
-export type TokenOutcome =
-  { readonly token: string; readonly provider: string } | { readonly error: PlatformError };
+type TokenOutcome = { readonly token: string; readonly provider: string } | { readonly error: PlatformError };
 
 /** Answers token requests with `outcome` (a working channel by default) and records them. */
 export class MemoryPushChannel implements PushChannel {

@@ -1,6 +1,6 @@
 import type { ApplicationBar, ApplicationBarEntry, CookieNotice } from '../types';
 
-export interface BuiltBar {
+interface BuiltBar {
   readonly toolbar: readonly ApplicationBarEntry[];
   readonly menu: readonly ApplicationBarEntry[];
   readonly select: (entry: ApplicationBarEntry) => void;

@@ -8,7 +8,7 @@ function isGuard(state: unknown): boolean {
 }
 
 /** Leaving the app in a browser tab: what an ended app does where a page cannot end itself. */
-export interface HistoryExit {
+interface HistoryExit {
   leaveApp(): void;
 }
 

@@ -1,7 +1,7 @@
 import type { ApplicationBar, ApplicationBarEntry } from '../types';
 
 /** The address of a toolbar image by its name. */
-export type ToolbarImageAddress = (icon: string) => string;
+type ToolbarImageAddress = (icon: string) => string;
 
 /**
  * The bottom app bar: one button per entry with its image and caption; a disabled entry is greyed and

@@ -2,7 +2,7 @@ import type { CookieNotice, LocalStore } from '../types';
 
 export const COOKIE_NOTICE_ACCEPTED_KEY = 'CookieNoticeAccepted';
 
-export interface CookieNoticeTexts {
+interface CookieNoticeTexts {
   readonly text: string;
   readonly accept: string;
 }

@@ -1,6 +1,6 @@
 import type { DeviceInfo } from '../types';
 
-export interface BrowserFacts {
+interface BrowserFacts {
   readonly userAgent: string;
   readonly maxTouchPoints: number;
   readonly languages: readonly string[];

@@ -1,6 +1,6 @@
 import type { LocalStore } from '../types';
 
-export interface InviteLinkKeys {
+interface InviteLinkKeys {
   /** The query parameter that carries the code. */
   readonly parameter: string;
   /** Where the invitation waits until it is joined or turned down (a JSON text the core reads). */

@@ -14,7 +14,7 @@ import { WEB_PUSH_PROVIDER, type PushKeyDocument } from '../../../../protocol/pu
 import { showTile } from './serviceWorker/pushNotifications';
 
 /** The failure text the match details page tells apart. */
-export const TILE_ALREADY_PINNED = 'Tile already pinned';
+const TILE_ALREADY_PINNED = 'Tile already pinned';
 
 /** Sounds through an audio element. */
 export class WebAudioPlayer implements AudioPlayer {
@@ -139,7 +139,7 @@ async function notificationPermission(view: Window): Promise<void> {
   if (permission !== 'granted') throw new PushDenied('Notifications are not allowed');
 }
 
-export interface WebPushSettings {
+interface WebPushSettings {
   /** The game service's public push key from the build; "" asks the service for it. */
   readonly publicKey: string;
   /** Where the service answers its key; undefined while no service address is known. */

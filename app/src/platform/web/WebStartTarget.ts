@@ -3,7 +3,7 @@ import type { LocalStore } from '../types';
 /** Page names are plain words; anything else in the query is no start target. */
 const PAGE_NAME = /^[A-Za-z]{1,40}$/;
 
-export interface StartTargetKeys {
+interface StartTargetKeys {
   readonly page: string;
   readonly value: string;
 }

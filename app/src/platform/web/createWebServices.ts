@@ -22,7 +22,7 @@ import { WebTelemetry } from './WebTelemetry';
 import { WebLocation, WebMarkedElements, WebThemeHost } from './WebWindow';
 
 /** The browser services that draw nothing; main.ts adds the user-interface ones to make a `Platform`. */
-export interface WebServices {
+interface WebServices {
   readonly scheduler: Scheduler;
   readonly clock: Clock;
   readonly log: Log;
@@ -36,7 +36,7 @@ export interface WebServices {
   readonly telemetry: Telemetry;
 }
 
-export interface WebServiceSettings {
+interface WebServiceSettings {
   /** The collecting endpoint of telemetry; "" leaves telemetry off. */
   readonly telemetryEndpoint: string;
   /**

@@ -1,12 +1,12 @@
 /** The build settings that name the store pages (see core/BuildSettings). */
-export interface StoreLinkSettings {
+interface StoreLinkSettings {
   readonly ratingPageUrl: string;
   readonly makerAppsUrl: string;
   readonly appPageUrl: string;
   readonly makerHomeUrl: string;
 }
 
-export interface StoreLinkAddresses {
+interface StoreLinkAddresses {
   readonly rating: string;
   readonly app: (id: string) => string;
   readonly maker: string;

@@ -26,8 +26,8 @@ export const RINGTONE_INDEX = 1;
 export const TRIKOT_INDEX = 2;
 export const SCARF_INDEX = 3;
 export const CAPPY_INDEX = 4;
-export const RINGTONECOST = CONTENT_PRICE;
-export const FANSHOP_STORAGE = StorageKeys.FANSHOP;
+const RINGTONECOST = CONTENT_PRICE;
+const FANSHOP_STORAGE = StorageKeys.FANSHOP;
 
 /** The fan-shop category of each of the three shop slides. */
 export const FANSHOP_CATEGORIES: Readonly<Record<number, string>> = {

@@ -10,7 +10,7 @@ import { contentAddress } from '../content/ContentFiles';
 import { readList, type TeamRecord } from '../matchGroups/Observed';
 import type { CommandName } from '../../framework/CommandName';
 
-export const WALLPAPERCOST = CONTENT_PRICE;
+const WALLPAPERCOST = CONTENT_PRICE;
 
 /** One team's wallpaper, which a registered user can save into the phone's pictures for Zubaren. */
 export class ImageViewModel extends BaseViewModel {

@@ -4,7 +4,7 @@ import { checkBet, sameGoal } from '../../core/BetSaving';
 import { betOf, read, write, type BetRecord, type MatchRecord } from '../matchGroups/Observed';
 import { attachGoalRules, goalFieldsOf } from './GoalFields';
 
-export interface Goals {
+interface Goals {
   readonly home: unknown;
   readonly visitor: unknown;
 }
@@ -24,7 +24,7 @@ function typedIn(bet: BetRecord): boolean {
 }
 
 /** What a page that edits predictions shows them from. */
-export interface BetEditSources {
+interface BetEditSources {
   /** The matches whose bets the page edits now. */
   readonly matches: () => readonly MatchRecord[];
   readonly hasStarted: (match: MatchRecord) => boolean;

@@ -2,7 +2,7 @@ import { computed, signal, type ReadonlySignal, type Signal } from '@preact/sign
 import { goalFieldError, type GoalFieldError } from '../../model/Derivations';
 import { read, write, type BetRecord } from '../matchGroups/Observed';
 
-export type GoalFieldName = 'BetGoalsHome' | 'BetGoalsVisitor';
+type GoalFieldName = 'BetGoalsHome' | 'BetGoalsVisitor';
 
 /**
  * One goal field of a bet with its rules attached. Its message shows only once the user has changed the

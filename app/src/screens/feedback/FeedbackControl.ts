@@ -14,7 +14,7 @@ import { CULTURE_NAMES, shippedCultures } from '../../texts/catalogues';
 export const RATING_TEXT_KEYS = ['ratingCaption', 'ratingBodytext', 'emailCaption', 'emailBodytext'] as const;
 
 /** The start counts the shell asks at. */
-export const RATING_PROMPT_STARTS = { FirstFireCount: 5, SecondFireCount: 15 } as const;
+const RATING_PROMPT_STARTS = { FirstFireCount: 5, SecondFireCount: 15 } as const;
 
 /**
  * The rating prompt: counts the app's starts and, at the two start counts of its settings, asks for a

@@ -8,7 +8,7 @@ export interface OtherApp {
 }
 
 /** The configuration's lists of other apps, one per platform family. */
-export type OtherAppFamily = 'ios' | 'android' | 'wp';
+type OtherAppFamily = 'ios' | 'android' | 'wp';
 
 /** The list that serves each platform name; other platforms have none. */
 const FAMILY_OF_PLATFORM: Readonly<Record<string, OtherAppFamily>> = {

@@ -4,7 +4,7 @@ export interface MonthBlock {
   readonly Days: readonly string[];
 }
 
-export interface DatedMatch {
+interface DatedMatch {
   readonly StartTime: unknown;
 }
 

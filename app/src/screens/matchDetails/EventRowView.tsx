@@ -2,7 +2,7 @@ import '@preact/signals';
 import { read, shown } from '../matchGroups/Observed';
 import { eventRow } from '../ViewModelExtensions';
 
-export interface EventFields {
+interface EventFields {
   readonly Kind?: unknown;
   readonly Minute?: unknown;
   readonly Player?: unknown;

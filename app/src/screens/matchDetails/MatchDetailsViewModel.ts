@@ -36,7 +36,7 @@ import type { CommandName } from '../../framework/CommandName';
 /** The end-of-match event after which a match's events no longer change; not one of the sheet's kinds. */
 export const ENDED_KIND = '/Content/MatchEventIcons/ended.png';
 
-export interface MatchDetailsData {
+interface MatchDetailsData {
   readonly MatchId?: unknown;
   readonly Predecessor?: unknown;
 }

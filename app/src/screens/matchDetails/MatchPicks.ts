@@ -7,7 +7,7 @@ import type { ApplicationModel } from '../../core/application/ApplicationModel';
 import { isAuthenticated } from '../matchGroups/AccountChecks';
 import { isScoreReason, pointsText, reasonLine } from '../matchGroups/PointsLine';
 
-export interface PickView {
+interface PickView {
   readonly tag: string;
   /** "2:1". */
   readonly goals: string;

@@ -4,7 +4,7 @@ import { kickOffInstant } from '../../model/Derivations';
 import { read, readList, type GroupRecord, type MatchRecord } from './Observed';
 
 /** What the selection reads from the rest of the app; the screens pass the application's own. */
-export interface SelectionSources {
+interface SelectionSources {
   /** The model's groups, read inside a computation so that a new list is followed. */
   readonly groups: () => readonly GroupRecord[];
   readonly localize: (key: string) => string;

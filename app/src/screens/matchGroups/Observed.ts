@@ -5,7 +5,7 @@ import { Signal } from '@preact/signals-core';
  * stadiums, which are plain records with a few observable values. The screens read every field through
  * `read`, so both forms, and values a later load adds, read alike.
  */
-export type Field<T> = T | Signal<T>;
+type Field<T> = T | Signal<T>;
 
 export function read<T>(field: Field<T>): T;
 export function read(field: unknown): unknown;
@@ -44,7 +44,7 @@ export interface BetRecord {
   Id: Field<unknown>;
 }
 
-export interface EventRecord {
+interface EventRecord {
   ID?: Field<unknown>;
   Minute: Field<unknown>;
   Kind: Field<unknown>;

@@ -14,12 +14,12 @@ const REASON_KEYS = {
 } as const satisfies Record<ScoreReason, string>;
 
 /** The score so far of a running match, as the live view shows it. */
-export interface LiveScore {
+interface LiveScore {
   readonly goalsHome: string;
   readonly goalsVisitor: string;
 }
 
-export type ReasonKey = (typeof REASON_KEYS)[ScoreReason];
+type ReasonKey = (typeof REASON_KEYS)[ScoreReason];
 
 export type PointsLine =
   | { readonly kind: 'scored'; readonly key: ReasonKey; readonly points: number; readonly text: string }
@@ -31,7 +31,7 @@ export type PointsLine =
     };
 
 /** The configuration's members that carry the points. */
-export interface PointsConfiguration {
+interface PointsConfiguration {
   readonly PointsExact: ReadonlySignal<unknown>;
   readonly PointsDifference: ReadonlySignal<unknown>;
   readonly PointsTendency: ReadonlySignal<unknown>;
@@ -72,14 +72,14 @@ function goals(value: unknown): number | undefined {
 }
 
 /** The prediction's goals, when both are there. */
-export function predictionOf(bet: BetRecord | undefined): { home: number; visitor: number } | undefined {
+function predictionOf(bet: BetRecord | undefined): { home: number; visitor: number } | undefined {
   const home = goals(bet?.BetGoalsHome);
   const visitor = goals(bet?.BetGoalsVisitor);
   return home === undefined || visitor === undefined ? undefined : { home, visitor };
 }
 
 /** What a running match would give the prediction if the score stood; none without both. */
-export function projectedPoints(
+function projectedPoints(
   bet: BetRecord | undefined,
   live: LiveScore | undefined,
   rules: PointsRules | undefined,

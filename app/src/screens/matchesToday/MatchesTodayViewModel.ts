@@ -14,8 +14,8 @@ import { WithMatchEvents } from '../ViewModelExtensions';
 import type { CommandName } from '../../framework/CommandName';
 import type { LocalStore } from '../../platform/types';
 
-export const LIVETICKER_INDEX = 0;
-export const MATCHDAY_INDEX = 1;
+const LIVETICKER_INDEX = 0;
+const MATCHDAY_INDEX = 1;
 const REFRESH_COMMAND = 'refreshMatchEvents';
 
 /** An entry of the live ticker exactly as the service sent it. */

@@ -14,12 +14,12 @@ import { PageEvents, type PageContainer } from '../../framework/PageContainer';
 import type { PageContext } from '../../framework/PageContext';
 
 /** The themes offered, in the order the choice shows them; the first is the one a strange value turns into. */
-export const availableThemes: readonly ThemeName[] = THEME_ARTWORK.map((theme) => theme.name);
+const availableThemes: readonly ThemeName[] = THEME_ARTWORK.map((theme) => theme.name);
 
 /** The local-store key of the lead time last known, shown before (or without) the service's answer. */
-export const LEAD_HOURS_KEY = 'ReminderLeadHours';
+const LEAD_HOURS_KEY = 'ReminderLeadHours';
 
-export function isTheme(value: unknown): value is ThemeName {
+function isTheme(value: unknown): value is ThemeName {
   return typeof value === 'string' && (availableThemes as readonly string[]).includes(value);
 }
 

@@ -16,8 +16,8 @@ import { allValid, profileFields, startVisit, type ProfileFields } from '../user
 import { ValidatedField } from '../userRegister/ValidatedField';
 import type { CommandName } from '../../framework/CommandName';
 
-export const CONFIRM_COMMAND = 'completeRegistration';
-export const RESEND_COMMAND = 'resendPin';
+const CONFIRM_COMMAND = 'completeRegistration';
+const RESEND_COMMAND = 'resendPin';
 
 type ConfirmAction = 'CompleteRegistration' | 'ResendPin' | 'ChangeRegistrationEmail' | 'DiscardRegistration';
 

@@ -2,13 +2,13 @@ import { GROUP_NAME_MAX_LENGTH, GROUP_NAME_MIN_LENGTH } from '../../../../protoc
 import type { ApplicationModel } from '../../core/application/ApplicationModel';
 import { required, type FieldRule } from '../userRegister/FieldRules';
 
-export const GROUP_NAME_MIN = GROUP_NAME_MIN_LENGTH;
+const GROUP_NAME_MIN = GROUP_NAME_MIN_LENGTH;
 export const GROUP_NAME_MAX = GROUP_NAME_MAX_LENGTH;
 
 export type UserGroup = ApplicationModel['Model']['UserGroups']['value'][number];
 
 /** Blanks at either end do not count: the service keeps the name trimmed. */
-export const groupNameLength: FieldRule = (value) => {
+const groupNameLength: FieldRule = (value) => {
   const length = value.trim().length;
   return length === 0 || (length >= GROUP_NAME_MIN && length <= GROUP_NAME_MAX)
     ? null

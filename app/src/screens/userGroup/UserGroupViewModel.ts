@@ -10,7 +10,7 @@ import { InviteSharing } from './InviteSharing';
 import { UserGroupCommands } from './UserGroupCommands';
 
 /** One player of the group as its page lists them. */
-export interface GroupMember {
+interface GroupMember {
   readonly Username: string;
   readonly Rank: string;
   readonly Score: string;

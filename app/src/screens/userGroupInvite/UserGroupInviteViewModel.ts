@@ -15,7 +15,7 @@ import { privateGroups, type UserGroup } from '../userGroup/GroupRules';
 import { UserGroupCommands } from '../userGroup/UserGroupCommands';
 
 /** What the service tells about the group behind a code before the player joins. */
-export interface GroupPreview {
+interface GroupPreview {
   readonly Name: string;
   readonly AdminUsername: string;
   readonly MemberCount: string;
@@ -25,7 +25,7 @@ export interface GroupPreview {
  * The invitation page's state: no code, asking the service, the group to join, the player is in it
  * already, or a message (invalid or renewed code, no connection).
  */
-export type InviteState = 'none' | 'loading' | 'preview' | 'member' | 'refused';
+type InviteState = 'none' | 'loading' | 'preview' | 'member' | 'refused';
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -10,7 +10,7 @@ import { UserGroupCommands } from '../userGroup/UserGroupCommands';
 import { ValidatedField } from '../userRegister/ValidatedField';
 
 /** One private group in the hub's list. */
-export interface HubGroupEntry {
+interface HubGroupEntry {
   readonly Id: string;
   readonly Name: string;
   /** The whole group's size; the list of players may be shorter. */

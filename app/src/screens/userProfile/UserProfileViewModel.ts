@@ -14,12 +14,12 @@ import { FieldRules } from '../userRegister/FieldRules';
 import { ValidatedField } from '../userRegister/ValidatedField';
 import type { CommandName } from '../../framework/CommandName';
 
-export const SAVE_COMMAND = 'save';
+const SAVE_COMMAND = 'save';
 
 /** The only fields a saved profile changes in the user record; the gamer tag and address are not edited here. */
 const SAVED_FIELDS = ['Country', 'Forename', 'Surname', 'Salutation'] as const;
 
-export interface ProfileFormFields {
+interface ProfileFormFields {
   readonly Salutation: ValidatedField;
   readonly Forename: ValidatedField;
   readonly Surname: ValidatedField;

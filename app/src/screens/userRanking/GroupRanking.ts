@@ -17,7 +17,7 @@ export function sharedRanks(scores: readonly unknown[]): number[] {
   return numbers.map((score) => sorted.findIndex((other) => other === score) + 1);
 }
 
-export interface RankedEntry {
+interface RankedEntry {
   readonly ScoreSum: unknown;
   readonly Rank: unknown;
   readonly Position: unknown;

@@ -14,7 +14,7 @@ import { entryRanks, gapsBefore } from './GroupRanking';
 export { sharedRanks } from './GroupRanking';
 
 const RANKING_AVATAR = 'avatarpic-l.png';
-export const NO_POSITION = '/';
+const NO_POSITION = '/';
 
 type UserGroup = ApplicationModel['Model']['UserGroups']['value'][number];
 

@@ -13,13 +13,13 @@ export type FieldRule = (value: string) => RuleMessage | null;
 /** Every text field of the account screens accepts at most this many characters. */
 export const MAX_TEXT_LENGTH = 50;
 
-export const GAMER_TAG_PATTERN = /^[A-Za-z](([A-Za-z0-9])[ ](?=[A-Za-z0-9])|[A-Za-z0-9]){0,14}$/;
+const GAMER_TAG_PATTERN = /^[A-Za-z](([A-Za-z0-9])[ ](?=[A-Za-z0-9])|[A-Za-z0-9]){0,14}$/;
 
 /**
  * A local part without blanks or at signs, one "@", and a domain of at least two non-empty labels: no blank
  * anywhere, no empty label ("a@b..de", "a@.de", "a@de.").
  */
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 // Rules other than "required" let an empty value pass, so that an empty field shows only "ErrorRequired".
 const unlessEmpty =
@@ -27,23 +27,17 @@ const unlessEmpty =
   (value) =>
     value === '' || test(value) ? null : message;
 
-export const maxLength50: FieldRule = unlessEmpty(
-  (value) => value.length <= MAX_TEXT_LENGTH,
-  'ErrorMaxLength50',
-);
-export const gamerTagPattern: FieldRule = unlessEmpty(
+const maxLength50: FieldRule = unlessEmpty((value) => value.length <= MAX_TEXT_LENGTH, 'ErrorMaxLength50');
+const gamerTagPattern: FieldRule = unlessEmpty(
   (value) => GAMER_TAG_PATTERN.test(value),
   'ErrorInvalidUsername',
 );
-export const wellFormedEmail: FieldRule = unlessEmpty(
-  (value) => EMAIL_PATTERN.test(value),
-  'ErrorInvalidEmail',
-);
+const wellFormedEmail: FieldRule = unlessEmpty((value) => EMAIL_PATTERN.test(value), 'ErrorInvalidEmail');
 export const required: FieldRule = (value) => (value.trim() === '' ? 'ErrorRequired' : null);
 
-export const pinDigits: FieldRule = unlessEmpty((value) => /^[0-9]+$/.test(value), 'ErrorNumber');
-export const pinAtMost9999: FieldRule = unlessEmpty((value) => Number(value) <= 9999, 'ErrorMaxLength4');
-export const pinAtLeast1000: FieldRule = unlessEmpty((value) => Number(value) >= 1000, BLANK_MESSAGE);
+const pinDigits: FieldRule = unlessEmpty((value) => /^[0-9]+$/.test(value), 'ErrorNumber');
+const pinAtMost9999: FieldRule = unlessEmpty((value) => Number(value) <= 9999, 'ErrorMaxLength4');
+const pinAtLeast1000: FieldRule = unlessEmpty((value) => Number(value) >= 1000, BLANK_MESSAGE);
 
 /** The rules of each field, in the order in which they are applied. */
 export const FieldRules = {

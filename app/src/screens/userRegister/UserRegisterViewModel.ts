@@ -14,7 +14,7 @@ import { allValid, profileFields, startVisit, type ProfileFields } from './Profi
 import { ToolbarCommandState } from './ToolbarCommandState';
 import type { CommandName } from '../../framework/CommandName';
 
-export const REGISTER_COMMAND = 'beginRegistration';
+const REGISTER_COMMAND = 'beginRegistration';
 const DESKTOP_DEVICE_NAME = 'DesktopBrowser';
 
 /** The registration: gamer tag, e-mail address, optional personal data and country, sent as the user record. */

@@ -9,7 +9,7 @@ export interface ShownNotification {
   close(): void;
 }
 
-export interface NotificationDisplay {
+interface NotificationDisplay {
   showNotification(title: string, options?: NotificationOptions): Promise<void>;
   getNotifications(filter?: { tag?: string }): Promise<readonly ShownNotification[]>;
 }
@@ -30,14 +30,14 @@ export interface PushWorkerScope {
 }
 
 /** What each notification of the app carries: where a tap leads. */
-export interface AlertData {
+interface AlertData {
   readonly tile: boolean;
   readonly matchId: string;
   /** The app's address with the start target, relative to the worker's scope or absolute. */
   readonly url: string;
 }
 
-export const ICON = 'icons/icon-192.png';
+const ICON = 'icons/icon-192.png';
 
 function isAlertData(data: unknown): data is AlertData {
   if (typeof data !== 'object' || data === null) return false;
@@ -46,12 +46,12 @@ function isAlertData(data: unknown): data is AlertData {
 }
 
 /** The start page's address with the page to open: the app turns the query into its start target. */
-export function targetAddress(startPage: string, page: string, value: string): string {
+function targetAddress(startPage: string, page: string, value: string): string {
   const query = value === '' ? `?target=${page}` : `?id=${encodeURIComponent(value)}&target=${page}`;
   return `${startPage}${query}`;
 }
 
-export interface TileFace {
+interface TileFace {
   readonly title: string;
   readonly body: string;
 }
@@ -75,7 +75,7 @@ export function showTile(
   });
 }
 
-export async function findTile(display: NotificationDisplay, matchId: string): Promise<string | undefined> {
+async function findTile(display: NotificationDisplay, matchId: string): Promise<string | undefined> {
   const shown = await display.getNotifications();
   const tile = shown.find((n) => isAlertData(n.data) && n.data.tile && n.data.matchId === matchId);
   return tile?.tag;
