@@ -26,4 +26,15 @@ describe('browser window services', () => {
       '<h1 data-loc="Fixtures">Spielplan</h1><input data-loc="placeholder:Email" placeholder="E-mail"><p>plain</p>',
     );
   });
+
+  it('leaves an element that already shows the text as it is, and changes one that does not', () => {
+    const page = document.createElement('section');
+    page.innerHTML = '<h1 data-loc="Fixtures">Spielplan</h1><h2 data-loc="Table"><b>Ta</b>belle</h2>';
+    const kept = page.querySelector('h1')?.firstChild;
+    new WebMarkedElements(page).forEach((element) => {
+      element.setText(element.marker === 'Fixtures' ? 'Spielplan' : 'Tabelle');
+    });
+    expect(page.querySelector('h1')?.firstChild).toBe(kept);
+    expect(page.innerHTML).toBe('<h1 data-loc="Fixtures">Spielplan</h1><h2 data-loc="Table">Tabelle</h2>');
+  });
 });

@@ -29,12 +29,14 @@ export class WebMarkedElements implements MarkedElements {
     for (const element of this.root.querySelectorAll<HTMLElement>('[data-loc]')) {
       visit({
         marker: element.dataset.loc ?? '',
+        // Every page's start localizes the marked elements again: an element that already shows the text is
+        // left alone, so that the repeats cost the page neither new text nodes nor a new layout.
         setText: (text) => {
-          element.textContent = text;
+          if (element.childNodes.length !== 1 || element.textContent !== text) element.textContent = text;
         },
         setAttribute: (name, value) => {
           try {
-            element.setAttribute(name, value);
+            if (element.getAttribute(name) !== value) element.setAttribute(name, value);
           } catch {
             // An invalid attribute name in a marker leaves the element as it is.
           }
