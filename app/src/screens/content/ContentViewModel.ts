@@ -103,9 +103,13 @@ export class ContentViewModel extends BaseSwipeViewModel {
         this.enableRingtoneCommands(enabled, slide);
       });
     });
-    this.showJerseys();
-    this.initializeFanshop();
-    this.initializeFanshopOnceNamed();
+    // The catalogue and the sheets are read and asked for once the start's first picture is on screen: the
+    // page is hidden until then, and its start is part of every app start.
+    this.platform.scheduler.afterDrawing(() => {
+      this.showJerseys();
+      this.initializeFanshop();
+      this.initializeFanshopOnceNamed();
+    });
   }
 
   /**
