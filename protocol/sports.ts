@@ -137,6 +137,11 @@ export interface UserGroupDocument {
   /** The admin's gamer tag; "" for the group of all players. */
   AdminUsername: string;
   /**
+   * Only where the player is the admin: the tag of the member who takes the group over if the player leaves
+   * it (the one who joined longest ago); "" in every other group and where the player is its only member.
+   */
+  SuccessorUsername: string;
+  /**
    * The code a member shares (the app's link is `<app address>/?invite=<code>`); "" for the group of all
    * players, which no one joins by code.
    */

@@ -138,6 +138,7 @@ describe('scores and ranking', () => {
         Name: 'All players',
         IsAdmin: false,
         AdminUsername: '',
+        SuccessorUsername: '',
         InviteCode: '',
         MemberCount: 3,
         Users: [

@@ -338,6 +338,27 @@ describe('changes to a group', () => {
     expect((await preview(group.InviteCode)).statusCode).toBe(404);
   });
 
+  it('names to the admin alone who takes over on leaving: the member who joined longest ago', async () => {
+    await start();
+    const anna = await registerPlayer(game, 'Anna');
+    const cleo = await registerPlayer(game, 'Cleo');
+    const bert = await registerPlayer(game, 'Bert');
+    const group = await create(anna, 'Office 2026');
+    expect(group.SuccessorUsername).toBe('');
+    game.clock.now += 60_000;
+    await join(bert, group.InviteCode);
+    game.clock.now += 60_000;
+    expect((await join(cleo, group.InviteCode)).SuccessorUsername).toBe('');
+
+    const [all, office] = await groupsOf(anna);
+    expect(all?.SuccessorUsername).toBe('');
+    expect(office).toMatchObject({ IsAdmin: true, SuccessorUsername: 'Bert' });
+    for (const member of [bert, cleo]) expect((await groupsOf(member))[1]?.SuccessorUsername).toBe('');
+
+    expect((await post('LeaveUserGroup', anna, { GroupId: group.Id })).statusCode).toBe(204);
+    expect((await groupsOf(bert))[1]).toMatchObject({ AdminUsername: 'Bert', SuccessorUsername: 'Cleo' });
+  });
+
   it('passes the admin role to the longest member when the admin leaves, and ends a group its last member leaves', async () => {
     await start();
     const { anna, bert, cleo, group } = await office();

@@ -203,6 +203,8 @@ export class UserGroupModel extends RecordModel {
   Name = '';
   IsAdmin = false;
   AdminUsername = '';
+  /** Who takes the group over when the player, its admin, leaves; "" where the player is not its admin. */
+  SuccessorUsername = '';
   /** "" for the group of all players; the app builds the invite link from its own address. */
   InviteCode = '';
   MemberCount = 0;

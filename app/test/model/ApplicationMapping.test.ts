@@ -70,6 +70,7 @@ function tournament(): SportsDocument {
         Name: 'Office',
         IsAdmin: false,
         AdminUsername: 'kim',
+        SuccessorUsername: '',
         InviteCode: 'code',
         MemberCount: 1,
         Users: [{ ScoreSum: 12, Username: 'kim', Country: 'DE', Rank: 1, Position: 1 }],

@@ -13,6 +13,8 @@ export interface UserGroupRow {
 export interface MemberGroupRow extends UserGroupRow {
   admin_tag: string;
   member_count: number;
+  /** The member who would take over from the admin; null where the admin is alone. */
+  successor_tag: string | null;
 }
 
 interface GroupPreviewRow {
@@ -42,6 +44,11 @@ export interface RankedLineRow {
 }
 
 /** Ranks the rows of `scored` (id, tag, country, confirmed_at, score_sum) in one pass of window functions. */
+/** Who takes a group over from its admin: the member who joined longest ago, ties by id. */
+function successionOrder(members: string): string {
+  return `ORDER BY ${members}.joined_at, ${members}.user_id`;
+}
+
 function ranked(scored: string): string {
   return `SELECT id AS user_id, tag, country, score_sum,
                  RANK() OVER (ORDER BY score_sum DESC) AS rank,
@@ -92,11 +99,17 @@ export class GroupRepository {
     );
   }
 
-  /** The groups the player is a member of, with their admin's tag and size; in no particular order. */
+  /**
+   * The groups the player is a member of, with their admin's tag, size and the admin's successor; in no
+   * particular order.
+   */
   groupsOf(userId: number): Promise<MemberGroupRow[]> {
     return this.sql.all<MemberGroupRow>(
       `SELECT g.id, g.name, g.invite_code, g.admin_id, g.created_at, a.tag AS admin_tag,
-              (SELECT COUNT(*) FROM user_group_members c WHERE c.group_id = g.id) AS member_count
+              (SELECT COUNT(*) FROM user_group_members c WHERE c.group_id = g.id) AS member_count,
+              (SELECT u.tag FROM user_group_members s JOIN users u ON u.id = s.user_id
+               WHERE s.group_id = g.id AND s.user_id <> g.admin_id
+               ${successionOrder('s')} LIMIT 1) AS successor_tag
        FROM user_group_members m
        JOIN user_groups g ON g.id = m.group_id
        JOIN users a ON a.id = g.admin_id
@@ -163,8 +176,8 @@ export class GroupRepository {
   async longestMember(groupId: number, exceptUserId: number): Promise<number | undefined> {
     return (
       await this.sql.get<{ user_id: number }>(
-        `SELECT user_id FROM user_group_members WHERE group_id = ? AND user_id <> ?
-         ORDER BY joined_at, user_id LIMIT 1`,
+        `SELECT m.user_id FROM user_group_members m WHERE m.group_id = ? AND m.user_id <> ?
+         ${successionOrder('m')} LIMIT 1`,
         [groupId, exceptUserId],
       )
     )?.user_id;

@@ -148,13 +148,15 @@ export class UserGroupViewModel extends BaseViewModel {
 
   /**
    * The question before leaving. The admin hears what becomes of the group: it passes to the player who
-   * joined longest ago, named where the app can tell who that is (one other player; the order of joining
-   * beyond that only the service knows), or it is gone with its last player.
+   * joined longest ago, whom the service names, or it is gone with its last player. User data kept from a
+   * service that did not name the successor yet still name the one other player where there is only one.
    */
   leaveQuestion(): string {
     const group = this.Group.peek();
     const name = this.name;
     if (group?.IsAdmin.peek() !== true) return localizeWith('ConfirmLeaveUserGroup', name);
+    const successor = group.SuccessorUsername.peek();
+    if (successor !== '') return localizeWith('ConfirmLeaveUserGroupAdminTo', name, successor);
     const tag = this.application.User.Profile.Tag.peek();
     const others = group.Users.peek().filter((entry) => entry.Username.peek() !== tag);
     const count = Math.max(group.MemberCount.peek(), others.length + 1);

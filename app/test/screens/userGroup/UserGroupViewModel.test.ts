@@ -92,32 +92,38 @@ describe('a group page', () => {
     },
   );
 
+  // Members in the order they joined; the ranking puts the later ones first, so a successor taken from the
+  // ranked list would be the wrong player.
   it.each([
-    {
-      who: 'a member',
-      admin: 'Boss',
-      members: ['Boss', ME, 'Intern'],
-      question: ['ConfirmLeaveUserGroup'],
-    },
+    { who: 'a member', admin: 'Boss', members: ['Boss', ME, 'Intern'], question: ['ConfirmLeaveUserGroup'] },
     {
       who: 'the admin of three',
       admin: ME,
       members: [ME, 'Colleague', 'Intern'],
+      question: ['ConfirmLeaveUserGroupAdminTo', 'Colleague'],
+    },
+    {
+      who: 'the admin of three, from user data without the successor',
+      admin: ME,
+      members: [ME, 'Colleague', 'Intern'],
+      named: false,
       question: ['ConfirmLeaveUserGroupAdmin'],
     },
     {
-      who: 'the admin of two',
+      who: 'the admin of two, from user data without the successor',
       admin: ME,
       members: [ME, 'Colleague'],
+      named: false,
       question: ['ConfirmLeaveUserGroupAdminTo', 'Colleague'],
     },
     { who: 'the last player', admin: ME, members: [ME], question: ['ConfirmLeaveUserGroupLast'] },
-  ])('asks $who before leaving what becomes of the group', ({ admin, members, question }) => {
+  ])('asks $who before leaving what becomes of the group', ({ admin, members, named = true, question }) => {
     const { run, service, group } = startGroupsRun();
+    service.namesSuccessor = named;
     const office = service.add(
       'Office 2026',
       admin,
-      members.map((Username, index) => ({ Username, ScoreSum: 10 - index })),
+      members.map((Username, index) => ({ Username, ScoreSum: index })),
     );
     service.load();
     run.show('userGroup', office.Id);

@@ -40,6 +40,8 @@ export class FakeGroupService {
   readonly groups: FakeGroup[] = [];
   private next = 1;
   full = false;
+  /** False answers as a service from before the successor was part of the user data. */
+  namesSuccessor = true;
 
   constructor(readonly run: AccountRun) {
     const http = run.platform.http;
@@ -148,6 +150,11 @@ export class FakeGroupService {
       Name: group.Name,
       IsAdmin: group.Admin === ME,
       AdminUsername: group.Admin,
+      // The members are kept in the order they joined.
+      ...(this.namesSuccessor && {
+        SuccessorUsername:
+          group.Admin === ME ? (group.Members.find((member) => member.Username !== ME)?.Username ?? '') : '',
+      }),
       InviteCode: group.Code,
       MemberCount: group.Members.length,
       Users: sorted.map((member, index) => ({
@@ -165,6 +172,7 @@ export class FakeGroupService {
       Name: 'All players',
       IsAdmin: false,
       AdminUsername: '',
+      SuccessorUsername: '',
       InviteCode: '',
       MemberCount: 2,
       Users: [
