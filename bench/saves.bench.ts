@@ -1,17 +1,25 @@
 // Saving predictions: the game's own save (looks the player, the tournament, the match and the player's bet up,
-// checks the kick-off, debits, writes the ledger line and the bet, one transaction) beside raw statements
-// writing the same rows: per save one transaction of three kept statements (the debit with its balance check,
-// the ledger line, the bet's upsert) and no look-ups. On SQLite: better-sqlite3, BEGIN IMMEDIATE as the service
-// begins, database files opened alike (WAL, synchronous FULL, the service's schema and indexes) and in memory.
-// On PostgreSQL (a throw-away local cluster, one database each): BEGIN, the three as named (prepared once)
-// statements, COMMIT, on one `pg` connection. Both sides start from the same seed and write the same rows.
-// Rounds interleave the two, taking turns at going first, so that the machine's load touches both alike.
-// `BENCH_ENGINES` (a comma-separated list of file, memory, postgres) picks the stores.
+// checks the kick-off, debits, writes the ledger line and the bet, one transaction), called as a function and
+// over HTTP, beside raw statements writing the same rows: per save one transaction of three kept statements
+// (the debit with its balance check, the ledger line, the bet's upsert) and no look-ups. On SQLite:
+// better-sqlite3, BEGIN IMMEDIATE as the service begins, database files opened alike (WAL, synchronous FULL,
+// the service's schema, indexes and triggers) and in memory. On PostgreSQL (a throw-away local cluster, one
+// database each): BEGIN, the three as named (prepared once) statements, COMMIT, on one `pg` connection. Every
+// side starts from the same seed and writes the same rows into a database of its own. Over HTTP: the service
+// listening on a local port (no request log), one keep-alive connection, one request at a time.
+// A round runs the sides in chunks of 200 saves that take turns at going first, so that a change in the
+// machine's load (or the disk still writing back what another side wrote) touches every side alike.
+// `BENCH_ENGINES` (a comma-separated list of file, memory, postgres) picks the stores; `BENCH_SAVES`,
+// `BENCH_ROUNDS`.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
+import { Actions } from '../protocol';
+import { buildApp } from '../server/src/app';
 import { saveBets } from '../server/src/game/bets';
 import type { GameContext } from '../server/src/game/context';
 import { hashAuthorization } from '../server/src/game/credentials';
@@ -25,7 +33,9 @@ import { describe } from './figures';
 const PLAYERS = 1000;
 const SAVES = Number(process.env.BENCH_SAVES ?? 2000);
 const ROUNDS = Math.min(9, Number(process.env.BENCH_ROUNDS ?? 7));
+const CHUNK = 200;
 const NOW = Date.UTC(2030, 5, 10, 12);
+const PRICE = DEFAULT_SETTINGS.betPrice;
 
 const folder = mkdtempSync(join(tmpdir(), 'saves-bench-'));
 
@@ -73,18 +83,63 @@ function nth(g: Game, round: number, n: number) {
   };
 }
 
-async function gameSaves(g: Game, ctx: GameContext, round: number): Promise<number> {
-  const started = performance.now();
-  for (let n = 0; n < SAVES; n++) {
-    const s = nth(g, round, n);
-    await saveBets(
-      ctx,
-      g.tokens[s.player],
-      [{ MatchId: String(s.matchId), BetGoalsHome: s.home, BetGoalsVisitor: s.visitor }],
-      g.tournamentKey,
-    );
-  }
-  return (SAVES * 1000) / (performance.now() - started);
+/** Writes saves `from` to `to` (not included) of a round and answers the milliseconds it took. */
+type Saver = (round: number, from: number, to: number) => Promise<number>;
+
+function gameSaver(g: Game, ctx: GameContext): Saver {
+  return async (round, from, to) => {
+    const started = performance.now();
+    for (let n = from; n < to; n++) {
+      const s = nth(g, round, n);
+      await saveBets(
+        ctx,
+        g.tokens[s.player],
+        [{ MatchId: String(s.matchId), BetGoalsHome: s.home, BetGoalsVisitor: s.visitor }],
+        g.tournamentKey,
+      );
+    }
+    return performance.now() - started;
+  };
+}
+
+/** The app's request: the bets document with its tournament, posted with the player's claim. */
+function httpSaver(g: Game, port: number): Saver {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const post = (token: string, body: string) =>
+    new Promise<void>((resolve, reject) => {
+      const call = request(
+        {
+          agent,
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: Actions.SaveBetsModel.path,
+          headers: {
+            authorization: token,
+            'content-type': 'application/json',
+            'content-length': Buffer.byteLength(body),
+          },
+        },
+        (answer) => {
+          answer.resume();
+          answer.on('end', () => {
+            if (answer.statusCode === 200) resolve();
+            else reject(new Error(`the save answered ${String(answer.statusCode)}`));
+          });
+        },
+      );
+      call.on('error', reject);
+      call.end(body);
+    });
+  return async (round, from, to) => {
+    const started = performance.now();
+    for (let n = from; n < to; n++) {
+      const s = nth(g, round, n);
+      const bets = [{ MatchId: String(s.matchId), BetGoalsHome: s.home, BetGoalsVisitor: s.visitor }];
+      await post(g.tokens[s.player] ?? '', JSON.stringify({ ApplicationId: g.tournamentKey, Bets: bets }));
+    }
+    return performance.now() - started;
+  };
 }
 
 const DEBIT = 'UPDATE users SET balance = balance - $1 WHERE id = $2 AND balance >= $1';
@@ -94,22 +149,27 @@ const BET = `INSERT INTO bets (user_id, match_id, goals_home, goals_visitor, upd
     goals_visitor = excluded.goals_visitor, updated_at = excluded.updated_at`;
 
 /** The same three rows through one `pg` connection with named (prepared once) statements. */
-async function rawPostgresSaves(g: Game, client: pg.Client, round: number): Promise<number> {
-  const price = DEFAULT_SETTINGS.betPrice;
-  const started = performance.now();
-  for (let n = 0; n < SAVES; n++) {
-    const s = nth(g, round, n);
-    const userId = g.userIds[s.player] ?? 0;
-    await client.query('BEGIN');
-    await client.query({ name: 'debit', text: DEBIT, values: [price, userId] });
-    await client.query({ name: 'ledger', text: LEDGER, values: [userId, -price, 'bets on 1 matches', NOW] });
-    await client.query({ name: 'bet', text: BET, values: [userId, s.matchId, s.home, s.visitor, NOW] });
-    await client.query('COMMIT');
-  }
-  return (SAVES * 1000) / (performance.now() - started);
+function rawPostgresSaver(g: Game, client: pg.Client): Saver {
+  return async (round, from, to) => {
+    const started = performance.now();
+    for (let n = from; n < to; n++) {
+      const s = nth(g, round, n);
+      const userId = g.userIds[s.player] ?? 0;
+      await client.query('BEGIN');
+      await client.query({ name: 'debit', text: DEBIT, values: [PRICE, userId] });
+      await client.query({
+        name: 'ledger',
+        text: LEDGER,
+        values: [userId, -PRICE, 'bets on 1 matches', NOW],
+      });
+      await client.query({ name: 'bet', text: BET, values: [userId, s.matchId, s.home, s.visitor, NOW] });
+      await client.query('COMMIT');
+    }
+    return performance.now() - started;
+  };
 }
 
-function rawSaves(g: Game, db: Database.Database, round: number): number {
+function rawSqliteSaver(g: Game, db: Database.Database): Saver {
   const debit = db.prepare('UPDATE users SET balance = balance - ? WHERE id = ? AND balance >= ?');
   const ledger = db.prepare('INSERT INTO ledger (user_id, amount, reason, created_at) VALUES (?, ?, ?, ?)');
   const bet = db.prepare(
@@ -117,19 +177,20 @@ function rawSaves(g: Game, db: Database.Database, round: number): number {
      ON CONFLICT (user_id, match_id) DO UPDATE SET goals_home = excluded.goals_home,
        goals_visitor = excluded.goals_visitor, updated_at = excluded.updated_at`,
   );
-  const price = DEFAULT_SETTINGS.betPrice;
   const save = db.transaction((userId: number, matchId: number, home: number, visitor: number) => {
-    debit.run(price, userId, price);
-    ledger.run(userId, -price, 'bets on 1 matches', NOW);
+    debit.run(PRICE, userId, PRICE);
+    ledger.run(userId, -PRICE, 'bets on 1 matches', NOW);
     bet.run(userId, matchId, home, visitor, NOW);
   });
-  const started = performance.now();
-  for (let n = 0; n < SAVES; n++) {
-    const s = nth(g, round, n);
-    // IMMEDIATE, as the service begins every write transaction.
-    save.immediate(g.userIds[s.player] ?? 0, s.matchId, s.home, s.visitor);
-  }
-  return (SAVES * 1000) / (performance.now() - started);
+  return (round, from, to) => {
+    const started = performance.now();
+    for (let n = from; n < to; n++) {
+      const s = nth(g, round, n);
+      // IMMEDIATE, as the service begins every write transaction.
+      save.immediate(g.userIds[s.player] ?? 0, s.matchId, s.home, s.visitor);
+    }
+    return Promise.resolve(performance.now() - started);
+  };
 }
 
 function contextOf(store: Store): GameContext {
@@ -142,72 +203,113 @@ function contextOf(store: Store): GameContext {
   };
 }
 
-async function compare(
-  label: string,
-  ours: Game,
-  raw: (round: number) => number | Promise<number>,
-): Promise<void> {
-  const ctx = contextOf(ours.store);
-  const gameRates: number[] = [];
-  const rawRates: number[] = [];
-  const ratios: number[] = [];
-  // A first round of each warms the page cache and the statements; it is not counted.
-  await gameSaves(ours, ctx, ROUNDS);
-  await raw(ROUNDS);
+/** The service on a local port over its own game, as the app reaches it. */
+async function listening(store: Store): Promise<{ app: FastifyInstance; port: number }> {
+  const app = await buildApp({ store, settings: DEFAULT_SETTINGS, clock: () => NOW, content: false });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (typeof address !== 'object' || address === null) throw new Error('the service has no port');
+  return { app, port: address.port };
+}
+
+/** The raw side first, then the others; each ratio is the side's rate over the raw one of the same round. */
+async function compare(label: string, sides: readonly { name: string; save: Saver }[]): Promise<void> {
+  const rates = sides.map(() => [] as number[]);
+  const all = async (round: number) => {
+    const ms = sides.map(() => 0);
+    for (let chunk = 0; chunk * CHUNK < SAVES; chunk++) {
+      const from = chunk * CHUNK;
+      const to = Math.min(SAVES, from + CHUNK);
+      for (let turn = 0; turn < sides.length; turn++) {
+        const at = (chunk + turn) % sides.length;
+        ms[at] = (ms[at] ?? 0) + (await (sides[at]?.save(round, from, to) ?? Promise.resolve(0)));
+      }
+    }
+    return ms.map((m) => (SAVES * 1000) / m);
+  };
+  // A first round warms the page cache and the statements; it is not counted.
+  await all(ROUNDS);
   for (let round = 0; round < ROUNDS; round++) {
-    // Whichever goes second meets the disk still writing back what the first wrote: they take turns.
-    const rawFirst = round % 2 === 0;
-    const first = rawFirst ? await raw(round) : await gameSaves(ours, ctx, round);
-    const second = rawFirst ? await gameSaves(ours, ctx, round) : await raw(round);
-    const [r, g] = rawFirst ? [first, second] : [second, first];
-    rawRates.push(r);
-    gameRates.push(g);
-    ratios.push(g / r);
+    for (const [i, rate] of (await all(round)).entries()) rates[i]?.push(rate);
   }
   console.log(`saving one prediction, ${SAVES} saves per round, ${ROUNDS} rounds, ${label}`);
-  console.log(`  raw statements:  ${describe(rawRates).text} saves/s`);
-  console.log(`  the game's save: ${describe(gameRates).text} saves/s`);
-  console.log(`  ratio game / raw: ${describe(ratios, 3).text}`);
+  for (const [i, side] of sides.entries())
+    console.log(`  ${`${side.name}:`.padEnd(28)} ${describe(rates[i] ?? []).text} saves/s`);
+  const raw = rates[0] ?? [];
+  for (const [i, side] of sides.entries()) {
+    if (i === 0) continue;
+    const ratios = (rates[i] ?? []).map((rate, round) => rate / (raw[round] ?? Number.NaN));
+    console.log(`  ratio ${`${side.name} / raw:`.padEnd(22)} ${describe(ratios, 3).text}`);
+  }
+}
+
+/** Raw statements, the game's save and the save over HTTP, each on a game of its own. */
+async function compareOn(
+  label: string,
+  stores: () => Promise<[Store, Store, Store]>,
+  raw: (g: Game) => Saver,
+): Promise<void> {
+  const [rawStore, gameStore, httpStore] = await stores();
+  const rawGame = await game(rawStore);
+  const ours = await game(gameStore);
+  const overHttp = await game(httpStore);
+  const service = await listening(httpStore);
+  try {
+    await compare(label, [
+      { name: 'raw statements', save: raw(rawGame) },
+      { name: "the game's save", save: gameSaver(ours, contextOf(gameStore)) },
+      { name: 'the save over HTTP', save: httpSaver(overHttp, service.port) },
+    ]);
+  } finally {
+    await service.app.close();
+    for (const store of [rawStore, gameStore, httpStore]) await store.close();
+  }
 }
 
 const engines = (process.env.BENCH_ENGINES ?? 'file,memory,postgres').split(',').map((e) => e.trim());
 
 for (const inMemory of [false, true].filter((m) => engines.includes(m ? 'memory' : 'file'))) {
   const open = (name: string) => openDatabase(inMemory ? ':memory:' : join(folder, `${name}.db`));
-  const ours = await game(createStore(open('service')));
-  const rawDb = open('raw');
-  const raw = await game(createStore(rawDb));
-  await compare(
+  let rawDb: Database.Database | undefined;
+  await compareOn(
     inMemory ? 'SQLite in memory (the cost of the code alone)' : 'SQLite file (WAL, FULL sync)',
-    ours,
-    (round) => rawSaves(raw, rawDb, round),
+    () => {
+      rawDb = open('raw');
+      return Promise.resolve([createStore(rawDb), createStore(open('game')), createStore(open('http'))]);
+    },
+    (g) => rawSqliteSaver(g, rawDb ?? open('raw')),
   );
-  await ours.store.close();
-  await raw.store.close();
 }
 
 async function postgresComparison(): Promise<void> {
   const cluster = await startCluster();
   try {
-    const databases: string[] = [];
-    for (const name of ['saves_service', 'saves_raw']) {
+    const urls: string[] = [];
+    for (const name of ['saves_raw', 'saves_game', 'saves_http']) {
       const admin = new pg.Client({ connectionString: cluster.url });
       await admin.connect();
       await admin.query(`CREATE DATABASE ${name}`);
       await admin.end();
       const url = new URL(cluster.url);
       url.pathname = `/${name}`;
-      databases.push(url.toString());
+      urls.push(url.toString());
     }
-    const ours = await game(await connectPostgresStore({ url: databases[0] ?? '', poolSize: 2 }));
-    const rawStore = await connectPostgresStore({ url: databases[1] ?? '', poolSize: 2 });
-    const raw = await game(rawStore);
-    const client = new pg.Client({ connectionString: databases[1] });
+    const client = new pg.Client({ connectionString: urls[0] });
     await client.connect();
-    await compare('PostgreSQL (local, no fsync)', ours, (round) => rawPostgresSaves(raw, client, round));
-    await client.end();
-    await ours.store.close();
-    await rawStore.close();
+    try {
+      await compareOn(
+        'PostgreSQL (local, no fsync)',
+        async () =>
+          (await Promise.all(urls.map((url) => connectPostgresStore({ url, poolSize: 2 })))) as [
+            Store,
+            Store,
+            Store,
+          ],
+        (g) => rawPostgresSaver(g, client),
+      );
+    } finally {
+      await client.end();
+    }
   } finally {
     cluster.stop();
   }

@@ -59,7 +59,7 @@ interface SaveRequest {
 type SaveOutcome = { written: number } | 'uncovered';
 
 interface FactsRow {
-  user_id: number | null;
+  user_id: number;
   confirmed_at: number | null;
   tournament_id: number | null;
   tournament_key: string | null;
@@ -72,22 +72,52 @@ interface FactsRow {
   bet_visitor: number | null;
 }
 
+/** The columns of the facts in their order, for an engine that answers rows as lists (cheaper to build). */
+const FACT_COLUMNS = [
+  ['user_id', 'u.id'],
+  ['confirmed_at', 'u.confirmed_at'],
+  ['tournament_id', 't.id'],
+  ['tournament_key', 't.key'],
+  ['match_id', 'm.id'],
+  ['match_tournament_id', 'm.tournament_id'],
+  ['start_time', 'm.start_time'],
+  ['home_team_id', 'm.home_team_id'],
+  ['visitor_team_id', 'm.visitor_team_id'],
+  ['bet_home', 'b.goals_home'],
+  ['bet_visitor', 'b.goals_visitor'],
+] as const satisfies readonly (readonly [keyof FactsRow, string])[];
+
+function factsRowOf(v: readonly SqlValue[]): FactsRow {
+  // In the order of FACT_COLUMNS; a literal keeps the object's shape fixed, which a loop of names would not.
+  return {
+    user_id: v[0],
+    confirmed_at: v[1],
+    tournament_id: v[2],
+    tournament_key: v[3],
+    match_id: v[4],
+    match_tournament_id: v[5],
+    start_time: v[6],
+    home_team_id: v[7],
+    visitor_team_id: v[8],
+    bet_home: v[9],
+    bet_visitor: v[10],
+  } as FactsRow;
+}
+
 /**
  * One row per named match that exists, and one row without a match when none does, each carrying the player
- * and the tournament: a save reads what it decides on in one statement.
+ * and the tournament: a save reads what it decides on in one statement. No row: nobody holds the claim.
  */
 function factsText(dialect: Dialect, byKey: boolean, oneMatch: boolean): string {
   const tournament = byKey
     ? 'SELECT id, key FROM tournaments WHERE key = ?'
     : 'SELECT id, key FROM tournaments WHERE active = 1 ORDER BY id DESC LIMIT 1';
-  return `SELECT u.id AS user_id, u.confirmed_at, t.id AS tournament_id, t.key AS tournament_key,
-       m.id AS match_id, m.tournament_id AS match_tournament_id, m.start_time, m.home_team_id,
-       m.visitor_team_id, b.goals_home AS bet_home, b.goals_visitor AS bet_visitor
-     FROM (SELECT 1 AS one) AS one
-     LEFT JOIN users u ON u.token_hash = ?
+  return `SELECT ${FACT_COLUMNS.map(([name, column]) => `${column} AS ${name}`).join(', ')}
+     FROM users u
      LEFT JOIN (${tournament}) t ON 1 = 1
      LEFT JOIN matches m ON m.id ${oneMatch ? '= ?' : `IN ${idsOf(dialect)}`}
-     LEFT JOIN bets b ON b.match_id = m.id AND b.user_id = u.id`;
+     LEFT JOIN bets b ON b.match_id = m.id AND b.user_id = u.id
+     WHERE u.token_hash = ?`;
 }
 
 function factsOf(rows: readonly FactsRow[]): SaveFacts {
@@ -106,10 +136,7 @@ function factsOf(rows: readonly FactsRow[]): SaveFacts {
     });
   }
   return {
-    player:
-      first?.user_id === null || first === undefined
-        ? undefined
-        : { id: first.user_id, confirmed_at: first.confirmed_at },
+    player: first === undefined ? undefined : { id: first.user_id, confirmed_at: first.confirmed_at },
     tournament:
       first?.tournament_id === null || first?.tournament_key == null
         ? undefined
@@ -184,10 +211,9 @@ export class BetSaveRepository {
   private factsQuery(request: SaveRequest): { text: string; params: SqlValue[] } {
     const ids = request.matchIds;
     const variant = this.facts[request.tournamentKey === null ? 'active' : 'byKey'];
-    const params: SqlValue[] = [request.tokenHash];
+    const params: SqlValue[] = [];
     if (request.tournamentKey !== null) params.push(request.tournamentKey);
-    if (ids.length === 1) params.push(ids[0] ?? 0);
-    else params.push(idList(ids));
+    params.push(ids.length === 1 ? (ids[0] ?? 0) : idList(ids), request.tokenHash);
     return { text: ids.length === 1 ? variant.one : variant.many, params };
   }
 
@@ -195,7 +221,7 @@ export class BetSaveRepository {
     const query = this.factsQuery(request);
     if (this.engine.syncTransaction)
       return this.engine.syncTransaction((sql) =>
-        writeAtOnce(sql, request.plan(factsOf(sql.all<FactsRow>(query.text, query.params)))),
+        writeAtOnce(sql, request.plan(factsOf(sql.values(query.text, query.params).map(factsRowOf)))),
       );
     return this.saveInRoundTrips(request, query);
   }

@@ -24,6 +24,8 @@ export interface Sql {
 export interface SyncSql {
   readonly dialect: Dialect;
   all<T>(text: string, params?: readonly SqlValue[]): T[];
+  /** Each row as the list of its columns in the statement's order: cheaper to build than `all`'s objects. */
+  values(text: string, params?: readonly SqlValue[]): SqlValue[][];
   /** The number of rows the statement changed. */
   run(text: string, params?: readonly SqlValue[]): number;
 }

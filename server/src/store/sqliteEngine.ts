@@ -13,6 +13,8 @@ export const OTHER_WRITERS_CHECK_MS = 50;
 export class SqliteEngine implements Engine {
   readonly dialect = 'sqlite';
   private readonly statements = new Map<string, Database.Statement<SqlValue[]>>();
+  /** The same, answering rows as lists: a statement keeps its mode, so these are kept apart. */
+  private readonly listStatements = new Map<string, Database.Statement<SqlValue[], SqlValue[]>>();
   private readonly inside = new AsyncLocalStorage<true>();
   private queue: Promise<void> = Promise.resolve();
   private open: Promise<void> | undefined;
@@ -28,6 +30,14 @@ export class SqliteEngine implements Engine {
   private readonly sync: SyncSql = {
     dialect: 'sqlite',
     all: <T>(text: string, params: readonly SqlValue[] = []) => this.statement(text).all(...params) as T[],
+    values: (text: string, params: readonly SqlValue[] = []) => {
+      let statement = this.listStatements.get(text);
+      if (!statement) {
+        statement = this.db.prepare<SqlValue[], SqlValue[]>(text).raw(true);
+        this.listStatements.set(text, statement);
+      }
+      return statement.all(...params);
+    },
     run: (text: string, params: readonly SqlValue[] = []) => {
       this.syncWrites++;
       return this.statement(text).run(...params).changes;
