@@ -5,7 +5,7 @@ import { kickOffInstant } from './Derivations';
 
 const MINUTE = 60000;
 /** Longer than any match with extra time and a shoot-out: a match without a final whistle ends by then. */
-const LONGEST_MATCH_MS = 3 * 60 * MINUTE;
+export const LONGEST_MATCH_MS = 3 * 60 * MINUTE;
 const BREAK_MINUTES = 15;
 
 const END_KINDS = new Set(['MATCHENDED', 'MATCHENDEDEXTRATIME', 'MATCHENDEDPENALTY', 'ended']);
