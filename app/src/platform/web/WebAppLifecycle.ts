@@ -1,5 +1,4 @@
-import { Listeners } from '../Listeners';
-import type { AppLifecycle, Detach } from '../types';
+import { LifecycleEvents } from '../LifecycleEvents';
 
 const GUARD_STATE = { appBackGuard: true } as const;
 
@@ -18,21 +17,15 @@ interface HistoryExit {
  * browser's back reaches the app's handler instead of leaving the app; it is armed again after each press.
  * With a message open, the back button closes the message and goes no further.
  */
-export class WebAppLifecycle implements AppLifecycle, HistoryExit {
+export class WebAppLifecycle extends LifecycleEvents implements HistoryExit {
   /** Once the app is left, the history is the browser's again: no guard, no handler. */
   private released = false;
-  private ready = false;
-  private readonly readyHandlers = new Listeners();
-  private readonly pauseHandlers = new Listeners();
-  private readonly resumeHandlers = new Listeners();
-  private readonly offlineHandlers = new Listeners();
-  private readonly onlineHandlers = new Listeners();
-  private readonly backHandlers = new Listeners();
 
   constructor(
     private readonly view: Window,
     private readonly owner: Document,
   ) {
+    super();
     if (!isGuard(view.history.state)) view.history.pushState(GUARD_STATE, '');
     view.addEventListener('popstate', () => {
       this.backFromHistory();
@@ -41,56 +34,33 @@ export class WebAppLifecycle implements AppLifecycle, HistoryExit {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
       // Escape in an open message closes the message, nothing else.
       if (owner.querySelector('dialog[open]')) return;
-      if (this.pressBack()) event.preventDefault();
+      if (this.raiseBackKey()) event.preventDefault();
     });
     view.addEventListener('offline', () => {
-      this.fire(this.offlineHandlers);
+      this.raise(this.offlineHandlers);
     });
     view.addEventListener('online', () => {
-      this.fire(this.onlineHandlers);
+      this.raise(this.onlineHandlers);
     });
     owner.addEventListener('visibilitychange', () => {
-      this.fire(owner.visibilityState === 'hidden' ? this.pauseHandlers : this.resumeHandlers);
+      this.raise(owner.visibilityState === 'hidden' ? this.pauseHandlers : this.resumeHandlers);
     });
+    // A handler attached until the step runs still receives the event.
     const fireReady = (): void => {
-      setTimeout(() => {
-        this.ready = true;
-        const handlers = this.readyHandlers.take();
-        this.readyHandlers.clear();
-        handlers();
-      }, 0);
+      this.later(() => {
+        this.takeReadyHandlers()();
+      });
     };
     if (owner.readyState === 'loading') owner.addEventListener('DOMContentLoaded', fireReady, { once: true });
     else fireReady();
   }
 
-  onDeviceReady(handler: () => void): Detach {
-    if (this.ready) return () => undefined;
-    return this.readyHandlers.add(handler);
-  }
-
-  onPause(handler: () => void): Detach {
-    return this.pauseHandlers.add(handler);
-  }
-
-  onResume(handler: () => void): Detach {
-    return this.resumeHandlers.add(handler);
+  protected later(step: () => void): void {
+    setTimeout(step, 0);
   }
 
   isOnline(): boolean {
     return this.view.navigator.onLine;
-  }
-
-  onOffline(handler: () => void): Detach {
-    return this.offlineHandlers.add(handler);
-  }
-
-  onOnline(handler: () => void): Detach {
-    return this.onlineHandlers.add(handler);
-  }
-
-  onBackKey(handler: () => void): Detach {
-    return this.backHandlers.add(handler);
   }
 
   /**
@@ -110,22 +80,11 @@ export class WebAppLifecycle implements AppLifecycle, HistoryExit {
       dialog.close();
       return;
     }
-    if (this.pressBack()) {
+    if (this.raiseBackKey()) {
       this.view.history.pushState(GUARD_STATE, '');
     } else {
       // Nobody handles the key: the browser's back goes on out of the app.
       this.view.history.back();
     }
-  }
-
-  private pressBack(): boolean {
-    const handler = this.backHandlers.latest();
-    if (!handler) return false;
-    setTimeout(handler, 0);
-    return true;
-  }
-
-  private fire(handlers: Listeners): void {
-    setTimeout(handlers.take(), 0);
   }
 }
