@@ -150,32 +150,12 @@ const LEDGER = 'INSERT INTO ledger (user_id, amount, reason, created_at) VALUES 
 
 /**
  * The whole write in one statement, for an engine where each statement is a round trip; alone it is its own
- * transaction. Only a prediction the upsert really changes is counted and paid for: a concurrent save of the
- * same prediction that committed first (the upsert waits for it) leaves nothing to pay, so nothing needs to be
- * locked beforehand. The debit does not check the balance itself: a shortfall breaks the database's own check
- * (`CHECK (balance >= 0)` of the users table) on the row as it is when written, which undoes the whole statement.
+ * transaction. The function (a migration step) upserts, debits by what it really changed and writes the
+ * ledger line; a shortfall breaks the balance check and undoes it all.
  */
 function postgresWrite(announce: string): string {
-  return `WITH input AS (
-      SELECT x.match_id, x.home, x.visitor
-      FROM json_to_recordset(CAST(? AS json)) AS x(match_id bigint, home integer, visitor integer)),
-    written AS (
-      INSERT INTO bets (user_id, match_id, goals_home, goals_visitor, updated_at)
-      SELECT CAST(? AS bigint), match_id, home, visitor, CAST(? AS bigint) FROM input ORDER BY match_id
-      ON CONFLICT (user_id, match_id) DO UPDATE SET goals_home = excluded.goals_home,
-        goals_visitor = excluded.goals_visitor, updated_at = excluded.updated_at
-      WHERE bets.goals_home <> excluded.goals_home OR bets.goals_visitor <> excluded.goals_visitor
-      RETURNING 1),
-    counted AS (SELECT COUNT(*) AS n, COUNT(*) * CAST(? AS bigint) AS cost FROM written),
-    debited AS (
-      UPDATE users SET balance = users.balance - counted.cost FROM counted
-      WHERE users.id = CAST(? AS bigint) AND counted.cost > 0
-      RETURNING 1),
-    ledger AS (
-      INSERT INTO ledger (user_id, amount, reason, created_at)
-      SELECT CAST(? AS bigint), -cost, 'bets on ' || CAST(n AS text) || ' matches', CAST(? AS bigint)
-      FROM counted WHERE cost > 0)
-    SELECT n AS written, ${announce} AS announced FROM counted`;
+  return `SELECT save_predictions(CAST(? AS bigint), CAST(? AS json), CAST(? AS bigint), CAST(? AS bigint))
+    AS written, ${announce} AS announced`;
 }
 
 /** The name PostgreSQL gave the check of the users table's `balance >= 0` when it was created. */
@@ -239,12 +219,9 @@ export class BetSaveRepository {
     const rows = plan.writes.map((w) => ({ match_id: w.matchId, home: w.home, visitor: w.visitor }));
     try {
       const answer = await this.engine.writeAlone<{ written: number }>(postgresWrite, [
+        plan.userId,
         JSON.stringify(rows),
-        plan.userId,
-        plan.at,
         plan.price,
-        plan.userId,
-        plan.userId,
         plan.at,
       ]);
       return { written: answer?.written ?? 0 };

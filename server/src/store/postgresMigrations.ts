@@ -443,6 +443,40 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
     END IF;
   END $$;
   `,
+  // A prediction save's write in one statement (see BetSaveRepository), kept as a function for its plan: as a
+  // prepared statement PostgreSQL kept planning it anew for each call's values, which cost more than running
+  // it. Only a prediction the upsert really changes is counted and paid for: a concurrent save of the same
+  // prediction that committed first (the upsert waits for it) leaves nothing to pay. The debit does not check
+  // the balance: a shortfall breaks the users table's CHECK (balance >= 0), which undoes the whole statement.
+  `
+  CREATE FUNCTION save_predictions(p_user BIGINT, p_predictions JSON, p_price BIGINT, p_at BIGINT)
+  RETURNS BIGINT LANGUAGE plpgsql SET plan_cache_mode = force_generic_plan AS $$
+  DECLARE
+    saved BIGINT;
+  BEGIN
+    WITH input AS (
+        SELECT x.match_id, x.home, x.visitor
+        FROM json_to_recordset(p_predictions) AS x(match_id BIGINT, home INTEGER, visitor INTEGER)),
+      written AS (
+        INSERT INTO bets (user_id, match_id, goals_home, goals_visitor, updated_at)
+        SELECT p_user, i.match_id, i.home, i.visitor, p_at FROM input i ORDER BY i.match_id
+        ON CONFLICT (user_id, match_id) DO UPDATE SET goals_home = excluded.goals_home,
+          goals_visitor = excluded.goals_visitor, updated_at = excluded.updated_at
+        WHERE bets.goals_home <> excluded.goals_home OR bets.goals_visitor <> excluded.goals_visitor
+        RETURNING 1),
+      counted AS (SELECT COUNT(*) AS n, COUNT(*) * p_price AS cost FROM written),
+      debited AS (
+        UPDATE users SET balance = users.balance - c.cost FROM counted c
+        WHERE users.id = p_user AND c.cost > 0
+        RETURNING 1),
+      ledger_line AS (
+        INSERT INTO ledger (user_id, amount, reason, created_at)
+        SELECT p_user, -c.cost, 'bets on ' || CAST(c.n AS TEXT) || ' matches', p_at
+        FROM counted c WHERE c.cost > 0)
+    SELECT c.n INTO saved FROM counted c;
+    RETURN saved;
+  END $$;
+  `,
 ];
 
 /** Any number that is the same for every instance: only one of them migrates at a time. */
