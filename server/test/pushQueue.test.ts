@@ -114,6 +114,24 @@ describe('the push queue', () => {
     expect(attempts).toEqual([{ attempts: 1 }]);
   });
 
+  it('keeps its bookkeeping from the kept documents: a fan-out leaves the store version as it was', async () => {
+    const store = await testStore();
+    await seedSmallTournament(store, NOW);
+    const match = await matchId(store, 'A3');
+    const devices = endpoints(50);
+    await goalAlarms(store, match, devices.map(deviceToken), NOW);
+    await addEvent(store, match, GOAL, NOW);
+    const version = store.version();
+    const report = await new PushDelivery({
+      store,
+      sender: new CountingSender(),
+      clock: () => NOW,
+      log: SILENT,
+    }).check();
+    expect(report.sent).toBe(devices.length);
+    expect(store.version()).toBe(version);
+  });
+
   it('writes the jobs with the news: an event rolled back leaves none, an import queues only what is new', async () => {
     const store = await testStore();
     const jobs = async () =>

@@ -234,6 +234,8 @@ export class PushDelivery {
       await this.queueReminders();
       while (!this.stopping) {
         const now = this.wallClock();
+        const due = await this.options.store.pushQueue.nextDue();
+        if (due === undefined || due > now) break;
         const batch = await this.options.store.pushQueue.claim(
           this.owner,
           now,
@@ -260,7 +262,7 @@ export class PushDelivery {
   /** Each job's recipients, listed once by whichever worker takes the job first. */
   private async listRecipients(): Promise<void> {
     const queue = this.options.store.pushQueue;
-    while (!this.stopping) {
+    while (!this.stopping && (await queue.hasUnlisted())) {
       const listed = await this.options.store.quietTransaction(async () => {
         const job = await queue.nextUnlisted();
         if (!job) return false;

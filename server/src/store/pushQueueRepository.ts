@@ -90,6 +90,24 @@ export class PushQueueRepository {
     return row.id;
   }
 
+  /** Whether a job waits for its recipients: a read, so that an idle worker takes no lock to find none. */
+  async hasUnlisted(): Promise<boolean> {
+    return (
+      (await this.engine.get('SELECT 1 AS one FROM push_jobs WHERE fanned_out = 0 LIMIT 1')) !== undefined
+    );
+  }
+
+  /** When the earliest pending delivery is due (or its lease ends); undefined when none is pending. */
+  async nextDue(): Promise<number | undefined> {
+    return (
+      (
+        await this.engine.get<{ at: number | null }>(
+          "SELECT MIN(next_attempt_at) AS at FROM push_deliveries WHERE state = 'pending'",
+        )
+      )?.at ?? undefined
+    );
+  }
+
   /**
    * The oldest job whose recipients are not listed yet, locked so that no other worker lists them too (on
    * PostgreSQL others skip it and take the next); call inside a quiet transaction.
