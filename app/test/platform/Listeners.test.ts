@@ -37,6 +37,15 @@ describe('the handlers of one event', () => {
     expect(seen).toEqual(['first', 'last']);
   });
 
+  it("receive the event's data, also when taken for later", () => {
+    const listeners = new Listeners<[string, number]>();
+    const seen: string[] = [];
+    listeners.add((page, slide) => seen.push(`${page} ${String(slide)}`));
+    listeners.emit('matches', 2);
+    listeners.take()('news', 0);
+    expect(seen).toEqual(['matches 2', 'news 0']);
+  });
+
   it('taken for later, are those attached at the moment of taking', () => {
     const listeners = new Listeners();
     const seen: string[] = [];

@@ -1,3 +1,4 @@
+import { Listeners } from '../../platform/Listeners';
 import type { Detach } from '../../platform/types';
 import type { BusyIndicator, CarouselHost, PageContainer, PageEventName } from '../PageContainer';
 
@@ -35,7 +36,7 @@ export class MemoryPageContainer implements PageContainer {
   readonly indicators: MemoryBusyIndicator[] = [];
   readonly raised: { event: PageEventName; data: unknown }[] = [];
   readonly slides: MemoryCarouselHost;
-  private handlers: { event: PageEventName; handler: (data: unknown) => void }[] = [];
+  private readonly handlers = new Map<PageEventName, Listeners<[unknown]>>();
 
   constructor(readonly name: string) {
     this.slides = new MemoryCarouselHost(name);
@@ -50,16 +51,17 @@ export class MemoryPageContainer implements PageContainer {
   }
 
   on(event: PageEventName, handler: (data: unknown) => void): Detach {
-    const entry = { event, handler };
-    this.handlers.push(entry);
-    return () => {
-      this.handlers = this.handlers.filter((candidate) => candidate !== entry);
-    };
+    let listeners = this.handlers.get(event);
+    if (!listeners) {
+      listeners = new Listeners();
+      this.handlers.set(event, listeners);
+    }
+    return listeners.add(handler);
   }
 
   raise(event: PageEventName, data?: unknown): void {
     this.raised.push({ event, data });
-    for (const entry of this.handlers.filter((candidate) => candidate.event === event)) entry.handler(data);
+    this.handlers.get(event)?.emit(data);
   }
 
   setView(view: unknown): void {
