@@ -9,8 +9,8 @@
 // listening on a local port (no request log), one keep-alive connection, one request at a time.
 // A round runs the sides in chunks of 200 saves that take turns at going first, so that a change in the
 // machine's load (or the disk still writing back what another side wrote) touches every side alike.
-// `BENCH_ENGINES` (a comma-separated list of file, memory, postgres) picks the stores; `BENCH_SAVES`,
-// `BENCH_ROUNDS`.
+// `BENCH_ENGINES` (a comma-separated list of file, memory, postgres) picks the stores; `BENCH_ENCODING=br` (or
+// `gzip`) lets the HTTP side accept a compressed answer as a browser does; `BENCH_SAVES`, `BENCH_ROUNDS`.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -36,6 +36,8 @@ const ROUNDS = Math.min(9, Number(process.env.BENCH_ROUNDS ?? 7));
 const CHUNK = 200;
 const NOW = Date.UTC(2030, 5, 10, 12);
 const PRICE = DEFAULT_SETTINGS.betPrice;
+/** What the HTTP side accepts, as a browser does (`br`, `gzip`); none unless given. */
+const ENCODING = process.env.BENCH_ENCODING;
 
 const folder = mkdtempSync(join(tmpdir(), 'saves-bench-'));
 
@@ -118,6 +120,7 @@ function httpSaver(g: Game, port: number): Saver {
             authorization: token,
             'content-type': 'application/json',
             'content-length': Buffer.byteLength(body),
+            ...(ENCODING === undefined ? {} : { 'accept-encoding': ENCODING }),
           },
         },
         (answer) => {
