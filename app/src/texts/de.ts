@@ -124,6 +124,8 @@ export const deTexts: TextTable = {
     'Jedes Spiel des Turniers, ohne Erinnerungen: eine Adresse, die Sie weitergeben dürfen.',
 
   CurrencyName: 'Zubaren',
+  ScoreUnitOne: 'Punkt',
+  ScoreUnitMany: 'Punkte',
   RatingRewardThanks: '+{0} Zubaren, vielen Dank',
   Live: 'Liveticker',
   NoMatchEventsHint: 'Noch keine Live-Ereignisse.',

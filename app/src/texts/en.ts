@@ -121,6 +121,8 @@ export const enTexts = {
   CalendarTournamentHint: 'Every match of the tournament, without reminders: an address you may share.',
 
   CurrencyName: 'Zubaren',
+  ScoreUnitOne: 'point',
+  ScoreUnitMany: 'points',
   RatingRewardThanks: '+{0} Zubaren, thank you',
   Live: 'Live ticker',
   NoMatchEventsHint: 'No live events yet.',

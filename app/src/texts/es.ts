@@ -123,6 +123,8 @@ export const esTexts: TextTable = {
     'Todos los partidos del torneo, sin recordatorios: una dirección que puedes compartir.',
 
   CurrencyName: 'Zubaren',
+  ScoreUnitOne: 'punto',
+  ScoreUnitMany: 'puntos',
   RatingRewardThanks: '+{0} Zubaren, ¡gracias!',
   Live: 'En directo',
   NoMatchEventsHint: 'Todavía no hay incidencias en directo.',

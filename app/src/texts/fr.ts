@@ -122,6 +122,8 @@ export const frTexts: TextTable = {
   CalendarTournamentHint: 'Tous les matchs du tournoi, sans rappels : une adresse que vous pouvez partager.',
 
   CurrencyName: 'Zubaren',
+  ScoreUnitOne: 'point',
+  ScoreUnitMany: 'points',
   RatingRewardThanks: '+{0} Zubaren, merci',
   Live: 'En direct',
   NoMatchEventsHint: "Pas encore d'événements en direct.",

@@ -122,6 +122,8 @@ export const itTexts: TextTable = {
   CalendarTournamentHint: 'Tutte le partite del torneo, senza promemoria: un indirizzo che puoi condividere.',
 
   CurrencyName: 'Zubaren',
+  ScoreUnitOne: 'punto',
+  ScoreUnitMany: 'punti',
   RatingRewardThanks: '+{0} Zubaren, grazie',
   Live: 'Diretta',
   NoMatchEventsHint: 'Ancora nessun evento in diretta.',

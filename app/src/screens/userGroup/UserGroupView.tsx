@@ -71,9 +71,10 @@ export function UserGroupView({ vm }: { vm: UserGroupViewModel }) {
       )}
       <section class="group-members">
         <h2>
-          <Loc k="RankingPlayer" />
+          <Loc k="InviteSize" />
         </h2>
-        <ul class="member-list">
+        {/* The admin's list keeps a remove button's room in every line, so the scores stand in one column. */}
+        <ul class={admin ? 'member-list removable' : 'member-list'}>
           {vm.Members.value.map((member) => (
             <li key={member.Username} class={member.IsOwn ? 'is-own' : undefined} data-id={member.Username}>
               <span class="member-rank">{member.Rank}</span>

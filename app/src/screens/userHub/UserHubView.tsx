@@ -39,7 +39,8 @@ export function UserHubView({ vm }: { vm: UserHubViewModel }) {
           }}
         >
           <Star aria-hidden="true" size={28} />
-          <span data-id="Score">{vm.ScoreText.value}</span>
+          <span data-id="Score">{vm.ScoreText.value}</span>{' '}
+          {vm.ScoreUnitKey.value === '' ? null : <Loc k={vm.ScoreUnitKey.value} class="currency" />}
         </button>
         {vm.ShowRateButton.value ? (
           <button

@@ -31,6 +31,8 @@ export class UserHubViewModel extends BaseViewModel {
   readonly Header: ReadonlySignal<string>;
   readonly ZubarenText: ReadonlySignal<string>;
   readonly ScoreText: ReadonlySignal<string>;
+  /** The unit after the score, as the balance has its currency; none while there is no score. */
+  readonly ScoreUnitKey: ReadonlySignal<string>;
   /** Shown while the profile's flag is anything but a real true (also the text "false" of a fresh record). */
   readonly ShowRateButton: ReadonlySignal<boolean>;
   readonly Avatar: FallbackPicture;
@@ -54,6 +56,10 @@ export class UserHubViewModel extends BaseViewModel {
     this.Header = computed(() => `${text('Welcome')} ${profile.Tag.value}`);
     this.ZubarenText = computed(() => shownNumber(profile.Zubaren.value));
     this.ScoreText = computed(() => shownNumber(this.Model.Score.value));
+    this.ScoreUnitKey = computed(() => {
+      if (this.ScoreText.value === '') return '';
+      return this.Model.Score.value === 1 ? 'ScoreUnitOne' : 'ScoreUnitMany';
+    });
     this.ShowRateButton = computed(() => profile.HasReviewedApp.value !== true);
     // The page exists (hidden) while the tag is still being typed: asking then would send an unregistered tag
     // to the avatar service, and its refusal would leave the default picture in place after the registration.

@@ -32,6 +32,17 @@ describe('the user hub', () => {
   });
 
   it.each([
+    { score: 0, unit: 'ScoreUnitMany' },
+    { score: 1, unit: 'ScoreUnitOne' },
+    { score: 17, unit: 'ScoreUnitMany' },
+    { score: null, unit: '' },
+  ])('names the unit of the score $score as the balance names its currency', ({ score, unit }) => {
+    const { run, vm } = start();
+    run.application.Model.Score.value = score;
+    expect(vm.ScoreUnitKey.value).toBe(unit);
+  });
+
+  it.each([
     ['Kicker 2014', '/avatar/Kicker%202014/avatar-body.png'],
     ['Zoë', '/avatar/Zo%C3%AB/avatar-body.png'],
   ])('addresses the avatar of %j, falling back once to the default picture, then none', (tag, address) => {
