@@ -81,6 +81,7 @@ test.describe('joining the game', () => {
     await expect(hub.header).toHaveText(`Willkommen, ${account.tag}`);
     await expect(hub.balance).toHaveText('1000');
     await expect(hub.score).toHaveText('0');
+    await expect(hub.scoreButton).toHaveText('0 Punkte');
     await expect(hub.avatar).toHaveAttribute(
       'src',
       `/avatar/${encodeURIComponent(account.tag)}/avatar-body.png`,

@@ -99,6 +99,7 @@ test('the operator signs in on the admin page and enters a result that the app t
   await new HomePage(page).button('CommandAccount').click();
   // An exact prediction: the service's default four points.
   await expect(new UserHubPage(page).score).toHaveText('4');
+  await expect(new UserHubPage(page).scoreButton).toHaveText('4 Punkte');
 });
 
 test('the admin page refuses every action without the token and shows nothing', async ({ page, service }) => {

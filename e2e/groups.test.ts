@@ -144,6 +144,12 @@ test('friends play in a private group: create, invite, register and join, renew 
   // A renews the code: a third player's old link is refused.
   await openHub(a.page);
   await hub.locator('.group-entry', { hasText: 'Office 2026' }).click();
+  // The admin's own line has no remove button; its score still stands in the column of the others.
+  await expect(group.locator('.member-list li')).toHaveCount(2);
+  const scoreEdges = await group
+    .locator('.member-score')
+    .evaluateAll((scores) => scores.map((score) => Math.round(score.getBoundingClientRect().right)));
+  expect(new Set(scoreEdges).size).toBe(1);
   await group.locator('button[data-command="renewUserGroupCode"]').click();
   await confirmMessage(a.page);
   await confirmMessage(a.page);

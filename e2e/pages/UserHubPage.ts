@@ -5,6 +5,8 @@ export class UserHubPage {
   readonly header: Locator;
   readonly balance: Locator;
   readonly score: Locator;
+  /** The whole score button: the score with its unit. */
+  readonly scoreButton: Locator;
   readonly rate: Locator;
   readonly avatar: Locator;
   readonly rules: Locator;
@@ -14,6 +16,7 @@ export class UserHubPage {
     this.header = this.container.locator('h1');
     this.balance = this.container.locator('[data-id="Zubaren"]');
     this.score = this.container.locator('[data-id="Score"]');
+    this.scoreButton = this.container.locator('button.score');
     this.rate = this.container.locator('button[data-command="rate"]');
     this.avatar = this.container.locator('img.hub-avatar');
     this.rules = this.container.locator('.scoring-rules li');
