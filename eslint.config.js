@@ -23,8 +23,12 @@ const LOOKUPS = (module, importNames) => [
   'Only the start-up files look up the objects of the run; everything else is handed them (the page context, the application object, or a parameter).',
   importNames,
 ];
-const RUN_LOOKUPS = [
-  LOOKUPS('Runtime', ['getPlatform', 'hasPlatform', 'getApplication', 'getRunLong', 'findRunLong']),
+const RUNTIME_LOOKUPS = ['getPlatform', 'getApplication', 'getRunLong', 'findRunLong', 'runScoped'];
+const runLookups = (allowed = []) => [
+  LOOKUPS(
+    'Runtime',
+    RUNTIME_LOOKUPS.filter((name) => !allowed.includes(name)),
+  ),
   LOOKUPS('Globals', ['getNavigation', 'getSitemap']),
   LOOKUPS('FrameworkHost', ['getFrameworkHost']),
 ];
@@ -39,6 +43,9 @@ const START_UP_FILES = [
   'app/src/framework/memory/startMemoryRun.ts',
 ];
 const LOOKING_UP = [...START_UP_FILES, 'app/src/core/Runtime.ts'];
+// The message catalogue is the one object a module makes for the run on first use (`runScoped`): every
+// text lookup reaches it, and the application hands it the culture and the clock's zone.
+const RUN_SCOPED_OWNERS = ['app/src/core/Localization.ts'];
 const LAYERS = [
   {
     folder: 'app/src/platform/',
@@ -107,15 +114,22 @@ const LAYERS = [
 ];
 // Each layer holds its arrows and keeps the run's lookups out; a file that may look up keeps the arrows
 // of the deepest layer it lies in.
+const homeOf = (file) => LAYERS.filter(({ folder }) => file.startsWith(folder)).at(-1);
 const layerRules = [
   ...LAYERS.map(({ files, forbidden }) => ({
     files,
-    ignores: LOOKING_UP,
-    rules: restricted([...forbidden, ...RUN_LOOKUPS]),
+    ignores: [...LOOKING_UP, ...RUN_SCOPED_OWNERS],
+    rules: restricted([...forbidden, ...runLookups()]),
   })),
   ...LOOKING_UP.flatMap((file) => {
-    const home = LAYERS.filter(({ folder }) => file.startsWith(folder)).at(-1);
+    const home = homeOf(file);
     return home === undefined ? [] : [{ files: [file], rules: restricted(home.forbidden) }];
+  }),
+  ...RUN_SCOPED_OWNERS.flatMap((file) => {
+    const home = homeOf(file);
+    return home === undefined
+      ? []
+      : [{ files: [file], rules: restricted([...home.forbidden, ...runLookups(['runScoped'])]) }];
   }),
 ];
 
