@@ -79,6 +79,43 @@ describe('parallel spending against one balance', () => {
   });
 });
 
+describe('a save beside another transaction', () => {
+  it('waits while another request holds a transaction open, and outlives its rollback', async () => {
+    const game = await testGame();
+    games.push(game);
+    const token = await registerPlayer(game, 'Anna');
+    const anna = await game.store.users.byTag('Anna');
+    const a3 = await matchIdOf(game, 'A3');
+    let release = (): void => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const other = game.store
+      .transaction(async () => {
+        await game.store.users.credit(anna?.id ?? 0, 1000);
+        await gate;
+        throw new Error('given up');
+      })
+      .catch((error: unknown) => error);
+    const save = saveBets(game, token, [bet(a3, 2, 1)]);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    release();
+    expect(await other).toBeInstanceOf(Error);
+    const answer = await save;
+    expect([answer.statusCode, answer.json()]).toEqual([200, game.settings.betPrice]);
+    expect(await balanceOf(game, token)).toBe(game.settings.startingBalance - game.settings.betPrice);
+    const data = await game.app.inject({
+      method: 'GET',
+      url: '/Api/Sports/LoadUserDataModel?applicationId=seed-cup',
+      headers: { authorization: token },
+    });
+    const saved = data
+      .json<{ Bets: { Groups: { Matches: { MatchId: string }[] }[] } }>()
+      .Bets.Groups.flatMap((g) => g.Matches.map((m) => m.MatchId));
+    expect(saved).toEqual([a3]);
+  });
+});
+
 describe('two service instances on one database', () => {
   it("share the balance: 100 payments through both never overdraw it, and each sees the other's writes", async () => {
     const [first, second] = await sharedStores();
