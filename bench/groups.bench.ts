@@ -1,15 +1,17 @@
 // "LoadUserDataModel" of a member of a 10,000-member private group and of a player among 100,000 players
 // (the group of all players): answer time through the whole service and the bytes of the answer. Both
 // groups are far above the size sent whole, so each answer holds the top 100 and the player's neighbourhood.
-// "kept": the rankings are kept from the answer before; "after a write": every answer follows a write, and a
-// list this large is then answered from the kept one while it is computed again behind the answer; the cost of
-// that computation (one statement per group, window functions over every bet's points) is printed apart.
+// "kept": nothing was written since the answer before; "after a write": every answer follows a write. A private
+// group this large is then answered from its kept list while that is computed again behind the answer (one
+// statement over the members' kept sums); the ranking of all players is read for every answer from the kept
+// sums (top, neighbourhood, rank). The cost of each computation is printed apart.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { SportsUserDataDocument } from '../protocol';
 import { buildApp } from '../server/src/app';
+import { allPlayersView } from '../server/src/game/allPlayersRanking';
 import { hashAuthorization } from '../server/src/game/credentials';
 import { DevOutbox } from '../server/src/game/mailer';
 import { seedSmallTournament } from '../server/src/game/seedTournament';
@@ -123,7 +125,7 @@ async function measure(label: string, token: string, compute: () => Promise<unkn
   console.log(`  answer: ${first.bytes} bytes (${first.gzip} gzip)   target ≤ 50 KB`);
   console.log(`  ms, rankings kept:       ${describe(kept, 2).text}   target ≤ 20 ms`);
   console.log(`  ms, right after a write: ${describe(afterWrite, 2).text}   target ≤ 20 ms`);
-  console.log(`  ms, computing the rankings behind the answers: ${describe(computed, 0).text}`);
+  console.log(`  ms, the rankings computed alone: ${describe(computed, 1).text}`);
 }
 
 await measure(
@@ -133,8 +135,9 @@ await measure(
     await store.groups.ranking(groupId, tournament.id);
   },
 );
+const farPlayer = firstId + PLAYERS - 1234;
 await measure(`a player among ${PLAYERS} players, in no private group`, tokens[PLAYERS - 1234] ?? '', () =>
-  Promise.resolve(),
+  allPlayersView(store.scores, tournament.id, farPlayer),
 );
 
 await app.close();

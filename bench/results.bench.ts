@@ -1,7 +1,7 @@
 // Entering a result for a match that 10k, 100k and 1M players bet on, on SQLite and on PostgreSQL, beside
-// one set-based UPDATE of those bets (what keeping points on every bet would cost at the least); the longest
-// stall of the event loop while the result is entered; and the ranking read that now sums the points from the
-// results (all players, then one player's score).
+// one set-based UPDATE of those bets; the entry now moves the kept sum of every player who bet, in one
+// statement. The longest stall of the event loop while the result is entered; and the reads of the ranking
+// from the kept sums (one player's view of the ranking of all players, then one player's score).
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import pg from 'pg';
 import { allPlayersView } from '../server/src/game/allPlayersRanking';

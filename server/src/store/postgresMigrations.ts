@@ -477,6 +477,32 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
     RETURN saved;
   END $$;
   `,
+  // The tally moves once per statement instead of once per row: a statement that adds a million rows (a new
+  // tournament among a million players) would otherwise write one tally row a million times in one
+  // transaction, each time a new version of it, which PostgreSQL walks through at every next write.
+  `
+  DROP TRIGGER player_scores_tally ON player_scores;
+  DROP FUNCTION player_scores_tally();
+  CREATE FUNCTION player_scores_tally_added() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    INSERT INTO score_tally (tournament_id, score_sum, players)
+    SELECT tournament_id, score_sum, COUNT(*) FROM added GROUP BY tournament_id, score_sum
+    ON CONFLICT (tournament_id, score_sum) DO UPDATE SET players = score_tally.players + excluded.players;
+    RETURN NULL;
+  END $$;
+  CREATE FUNCTION player_scores_tally_removed() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    UPDATE score_tally t SET players = t.players - r.players
+    FROM (SELECT tournament_id, score_sum, COUNT(*) AS players FROM removed
+          GROUP BY tournament_id, score_sum) r
+    WHERE t.tournament_id = r.tournament_id AND t.score_sum = r.score_sum;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER player_scores_tally_added AFTER INSERT ON player_scores
+  REFERENCING NEW TABLE AS added FOR EACH STATEMENT EXECUTE FUNCTION player_scores_tally_added();
+  CREATE TRIGGER player_scores_tally_removed AFTER DELETE ON player_scores
+  REFERENCING OLD TABLE AS removed FOR EACH STATEMENT EXECUTE FUNCTION player_scores_tally_removed();
+  `,
 ];
 
 /** Any number that is the same for every instance: only one of them migrates at a time. */
