@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { NotificationDocument } from '../../protocol';
-import { installPush, WebPushSender, type PushDelivery } from '../src/game/pushDelivery';
+import { installPush, PushDelivery, WebPushSender } from '../src/game/pushDelivery';
 import { loadPushKeys } from '../src/game/pushKeys';
 import { importTournament } from '../src/game/tournamentImport';
 import { bet, NOW, registerPlayer, testGame, type TestGame } from './helpers';
@@ -168,6 +168,53 @@ describe('the reminder of missing predictions', () => {
 
     for (const subscriber of [cleo.subscriber, dan.subscriber])
       expect(messages(subscriber)).toMatchObject([{ body: 'BRA–CRO, MEX–CMR, GER–FRA' }]);
+  });
+
+  it('is tried again when the push service failed, and arrives once, never as a second reminder', async () => {
+    const keys = loadPushKeys({}, undefined, 'Game <game@example.org>');
+    const wall = { now: 1_000_000 };
+    const worker = new PushDelivery({
+      store: game.store,
+      sender: new WebPushSender(keys, { agent: endpoint.agent }),
+      clock: () => game.clock.now,
+      wallClock: () => wall.now,
+      log: { info: () => {}, error: () => {} },
+      queue: { retryMs: 10_000 },
+    });
+    const claim = await registerPlayer(game, 'Erin');
+    const subscriber = endpoint.subscriber([503, 201]);
+    const registered = await game.app.inject({
+      method: 'POST',
+      url: '/Api/Notification/RegisterNotification',
+      headers: { authorization: claim },
+      payload: {
+        ApplicationId: 'remind-cup',
+        DeviceToken: encodeURIComponent(subscriber.token),
+        Platform: 'WebPush',
+        RegisterTileMessage: false,
+        Language: 'en',
+        UtcOffset: null,
+        NotificationType: 'PredictionReminder',
+        MatchId: '',
+        Tags: [{ Value: 'PredictionReminder' }],
+      } satisfies NotificationDocument,
+    });
+    expect(registered.statusCode).toBe(204);
+
+    expect(await worker.check()).toMatchObject({ messages: 1, failed: 1 });
+    for (let i = 0; i < 3; i++) {
+      wall.now += 30_000;
+      game.clock.now += MINUTE;
+      await worker.check();
+    }
+
+    const told = { title: '3 matches close in 2 h', body: 'BRA–CRO, MEX–CMR, GER–FRA' };
+    // The refused message and its accepted retry, the same text: the matches were told once.
+    expect(messages(subscriber)).toMatchObject([told, told]);
+    const deliveries = await game.store.engine.all<{ state: string; attempts: number }>(
+      'SELECT state, attempts FROM push_deliveries',
+    );
+    expect(deliveries).toEqual([{ state: 'sent', attempts: 2 }]);
   });
 
   it('is not told twice when another pass (or instance) has claimed the window first', async () => {
