@@ -1,7 +1,27 @@
-import { describe, expect, it } from 'vitest';
-import { plainText } from '../../src/core/HtmlText';
+import { effect } from '@preact/signals-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadReferenceTable, plainText } from '../../src/core/HtmlText';
+
+// Runs first in this file: the table of every name is not loaded yet.
+describe('before the table of every reference name is there', () => {
+  it('decodes numbers and the markup characters, and draws again with every name once the table is in', async () => {
+    const drawn: string[] = [];
+    const stop = effect(() => {
+      drawn.push(plainText('Tom &amp; Jerry &#8211; M&uuml;nchen &#0;'));
+    });
+    expect(drawn).toEqual(['Tom & Jerry \u2013 M&uuml;nchen \uFFFD']);
+    await loadReferenceTable();
+    expect(drawn).toEqual([
+      'Tom & Jerry \u2013 M&uuml;nchen \uFFFD',
+      'Tom & Jerry \u2013 M\u00FCnchen \uFFFD',
+    ]);
+    stop();
+  });
+});
 
 describe('the plain text of a description', () => {
+  beforeAll(() => loadReferenceTable());
+
   it.each([
     ['markup and references', '<p>Tom &amp; Jerry &lt;3</p>', 'Tom & Jerry <3'],
     ['numeric references', 'Italien &#8211; Uruguay 17&#x2019;', 'Italien – Uruguay 17’'],

@@ -1,6 +1,7 @@
 import { signal, type Signal } from '@preact/signals-core';
 import { StorageKeys } from '../../core/Constants';
 import { readFeed, type XmlReader } from '../../core/FeedConversion';
+import { loadReferenceTable } from '../../core/HtmlText';
 import { findText } from '../../core/Localization';
 import { BaseViewModel } from '../../framework/BaseViewModel';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
@@ -26,6 +27,10 @@ export class NewsListViewModel extends BaseViewModel {
     private readonly readXml: XmlReader | undefined = browserXmlReader(),
   ) {
     super('newsList', container, context);
+    // The descriptions' references are decoded with a large table: fetched after the start, before they show.
+    this.platform.scheduler.afterDrawing(() => {
+      void loadReferenceTable();
+    });
     this.init();
     this.View.on(PageEvents.Loaded, () => {
       this.Expanded.value = new Set();
