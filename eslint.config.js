@@ -46,6 +46,20 @@ const LOOKING_UP = [...START_UP_FILES, 'app/src/core/Runtime.ts'];
 // The message catalogue is the one object a module makes for the run on first use (`runScoped`): every
 // text lookup reaches it, and the application hands it the culture and the clock's zone.
 const RUN_SCOPED_OWNERS = ['app/src/core/Localization.ts'];
+// The utility objects keep their documented request and address members for code that holds no application
+// object (a script in the page); they find the run's application object, and nothing of the app calls them.
+const ENTRY_POINT_OWNERS = ['app/src/core/Utilities.ts', 'app/src/core/HttpUtility.ts'];
+const ENTRY_POINTS = [
+  ['VmUtility', 'sendRequest'],
+  ['HttpUtility', 'appPath'],
+  ['HttpUtility', 'actionLink'],
+  ['HttpUtility', 'queryString'],
+].map(([object, property]) => ({
+  object,
+  property,
+  message:
+    'The app uses the service client it is handed (application.service), not the run-wide entry point.',
+}));
 const LAYERS = [
   {
     folder: 'app/src/platform/',
@@ -118,7 +132,7 @@ const homeOf = (file) => LAYERS.filter(({ folder }) => file.startsWith(folder)).
 const layerRules = [
   ...LAYERS.map(({ files, forbidden }) => ({
     files,
-    ignores: [...LOOKING_UP, ...RUN_SCOPED_OWNERS],
+    ignores: [...LOOKING_UP, ...RUN_SCOPED_OWNERS, ...ENTRY_POINT_OWNERS],
     rules: restricted([...forbidden, ...runLookups()]),
   })),
   ...LOOKING_UP.flatMap((file) => {
@@ -131,6 +145,13 @@ const layerRules = [
       ? []
       : [{ files: [file], rules: restricted([...home.forbidden, ...runLookups(['runScoped'])]) }];
   }),
+  ...ENTRY_POINT_OWNERS.flatMap((file) => {
+    const home = homeOf(file);
+    return home === undefined
+      ? []
+      : [{ files: [file], rules: restricted([...home.forbidden, ...runLookups(['findRunLong'])]) }];
+  }),
+  { files: ['app/src/**/*.{ts,tsx}'], rules: { 'no-restricted-properties': ['error', ...ENTRY_POINTS] } },
 ];
 
 export default tseslint.config(

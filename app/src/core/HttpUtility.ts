@@ -1,4 +1,5 @@
 import type { AppLocation } from '../platform/types';
+import { findRunLong } from './Runtime';
 
 /** A query value as the app sends it; none is sent as an empty value. */
 export type QueryValue = string | number | boolean | null | undefined;
@@ -24,7 +25,15 @@ export function appendQuery(address: string, query: string): string {
   return `${address}${address.includes('?') ? '&' : '?'}${query}`;
 }
 
-/** Status codes the app tests. */
+/** The run's service addresses, or none before the application object exists. */
+function runAddresses(): ServiceAddresses | undefined {
+  return findRunLong('Application')?.service.addresses;
+}
+
+/**
+ * Status codes the app tests, and the run's service addresses for code that holds no application object
+ * (the app's own modules use the `ServiceAddresses` of the service client they are handed).
+ */
 export const HttpUtility = {
   HTTP_OK: 200,
   HTTP_NO_CONTENT: 204,
@@ -38,7 +47,32 @@ export const HttpUtility = {
   isSuccess(status: number): boolean {
     return status >= 200 && status <= 299;
   },
+
+  /** The configuration's `ServiceUrl` at the moment of the call ("" before the application exists). */
+  appPath(): string {
+    return runAddresses()?.appPath() ?? '';
+  },
+
+  actionLink(
+    controller?: unknown,
+    action?: unknown,
+    parameters?: readonly (readonly [string, QueryValue])[],
+  ): string {
+    return (runAddresses() ?? new ServiceAddresses(() => '', NO_LOCATION)).actionLink(
+      controller,
+      action,
+      parameters,
+    );
+  },
+
+  /** The value of the query member `name` of the app's own start address; "" when absent or unreadable. */
+  queryString(name: string): string {
+    return runAddresses()?.queryString(name) ?? '';
+  },
 };
+
+/** Before the run exists there is no start address to read. */
+const NO_LOCATION: AppLocation = { href: () => '' };
 
 /** The service addresses of one run: built on the configuration's service address as it is at each call. */
 export class ServiceAddresses {

@@ -6,6 +6,8 @@ import {
   type ListPredicate,
 } from './ListLookups';
 import { formatDate } from './DateFormat';
+import { findRunLong } from './Runtime';
+import type { ServiceRequest } from './ServiceRequest';
 
 export { HttpUtility, ServiceAddresses, formEncode, formEncodePairs } from './HttpUtility';
 export type { QueryValue } from './HttpUtility';
@@ -19,10 +21,27 @@ export type {
 export type { ListPredicate } from './ListLookups';
 
 /**
- * The view models' utilities: the date formatting and the team and stadium lookups. Requests go through the
- * service client of the application object (`application.service.sendRequest`).
+ * The view models' utilities: every request, the date formatting and the team and stadium lookups. The app's
+ * own modules send through the service client they are handed (`application.service.sendRequest`, the same
+ * operation); `sendRequest` here serves code that holds no application object, such as a script in the page.
  */
 export const VmUtility = {
+  /**
+   * Sends through the run's service client. Before the application object exists nothing names the service,
+   * so the request fails as one without a connection would: status 0 to `Loaded`, never a throw.
+   */
+  sendRequest(request: ServiceRequest | undefined): void {
+    const application = findRunLong('Application');
+    if (application !== undefined) {
+      application.service.sendRequest(request);
+      return;
+    }
+    const loaded = request?.Loaded;
+    if (typeof loaded !== 'function') return;
+    queueMicrotask(() => {
+      loaded(undefined, { status: 0, responseText: '' }, 'error', 'no service address is configured');
+    });
+  },
   /** A server time (text or observable text) in local time, in the forms of the current culture. */
   formatDate(value: unknown, format: unknown = 's'): string {
     return formatDate(value, format);

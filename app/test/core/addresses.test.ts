@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { readBuildSettings, resolveAgainst } from '../../src/core/BuildSettings';
-import { ServiceAddresses, formEncode } from '../../src/core/Utilities';
+import { resetRuntime } from '../../src/core/Runtime';
+import { HttpUtility, ServiceAddresses, VmUtility, formEncode } from '../../src/core/Utilities';
 import { createMemoryPlatform } from '../../src/platform/memory';
+import { startAppRun } from '../appRun';
+import { configurationDocument, SERVICE } from './gameServiceFixture';
 
 describe('build settings', () => {
   it('default to the local game service on the app origin, and take the operator values when set', () => {
@@ -67,5 +70,53 @@ describe('service addresses', () => {
 
   it('form-encodes a space as "+" and every reserved character', () => {
     expect(formEncode("a b+c/ä?&=#'")).toBe("a+b%2Bc%2F%C3%A4%3F%26%3D%23'");
+  });
+});
+
+describe('the utility objects as reached from outside the app', () => {
+  it('send and address through the run of the page, as the app itself does', () => {
+    const run = startAppRun({
+      pages: [],
+      configuration: configurationDocument(),
+      platform: { address: 'https://app.test/index.html?invite=abc' },
+      forget: { requests: true },
+    });
+    run.platform.http.route('/Api/Sports/LoadLatestMatchEvents', { status: 200, body: { Events: [] } });
+    const statuses: number[] = [];
+    VmUtility.sendRequest({
+      Controller: 'Api/Sports',
+      Action: 'LoadLatestMatchEvents',
+      Loaded: (_data, carrier) => statuses.push(carrier.status),
+    });
+    run.settle();
+    expect(statuses).toEqual([200]);
+    expect(run.platform.http.requests.map((request) => request.url)).toEqual([
+      `${SERVICE}/Api/Sports/LoadLatestMatchEvents`,
+    ]);
+    expect([
+      HttpUtility.appPath(),
+      HttpUtility.actionLink('Api/Sports', 'LoadModel'),
+      HttpUtility.queryString('invite'),
+    ]).toEqual([SERVICE, `${SERVICE}/Api/Sports/LoadModel`, 'abc']);
+  });
+
+  it('fail as without a connection before the run exists, and never throw', async () => {
+    resetRuntime();
+    const outcomes: [number, string | undefined][] = [];
+    VmUtility.sendRequest({
+      Controller: 'Api/Sports',
+      Action: 'LoadModel',
+      Loaded: (_data, carrier, _text, error) => outcomes.push([carrier.status, error]),
+    });
+    expect(() => {
+      VmUtility.sendRequest(undefined);
+    }).not.toThrow();
+    await Promise.resolve();
+    expect(outcomes).toEqual([[0, 'no service address is configured']]);
+    expect([
+      HttpUtility.appPath(),
+      HttpUtility.actionLink('Api/Sports', 'LoadModel'),
+      HttpUtility.queryString('x'),
+    ]).toEqual(['', '/Api/Sports/LoadModel', '']);
   });
 });
