@@ -4,10 +4,11 @@ import { Constants } from '../core/Constants';
 import { formatDate } from '../core/DateFormat';
 import { localize } from '../core/Localization';
 import { BaseViewModel } from '../framework/BaseViewModel';
-import { PageEvents, type PageContainer } from '../framework/PageContainer';
+import type { PageContainer } from '../framework/PageContainer';
 import type { PageContext } from '../framework/PageContext';
 import { LiveReload, type LiveWatch } from '../core/LiveReload';
 import { kickOffInstant } from '../model/Derivations';
+import { beatWhileShown } from './matchGroups/BeatWhileShown';
 import { loadMatchEvents } from './matchGroups/MatchEventsLoad';
 import type { PageName } from '../framework/PageRegistry';
 import type { PlatformError } from '../platform/types';
@@ -262,16 +263,7 @@ export class BaseMatchGroupViewModel extends BaseViewModel {
       },
       () => watchOf(shownMatches(), platform.clock.now()),
     );
-    this.View.on(PageEvents.Loaded, () => {
-      // After the showing's own step (1 ms), which picks the group or day shown.
-      platform.scheduler.delay(1, () => {
-        this.Now.value = platform.clock.now();
-        reload.start();
-      });
-    });
-    this.View.on(PageEvents.Unloaded, () => {
-      reload.stop();
-    });
+    beatWhileShown(this.View, platform, this.Now, reload);
     let shownGroup: GroupRecord | undefined;
     effect(() => {
       const group = this.CurrentGroup.value;

@@ -15,6 +15,7 @@ import {
   watchOf,
   type LiveView,
 } from '../BaseMatchGroupViewModel';
+import { beatWhileShown } from '../matchGroups/BeatWhileShown';
 import { loadMatchEvents } from '../matchGroups/MatchEventsLoad';
 import { MatchPicks } from './MatchPicks';
 import { pointsLineOf, pointsRulesOf, type PointsLine } from '../matchGroups/PointsLine';
@@ -120,16 +121,7 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
         return watchOf(match ? [match] : [], platform.clock.now());
       },
     );
-    this.View.on(PageEvents.Loaded, () => {
-      // After the showing's own step (1 ms), which picks the match.
-      platform.scheduler.delay(1, () => {
-        this.Now.value = platform.clock.now();
-        reload.start();
-      });
-    });
-    this.View.on(PageEvents.Unloaded, () => {
-      reload.stop();
-    });
+    beatWhileShown(this.View, platform, this.Now, reload);
     // A match opened from outside on a first start is found only once the tournament has loaded: the
     // beat, which found nothing to follow when the page was shown, starts then.
     let followed: MatchRecord | undefined;
