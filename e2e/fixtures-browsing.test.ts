@@ -33,6 +33,37 @@ async function openFixtures(page: Page, service: GameService): Promise<AppShell>
   return shell;
 }
 
+test('the match-group tiles of one row are equally tall, with the badges in line', async ({
+  page,
+  service,
+}) => {
+  const shell = new AppShell(page);
+  await page.goto(`${service.origin}/`);
+  await shell.waitUntilReady();
+  // The badges come with the artwork a start downloads; a start after the download has ended draws them.
+  const groups = new MatchGroupsPage(page);
+  await expect(async () => {
+    await page.reload();
+    await shell.waitUntilReady();
+    await new HomePage(page).button('Fixtures').click();
+    await expect(groups.tiles.locator('.tile-picture').first()).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  // A caption of two lines ("Spiel um Platz 3") makes its whole row taller, not that one tile.
+  const rows = await groups.tiles.locator('button').evaluateAll((tiles) => {
+    const rows = new Map<number, { heights: Set<number>; badges: Set<number> }>();
+    for (const tile of tiles) {
+      const top = Math.round(tile.getBoundingClientRect().top);
+      const row = rows.get(top) ?? { heights: new Set<number>(), badges: new Set<number>() };
+      row.heights.add(Math.round(tile.getBoundingClientRect().height));
+      const badge = tile.querySelector('.tile-picture');
+      if (badge) row.badges.add(Math.round(badge.getBoundingClientRect().top));
+      rows.set(top, row);
+    }
+    return [...rows.values()].map((row) => ({ heights: [...row.heights], badges: [...row.badges] }));
+  });
+  expect(rows.filter((row) => row.heights.length > 1 || row.badges.length > 1)).toEqual([]);
+});
+
 test('fixtures: a tile per group, a group with results and local kick-offs, lazy slides and swiping by touch', async ({
   page,
   service,
