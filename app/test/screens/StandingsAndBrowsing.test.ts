@@ -6,7 +6,7 @@ import { read } from '../../src/screens/matchGroups/Observed';
 import { TeamGroupRankingViewModel } from '../../src/screens/teamGroupRanking/TeamGroupRankingViewModel';
 import { TeamRankingViewModel } from '../../src/screens/teamRanking/TeamRankingViewModel';
 import { startFixtureRun } from './fixtureRun';
-import { groupDocument, matchDocument } from './sportsFixture';
+import { groupDocument, loadModel, matchDocument } from './sportsFixture';
 
 const row = (TeamId: string, Points: number) => ({ Id: `r-${TeamId}`, TeamId, Games: 3, Goals: 2, Points });
 const ranked = (name: string, rows: object[]) => groupDocument(name, [], { Ranking: rows });
@@ -38,6 +38,14 @@ describe('group tables', () => {
     run.host.carousels.of('teamGroupRanking')?.finishMove(2);
     run.platform.scheduler.runAll();
     expect([vm.TeamRankingTitle.value, vm.NextTeamRankingTitle.value]).toEqual(['Gruppe C', 'Gruppe A']);
+  });
+
+  it('shown before the tournament has arrived, titles its first table once it does', () => {
+    const { run, vm, show } = tables([]);
+    show();
+    expect(vm.TeamRankingTitle.value).toBe('');
+    loadModel(run.application.Model, [ranked('GroupA', [row('t1', 9)]), ranked('GroupB', [row('t2', 7)])]);
+    expect([vm.TeamRankingTitle.value, vm.NextTeamRankingTitle.value]).toEqual(['Gruppe A', 'Gruppe B']);
   });
 
   it('previews its own title with a single table, and shows nothing without tables', () => {

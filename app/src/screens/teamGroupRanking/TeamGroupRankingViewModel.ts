@@ -1,4 +1,4 @@
-import { computed, type ReadonlySignal } from '@preact/signals-core';
+import { computed, effect, untracked, type ReadonlySignal } from '@preact/signals-core';
 import { localize } from '../../core/Localization';
 import { SwipeViewModel } from '../../framework/BaseSwipeViewModel';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
@@ -38,12 +38,7 @@ export class TeamGroupRankingViewModel extends SwipeViewModel(BaseMatchGroupView
     this.View.on(PageEvents.Loaded, (data) => {
       this.platform.scheduler.delay(1, () => {
         this.InitializeCarousel(this.View.carouselHost(), data, true);
-        // The carousel reports moves only; on the first visit it already stands on the first table, so
-        // that table is taken as shown rather than leaving the header without titles.
-        if (this.SelectedIndex.value === undefined && this.GroupsWithRanking.value.length > 0) {
-          this.SelectedIndex.value =
-            typeof data === 'number' && isPosition(data, this.GroupsWithRanking.value.length) ? data : 0;
-        }
+        this.takeFirstTable(data);
       });
     });
     this.init();
@@ -51,6 +46,28 @@ export class TeamGroupRankingViewModel extends SwipeViewModel(BaseMatchGroupView
   }
 
   /** Before the carousel has reported a slide there is no current group, so no neighbour either. */
+  /**
+   * The carousel reports moves only; on the first visit it already stands on the first table, so that table is
+   * taken as shown rather than leaving the header without titles. A page shown before the tournament has
+   * arrived (a tap on home right after a first start) takes it once the tables are there.
+   */
+  private takeFirstTable(data: unknown): void {
+    const first = { taken: false };
+    let stop: (() => void) | undefined = undefined;
+    stop = effect(() => {
+      const ranked = this.GroupsWithRanking.value;
+      if (first.taken || ranked.length === 0) return;
+      first.taken = true;
+      untracked(() => {
+        if (this.SelectedIndex.value === undefined)
+          this.SelectedIndex.value = typeof data === 'number' && isPosition(data, ranked.length) ? data : 0;
+      });
+      stop?.();
+    });
+    // Taken in the effect's first run, before `stop` was there to call.
+    if (first.taken) stop();
+  }
+
   private neighbour(
     position: (index: number | undefined, count: number) => number | undefined,
   ): GroupRecord | undefined {
