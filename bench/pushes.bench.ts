@@ -89,6 +89,7 @@ function startInstances(url: string, instances: number, port: number): Promise<C
         DATABASE_URL: url,
         LOG_LEVEL: 'warn',
         NODE_EXTRA_CA_CERTS: caFile,
+        PUSH_ALLOW_PRIVATE_ENDPOINTS: '1',
         VAPID_PUBLIC_KEY: vapid.publicKey,
         VAPID_PRIVATE_KEY: vapid.privateKey,
       },

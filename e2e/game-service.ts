@@ -115,7 +115,12 @@ async function startOnce(start: ServiceStart, port: number): Promise<RunningServ
       start.seed,
       ...(start.args ?? []),
     ],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, ...start.env } },
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      // The browsers' fake push subscriptions point at a loopback endpoint.
+      env: { ...process.env, PUSH_ALLOW_PRIVATE_ENDPOINTS: '1', ...start.env },
+    },
   );
   // The end of what the service wrote on its error stream, for the message of a start that failed.
   let errors = '';

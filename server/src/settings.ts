@@ -62,6 +62,11 @@ export interface Settings {
   contentPrice: number;
   groups: GroupSettings;
   pushQueue: PushQueueSettings;
+  /**
+   * Push endpoints on loopback, private or special addresses and on other ports than 443: for tests and
+   * local trials with a push service of their own, never for a service on a network.
+   */
+  allowPrivatePushEndpoints: boolean;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -84,6 +89,7 @@ export const DEFAULT_SETTINGS: Settings = {
   contentPrice: 100,
   groups: { maxGroupsPerPlayer: 50, maxMembers: 10000, actionsPerAccount: 60, invitesPerClient: 60 },
   pushQueue: { leaseMs: 60_000, attempts: 5, retryMs: 15_000, parallelSends: 16 },
+  allowPrivatePushEndpoints: false,
 };
 
 export class SettingsError extends Error {}
@@ -100,6 +106,14 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min
 function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const value = env[name]?.trim();
   return value === undefined || value === '' ? undefined : value;
+}
+
+function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  if (value === '1') return true;
+  if (value === '0') return false;
+  throw new SettingsError(`${name} must be 1 or 0, not "${value}"`);
 }
 
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
@@ -140,5 +154,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       retryMs: wholeNumber(env, 'PUSH_RETRY_SECONDS', d.pushQueue.retryMs / 1000, 1) * 1000,
       parallelSends: wholeNumber(env, 'PUSH_PARALLEL_SENDS', d.pushQueue.parallelSends, 1),
     },
+    allowPrivatePushEndpoints: flag(env, 'PUSH_ALLOW_PRIVATE_ENDPOINTS', d.allowPrivatePushEndpoints),
   };
 }

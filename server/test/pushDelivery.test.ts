@@ -41,14 +41,14 @@ describe('delivery to registered devices', () => {
   let match: string;
 
   beforeEach(async () => {
-    game = await testGame();
+    game = await testGame({ settings: { allowPrivatePushEndpoints: true } });
     keys = loadPushKeys({}, undefined, 'Game <game@example.org>');
     // Routes go in before the first request makes the app ready.
     delivery = installPush(game.app, {
       store: game.store,
       keys,
       clock: () => game.clock.now,
-      sender: new WebPushSender(keys, { agent: endpoint.agent }),
+      sender: new WebPushSender(keys, { ca: endpoint.ca, allowPrivateEndpoints: true }),
       intervalMs: 3600_000,
     });
     claim = await registerPlayer(game, 'Anna');
@@ -217,7 +217,7 @@ describe('delivery to registered devices', () => {
     const restarted = new PushDelivery({
       store: game.store,
       clock: () => game.clock.now,
-      sender: new WebPushSender(keys, { agent: endpoint.agent }),
+      sender: new WebPushSender(keys, { ca: endpoint.ca, allowPrivateEndpoints: true }),
       log: { info: () => {}, error: () => {} },
     });
     await restarted.check();

@@ -27,7 +27,8 @@ export interface FakeSubscriber {
 }
 
 export interface PushEndpoint {
-  agent: https.Agent;
+  /** The endpoint's certificate, for the sender to trust. */
+  ca: string;
   /**
    * A subscription at this endpoint; `status` is what the endpoint answers its messages with, a list for one
    * answer per message (the last one for every message after).
@@ -36,14 +37,15 @@ export interface PushEndpoint {
   close(): Promise<void>;
 }
 
-/** A throw-away certificate for 127.0.0.1. */
-export function certificate(): { key: string; cert: string } {
+/** A throw-away certificate for 127.0.0.1, or for a host name. */
+export function certificate(host = '127.0.0.1'): { key: string; cert: string } {
+  const name = /^[\d.]+$/.test(host) ? `IP:${host}` : `DNS:${host}`;
   const dir = mkdtempSync(join(tmpdir(), 'push-endpoint-'));
   try {
     execFileSync(
       'openssl',
       ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1']
-        .concat(['-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'])
+        .concat(['-subj', `/CN=${host}`, '-addext', `subjectAltName=${name}`])
         .concat(['-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')]),
       { stdio: 'ignore' },
     );
@@ -56,8 +58,9 @@ export function certificate(): { key: string; cert: string } {
   }
 }
 
-export async function startPushEndpoint(): Promise<PushEndpoint> {
-  const tls = certificate();
+/** `host`: the name the subscriptions' endpoints give instead of the address (the test resolves it). */
+export async function startPushEndpoint(host = '127.0.0.1'): Promise<PushEndpoint> {
+  const tls = certificate(host);
   const subscribers = new Map<
     string,
     { ecdh: ECDH; auth: string; statuses: readonly number[]; received: ReceivedPush[] }
@@ -90,10 +93,9 @@ export async function startPushEndpoint(): Promise<PushEndpoint> {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  const agent = new https.Agent({ ca: tls.cert, keepAlive: false });
   let next = 0;
   return {
-    agent,
+    ca: tls.cert,
     subscriber(status = 201) {
       const ecdh = createECDH('prime256v1');
       ecdh.generateKeys();
@@ -107,7 +109,7 @@ export async function startPushEndpoint(): Promise<PushEndpoint> {
         received,
       });
       const token = JSON.stringify({
-        endpoint: `https://127.0.0.1:${port}${path}`,
+        endpoint: `https://${host}:${port}${path}`,
         expirationTime: null,
         keys: { p256dh: ecdh.getPublicKey().toString('base64url'), auth },
       });
@@ -115,7 +117,6 @@ export async function startPushEndpoint(): Promise<PushEndpoint> {
     },
     close: () =>
       new Promise<void>((resolve) => {
-        agent.destroy();
         server.close(() => {
           resolve();
         });

@@ -38,6 +38,7 @@ describe.skipIf(TEST_ENGINE !== 'postgres')(
         const [keysA, keysB] = [0, 1].map(() => loadPushKeys({}, undefined, 'Game <game@example.org>'));
         const env = (keys: typeof keysA) => ({
           NODE_EXTRA_CA_CERTS: endpoint.caFile,
+          PUSH_ALLOW_PRIVATE_ENDPOINTS: '1',
           VAPID_PUBLIC_KEY: keys?.publicKey ?? '',
           VAPID_PRIVATE_KEY: keys?.privateKey ?? '',
           PUSH_LEASE_SECONDS: '5',

@@ -199,7 +199,7 @@ describe('answers of the push service', () => {
     const wall = { now: 1_000_000 };
     const worker = new PushDelivery({
       store,
-      sender: new WebPushSender(keys, { agent: endpoint.agent }),
+      sender: new WebPushSender(keys, { ca: endpoint.ca, allowPrivateEndpoints: true }),
       clock: () => NOW,
       wallClock: () => wall.now,
       log: SILENT,

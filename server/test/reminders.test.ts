@@ -24,14 +24,14 @@ describe('the reminder of missing predictions', () => {
   let ids: Record<string, string>;
 
   beforeEach(async () => {
-    game = await testGame({ seed: false });
+    game = await testGame({ seed: false, settings: { allowPrivatePushEndpoints: true } });
     await importTournament(game.store, reminderCup(NOW), NOW);
     const keys = loadPushKeys({}, undefined, 'Game <game@example.org>');
     delivery = installPush(game.app, {
       store: game.store,
       keys,
       clock: () => game.clock.now,
-      sender: new WebPushSender(keys, { agent: endpoint.agent }),
+      sender: new WebPushSender(keys, { ca: endpoint.ca, allowPrivateEndpoints: true }),
       intervalMs: 3600_000,
     });
     const tournament = await game.store.tournaments.active();
@@ -175,7 +175,7 @@ describe('the reminder of missing predictions', () => {
     const wall = { now: 1_000_000 };
     const worker = new PushDelivery({
       store: game.store,
-      sender: new WebPushSender(keys, { agent: endpoint.agent }),
+      sender: new WebPushSender(keys, { ca: endpoint.ca, allowPrivateEndpoints: true }),
       clock: () => game.clock.now,
       wallClock: () => wall.now,
       log: { info: () => {}, error: () => {} },

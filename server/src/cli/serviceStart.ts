@@ -63,7 +63,9 @@ VAPID_SUBJECT (mailto: or https: contact for the push services),
 DATABASE_POOL_SIZE (connections of one instance to PostgreSQL, default 10), PUSH_LEASE_SECONDS (how long
 a push worker's claimed batch is its own, default 60), PUSH_ATTEMPTS (tries of a push the push service
 failed, default 5), PUSH_RETRY_SECONDS (first wait before a retry, doubled each time, default 15),
-PUSH_PARALLEL_SENDS (requests to the push services under way at once per instance, default 16).
+PUSH_PARALLEL_SENDS (requests to the push services under way at once per instance, default 16),
+PUSH_ALLOW_PRIVATE_ENDPOINTS=1 (push endpoints on loopback and private addresses and any port: tests and
+local trials only; default 0, only public hosts on 443).
 Without SMTP_URL mails go to the development outbox at /dev/mail, which exists only on a loopback --host.
 `;
 
@@ -334,7 +336,14 @@ async function runService(argv: readonly string[], hooks: ServiceHooks = {}): Pr
     logger: { level: process.env.LOG_LEVEL ?? 'info' },
     production: PRODUCTION,
   });
-  installPush(app, { store, clock, points: settings.points, queue: settings.pushQueue, ...push });
+  installPush(app, {
+    store,
+    clock,
+    points: settings.points,
+    queue: settings.pushQueue,
+    allowPrivateEndpoints: settings.allowPrivatePushEndpoints,
+    ...push,
+  });
   hooks.extend?.(app, {
     now: clock,
     advance: (ms) => {

@@ -1,8 +1,10 @@
 import type { RegisterTileNotificationQuery } from '../../../protocol';
 import { NotificationTypes } from '../../../protocol';
+import { WEB_PUSH_PROVIDER } from '../../../protocol/push';
 import { registeredUserOfClaim } from './accounts';
 import type { GameContext } from './context';
 import { GameError } from './errors';
+import { endpointRefusal } from './pushEndpoints';
 
 /** The members of a registration document the service keeps. */
 interface NotificationInput {
@@ -27,6 +29,39 @@ function checkToken(token: string): string {
   return trimmed;
 }
 
+/** The endpoint a browser subscription names, or undefined for a token that names none. */
+function endpointOf(token: string): unknown {
+  let text = token;
+  try {
+    text = decodeURIComponent(token);
+  } catch {
+    // Not percent-encoded: read as it stands.
+  }
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && 'endpoint' in parsed
+      ? parsed.endpoint
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The service sends to the endpoint of a web push registration: only a public push service's is kept, so
+ * that no client can have the service send requests into its own network.
+ */
+function checkEndpoint(ctx: GameContext, platform: string, token: string): void {
+  if (platform.toLowerCase() !== WEB_PUSH_PROVIDER.toLowerCase()) return;
+  const endpoint = endpointOf(token);
+  if (endpoint === undefined) return;
+  const refusal =
+    typeof endpoint === 'string'
+      ? endpointRefusal(endpoint, { allowPrivate: ctx.settings.allowPrivatePushEndpoints })
+      : 'the endpoint is no address';
+  if (refusal !== undefined) throw new GameError(`DeviceToken is no usable push subscription: ${refusal}`);
+}
+
 /** A goal alarm and a pinned tile are about one match of the game; the reminder is about none. */
 async function checkMatch(ctx: GameContext, type: string, matchId: string): Promise<string> {
   if (type === NotificationTypes.PredictionReminder) return matchId;
@@ -48,6 +83,7 @@ export async function registerPush(
     throw new GameError(`NotificationType must be ${expectedType} here`);
   }
   const deviceToken = checkToken(doc.DeviceToken);
+  checkEndpoint(ctx, doc.Platform ?? '', deviceToken);
   await ctx.store.transaction(async () => {
     const user = await registeredUserOfClaim(ctx, authorization);
     const matchId = await checkMatch(ctx, type, String(doc.MatchId ?? ''));
@@ -73,6 +109,7 @@ export async function registerTile(
 ): Promise<void> {
   checkType(q.notificationType);
   const deviceToken = checkToken(q.deviceToken);
+  checkEndpoint(ctx, q.providerName, deviceToken);
   await ctx.store.transaction(async () => {
     const user = await registeredUserOfClaim(ctx, authorization);
     const matchId = await checkMatch(ctx, q.notificationType, q.matchId);

@@ -3,7 +3,7 @@
 // number of instances share the queue: a delivery is leased to one of them at a time, and one whose worker
 // died goes to another when its lease runs out.
 import { randomUUID } from 'node:crypto';
-import type https from 'node:https';
+import https from 'node:https';
 import type { FastifyInstance } from 'fastify';
 import * as webpush from 'web-push';
 import { NotificationTypes } from '../../../protocol';
@@ -16,6 +16,7 @@ import {
 import { DEFAULT_SETTINGS, type PointsSettings, type PushQueueSettings } from '../settings';
 import type { Store } from '../store';
 import type { ClaimedDelivery, PushJobRow } from '../store/pushQueueRepository';
+import { checkedLookup, endpointRefusal, PrivateAddressError, type Resolver } from './pushEndpoints';
 import type { PushKeys } from './pushKeys';
 import type { MatchJobPayload, ReminderJobPayload } from './pushJobs';
 import {
@@ -69,17 +70,22 @@ export function subscriptionOf(deviceToken: string): WebPushSubscription | undef
 /**
  * "gone": the push service no longer knows the subscription, so its registrations can go; "failed": it
  * could not take the message now (5xx, too many requests, a timeout), worth another try; "rejected": it
- * refused this message for good (any other answer).
+ * refused this message for good (any other answer); "refused": the service would not send to the endpoint's
+ * address (not a public push service), not worth another try either.
  */
-export type DeliveryOutcome = 'sent' | 'gone' | 'failed' | 'rejected';
+export type DeliveryOutcome = 'sent' | 'gone' | 'failed' | 'rejected' | 'refused';
 
 export interface PushSender {
   send(subscription: WebPushSubscription, payload: string): Promise<DeliveryOutcome>;
 }
 
 interface WebPushSenderOptions {
-  /** The agent of the requests to the push services (tests: one that trusts a local endpoint). */
-  agent?: https.Agent;
+  /** A certificate authority to trust besides the system's (tests: a local endpoint's own certificate). */
+  ca?: string;
+  /** Endpoints on loopback, private or special addresses and other ports (tests and local trials only). */
+  allowPrivateEndpoints?: boolean;
+  /** How the endpoints' names are resolved (tests: without DNS); default the system's resolver. */
+  resolver?: Resolver;
   timeoutMs?: number;
   /** How long a push service keeps a message for a device that is offline. */
   ttlSeconds?: number;
@@ -94,11 +100,26 @@ const VAPID_RENEW_SECONDS = 3600;
 export class WebPushSender implements PushSender {
   /** Per push service (its origin): the signed authorization, until it is due for renewal. */
   private readonly authorizations = new Map<string, { header: string; renewAt: number }>();
+  /** Its own agent: every connection goes to an address its lookup checked, and to no other. */
+  private readonly agent: https.Agent;
+  private readonly allowPrivate: boolean;
 
   constructor(
     private readonly keys: PushKeys,
     private readonly options: WebPushSenderOptions = {},
-  ) {}
+  ) {
+    this.allowPrivate = options.allowPrivateEndpoints === true;
+    this.agent = new https.Agent({
+      keepAlive: true,
+      lookup: checkedLookup({ allowPrivate: this.allowPrivate }, options.resolver),
+      ...(options.ca === undefined ? {} : { ca: options.ca }),
+    });
+  }
+
+  /** Closes the connections kept open to the push services. */
+  close(): void {
+    this.agent.destroy();
+  }
 
   /**
    * The VAPID authorization for a push service: one signature serves every message to it while it is valid,
@@ -127,16 +148,21 @@ export class WebPushSender implements PushSender {
   }
 
   async send(subscription: WebPushSubscription, payload: string): Promise<DeliveryOutcome> {
+    // An address in the endpoint is connected to without a lookup: it is checked here instead.
+    if (endpointRefusal(subscription.endpoint, { allowPrivate: this.allowPrivate }) !== undefined) {
+      return 'refused';
+    }
     try {
       await webpush.sendNotification(subscription, payload, {
         headers: { Authorization: this.authorization(subscription.endpoint) },
         TTL: this.options.ttlSeconds ?? 6 * 3600,
         timeout: this.options.timeoutMs ?? SEND_TIMEOUT_MS,
         urgency: 'high',
-        ...(this.options.agent ? { agent: this.options.agent } : {}),
+        agent: this.agent,
       });
       return 'sent';
     } catch (error) {
+      if (error instanceof PrivateAddressError) return 'refused';
       const status = error instanceof webpush.WebPushError ? error.statusCode : 0;
       if (status === 404 || status === 410) return 'gone';
       return status === 0 || status === 429 || status >= 500 ? 'failed' : 'rejected';
@@ -397,6 +423,12 @@ export class PushDelivery {
     }
     const outcome = await this.options.sender.send(subscription, payload);
     const at = this.wallClock();
+    if (outcome === 'refused') {
+      // The endpoint's path is the device's capability: the log names the host only.
+      this.options.log.error(
+        `Push delivery gave up a message to ${new URL(subscription.endpoint).host}: not a public push service`,
+      );
+    }
     if (outcome === 'sent' || outcome === 'gone') {
       report[outcome]++;
       if (outcome === 'gone') gone.add(d.device_token);
@@ -429,6 +461,8 @@ export class PushDelivery {
 interface InstallPushOptions {
   store: Store;
   keys: PushKeys;
+  /** For the sender the delivery makes itself (none given). */
+  allowPrivateEndpoints?: boolean;
   clock?: () => number;
   sender?: PushSender;
   intervalMs?: number;
@@ -444,9 +478,12 @@ interface InstallPushOptions {
 export function installPush(app: FastifyInstance, options: InstallPushOptions): PushDelivery {
   const publicKey: PushKeyDocument = { publicKey: options.keys.publicKey };
   app.get(PUSH_KEY_PATH, (_request, reply) => reply.header('Cache-Control', 'no-cache').send(publicKey));
+  const sender =
+    options.sender ??
+    new WebPushSender(options.keys, { allowPrivateEndpoints: options.allowPrivateEndpoints === true });
   const delivery = new PushDelivery({
     store: options.store,
-    sender: options.sender ?? new WebPushSender(options.keys),
+    sender,
     clock: options.clock ?? Date.now,
     log: {
       info: (m) => {
@@ -463,6 +500,7 @@ export function installPush(app: FastifyInstance, options: InstallPushOptions): 
   delivery.start(options.intervalMs);
   app.addHook('onClose', async () => {
     await delivery.stop();
+    if (sender !== options.sender && sender instanceof WebPushSender) sender.close();
   });
   return delivery;
 }
