@@ -15,6 +15,7 @@ describe('settings from the environment', () => {
       CORS_ORIGINS: 'https://a.example, https://b.example,',
       PUSH_LEASE_SECONDS: '5',
       PUSH_RETRY_SECONDS: '2',
+      PUSH_ALLOW_PRIVATE_ENDPOINTS: '1',
     });
     expect(settings).toMatchObject({
       startingBalance: 500,
@@ -23,7 +24,9 @@ describe('settings from the environment', () => {
       adminToken: 'token',
       corsOrigins: ['https://a.example', 'https://b.example'],
       pushQueue: { leaseMs: 5000, retryMs: 2000, attempts: 5, parallelSends: 16 },
+      allowPrivatePushEndpoints: true,
     });
+    expect(readSettings({ PUSH_ALLOW_PRIVATE_ENDPOINTS: '0' }).allowPrivatePushEndpoints).toBe(false);
   });
 
   it.each([
@@ -33,6 +36,7 @@ describe('settings from the environment', () => {
     ['PIN_EXPIRY_HOURS', '0'],
     ['PUSH_LEASE_SECONDS', '0'],
     ['PUSH_PARALLEL_SENDS', 'many'],
+    ['PUSH_ALLOW_PRIVATE_ENDPOINTS', 'yes'],
   ])('refuse %s=%s with a message naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(name));
   });

@@ -325,6 +325,10 @@ async function runService(argv: readonly string[], hooks: ServiceHooks = {}): Pr
     throw error;
   }
   if (args.now !== undefined) log(`The service's clock started at ${args.now} (--now).`);
+  if (settings.allowPrivatePushEndpoints)
+    log(
+      'Warning: PUSH_ALLOW_PRIVATE_ENDPOINTS=1 sends pushes to loopback and private addresses: tests only.',
+    );
 
   const app = await buildApp({
     store,

@@ -100,7 +100,7 @@ export function checkedLookup(rules: EndpointRules, resolver: Resolver = systemR
   return (hostname, options, callback) => {
     resolver(hostname).then(
       (found) => {
-        const family = options.family === 4 || options.family === 6 ? options.family : undefined;
+        const family = { 4: 4, 6: 6, IPv4: 4, IPv6: 6 }[String(options.family)];
         const addresses = found.filter((a) => family === undefined || a.family === family);
         const first = addresses[0];
         if (!first) {
