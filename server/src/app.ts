@@ -12,6 +12,7 @@ import { DevOutbox, type Mailer, SmtpMailer } from './game/mailer';
 import { RateLimiter } from './game/rateLimiter';
 import { SportsDocumentCache } from './game/sportsDocument';
 import { RankingCache } from './game/rankingCache';
+import { ScoreCatchUp } from './game/scoreCatchUp';
 import { sumScoresBy } from './game/scoreSums';
 import { installCompression } from './http/compression';
 import { installErrorHandler } from './http/errorHandler';
@@ -146,7 +147,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     sports,
     ranking: new RankingCache(options.store),
     limiter: new RateLimiter(options.store.rateLimits, settings.rateLimit.windowMs, clock),
+    scores: new ScoreCatchUp(options.store, (error) => {
+      app.log.error(`catching up the sums of points failed: ${String(error)}`);
+    }),
   };
+  // Moves left by an earlier run, another instance or the operator's command line are picked up here too.
+  services.scores.start();
+  app.addHook('onClose', async () => {
+    await services.scores.stop();
+  });
   if (settings.corsOrigins.length > 0) {
     await app.register(cors, {
       origin: settings.corsOrigins,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { catchUpScores } from '../src/game/scoreCatchUp';
 import type { SportsUserDataDocument } from '../../protocol';
 import { enterResult } from '../src/game/results';
 import {
@@ -126,6 +127,7 @@ describe('scores and ranking', () => {
     await saveBets(game, cleo, [bet(a3, 0, 3)]);
     await enterResult(game.store, Number(a3), 2, 1);
     await enterResult(game.store, Number(a4), 1, 1);
+    await catchUpScores(game.store);
     const data = await userData(anna);
     expect(data.Score).toBe(4 + 0);
     expect(must(data.Bets.Groups[0]).Matches.map((m) => [m.State, m.Score])).toEqual([
@@ -150,6 +152,7 @@ describe('scores and ranking', () => {
     ]);
     // A corrected result scores again.
     await enterResult(game.store, Number(a3), 0, 3);
+    await catchUpScores(game.store);
     expect((await userData(cleo)).Score).toBe(4);
   });
 

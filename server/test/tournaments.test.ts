@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { catchUpScores } from '../src/game/scoreCatchUp';
 import type { EventsDocument, SportsDocument, SportsUserDataDocument } from '../../protocol';
 import { enterResult } from '../src/game/results';
 import { importTournament } from '../src/game/tournamentImport';
@@ -174,6 +175,7 @@ describe('several tournaments side by side', () => {
     game.clock.now = NOW + 40 * HOUR;
     await enterResult(game.store, Number(springMatch), 3, 1);
     await enterResult(game.store, Number(seedMatch), 0, 2);
+    await catchUpScores(game.store);
 
     const annaSpring = await userData('spring-league', anna);
     const annaSeed = await userData('seed-cup', anna);
@@ -214,6 +216,7 @@ describe('several tournaments side by side', () => {
     await compare();
     const later = matchOf(await loadModel('spring-league'), 'FCB', 'KOE');
     await enterResult(game.store, Number(later.Id), 0, 5);
+    await catchUpScores(game.store);
     const [, spring] = await compare();
     const model = JSON.parse(must(spring)) as SportsDocument;
     expect(matchOf(model, 'FCB', 'KOE')).toMatchObject({ GoalsHome: 0, GoalsVisitor: 5 });

@@ -1,4 +1,5 @@
 import type { Store } from '../store';
+import { catchUpScores } from './scoreCatchUp';
 import type { ImportSummary, TournamentInput } from '../store/tournamentTypes';
 import { importTournament } from './tournamentImport';
 
@@ -121,6 +122,8 @@ export function smallTournament(now: number): TournamentInput {
   };
 }
 
-export function seedSmallTournament(store: Store, now: number): Promise<ImportSummary> {
-  return importTournament(store, smallTournament(now), now);
+export async function seedSmallTournament(store: Store, now: number): Promise<ImportSummary> {
+  const summary = await importTournament(store, smallTournament(now), now);
+  await catchUpScores(store);
+  return summary;
 }

@@ -33,7 +33,7 @@ interface MatchRef {
  * The operator's routes behind the admin token of the settings. The token travels in a header that only
  * the service's own page sets (never in a cookie), so another site cannot make a signed-in browser send it.
  */
-export const adminRoutes: FastifyPluginAsync<GameServices> = (plain, { ctx }) => {
+export const adminRoutes: FastifyPluginAsync<GameServices> = (plain, { ctx, scores }) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const expected =
     ctx.settings.adminToken === undefined
@@ -96,6 +96,8 @@ export const adminRoutes: FastifyPluginAsync<GameServices> = (plain, { ctx }) =>
     const { goalsHome, goalsVisitor } = request.body;
     if (goalsHome === null || goalsVisitor === null) await clearResult(ctx.store, match.id);
     else await enterResult(ctx.store, match.id, goalsHome, goalsVisitor);
+    // The answer does not wait for the bettors' sums: they follow in short chunks.
+    void scores.kick();
     return reply.code(204).send();
   });
 

@@ -48,6 +48,50 @@ function rescoreBetTrigger(
   END;`;
 }
 
+/**
+ * The result that counts for the bet's player while moves of its match are pending: the old result of the
+ * first move whose cursor has not passed the player yet, else the match's own. Frozen with the step that
+ * queues the moves.
+ */
+function resultFor(bet: string): string {
+  return `(SELECT goals_home, goals_visitor FROM (
+      SELECT mv.old_home AS goals_home, mv.old_visitor AS goals_visitor, mv.id AS ord FROM score_moves mv
+      WHERE mv.match_id = ${bet}.match_id AND mv.passed_user < ${bet}.user_id
+      UNION ALL SELECT goals_home, goals_visitor, 9223372036854775807 FROM matches WHERE id = ${bet}.match_id)
+    ORDER BY ord LIMIT 1)`;
+}
+
+/** `rescoreBetTrigger` with the result that counts for the player (`resultFor`). Frozen like it. */
+function rescoreBetByMovesTrigger(
+  name: string,
+  event: string,
+  rows: readonly (readonly [string, '+' | '-'])[],
+): string {
+  const scored = (bet: string) =>
+    `(SELECT goals_home IS NOT NULL AND goals_visitor IS NOT NULL FROM matches WHERE id = ${bet}.match_id)
+     OR EXISTS (SELECT 1 FROM score_moves WHERE match_id = ${bet}.match_id)`;
+  const player = (bet: string) =>
+    `tournament_id = (SELECT tournament_id FROM matches WHERE id = ${bet}.match_id) AND user_id = ${bet}.user_id`;
+  const body = rows
+    .map(
+      ([bet, sign]) => `
+    UPDATE score_tally SET players = players - 1
+    WHERE (tournament_id, score_sum) = (SELECT tournament_id, score_sum FROM player_scores WHERE ${player(bet)});
+    UPDATE player_scores
+    SET score_sum = score_sum ${sign} COALESCE((SELECT ${pointsOf(bet, 'e')} FROM ${resultFor(bet)} e
+                                         CROSS JOIN score_rules r), 0)
+    WHERE ${player(bet)};
+    INSERT INTO score_tally (tournament_id, score_sum, players)
+    SELECT tournament_id, score_sum, 1 FROM player_scores WHERE ${player(bet)}
+    ON CONFLICT (tournament_id, score_sum) DO UPDATE SET players = players + 1;`,
+    )
+    .join('');
+  return `CREATE TRIGGER bets_rescore_${name} ${event}
+  WHEN ${rows.map(([bet]) => scored(bet)).join(' OR ')}
+  BEGIN${body}
+  END;`;
+}
+
 export const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE tournaments (
@@ -439,5 +483,59 @@ export const MIGRATIONS: readonly string[] = [
     ['NEW', '+'],
   ])}
   ${rescoreBetTrigger('delete', 'AFTER DELETE ON bets', [['OLD', '-']])}
+  `,
+  // A result no longer moves every bettor's sum in its own transaction (seconds at a million bets, the whole
+  // process blocked): it queues a move (the result before and after), which the catch-up applies in short
+  // chunks by user id, the cursor saying how far it came. Until a move is done, a bet written on its match is
+  // scored by the result that counts for its player: the new one once the cursor has passed the player.
+  `
+  CREATE TABLE score_moves (
+    id INTEGER PRIMARY KEY,
+    match_id INTEGER NOT NULL REFERENCES matches(id) ON DELETE CASCADE,
+    tournament_id INTEGER NOT NULL,
+    old_home INTEGER,
+    old_visitor INTEGER,
+    new_home INTEGER,
+    new_visitor INTEGER,
+    passed_user INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX score_moves_match ON score_moves (match_id, id);
+  CREATE INDEX bets_match_user ON bets (match_id, user_id);
+
+  DROP TRIGGER matches_rescore;
+  CREATE TRIGGER matches_rescore AFTER UPDATE OF goals_home, goals_visitor ON matches
+  WHEN OLD.goals_home IS NOT NEW.goals_home OR OLD.goals_visitor IS NOT NEW.goals_visitor
+  BEGIN
+    INSERT INTO score_moves (match_id, tournament_id, old_home, old_visitor, new_home, new_visitor)
+    VALUES (NEW.id, NEW.tournament_id, OLD.goals_home, OLD.goals_visitor, NEW.goals_home, NEW.goals_visitor);
+  END;
+
+  DROP TRIGGER bets_rescore_insert;
+  DROP TRIGGER bets_rescore_update;
+  DROP TRIGGER bets_rescore_delete;
+  ${rescoreBetByMovesTrigger('insert', 'AFTER INSERT ON bets', [['NEW', '+']])}
+  ${rescoreBetByMovesTrigger(
+    'update',
+    'AFTER UPDATE OF goals_home, goals_visitor, match_id, user_id ON bets',
+    [
+      ['OLD', '-'],
+      ['NEW', '+'],
+    ],
+  )}
+  ${rescoreBetByMovesTrigger('delete', 'AFTER DELETE ON bets', [['OLD', '-']])}
+
+  DROP TRIGGER users_ranked_update;
+  CREATE TRIGGER users_ranked_update AFTER UPDATE OF confirmed_at ON users
+  WHEN OLD.confirmed_at IS NOT NEW.confirmed_at
+  BEGIN
+    DELETE FROM player_scores WHERE user_id = NEW.id AND NEW.confirmed_at IS NULL;
+    INSERT INTO player_scores (tournament_id, user_id, confirmed_at, score_sum)
+    SELECT t.id, NEW.id, NEW.confirmed_at,
+           COALESCE((SELECT SUM((SELECT ${pointsOf('b', 'e')} FROM ${resultFor('b')} e CROSS JOIN score_rules r))
+                     FROM bets b JOIN matches m ON m.id = b.match_id
+                     WHERE b.user_id = NEW.id AND m.tournament_id = t.id), 0)
+    FROM tournaments t WHERE NEW.confirmed_at IS NOT NULL
+    ON CONFLICT (tournament_id, user_id) DO UPDATE SET confirmed_at = excluded.confirmed_at;
+  END;
   `,
 ];

@@ -20,6 +20,33 @@ const SUMS = `SELECT b.user_id, m.tournament_id, SUM(${betPoints(['r.exact', 'r.
               WHERE m.goals_home IS NOT NULL AND m.goals_visitor IS NOT NULL
               GROUP BY b.user_id, m.tournament_id`;
 
+/** A result's move of the sums of its bettors, applied in chunks by user id up to `passed_user`. */
+export interface ScoreMove {
+  id: number;
+  match_id: number;
+  tournament_id: number;
+  passed_user: number;
+}
+
+/** A bet's points against the result in the two columns given (0 without a result), by the kept rules `r`. */
+function pointsAgainst(home: string, visitor: string): string {
+  return `(CASE WHEN ${home} IS NULL OR ${visitor} IS NULL THEN 0
+    WHEN b.goals_home = ${home} AND b.goals_visitor = ${visitor} THEN r.exact
+    WHEN b.goals_home - b.goals_visitor = ${home} - ${visitor} THEN r.difference
+    WHEN (b.goals_home > b.goals_visitor AND ${home} > ${visitor})
+      OR (b.goals_home < b.goals_visitor AND ${home} < ${visitor}) THEN r.tendency
+    ELSE 0 END)`;
+}
+
+/** The chunk's bettors whose points the move changes; parameters: move, last user id of the chunk. */
+const CHUNK_DELTAS = `SELECT b.user_id,
+    ${pointsAgainst('mv.new_home', 'mv.new_visitor')} - ${pointsAgainst('mv.old_home', 'mv.old_visitor')} AS delta
+  FROM score_moves mv JOIN bets b ON b.match_id = mv.match_id CROSS JOIN score_rules r
+  WHERE mv.id = ? AND b.user_id > mv.passed_user AND b.user_id <= ?`;
+
+/** Above any user id: the chunk that reaches the last bettor. */
+const PAST_EVERY_USER = Number.MAX_SAFE_INTEGER;
+
 /**
  * Each confirmed player's sum of points per tournament (`player_scores`), which the database's triggers keep
  * as results, bets and confirmations are written, and the ranking reads on its index: the order of all
@@ -50,6 +77,8 @@ export class ScoreRepository {
 
   /** Every sum from the bets, by the kept rules, and the tally of players per score from the sums. */
   async rebuild(): Promise<void> {
+    // The sums come from the results as they stand: a pending move would count its result twice.
+    await this.sql.run('DELETE FROM score_moves');
     await this.sql.run('UPDATE player_scores SET score_sum = 0 WHERE score_sum <> 0');
     await this.sql.run(
       `UPDATE player_scores SET score_sum = sums.total FROM (${SUMS}) sums
@@ -150,5 +179,60 @@ export class ScoreRepository {
       [tournamentId, own.score_sum, limit - tied.length],
     );
     return [...tied, ...lower];
+  }
+
+  /**
+   * The first move still pending of some match (a match's moves go in the order written), claimed until the
+   * transaction ends: on PostgreSQL a move another instance's worker holds is skipped, not waited for.
+   */
+  nextMove(): Promise<ScoreMove | undefined> {
+    return this.sql.get<ScoreMove>(
+      `SELECT id, match_id, tournament_id, passed_user FROM score_moves mv
+       WHERE NOT EXISTS (SELECT 1 FROM score_moves e WHERE e.match_id = mv.match_id AND e.id < mv.id)
+       ORDER BY id LIMIT 1${this.sql.dialect === 'postgres' ? ' FOR UPDATE SKIP LOCKED' : ''}`,
+    );
+  }
+
+  /**
+   * Moves the sums (and the tally) of the move's next `size` bettors by user id, by the difference of new and
+   * old points, and advances its cursor past them. True when it was the last: the move is then ready to finish.
+   * Run in a transaction with the claim, so that a chunk is applied whole or not at all.
+   */
+  async applyChunk(move: ScoreMove, size: number): Promise<boolean> {
+    const last = await this.sql.get<{ user_id: number }>(
+      'SELECT user_id FROM bets WHERE match_id = ? AND user_id > ? ORDER BY user_id LIMIT 1 OFFSET ?',
+      [move.match_id, move.passed_user, size - 1],
+    );
+    const upTo = last?.user_id ?? PAST_EVERY_USER;
+    const changed = `SELECT p.score_sum, COUNT(*) AS n FROM player_scores p JOIN (${CHUNK_DELTAS}) d
+                     ON d.user_id = p.user_id WHERE p.tournament_id = ? AND d.delta <> 0 GROUP BY p.score_sum`;
+    const params = [move.id, upTo, move.tournament_id];
+    await this.sql.run(
+      `UPDATE score_tally SET players = score_tally.players - c.n FROM (${changed}) c
+       WHERE score_tally.tournament_id = ? AND score_tally.score_sum = c.score_sum`,
+      [...params, move.tournament_id],
+    );
+    await this.sql.run(
+      `UPDATE player_scores SET score_sum = player_scores.score_sum + d.delta FROM (${CHUNK_DELTAS}) d
+       WHERE player_scores.tournament_id = ? AND player_scores.user_id = d.user_id AND d.delta <> 0`,
+      params,
+    );
+    await this.sql.run(
+      `INSERT INTO score_tally (tournament_id, score_sum, players)
+       SELECT ?, c.score_sum, c.n FROM (${changed}) c WHERE true
+       ON CONFLICT (tournament_id, score_sum) DO UPDATE SET players = score_tally.players + excluded.players`,
+      [move.tournament_id, ...params],
+    );
+    await this.sql.run('UPDATE score_moves SET passed_user = ? WHERE id = ?', [upTo, move.id]);
+    return last === undefined;
+  }
+
+  /** Deletes a move whose cursor has passed every bettor (`applyChunk` said it was the last). */
+  async finishMove(moveId: number): Promise<void> {
+    await this.sql.run('DELETE FROM score_moves WHERE id = ? AND passed_user = ?', [moveId, PAST_EVERY_USER]);
+  }
+
+  async pendingMoves(): Promise<number> {
+    return one(await this.sql.get<{ n: number }>('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM score_moves')).n;
   }
 }

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { GameError } from '../game/errors';
 import { addEvent, clearResult, enterResult, findMatchByKey } from '../game/results';
+import { catchUpScores } from '../game/scoreCatchUp';
 import { connectPostgresStore, createStore, openDatabaseFile, type Store } from '../store';
 import { databaseUrlOf } from '../store/databaseUrl';
 import { readContentSettings } from '../content/contentSettings';
@@ -147,6 +148,8 @@ async function run(argv: readonly string[], io: CliIo): Promise<void> {
           await enterResult(store, match.id, h, v);
           io.out(`${key ?? ''}: ${h}:${v}`);
         }
+        // No service may be running to catch up the bettors' sums: this command does, in its short chunks.
+        await catchUpScores(store);
       } finally {
         await store.close();
       }

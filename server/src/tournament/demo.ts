@@ -4,6 +4,7 @@
 // teams included: a side stays undecided until the matches that decide it have finished.
 
 import { projectRoot } from '../projectRoot';
+import { catchUpScores } from '../game/scoreCatchUp';
 import { dirname, join } from 'node:path';
 import { readContentSettings } from '../content/contentSettings';
 import { importTournament } from '../game/tournamentImport';
@@ -180,6 +181,8 @@ async function write(store: Store, t: Tournament, now: number, activate: boolean
     activate,
   });
   await importTournament(store, input, now);
+  // The demo's results move the sums before the demo is shown, with or without a service running.
+  await catchUpScores(store);
 }
 
 interface SeedOptions {

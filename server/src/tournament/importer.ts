@@ -2,6 +2,7 @@
 // artwork, which the content routes serve from the tournament's own folder.
 
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import { catchUpScores } from '../game/scoreCatchUp';
 import { basename, dirname, extname, join } from 'node:path';
 import {
   renderTournamentArtwork,
@@ -179,6 +180,8 @@ async function writeTournament(
 ): Promise<ImportReport> {
   const activate = options.activate ?? (await store.tournaments.active()) === undefined;
   const summary = await importTournament(store, toTournamentInput(t, { activate }), now);
+  // No service may be running to catch up the bettors' sums after the results imported: the import does.
+  await catchUpScores(store);
   const warnings: string[] = [];
   if (options.contentDir !== undefined) {
     for (const skipped of drawTournamentArtwork(t, join(options.contentDir, t.applicationId)))

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { catchUpScores } from '../../src/game/scoreCatchUp';
 import { enterResult } from '../../src/game/results';
 import { seedSmallTournament } from '../../src/game/seedTournament';
 import { scoreBet } from '../../src/game/scoring';
@@ -63,6 +64,7 @@ describe("a bet's points, read from its match's result", () => {
   ])('are those of the scoring rule for all 25 bets on a %i:%i', async (home, visitor) => {
     const { store, tournament, match, bets } = await gameWithEveryBet();
     await enterResult(store, match.id, home, visitor);
+    await catchUpScores(store);
 
     const byBet = await store.bets.pointsOfMatch(match.id, POINTS);
     const ranking = new Map((await store.scores.top(tournament.id, 1000)).map((u) => [u.tag, u.score_sum]));
@@ -86,6 +88,7 @@ describe("a bet's points, read from its match's result", () => {
 
     expect(await own()).toMatchObject({ score: 0, bet: { State: 'Placed', Score: null } });
     await enterResult(store, match.id, 3, 2);
+    await catchUpScores(store);
     expect(await own()).toMatchObject({ score: 3, bet: { State: 'Difference', Score: 3 } });
     const ranked = (await userData()).UserGroups[0]?.Users ?? [];
     expect(ranked.slice(0, 2).map((u) => [u.Username, u.ScoreSum])).toEqual([
@@ -93,6 +96,7 @@ describe("a bet's points, read from its match's result", () => {
       ['P10', 3],
     ]);
     await store.tournaments.setResult(match.id, null, null);
+    await catchUpScores(store);
     expect(await own()).toMatchObject({ score: 0, bet: { State: 'Placed', Score: null } });
   });
 });

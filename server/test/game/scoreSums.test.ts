@@ -3,9 +3,11 @@ import type { UserRankingDocument } from '../../../protocol';
 import { RankingCache } from '../../src/game/rankingCache';
 import { RankedList } from '../../src/game/rankingLines';
 import { clearResult, enterResult } from '../../src/game/results';
+import { catchUpChunk, catchUpScores } from '../../src/game/scoreCatchUp';
 import { scoreBet } from '../../src/game/scoring';
 import { sumScoresBy } from '../../src/game/scoreSums';
-import { seedSmallTournament } from '../../src/game/seedTournament';
+import { seedSmallTournament, smallTournament } from '../../src/game/seedTournament';
+import { importTournament } from '../../src/game/tournamentImport';
 import { DEFAULT_SETTINGS, type PointsSettings } from '../../src/settings';
 import { createStore, Store } from '../../src/store';
 import { migrate } from '../../src/store/database';
@@ -15,7 +17,7 @@ import { migratePostgres, POSTGRES_MIGRATIONS } from '../../src/store/postgresMi
 import Database from 'better-sqlite3';
 import type { RankedLineRow } from '../../src/store/groupRepository';
 import { storedPlayers } from '../support/groupPlayers';
-import { freshSchema, postgresUrl, TEST_ENGINE, testStore } from '../support/testStore';
+import { freshSchema, postgresUrl, sharedStores, TEST_ENGINE, testStore } from '../support/testStore';
 
 const NOW = Date.UTC(2030, 5, 10, 12);
 /** Above the size sent whole, so that the answers hold the top and a neighbourhood. */
@@ -42,8 +44,8 @@ interface Game {
  * Players who bet on most matches with goals from 0 to 3 (so that scores tie often), confirmed in pairs at the
  * same moment (so that the id decides between them), one private group of a few of them.
  */
-async function game(points: PointsSettings, random: (below: number) => number): Promise<Game> {
-  const store = await testStore();
+async function game(points: PointsSettings, random: (below: number) => number, store?: Store): Promise<Game> {
+  store ??= await testStore();
   await seedSmallTournament(store, NOW);
   await sumScoresBy(store, points);
   const tournament = await store.tournaments.active();
@@ -136,6 +138,9 @@ function tallyOf(sums: Map<number, number>): Map<number, number> {
 }
 
 async function expectRankingsOf(g: Game, points: PointsSettings, userIds: readonly number[]): Promise<void> {
+  // Small chunks, so that the moves of a step take several.
+  await catchUpScores(g.store, 7);
+  expect(await g.store.scores.pendingMoves()).toBe(0);
   const sums = await expectedSums(g, points);
   expect(await keptSums(g)).toEqual(sums);
   expect(await keptTally(g)).toEqual(tallyOf(sums));
@@ -228,6 +233,86 @@ describe("each player's kept sum of points", () => {
   });
 });
 
+/** The move's cursor: the last user id whose sum it has moved. */
+async function cursorOf(g: Game): Promise<number> {
+  const row = await g.store.engine.get<{ passed_user: number }>(
+    'SELECT passed_user FROM score_moves ORDER BY id LIMIT 1',
+  );
+  if (!row) throw new Error('no move is pending');
+  return row.passed_user;
+}
+
+describe('the catch-up after a result', () => {
+  it('queues nothing for the same result entered again', async () => {
+    const g = await game(DEFAULT_SETTINGS.points, series(13));
+    const matchId = g.matchIds[0] ?? 0;
+    await catchUpScores(g.store);
+    await enterResult(g.store, matchId, 2, 1);
+    expect(await g.store.scores.pendingMoves()).toBe(1);
+    await catchUpScores(g.store);
+    await enterResult(g.store, matchId, 2, 1);
+    await g.store.tournaments.setResult(matchId, 2, 1);
+    expect(await g.store.scores.pendingMoves()).toBe(0);
+    await expectRankingsOf(g, DEFAULT_SETTINGS.points, [g.players[0]?.id ?? 0]);
+  });
+
+  it('counts a bet written during a move under the result that stands for its player', async () => {
+    const random = series(17);
+    const g = await game(DEFAULT_SETTINGS.points, random);
+    const matchId = g.matchIds[1] ?? 0;
+    await enterResult(g.store, matchId, 1, 1);
+    await catchUpScores(g.store);
+    // A correction and a removal queued behind it: the moves of one match go in the order written.
+    await enterResult(g.store, matchId, 3, 0);
+    await clearResult(g.store, matchId);
+    await enterResult(g.store, matchId, 0, 2);
+    for (const chunk of [0, 1, 2]) {
+      expect([chunk, await catchUpChunk(g.store, 11)]).toEqual([chunk, true]);
+      const cursor = await cursorOf(g);
+      const passed = g.players.filter((p) => p.id <= cursor);
+      const ahead = g.players.filter((p) => p.id > cursor);
+      // Players on both sides of the cursor, with a new bet, a changed one and a removed one each.
+      for (const side of [passed, ahead])
+        for (const player of [side[0], side[1], side.at(-1)]) {
+          if (!player) continue;
+          await g.store.bets.upsert(player.id, matchId, random(4), random(4), NOW);
+        }
+      const gone = ahead[2] ?? passed[2];
+      if (gone)
+        await g.store.engine.run('DELETE FROM bets WHERE user_id = ? AND match_id = ?', [gone.id, matchId]);
+    }
+    await expectRankingsOf(
+      g,
+      DEFAULT_SETTINGS.points,
+      g.players.map((p) => p.id),
+    );
+  });
+
+  it('resumes a move left after some chunks on another instance, each chunk applied once', async () => {
+    const [first, second] = await sharedStores();
+    const g = await game(DEFAULT_SETTINGS.points, series(19), first);
+    for (const matchId of g.matchIds.slice(0, 3)) await enterResult(g.store, matchId, 2, 0);
+    await enterResult(g.store, g.matchIds[0] ?? 0, 0, 0);
+    await catchUpChunk(first, 9);
+    await catchUpChunk(first, 9);
+    // A chunk cut off before its commit (the instance died) leaves nothing behind.
+    await expect(
+      first.quietTransaction(async () => {
+        const move = await first.scores.nextMove();
+        if (move) await first.scores.applyChunk(move, 9);
+        throw new Error('the instance stopped');
+      }),
+    ).rejects.toThrow('the instance stopped');
+    if (TEST_ENGINE === 'postgres') await Promise.all([catchUpScores(first, 5), catchUpScores(second, 5)]);
+    else await catchUpScores(second, 5);
+    await expectRankingsOf(
+      g,
+      DEFAULT_SETTINGS.points,
+      g.players.slice(0, 30).map((p) => p.id),
+    );
+  });
+});
+
 /**
  * A store at the schema before the kept sums, and the step that adds them: the data are written first, as a
  * database of an earlier release holds them.
@@ -271,7 +356,8 @@ async function storeBeforeSums(): Promise<{ store: Store; addSums: () => Promise
 describe('the step that keeps the sums', () => {
   it('fills them from the bets and results already stored', async () => {
     const { store, addSums } = await storeBeforeSums();
-    await seedSmallTournament(store, NOW);
+    // The import alone: a schema before the sums has no moves to catch up.
+    await importTournament(store, smallTournament(NOW), NOW);
     const tournament = await store.tournaments.active();
     if (!tournament) throw new Error('the seed made no tournament');
     const matchIds = (await store.tournaments.matches(tournament.id)).map((m) => m.id);

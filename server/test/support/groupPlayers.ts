@@ -1,4 +1,5 @@
 import { hashAuthorization } from '../../src/game/credentials';
+import { catchUpScores } from '../../src/game/scoreCatchUp';
 import { DEFAULT_SETTINGS } from '../../src/settings';
 import type { Store } from '../../src/store';
 
@@ -53,5 +54,6 @@ export async function givePoints(store: Store, userId: number, matchId: number, 
   const bet = BET_EARNING.get(points);
   if (!bet) throw new Error(`no single bet earns ${points} points`);
   await store.tournaments.setResult(matchId, 1, 0);
+  await catchUpScores(store);
   await store.bets.upsert(userId, matchId, bet[0], bet[1], 0);
 }
