@@ -4,7 +4,7 @@ import type { Store } from '../store';
  * Bettors per chunk: on SQLite a chunk of this size takes a few milliseconds (see the results benchmark), well
  * under the 50 ms that any other request may wait for the event loop.
  */
-export const SCORE_CHUNK = 2000;
+const SCORE_CHUNK = 2000;
 
 /**
  * Applies one chunk of the first pending move, in a transaction of its own: the claim, the sums, the tally

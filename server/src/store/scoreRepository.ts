@@ -21,7 +21,7 @@ const SUMS = `SELECT b.user_id, m.tournament_id, SUM(${betPoints(['r.exact', 'r.
               GROUP BY b.user_id, m.tournament_id`;
 
 /** A result's move of the sums of its bettors, applied in chunks by user id up to `passed_user`. */
-export interface ScoreMove {
+interface ScoreMove {
   id: number;
   match_id: number;
   tournament_id: number;
