@@ -1,8 +1,8 @@
 import type { Store } from '../store';
 
 /**
- * Bettors per chunk: on SQLite a chunk of this size takes a few milliseconds (see the results benchmark), well
- * under the 50 ms that any other request may wait for the event loop.
+ * Bettors per chunk: a chunk is a few set statements over this many bets of one match, meant to stay well
+ * under the 50 ms that any other request may wait for the event loop (not yet measured at scale).
  */
 const SCORE_CHUNK = 2000;
 
