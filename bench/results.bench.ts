@@ -1,11 +1,13 @@
 // Entering a result for a match that 10k, 100k and 1M players bet on, on SQLite and on PostgreSQL, beside
-// one set-based UPDATE of those bets; the entry now moves the kept sum of every player who bet, in one
-// statement. The longest stall of the event loop while the result is entered; and the reads of the ranking
-// from the kept sums (one player's view of the ranking of all players, then one player's score).
+// one set-based UPDATE of those bets: the entry queues a move of the kept sums, which the catch-up then
+// applies in chunks. Figures: the entry, the catch-up to the end, its longest chunk (on SQLite a chunk holds
+// the event loop throughout), the longest event-loop stall during entry and during catch-up; then the reads
+// of the ranking from the caught-up sums (one player's view of the ranking of all players, one player's score).
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import pg from 'pg';
 import { allPlayersView } from '../server/src/game/allPlayersRanking';
 import { enterResult } from '../server/src/game/results';
+import { catchUpChunk } from '../server/src/game/scoreCatchUp';
 import { seedSmallTournament } from '../server/src/game/seedTournament';
 import { connectPostgresStore, createStore, openDatabase, type Store } from '../server/src/store';
 import { startCluster } from '../server/test/support/postgresCluster';
@@ -54,12 +56,27 @@ async function measure(label: string, store: Store, count: number): Promise<void
   const entry: number[] = [];
   const stalls: number[] = [];
   const update: number[] = [];
+  const catchUp: number[] = [];
+  const chunkLongest: number[] = [];
+  const catchUpStalls: number[] = [];
   const ranking: number[] = [];
   const own: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const result = await timed(() => enterResult(store, matchId, run % 4, (run + 1) % 3));
     entry.push(result.ms);
     stalls.push(result.stallMs);
+    const chunks: number[] = [];
+    const caught = await timed(async () => {
+      for (;;) {
+        const started = performance.now();
+        if (!(await catchUpChunk(store))) break;
+        chunks.push(performance.now() - started);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    });
+    catchUp.push(caught.ms);
+    catchUpStalls.push(caught.stallMs);
+    chunkLongest.push(Math.max(0, ...chunks));
     update.push(
       (
         await timed(() =>
@@ -79,6 +96,9 @@ async function measure(label: string, store: Store, count: number): Promise<void
   console.log(`  one UPDATE of the bets:  ${u.text} ms`);
   console.log(`  entry / UPDATE:          ${(e.median / u.median).toFixed(4)}`);
   console.log(`  longest event-loop stall during entry: ${describe(stalls, 1).text} ms`);
+  console.log(`  catch-up of the kept sums to the end: ${describe(catchUp, 0).text} ms`);
+  console.log(`  longest chunk of the catch-up: ${describe(chunkLongest, 1).text} ms`);
+  console.log(`  longest event-loop stall during catch-up: ${describe(catchUpStalls, 1).text} ms`);
   console.log(
     `  one player's ranking of all players (top and neighbourhood): ${describe(ranking, 1).text} ms`,
   );
