@@ -1,6 +1,10 @@
-import type { ChildProcessByStdio } from 'node:child_process';
+import { spawn, type ChildProcessByStdio } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Readable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
 
 /** The runs of one figure with their median and spread, and the same as one printable line. */
 export interface Figures {
@@ -59,6 +63,56 @@ export function untilServing(child: ChildProcessByStdio<null, Readable, null>, n
     });
     child.on('exit', (code) => {
       reject(new Error(`the ${name} ended with ${String(code)}: ${output}`));
+    });
+  });
+}
+
+const CLUSTER_START = fileURLToPath(new URL('../server/src/cluster.ts', import.meta.url));
+
+/**
+ * `instances` game services behind `port` over the PostgreSQL database at `url`, seeded small, with `env`
+ * added to this process's environment; resolves once every instance says it serves. `spawned` hears of the
+ * process at once, so that a caller can end it also when the start fails.
+ */
+export function startInstances(
+  url: string,
+  instances: number,
+  port: number,
+  env: Readonly<Record<string, string>>,
+  spawned?: (proc: ChildProcessByStdio<null, Readable, null>) => void,
+): Promise<ChildProcessByStdio<null, Readable, null>> {
+  const proc = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      CLUSTER_START,
+      '--instances',
+      String(instances),
+      '--port',
+      String(port),
+      '--seed',
+      'small',
+      '--data',
+      mkdtempSync(join(tmpdir(), 'instances-')),
+    ],
+    {
+      env: { ...process.env, DATABASE_URL: url, LOG_LEVEL: 'warn', ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  spawned?.(proc);
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new Error(`the instances did not start: ${output}`));
+    }, 120_000);
+    proc.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if ((output.match(/Serving on/g) ?? []).length >= instances) {
+        clearTimeout(timer);
+        resolve(proc);
+      }
     });
   });
 }

@@ -4,7 +4,7 @@
 // from the goal's commit until the last message was accepted (listing the recipients, the workers' poll and
 // every encrypted, signed request included), its ratio to one instance, and the time until the first
 // message arrived. The database is a throw-away local cluster (no fsync).
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { createECDH, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import https from 'node:https';
@@ -18,12 +18,11 @@ import { addEvent } from '../server/src/game/results';
 import { connectPostgresStore } from '../server/src/store';
 import { certificate } from '../server/test/pushEndpoint';
 import { startCluster } from '../server/test/support/postgresCluster';
-import { describe, freePort } from './figures';
+import { describe, freePort, startInstances } from './figures';
 
 const DEVICES = Number(process.env.BENCH_DEVICES ?? 100_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const INSTANCES = (process.env.BENCH_INSTANCES ?? '1,2').split(',').map(Number);
-const CLUSTER = join(import.meta.dirname, '../server/src/cluster.ts');
 
 // The push service: TLS, keep-alive, every message accepted (201) and counted, none decrypted.
 const tls = certificate();
@@ -67,54 +66,19 @@ async function freshDatabase(name: string): Promise<string> {
   return url.toString();
 }
 
-function startInstances(url: string, instances: number, port: number): Promise<ChildProcess> {
-  const proc = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      CLUSTER,
-      '--instances',
-      String(instances),
-      '--port',
-      String(port),
-      '--seed',
-      'small',
-      '--data',
-      mkdtempSync(join(tmpdir(), 'pushes-')),
-    ],
-    {
-      env: {
-        ...process.env,
-        DATABASE_URL: url,
-        LOG_LEVEL: 'warn',
-        NODE_EXTRA_CA_CERTS: caFile,
-        PUSH_ALLOW_PRIVATE_ENDPOINTS: '1',
-        VAPID_PUBLIC_KEY: vapid.publicKey,
-        VAPID_PRIVATE_KEY: vapid.privateKey,
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  started.push(proc);
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      reject(new Error(`the instances did not start: ${output}`));
-    }, 120_000);
-    proc.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if ((output.match(/Serving on/g) ?? []).length >= instances) {
-        clearTimeout(timer);
-        resolve(proc);
-      }
-    });
-  });
+function startPushInstances(url: string, instances: number, port: number): Promise<ChildProcess> {
+  const env = {
+    NODE_EXTRA_CA_CERTS: caFile,
+    PUSH_ALLOW_PRIVATE_ENDPOINTS: '1',
+    VAPID_PUBLIC_KEY: vapid.publicKey,
+    VAPID_PRIVATE_KEY: vapid.privateKey,
+  };
+  return startInstances(url, instances, port, env, (proc) => started.push(proc));
 }
 
 async function fanOut(instances: number): Promise<number[]> {
   const url = await freshDatabase(`pushes_${instances}`);
-  const proc = await startInstances(url, instances, await freePort());
+  const proc = await startPushInstances(url, instances, await freePort());
   const store = await connectPostgresStore({ url, poolSize: 2 });
   const tournament = await store.tournaments.active();
   const match = tournament && (await store.tournaments.matchByKey(tournament.id, 'A3'));

@@ -2,10 +2,7 @@
 // instances behind one port, and building the LoadModel document on PostgreSQL beside SQLite (results for a
 // million bets: results.bench.ts). The database is a throw-away local cluster (no fsync), so
 // the figures show the service's own limits more than a disk's.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import pg from 'pg';
 import { hashAuthorization } from '../server/src/game/credentials';
@@ -13,6 +10,7 @@ import { buildSportsDocument } from '../server/src/game/sportsDocument';
 import { connectPostgresStore, createStore, openDatabase, type Store } from '../server/src/store';
 import { seedDemo } from '../server/src/tournament/demo';
 import { startCluster } from '../server/test/support/postgresCluster';
+import { startInstances } from './figures';
 
 interface LoadRequest {
   method: string;
@@ -33,7 +31,6 @@ const autocannon = createRequire(import.meta.url)('autocannon') as (options: {
   requests: (LoadRequest & { setupRequest: (request: LoadRequest) => LoadRequest })[];
 }) => Promise<LoadResult>;
 
-const CLUSTER = join(import.meta.dirname, '../server/src/cluster.ts');
 const PLAYERS = 2000;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 
@@ -67,46 +64,14 @@ async function addPlayers(store: Store, count: number): Promise<string[]> {
   return tokens;
 }
 
-function startInstances(url: string, instances: number, port: number): Promise<ChildProcess> {
-  const proc = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      CLUSTER,
-      '--instances',
-      String(instances),
-      '--port',
-      String(port),
-      '--seed',
-      'small',
-      '--data',
-      mkdtempSync(join(tmpdir(), 'surge-')),
-    ],
-    {
-      env: { ...process.env, DATABASE_URL: url, LOG_LEVEL: 'warn', RATE_LIMIT_PER_CLIENT: '100000000' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      reject(new Error(`the instances did not start: ${output}`));
-    }, 120_000);
-    proc.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if ((output.match(/Serving on/g) ?? []).length >= instances) {
-        clearTimeout(timer);
-        resolve(proc);
-      }
-    });
-  });
+function startScaleInstances(url: string, instances: number, port: number): Promise<ChildProcess> {
+  return startInstances(url, instances, port, { RATE_LIMIT_PER_CLIENT: '100000000' });
 }
 
 async function surge(instances: number): Promise<number> {
   const url = await freshDatabase(`surge_${instances}`);
   const port = 18_000 + instances;
-  const proc = await startInstances(url, instances, port);
+  const proc = await startScaleInstances(url, instances, port);
   const store = await connectPostgresStore({ url, poolSize: 2 });
   const tokens = await addPlayers(store, PLAYERS);
   const tournament = await store.tournaments.active();
