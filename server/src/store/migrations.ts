@@ -61,11 +61,15 @@ function resultFor(bet: string): string {
     ORDER BY ord LIMIT 1)`;
 }
 
-/** `rescoreBetTrigger` with the result that counts for the player (`resultFor`). Frozen like it. */
+/**
+ * `rescoreBetTrigger` with the result that counts for the player (`resultFor`). Frozen like it; a later step
+ * may add a condition on the row itself (`changed`), tested before any look at the match.
+ */
 function rescoreBetByMovesTrigger(
   name: string,
   event: string,
   rows: readonly (readonly [string, '+' | '-'])[],
+  changed?: string,
 ): string {
   const scored = (bet: string) =>
     `(SELECT goals_home IS NOT NULL AND goals_visitor IS NOT NULL FROM matches WHERE id = ${bet}.match_id)
@@ -86,8 +90,9 @@ function rescoreBetByMovesTrigger(
     ON CONFLICT (tournament_id, score_sum) DO UPDATE SET players = players + 1;`,
     )
     .join('');
+  const when = rows.map(([bet]) => scored(bet)).join(' OR ');
   return `CREATE TRIGGER bets_rescore_${name} ${event}
-  WHEN ${rows.map(([bet]) => scored(bet)).join(' OR ')}
+  WHEN ${changed === undefined ? when : `(${changed}) AND (${when})`}
   BEGIN${body}
   END;`;
 }
@@ -537,5 +542,20 @@ export const MIGRATIONS: readonly string[] = [
     FROM tournaments t WHERE NEW.confirmed_at IS NOT NULL
     ON CONFLICT (tournament_id, user_id) DO UPDATE SET confirmed_at = excluded.confirmed_at;
   END;
+  `,
+  // An update of a bet scores it again only when a column that scores it changed: a save that rewrites the
+  // same prediction, or a write of its time alone, looks at no match.
+  `
+  DROP TRIGGER bets_rescore_update;
+  ${rescoreBetByMovesTrigger(
+    'update',
+    'AFTER UPDATE OF goals_home, goals_visitor, match_id, user_id ON bets',
+    [
+      ['OLD', '-'],
+      ['NEW', '+'],
+    ],
+    `OLD.goals_home IS NOT NEW.goals_home OR OLD.goals_visitor IS NOT NEW.goals_visitor
+     OR OLD.match_id IS NOT NEW.match_id OR OLD.user_id IS NOT NEW.user_id`,
+  )}
   `,
 ];

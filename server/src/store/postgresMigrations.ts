@@ -579,6 +579,111 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
     RETURN NULL;
   END $$;
   `,
+  // A bet on a match without a result and without a pending move changes no sum: its trigger reads the match
+  // and leaves, taking no row lock and computing nothing, and an update fires it only when a column that scores
+  // the bet changed. What keeps that quick exit sound is the match's scoring lock (an advisory lock, held in
+  // memory only): whoever scores a bet against the result standing for its player (a bet's trigger, a
+  // confirmation) holds it shared, and a result takes it alone before it queues its move. So a result waits for
+  // the bets being written on its match, and a bet written after it sees the result and its move. A
+  // confirmation also takes the moves of its bets' matches in share mode, as a bet on a moving match does, so
+  // that it waits for a chunk under way instead of being passed by it uncounted. New players come in one
+  // statement per statement: they have no bet yet, so their sums start at 0.
+  `
+  CREATE FUNCTION score_lock(match BIGINT) RETURNS void LANGUAGE sql AS $$
+    SELECT pg_advisory_xact_lock_shared(7315005, CAST(match % 2147483647 AS INTEGER))
+  $$;
+  CREATE FUNCTION score_lock_alone(match BIGINT) RETURNS void LANGUAGE sql AS $$
+    SELECT pg_advisory_xact_lock(7315005, CAST(match % 2147483647 AS INTEGER))
+  $$;
+
+  CREATE OR REPLACE FUNCTION matches_rescore() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    PERFORM score_lock_alone(NEW.id);
+    INSERT INTO score_moves (match_id, tournament_id, old_home, old_visitor, new_home, new_visitor)
+    VALUES (NEW.id, NEW.tournament_id, OLD.goals_home, OLD.goals_visitor, NEW.goals_home, NEW.goals_visitor);
+    RETURN NULL;
+  END $$;
+
+  -- The bet's points (sign 1) or their removal (sign -1) when its match has a result or a move pending.
+  CREATE FUNCTION score_bet(bet_match BIGINT, bet_user BIGINT, bet_home INTEGER, bet_visitor INTEGER,
+                            sign INTEGER) RETURNS void LANGUAGE plpgsql AS $$
+  DECLARE
+    home INTEGER;
+    visitor INTEGER;
+    tournament BIGINT;
+    points INTEGER;
+    moved BIGINT;
+  BEGIN
+    PERFORM score_lock(bet_match);
+    SELECT m.goals_home, m.goals_visitor, m.tournament_id INTO home, visitor, tournament
+    FROM matches m WHERE m.id = bet_match;
+    IF home IS NULL OR visitor IS NULL THEN
+      PERFORM FROM score_moves WHERE match_id = bet_match LIMIT 1;
+      IF NOT FOUND THEN RETURN; END IF;
+    END IF;
+    PERFORM 1 FROM score_moves WHERE match_id = bet_match FOR SHARE;
+    points := player_bet_points(bet_match, bet_user, bet_home, bet_visitor);
+    IF points IS NULL OR points = 0 THEN RETURN; END IF;
+    UPDATE player_scores SET score_sum = score_sum + sign * points
+    WHERE tournament_id = tournament AND user_id = bet_user
+    RETURNING score_sum INTO moved;
+    IF FOUND THEN
+      UPDATE score_tally SET players = players - 1
+      WHERE tournament_id = tournament AND score_sum = moved - sign * points;
+      INSERT INTO score_tally (tournament_id, score_sum, players) VALUES (tournament, moved, 1)
+      ON CONFLICT (tournament_id, score_sum) DO UPDATE SET players = score_tally.players + 1;
+    END IF;
+  END $$;
+
+  DROP TRIGGER bets_rescore ON bets;
+  DROP FUNCTION bets_rescore();
+  DROP FUNCTION rescore_bet(bets, INTEGER);
+  CREATE FUNCTION bets_rescore() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_OP <> 'INSERT' THEN
+      PERFORM score_bet(OLD.match_id, OLD.user_id, OLD.goals_home, OLD.goals_visitor, -1);
+    END IF;
+    IF TG_OP <> 'DELETE' THEN
+      PERFORM score_bet(NEW.match_id, NEW.user_id, NEW.goals_home, NEW.goals_visitor, 1);
+    END IF;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER bets_rescore_insert AFTER INSERT ON bets FOR EACH ROW EXECUTE FUNCTION bets_rescore();
+  CREATE TRIGGER bets_rescore_update AFTER UPDATE OF goals_home, goals_visitor, match_id, user_id ON bets
+  FOR EACH ROW WHEN (OLD.goals_home IS DISTINCT FROM NEW.goals_home OR OLD.goals_visitor IS DISTINCT FROM NEW.goals_visitor
+                     OR OLD.match_id IS DISTINCT FROM NEW.match_id OR OLD.user_id IS DISTINCT FROM NEW.user_id)
+  EXECUTE FUNCTION bets_rescore();
+  CREATE TRIGGER bets_rescore_delete AFTER DELETE ON bets FOR EACH ROW EXECUTE FUNCTION bets_rescore();
+
+  CREATE OR REPLACE FUNCTION users_ranked() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF NEW.confirmed_at IS NULL THEN
+      DELETE FROM player_scores WHERE user_id = NEW.id;
+      RETURN NULL;
+    END IF;
+    PERFORM score_lock(b.match_id) FROM (SELECT DISTINCT match_id FROM bets WHERE user_id = NEW.id) b
+    ORDER BY b.match_id;
+    PERFORM 1 FROM score_moves WHERE match_id IN (SELECT match_id FROM bets WHERE user_id = NEW.id)
+    ORDER BY id FOR SHARE;
+    INSERT INTO player_scores (tournament_id, user_id, confirmed_at, score_sum)
+    SELECT t.id, NEW.id, NEW.confirmed_at,
+           COALESCE((SELECT SUM(player_bet_points(b.match_id, b.user_id, b.goals_home, b.goals_visitor))
+                     FROM bets b JOIN matches m ON m.id = b.match_id
+                     WHERE b.user_id = NEW.id AND m.tournament_id = t.id), 0)
+    FROM tournaments t
+    ON CONFLICT (tournament_id, user_id) DO UPDATE SET confirmed_at = excluded.confirmed_at;
+    RETURN NULL;
+  END $$;
+  DROP TRIGGER users_ranked_insert ON users;
+  CREATE FUNCTION users_ranked_added() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    INSERT INTO player_scores (tournament_id, user_id, confirmed_at, score_sum)
+    SELECT t.id, a.id, a.confirmed_at, 0 FROM added a CROSS JOIN tournaments t WHERE a.confirmed_at IS NOT NULL;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER users_ranked_added AFTER INSERT ON users
+  REFERENCING NEW TABLE AS added FOR EACH STATEMENT EXECUTE FUNCTION users_ranked_added();
+  `,
 ];
 
 /** Any number that is the same for every instance: only one of them migrates at a time. */

@@ -217,6 +217,27 @@ describe("each player's kept sum of points", () => {
     );
   });
 
+  it('ranks players that one statement adds already confirmed, at 0 points', async () => {
+    const g = await game(DEFAULT_SETTINGS.points, series(37));
+    await enterResult(g.store, g.matchIds[0] ?? 0, 2, 2);
+    await g.store.engine.run(
+      `INSERT INTO users (tag, tag_folded, email, email_folded, token_hash, pin_hash, pin_expires_at,
+         confirmed_at, created_at)
+       VALUES ('Late1', 'late1', 'l1@x', 'l1@x', 'h1', '', 0, ?, 0), ('Late2', 'late2', 'l2@x', 'l2@x', 'h2', '', 0, ?, 0),
+         ('Late3', 'late3', 'l3@x', 'l3@x', 'h3', '', 0, NULL, 0)`,
+      [NOW + 900, NOW + 901],
+    );
+    const late = await g.store.engine.all<{ id: number; tag: string }>(
+      "SELECT id, tag FROM users WHERE tag IN ('Late1', 'Late2') ORDER BY id",
+    );
+    g.players.push(...late);
+    await expectRankingsOf(
+      g,
+      DEFAULT_SETTINGS.points,
+      late.map((p) => p.id),
+    );
+  });
+
   it('counts a player from the confirmation on, with the points of the bets made before it', async () => {
     const g = await game(DEFAULT_SETTINGS.points, series(11));
     const [first] = g.players;
@@ -288,6 +309,26 @@ describe('the catch-up after a result', () => {
     );
   });
 
+  it('loses nothing when a match with a pending move goes: its bets go first and take their points along', async () => {
+    const g = await game(DEFAULT_SETTINGS.points, series(31));
+    const matchId = g.matchIds[4] ?? 0;
+    await enterResult(g.store, matchId, 1, 0);
+    await catchUpScores(g.store);
+    await enterResult(g.store, matchId, 0, 0);
+    await catchUpChunk(g.store, 13);
+    expect(await cursorOf(g)).toBeGreaterThan(0);
+    // While it has bets, the store keeps the match (the import leaves such a match in place, too).
+    await expect(g.store.engine.run('DELETE FROM matches WHERE id = ?', [matchId])).rejects.toThrow();
+    expect(await g.store.scores.pendingMoves()).toBe(1);
+    await g.store.engine.run('DELETE FROM bets WHERE match_id = ?', [matchId]);
+    await g.store.engine.run('DELETE FROM matches WHERE id = ?', [matchId]);
+    await expectRankingsOf(
+      g,
+      DEFAULT_SETTINGS.points,
+      g.players.map((p) => p.id),
+    );
+  });
+
   it('resumes a move left after some chunks on another instance, each chunk applied once', async () => {
     const [first, second] = await sharedStores();
     const g = await game(DEFAULT_SETTINGS.points, series(19), first);
@@ -309,6 +350,72 @@ describe('the catch-up after a result', () => {
       g,
       DEFAULT_SETTINGS.points,
       g.players.slice(0, 30).map((p) => p.id),
+    );
+  });
+});
+
+/** A promise the test resolves when it chooses, and a pause long enough for another connection to go ahead. */
+function gate(): { opened: Promise<void>; open: () => void } {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+const pause = () => new Promise((resolve) => setTimeout(resolve, 250));
+
+// Two instances write at once only on PostgreSQL: a SQLite file takes one writer at a time.
+describe.runIf(TEST_ENGINE === 'postgres')('writes of two instances around a result', () => {
+  it('counts a bet whose transaction is open while the result is entered and caught up', async () => {
+    const [first, second] = await sharedStores();
+    const g = await game(DEFAULT_SETTINGS.points, series(23), first);
+    const [player] = g.players;
+    const matchId = g.matchIds[2] ?? 0;
+    if (!player) throw new Error('no players');
+    await catchUpScores(first);
+    const held = gate();
+    // The bet is written before the result exists and committed only after the other instance entered it and
+    // ran its catch-up: the result waits for the bet, so that the catch-up finds it.
+    const bet = first.transaction(async () => {
+      await first.bets.upsert(player.id, matchId, 3, 1, NOW);
+      await held.opened;
+    });
+    await pause();
+    const result = enterResult(second, matchId, 3, 1);
+    await pause();
+    await catchUpScores(second);
+    held.open();
+    await Promise.all([bet, result]);
+    await expectRankingsOf(g, DEFAULT_SETTINGS.points, [player.id]);
+    expect(await first.scores.scoreOf(player.id, g.tournamentId)).toBeGreaterThanOrEqual(
+      DEFAULT_SETTINGS.points.exact,
+    );
+  });
+
+  it('counts a confirmation committed while a chunk of its match runs', async () => {
+    const [first, second] = await sharedStores();
+    const g = await game(DEFAULT_SETTINGS.points, series(29), first);
+    const matchId = g.matchIds[3] ?? 0;
+    // A player in the middle of the first chunk, unconfirmed, whose bet the result makes exact.
+    const player = g.players[5];
+    if (!player) throw new Error('no players');
+    await first.bets.upsert(player.id, matchId, 2, 2, NOW);
+    await first.engine.run('UPDATE users SET confirmed_at = NULL WHERE id = ?', [player.id]);
+    await catchUpScores(first);
+    await enterResult(first, matchId, 2, 2);
+    const held = gate();
+    const chunk = first.quietTransaction(async () => {
+      const move = await first.scores.nextMove();
+      if (!move) throw new Error('no move is pending');
+      await first.scores.applyChunk(move, 50);
+      await held.opened;
+    });
+    await pause();
+    const confirmation = second.users.confirm(player.id, NOW + 500, 0);
+    await pause();
+    held.open();
+    await Promise.all([chunk, confirmation]);
+    await expectRankingsOf(g, DEFAULT_SETTINGS.points, [player.id]);
+    expect(await first.scores.scoreOf(player.id, g.tournamentId)).toBeGreaterThanOrEqual(
+      DEFAULT_SETTINGS.points.exact,
     );
   });
 });
