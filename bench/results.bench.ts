@@ -15,6 +15,7 @@ import { describe } from './figures';
 
 const SIZES = (process.env.BENCH_SIZES ?? '10000,100000,1000000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const ENGINES = (process.env.BENCH_ENGINES ?? 'sqlite,postgres').split(',');
 
 async function timed(work: () => Promise<unknown>): Promise<{ ms: number; stallMs: number }> {
   const delay = monitorEventLoopDelay({ resolution: 1 });
@@ -52,7 +53,9 @@ async function fill(store: Store, count: number): Promise<{ matchId: number; tou
 }
 
 async function measure(label: string, store: Store, count: number): Promise<void> {
+  const filling = performance.now();
   const { matchId, tournamentId } = await fill(store, count);
+  const filled = performance.now() - filling;
   const entry: number[] = [];
   const stalls: number[] = [];
   const update: number[] = [];
@@ -92,6 +95,7 @@ async function measure(label: string, store: Store, count: number): Promise<void
   const e = describe(entry, 2);
   const u = describe(update, 0);
   console.log(`${label}, ${count.toLocaleString('en')} bets on the match`);
+  console.log(`  players and their bets written (through the triggers): ${filled.toFixed(0)} ms`);
   console.log(`  result entry:            ${e.text} ms`);
   console.log(`  one UPDATE of the bets:  ${u.text} ms`);
   console.log(`  entry / UPDATE:          ${(e.median / u.median).toFixed(4)}`);
@@ -105,14 +109,16 @@ async function measure(label: string, store: Store, count: number): Promise<void
   console.log(`  one player's score:      ${describe(own, 2).text} ms`);
 }
 
-const cluster = await startCluster();
+const cluster = ENGINES.includes('postgres') ? await startCluster() : undefined;
 try {
   let n = 0;
   for (const count of SIZES) {
-    const sqlite = createStore(openDatabase(':memory:'));
-    await measure('SQLite (in memory)', sqlite, count);
-    await sqlite.close();
-
+    if (ENGINES.includes('sqlite')) {
+      const sqlite = createStore(openDatabase(':memory:'));
+      await measure('SQLite (in memory)', sqlite, count);
+      await sqlite.close();
+    }
+    if (!cluster) continue;
     const admin = new pg.Client({ connectionString: cluster.url });
     await admin.connect();
     const name = `results_${n++}`;
@@ -125,5 +131,5 @@ try {
     await postgres.close();
   }
 } finally {
-  cluster.stop();
+  cluster?.stop();
 }
