@@ -160,7 +160,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(cors, {
       origin: settings.corsOrigins,
       methods: ['GET', 'POST'],
-      allowedHeaders: ['Authorization', 'Content-Type'],
+      // An app on another origin asks "LoadModel" with the tag of the tournament it keeps, and must read the new one.
+      allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match'],
+      exposedHeaders: ['ETag'],
     });
   }
   await app.register(sportsRoutes, services);

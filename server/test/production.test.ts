@@ -101,6 +101,33 @@ describe('CORS', () => {
     expect((await preflight('https://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
   });
 
+  it("lets an app on an allowed origin ask for the tournament with its tag and read the answer's tag", async () => {
+    const { app } = await build({ corsOrigins: ['https://app.example'] });
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/Api/Sports/LoadModel',
+      headers: {
+        origin: 'https://app.example',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'if-none-match',
+      },
+    });
+    expect(String(preflight.headers['access-control-allow-headers'])).toMatch(/If-None-Match/i);
+    const answer = await app.inject({
+      method: 'GET',
+      url: '/Api/Sports/LoadModel',
+      headers: { origin: 'https://app.example' },
+    });
+    expect(answer.headers.etag).toBeDefined();
+    expect(String(answer.headers['access-control-expose-headers'])).toMatch(/ETag/i);
+    const unchanged = await app.inject({
+      method: 'GET',
+      url: '/Api/Sports/LoadModel',
+      headers: { origin: 'https://app.example', 'if-none-match': String(answer.headers.etag) },
+    });
+    expect(unchanged.statusCode).toBe(304);
+  });
+
   it('is off when no origin is configured', async () => {
     const { app } = await build({});
     const answer = await app.inject({

@@ -4,13 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { SportsDocument } from '../../protocol';
 import { buildApp } from '../src/app';
 import { chooseEncoding, keptAnswer } from '../src/http/compression';
 import { rawHeader } from '../src/http/loadModelFastPath';
 import { cacheControlOf } from '../src/http/staticCaching';
 import { createStore, openDatabase } from '../src/store';
 import { seedSmallTournament } from '../src/game/seedTournament';
-import { NOW, testGame } from './helpers';
+import { bet, matchIdOf, NOW, registerPlayer, saveBets, testGame } from './helpers';
 
 const closers: (() => Promise<unknown>)[] = [];
 afterEach(async () => {
@@ -209,5 +210,89 @@ describe('the built app', () => {
     ['icons/icon-192.png', 'no-cache'],
   ])('%s: %s', (path, expected) => {
     expect(cacheControlOf(path)).toBe(expected);
+  });
+});
+
+describe('the validator of "LoadModel"', () => {
+  const url = '/Api/Sports/LoadModel?applicationId=seed-cup';
+
+  /** One request on the fast way (a listening service, a plain query, no Origin), headers as given. */
+  function fastGet(port: number, headers: Record<string, string>) {
+    return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+      (resolve, reject) => {
+        const call = httpRequest({ host: '127.0.0.1', port, path: url, headers }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => {
+            resolve({
+              status: response.statusCode ?? 0,
+              headers: response.headers,
+              body: Buffer.concat(chunks),
+            });
+          });
+        });
+        call.on('error', reject);
+        call.end();
+      },
+    );
+  }
+
+  it('is one tag for every encoding on both ways, answers 304 without a body while it holds, and changes with the document', async () => {
+    const game = await testGame();
+    closers.push(() => game.app.close());
+    await game.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = game.app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    type Way = (
+      headers: Record<string, string>,
+    ) => Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>;
+    const ways: [string, Way][] = [
+      [
+        'route',
+        async (headers) => {
+          const answer = await game.app.inject({ method: 'GET', url, headers });
+          return { status: answer.statusCode, headers: answer.headers, body: answer.rawPayload };
+        },
+      ],
+      ['fast way', (headers) => fastGet(port, headers)],
+    ];
+    const tags = new Set<unknown>();
+    for (const [way, get] of ways)
+      for (const encoding of [undefined, 'br', 'gzip']) {
+        const answer = await get(encoding === undefined ? {} : { 'accept-encoding': encoding });
+        expect([way, answer.status, answer.headers['cache-control']]).toEqual([way, 200, 'no-cache']);
+        expect(answer.headers['content-encoding']).toBe(encoding);
+        tags.add(answer.headers.etag);
+      }
+    expect(tags.size).toBe(1);
+    const tag = String([...tags][0]);
+    expect(tag).toMatch(/^W\/"[A-Za-z0-9_-]+"$/);
+
+    for (const [way, get] of ways)
+      for (const header of [tag, tag.slice(2), `W/"other", ${tag}`, '*']) {
+        const answer = await get({ 'if-none-match': header, 'accept-encoding': 'br' });
+        expect([way, header, answer.status, answer.body.length]).toEqual([way, header, 304, 0]);
+        expect([answer.headers.etag, answer.headers.vary]).toEqual([tag, 'accept-encoding']);
+        expect(answer.headers['content-encoding']).toBeUndefined();
+      }
+
+    // A bet changes the totals: the document, its tag and the answer to the old tag change with it.
+    const token = await registerPlayer(game, 'Anna');
+    expect((await saveBets(game, token, [bet(await matchIdOf(game, 'A3'), 2, 0)])).statusCode).toBe(200);
+    for (const [way, get] of ways) {
+      const answer = await get({ 'if-none-match': tag });
+      expect([way, answer.status]).toEqual([way, 200]);
+      expect(answer.headers.etag).not.toBe(tag);
+      expect((JSON.parse(answer.body.toString('utf8')) as SportsDocument).Groups.length).toBeGreaterThan(0);
+    }
+  });
+
+  it('is the same for the same document: a write that leaves it alone keeps the tag', async () => {
+    const game = await testGame();
+    closers.push(() => game.app.close());
+    const before = (await game.app.inject({ method: 'GET', url })).headers.etag;
+    await registerPlayer(game, 'Anna');
+    const after = await game.app.inject({ method: 'GET', url, headers: { 'if-none-match': String(before) } });
+    expect([after.statusCode, after.headers.etag]).toEqual([304, before]);
   });
 });

@@ -17,6 +17,10 @@ export type ActionInput<N extends ActionName> = ActionDocuments[N] extends { bod
 export interface ActionOptions {
   /** The principal's claims (its observable record or plain texts), sent as request headers. */
   readonly claims?: object;
+  /**
+   * The entity tag of the answer the caller keeps: a 304 then reaches `loaded` with status 304 and no data.
+   */
+  readonly validator?: string | undefined;
   /** The screen whose busy indicator runs while the request is under way. */
   readonly busy?: BusyIndicatorOwner | undefined;
   /** The observable record an answer is merged into, under `mapping`, before `loaded` is called. */
@@ -47,6 +51,7 @@ export function callAction<N extends ActionName>(
       RequestParameter: input,
       ...(options.claims === undefined ? {} : { Headers: options.claims }),
       ...(options.busy === undefined ? {} : { ViewModel: options.busy }),
+      ...(options.validator === undefined ? {} : { Validator: options.validator }),
       ...(options.into === undefined
         ? {}
         : {

@@ -32,6 +32,8 @@ export const Constants = {
 export const StorageKeys = {
   CONFIGURATION: 'Configuration',
   MODEL: 'Model',
+  /** The entity tag of the tournament document the stored "Model" was last loaded from. */
+  MODEL_VALIDATOR: 'ModelValidator',
   USER: 'User',
   SETTINGS: 'Settings',
   TEAM_NAMES: 'TeamNames',

@@ -37,6 +37,8 @@ function runAddresses(): ServiceAddresses | undefined {
 export const HttpUtility = {
   HTTP_OK: 200,
   HTTP_NO_CONTENT: 204,
+  /** The copy the request named by its validator is still current; the answer has no body. */
+  HTTP_NOT_MODIFIED: 304,
   HTTP_UNAUTHORIZED: 401,
   HTTP_FORBIDDEN: 403,
   HTTP_NOT_FOUND: 404,

@@ -17,10 +17,12 @@ import { update } from '../model/records/UpdateRule';
 export interface StatusCarrier {
   readonly status: number;
   readonly responseText: string;
+  /** The answer's entity tag, when it carried one. */
+  readonly etag?: string;
 }
 
 /** Short words naming the outcome; only used in log lines. */
-export type TextStatus = 'success' | 'nocontent' | 'error' | 'parsererror';
+export type TextStatus = 'success' | 'nocontent' | 'notmodified' | 'error' | 'parsererror';
 
 export type LoadedCallback = (
   data: unknown,
@@ -47,6 +49,11 @@ export interface ServiceRequest {
   ResponseModel?: object;
   Mapping?: MappingRules;
   Headers?: unknown;
+  /**
+   * The entity tag of the copy the caller holds, sent as `If-None-Match`: an answer of 304 then reaches
+   * `Loaded` as "notmodified", without data, and the caller keeps its copy.
+   */
+  Validator?: unknown;
   ViewModel?: unknown;
   Loaded?: LoadedCallback;
 }
@@ -179,7 +186,11 @@ export function sendRequest(request: ServiceRequest | undefined, via: RequestTra
     absolute ??
     addresses.actionLink(nonEmptyText(options.Controller) ?? 'Home', nonEmptyText(options.Action) ?? 'Index');
   const done = (response: HttpResponse): void => {
-    const carrier: StatusCarrier = { status: response.status, responseText: response.bodyText };
+    const carrier: StatusCarrier = {
+      status: response.status,
+      responseText: response.bodyText,
+      ...(response.etag === undefined ? {} : { etag: response.etag }),
+    };
     try {
       complete(options, response, carrier, { method, address, log }, dataType);
     } finally {
@@ -198,10 +209,12 @@ export function sendRequest(request: ServiceRequest | undefined, via: RequestTra
   address = appendQuery(address, data.query);
   if (!useCache) address = appendQuery(address, `_=${platform.clock.now()}`);
 
+  const validator = nonEmptyText(options.Validator);
+  const headers = headerTexts(options.Headers);
   const httpRequest: HttpRequest = {
     method,
     url: address,
-    headers: headerTexts(options.Headers),
+    headers: validator === undefined ? headers : { ...headers, 'If-None-Match': validator },
     contentType: CONTENT_TYPE,
     ...(data.body === undefined ? {} : { body: data.body }),
     bypassCache: !useCache,
@@ -223,6 +236,11 @@ function complete(
   sent: Sent,
   dataType: string,
 ): void {
+  // Only a request that named a validator is answered so (a browser answers others from its own cache).
+  if (response.status === HttpUtility.HTTP_NOT_MODIFIED && nonEmptyText(options.Validator) !== undefined) {
+    options.Loaded?.(undefined, carrier, 'notmodified', undefined);
+    return;
+  }
   if (!HttpUtility.isSuccess(response.status)) {
     fail(options, carrier, 'error', response.statusText, sent);
     return;

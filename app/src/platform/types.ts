@@ -83,6 +83,8 @@ export interface HttpResponse {
   readonly bodyText: string;
   /** The answer's content type ("" when unknown), e.g. "application/json; charset=utf-8". */
   readonly contentType: string;
+  /** The answer's entity tag (its `ETag` header) when it carried one: what a later request may ask "changed since?" with. */
+  readonly etag?: string;
 }
 
 /**
@@ -100,8 +102,11 @@ export interface HttpClient {
 export interface LocalStore {
   /** The text stored under `key`, or `undefined` when there is none. */
   getItem(key: string): string | undefined;
-  /** Stores `text` under `key`, replacing what was there. A store that is full or refuses keeps the old text. */
-  setItem(key: string, text: string): void;
+  /**
+   * Stores `text` under `key`, replacing what was there. A store that is full or refuses keeps the old text;
+   * the answer tells whether the text was stored.
+   */
+  setItem(key: string, text: string): boolean;
   removeItem(key: string): void;
 }
 

@@ -4,6 +4,7 @@ import { Actions } from '../../../protocol';
 import type { SportsDocumentCache } from '../game/sportsDocument';
 import { ApplicationQuerySchema } from '../routes/schemas';
 import { keptAnswer } from './compression';
+import { keptTag, namesTag } from './revalidation';
 
 const PLAIN_QUERY = /^[A-Za-z0-9_.=&-]*$/;
 
@@ -44,16 +45,34 @@ export function rawHeader(raw: readonly string[], name: string): string | undefi
 /** The answer's headers, made once per kept answer: they go out with every request for it. */
 const headers = new WeakMap<Buffer, Record<string, string | number>>();
 
-function headersOf(bytes: Buffer, encoding: string | undefined): Record<string, string | number> {
+function headersOf(
+  bytes: Buffer,
+  encoding: string | undefined,
+  etag: string,
+): Record<string, string | number> {
   let kept = headers.get(bytes);
   if (!kept) {
     kept = {
       'content-type': 'application/json; charset=utf-8',
       'content-length': bytes.length,
       vary: 'accept-encoding',
+      'cache-control': 'no-cache',
+      etag,
       ...(encoding === undefined ? {} : { 'content-encoding': encoding }),
     };
     headers.set(bytes, kept);
+  }
+  return kept;
+}
+
+/** What a 304 carries: the validator and what the answer varies by, no body. */
+const unchangedHeaders = new WeakMap<Buffer, Record<string, string>>();
+
+function unchangedHeadersOf(bytes: Buffer, etag: string): Record<string, string> {
+  let kept = unchangedHeaders.get(bytes);
+  if (!kept) {
+    kept = { vary: 'accept-encoding', 'cache-control': 'no-cache', etag };
+    unchangedHeaders.set(bytes, kept);
   }
   return kept;
 }
@@ -90,8 +109,14 @@ export function loadModelFastPath(
     if (id === false) return false;
     const bytes = cache.current(id);
     if (!bytes) return false;
+    const etag = keptTag(bytes);
+    if (namesTag(rawHeader(raw, 'if-none-match'), etag)) {
+      response.writeHead(304, unchangedHeadersOf(bytes, etag));
+      response.end();
+      return true;
+    }
     const answer = keptAnswer(bytes, rawHeader(raw, 'accept-encoding'));
-    response.writeHead(200, headersOf(answer.bytes, answer.encoding));
+    response.writeHead(200, headersOf(answer.bytes, answer.encoding, etag));
     response.end(answer.bytes);
     return true;
   };

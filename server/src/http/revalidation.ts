@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-/** Whether the client's `If-None-Match` names this tag (weak comparison, as for a GET). */
-function matches(header: string | undefined, tag: string): boolean {
+/** Whether the client's `If-None-Match` names this entity tag (weak comparison, as for a GET). */
+export function namesTag(header: string | undefined, tag: string): boolean {
   if (header === undefined) return false;
   const bare = (value: string) => value.trim().replace(/^W\//, '');
   return header.split(',').some((candidate) => candidate.trim() === '*' || bare(candidate) === bare(tag));
@@ -15,7 +15,7 @@ function matches(header: string | undefined, tag: string): boolean {
 export function holdsVersion(request: FastifyRequest, reply: FastifyReply, tag: string): boolean {
   const etag = `W/"${tag}"`;
   reply.header('cache-control', 'no-cache').header('etag', etag);
-  return matches(request.headers['if-none-match'], etag);
+  return namesTag(request.headers['if-none-match'], etag);
 }
 
 /** A tag for a document made on every request: a hash of its text. */
@@ -26,4 +26,20 @@ export function contentTag(text: string | Buffer): string {
 /** A tag for a file: its size and time of change, as a static file server makes it. */
 export function fileTag(size: number, modifiedMs: number): string {
   return `${size.toString(16)}-${Math.floor(modifiedMs).toString(16)}`;
+}
+
+/** The entity tags of kept answers, made once per kept buffer: a kept document is sent many times between changes. */
+const keptTags = new WeakMap<Buffer, string>();
+
+/**
+ * The weak entity tag of a kept answer, from its uncompressed bytes: the same document goes out compressed or
+ * not, on the fast way or through the route, under the same tag.
+ */
+export function keptTag(bytes: Buffer): string {
+  let tag = keptTags.get(bytes);
+  if (tag === undefined) {
+    tag = `W/"${contentTag(bytes)}"`;
+    keptTags.set(bytes, tag);
+  }
+  return tag;
 }

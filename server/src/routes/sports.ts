@@ -9,6 +9,7 @@ import { eventDocument, matchDocument } from '../game/sportsDocument';
 import { tournamentOfApplication } from '../game/tournaments';
 import { buildUserData } from '../game/userData';
 import { keptAnswer } from '../http/compression';
+import { keptTag, namesTag } from '../http/revalidation';
 import { ApplicationQuerySchema, AuthHeaders, MatchEventsQuerySchema, SaveBetsSchema } from './schemas';
 import { claimOf, type GameServices } from './services';
 
@@ -21,11 +22,12 @@ export const sportsRoutes: FastifyPluginAsync<GameServices> = (plain, services) 
     Actions.LoadModel.path,
     { schema: { querystring: ApplicationQuerySchema } },
     async (request, reply) => {
-      const answer = keptAnswer(
-        await services.sports.serialized(request.query.applicationId),
-        request.headers['accept-encoding'],
-      );
-      reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+      const bytes = await services.sports.serialized(request.query.applicationId);
+      const etag = keptTag(bytes);
+      reply.header('vary', 'accept-encoding').header('cache-control', 'no-cache').header('etag', etag);
+      if (namesTag(request.headers['if-none-match'], etag)) return reply.code(304).send();
+      const answer = keptAnswer(bytes, request.headers['accept-encoding']);
+      reply.type('application/json; charset=utf-8');
       if (answer.encoding !== undefined) reply.header('content-encoding', answer.encoding);
       return reply.send(answer.bytes);
     },

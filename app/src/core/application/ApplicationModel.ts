@@ -28,9 +28,9 @@ import { newConfiguration, newSettings, newSportsModel, newUser, textOf } from '
 import { loadConfiguration } from './ConfigurationLoad';
 import { markCurrentGroup } from './CurrentGroup';
 import { readProfileAnswer } from './ProfileAnswer';
-import { restoreStored, saveModels } from './StoredCopies';
+import { restoreStored, saveModels, storedModelValidator } from './StoredCopies';
 import { localizeTeamList } from './TeamNames';
-import { mergeSportsDocument, mergeUserData } from './UserDataMerge';
+import { clearUserParts, mergeSportsDocument, mergeUserData } from './UserDataMerge';
 
 declare module '../Runtime' {
   interface RunLongObjects {
@@ -66,6 +66,11 @@ export class ApplicationModel {
    */
   readonly ConfigurationUnreachable: Signal<boolean> = signal(false);
   private configurationKnown = false;
+  /**
+   * The entity tag of the tournament document that `Model` holds as it came (its own parts unchanged since),
+   * asked with at the next "LoadModel": an unchanged tournament is then neither sent, read nor merged again.
+   */
+  modelValidator: string | undefined = undefined;
   /** The stored tournament's restore while it waits for the start's first picture. */
   private pendingModelRestore: (() => void) | undefined = undefined;
   /** Predictions saved without a connection, sent when it returns. */
@@ -228,6 +233,7 @@ export class ApplicationModel {
     )
       return false;
     this.log.write('Model loaded from local storage');
+    this.modelValidator = storedModelValidator(this.platform.store);
     this.setCurrentGroup();
     this.localizeTeams();
     this.createStadiumsCss();
@@ -245,7 +251,12 @@ export class ApplicationModel {
     this.log.write('Loading model');
     this.service.callAction('LoadModel', this.applicationQuery(), {
       busy: viewModel,
+      validator: this.modelValidator,
       loaded: (data, carrier) => {
+        if (carrier.status === HttpUtility.HTTP_NOT_MODIFIED) {
+          this.keepUnchangedModel(nextStep);
+          return;
+        }
         if (
           carrier.status !== HttpUtility.HTTP_OK ||
           !mergeSportsDocument(this.Model, data, this.MappingRules, this.log)
@@ -254,6 +265,7 @@ export class ApplicationModel {
           this.ModelAnswered.value = true;
           return;
         }
+        this.modelValidator = carrier.etag;
         this.localizeTeams();
         this.createStadiumsCss();
         this.setCurrentGroup();
@@ -263,6 +275,28 @@ export class ApplicationModel {
         nextStep?.();
       },
     });
+  }
+
+  /**
+   * The service holds the very tournament the model was loaded from: the model stays as it is but for what a
+   * merge of that document does to the user's own parts (it carries none of them), and is stored only if that
+   * changed anything.
+   */
+  private keepUnchangedModel(nextStep: Step | undefined): void {
+    const changed = clearUserParts(this.Model);
+    this.setCurrentGroup();
+    this.log.write('Model unchanged on the Service');
+    if (changed) this.saveModelsToStorage();
+    this.ModelAnswered.value = true;
+    nextStep?.();
+  }
+
+  /**
+   * The model's tournament was changed by another answer (a match's events): it no longer is the document
+   * its validator names, so the next "LoadModel" asks for the whole document again.
+   */
+  forgetModelValidator(): void {
+    this.modelValidator = undefined;
   }
 
   /** `failed` runs when the profile could not be loaded, after the usual handling of that answer. */

@@ -41,10 +41,23 @@ interface StoredModels {
   readonly Model: object;
   readonly User: object;
   readonly Settings: object;
+  /** The entity tag of the tournament document the model holds, when it holds one unchanged. */
+  readonly modelValidator: string | undefined;
 }
 
 export function saveModels(store: LocalStore, models: StoredModels): void {
-  store.setItem(StorageKeys.MODEL, toJson(models.Model));
+  // The validator names the tournament of the stored model, so it is stored only once that model is: a write
+  // the store refuses must not leave it beside an older model, which would then be taken as current.
+  store.removeItem(StorageKeys.MODEL_VALIDATOR);
+  const modelStored = store.setItem(StorageKeys.MODEL, toJson(models.Model));
+  if (modelStored && models.modelValidator !== undefined)
+    store.setItem(StorageKeys.MODEL_VALIDATOR, models.modelValidator);
   store.setItem(StorageKeys.USER, toJson(models.User));
   store.setItem(StorageKeys.SETTINGS, toJson(models.Settings));
+}
+
+/** The validator stored beside the model, for a model that was just read from the store. */
+export function storedModelValidator(store: LocalStore): string | undefined {
+  const stored = store.getItem(StorageKeys.MODEL_VALIDATOR);
+  return stored === undefined || stored === '' ? undefined : stored;
 }

@@ -1,10 +1,11 @@
 // The answers of the load cascade merged into the sports model, each one whole or not at all.
+import { batch, type Signal } from '@preact/signals-core';
 import { mapBets } from '../../model/BetsMapping';
 import { convertPrimitive } from '../../model/records/FieldKinds';
 import type { MappingRules } from '../../model/records/MappingRules';
 import type { Observable } from '../../model/records/RecordForms';
 import { update } from '../../model/records/UpdateRule';
-import type { SportsModel } from '../../model/SportsModel';
+import { BetsMatchModel, type SportsModel } from '../../model/SportsModel';
 import { isDocument, newSportsModel } from './ApplicationRecords';
 import type { AppLog } from '../AppLog';
 
@@ -22,6 +23,40 @@ export function mergeSportsDocument(
   const outcome = update(model, data, rules);
   if (!outcome.ok) log.write(`The sports model answer could not be read: ${outcome.error}`);
   return outcome.ok;
+}
+
+/**
+ * Gives the user's own parts of the model what a merge of the tournament document gives them: that document
+ * is loaded without the user's claims and carries none (no bets, user groups, score or counts), so each
+ * match's bet is empty but for its match, the user groups are none and the score and counts unknown. True
+ * when anything changed; observers are told once.
+ */
+export function clearUserParts(model: Observable<SportsModel>): boolean {
+  const empty = new BetsMatchModel();
+  let changed = false;
+  const set = <T>(field: Signal<T>, value: T): void => {
+    if (field.peek() === value) return;
+    field.value = value;
+    changed = true;
+  };
+  batch(() => {
+    for (const group of model.Groups.peek())
+      for (const match of group.Matches.peek()) {
+        const bet = match.Bet;
+        set(bet.MatchId, match.Id.peek());
+        set(bet.BetGoalsHome, empty.BetGoalsHome);
+        set(bet.BetGoalsVisitor, empty.BetGoalsVisitor);
+        set(bet.State, empty.State);
+        set(bet.Score, empty.Score);
+        set(bet.ScoreReason, empty.ScoreReason);
+        set(bet.Id, empty.Id);
+      }
+    if (model.UserGroups.peek().length > 0) set(model.UserGroups, []);
+    set(model.Score, null);
+    set(model.GoalAlarmsCount, null);
+    set(model.PinnedMatchesCount, null);
+  });
+  return changed;
 }
 
 /**

@@ -8,6 +8,8 @@ export interface MemoryHttpAnswer {
   /** Defaults to "application/json; charset=utf-8" for a non-text body and "text/plain" for a text. */
   readonly contentType?: string;
   readonly statusText?: string;
+  /** The answer's entity tag. */
+  readonly etag?: string;
 }
 
 /**
@@ -145,6 +147,7 @@ function toResponse(answer: MemoryHttpAnswer): HttpResponse {
     statusText: answer.statusText ?? reasonPhrase(answer.status),
     bodyText,
     contentType,
+    ...(answer.etag === undefined ? {} : { etag: answer.etag }),
   };
 }
 
@@ -152,6 +155,7 @@ function reasonPhrase(status: number): string {
   const phrases: Record<number, string> = {
     200: 'OK',
     204: 'No Content',
+    304: 'Not Modified',
     400: 'Bad Request',
     401: 'Unauthorized',
     403: 'Forbidden',

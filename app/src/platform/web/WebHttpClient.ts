@@ -27,11 +27,13 @@ export class WebHttpClient implements HttpClient {
     this.fetcher(request.url, init)
       .then(async (response) => {
         const bodyText = request.method === 'head' ? '' : await response.text();
+        const etag = response.headers.get('ETag');
         return {
           status: response.status,
           statusText: response.statusText,
           bodyText,
           contentType: response.headers.get('Content-Type') ?? '',
+          ...(etag === null ? {} : { etag }),
         };
       })
       .catch((error: unknown): HttpResponse => {

@@ -19,11 +19,14 @@ export class WebLocalStore implements LocalStore {
     }
   }
 
-  setItem(key: string, text: string): void {
+  setItem(key: string, text: string): boolean {
+    if (this.storage === undefined) return false;
     try {
-      this.storage?.setItem(key, text);
+      this.storage.setItem(key, text);
+      return true;
     } catch (error) {
       this.report(`LocalStore: cannot write ${key}: ${describe(error)}`);
+      return false;
     }
   }
 

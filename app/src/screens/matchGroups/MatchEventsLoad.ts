@@ -25,6 +25,8 @@ export function loadMatchEvents(
       into: { record: match, mapping: { ...rules, ignore: [...(rules.ignore ?? []), 'Bet'] } },
       loaded: (body, carrier) => {
         if (carrier.status === HttpUtility.HTTP_OK && typeof body === 'object' && body !== null) {
+          // The match now holds what this answer brought, which the tournament document may not.
+          application.forgetModelValidator();
           const events = (body as { Events?: unknown }).Events;
           if (Array.isArray(events) && events.length > 0) application.saveModelsToStorage();
           else application.log.write('No matchevents for match loaded.');
