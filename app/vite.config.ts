@@ -160,6 +160,15 @@ export default defineConfig({
     outDir,
     emptyOutDir: true,
     target: 'es2022',
+    rolldownOptions: {
+      output: {
+        // The start chunk runs nearly all of its code before home shows. With this hint Chromium compiles its
+        // functions on the thread that streams the script instead of one by one on the main thread as they are
+        // first called (measured a quarter off the warm start at phone speed). Added after minification, which
+        // would drop it as a comment; chunks loaded later stay lazily compiled.
+        postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad' : ''),
+      },
+    },
   },
   plugins: [
     preact(),
