@@ -25,8 +25,9 @@ export const applicationMappingRules: MappingRules = {
     Groups: observableRecords(GroupModel),
     Matches: observableRecords(MatchModel),
     Bet: (value, holder, rules) => {
-      const bet = new BetsMatchModel();
-      construct(bet, value, 'Bet');
+      // A match being converted holds the bet its construction has just built: that one is taken over.
+      const bet = value instanceof BetsMatchModel ? value : new BetsMatchModel();
+      if (bet !== value) construct(bet, value, 'Bet');
       if (typeof holder.Id === 'string') bet.MatchId = holder.Id;
       return toObservable(bet, rules);
     },

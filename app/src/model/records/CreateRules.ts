@@ -9,7 +9,15 @@ export function plainRecords(recordClass: RecordClass): CreateRule {
   return (value) => buildItem(recordClass, value, recordClass.name);
 }
 
-/** A create rule that builds a record of `recordClass` and converts it with the same rules applied inside. */
+/**
+ * A create rule that builds a record of `recordClass` and converts it with the same rules applied inside. An
+ * item that already is such a record, a member of a record being converted (which is taken over with it), is
+ * converted as it is: building it once more would only copy what the construction rule has just built.
+ */
 export function observableRecords(recordClass: RecordClass): CreateRule {
-  return (value, _holder, rules) => toObservable(buildItem(recordClass, value, recordClass.name), rules);
+  return (value, _holder, rules) =>
+    toObservable(
+      value instanceof recordClass ? value : buildItem(recordClass, value, recordClass.name),
+      rules,
+    );
 }

@@ -82,7 +82,8 @@ export function toObservable<T extends object>(record: T, rules: MappingRules = 
     defineMember(result, member, field);
   }
   registerObservable(result, { recordClass, derived: shape?.derived ?? new Set<string>() });
-  if (recordClass !== undefined && shape !== undefined) {
+  // A record without derived values or operations needs no live view (most events and table rows).
+  if (shape !== undefined && (shape.derived.size > 0 || shape.methods.size > 0)) {
     const view = viewOf(result);
     for (const [member, getter] of shape.derived) {
       defineMember(
