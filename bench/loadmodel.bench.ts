@@ -1,14 +1,14 @@
 // "LoadModel" through the whole game service against a bare node:http server that answers the same bytes,
 // measured in the same run with the same load, printed as a ratio. The service keeps the serialized
 // document, so the ratio shows what routing, validation and the freshness check cost.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { createServer } from 'node:http';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, request } from 'node:http';
 import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
+import { availableParallelism, tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildApp } from '../server/src/app';
-import { importTournament } from '../server/src/game/tournamentImport';
-import { createStore, openDatabase } from '../server/src/store';
 import type { TournamentInput } from '../server/src/store/tournamentTypes';
 import { describe } from './figures';
 
@@ -89,34 +89,37 @@ function benchTournament(now: number): TournamentInput {
   return { key: 'bench', name: 'Bench Cup', mode: 'cup', teams, stadiums, groups, matches };
 }
 
+/** What the service answered, headers and body, for the bare server to send again. */
+interface Sample {
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Headers node:http writes by itself on every answer; the rest are copied as the service sent them. */
+const OWN_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
+
 // Each server runs in a process of its own, so that the load generator never competes with it for a thread.
-async function serve(kind: string): Promise<void> {
-  // One instant for both processes: the document carries kick-off times, and compressed sizes follow them.
-  const now = Date.UTC(2026, 5, 20, 12);
-  const store = createStore(openDatabase(':memory:'));
-  await importTournament(store, benchTournament(now), now);
-  const app = await buildApp({ store, content: false });
+async function serve(kind: string, samplePath: string | undefined): Promise<void> {
   let port: number;
   if (kind === 'service') {
+    // Only the service's process loads the service: the bare one carries none of its modules or store (whose
+    // transactions switch on the async hooks of the whole process).
+    const [{ buildApp }, { importTournament }, { createStore, openDatabase }] = await Promise.all([
+      import('../server/src/app'),
+      import('../server/src/game/tournamentImport'),
+      import('../server/src/store'),
+    ]);
+    const now = Date.UTC(2026, 5, 20, 12);
+    const store = createStore(openDatabase(':memory:'));
+    await importTournament(store, benchTournament(now), now);
+    const app = await buildApp({ store, content: false });
     await app.listen({ port: 0, host: '127.0.0.1' });
     port = (app.server.address() as AddressInfo).port;
   } else {
-    // The same bytes the service sends for the measured encoding, with the same headers.
-    const sample = await app.inject({
-      method: 'GET',
-      url: PATH,
-      headers: ENCODING === '' ? {} : { 'accept-encoding': ENCODING },
-    });
-    const bytes = sample.rawPayload;
-    const headers: Record<string, string | number> = {
-      'content-type': String(sample.headers['content-type']),
-      'content-length': bytes.length,
-    };
-    const encoding = sample.headers['content-encoding'];
-    if (typeof encoding === 'string') {
-      headers['content-encoding'] = encoding;
-      headers.vary = 'accept-encoding';
-    }
+    // The very bytes and headers the service sent for the measured encoding, as read off the wire.
+    const sample = JSON.parse(readFileSync(samplePath ?? '', 'utf8')) as Sample;
+    const bytes = Buffer.from(sample.body, 'base64');
+    const headers = sample.headers;
     const plain = createServer((_request, response) => {
       response.writeHead(200, headers);
       response.end(bytes);
@@ -125,6 +128,8 @@ async function serve(kind: string): Promise<void> {
     port = (plain.address() as AddressInfo).port;
   }
   process.on('SIGTERM', () => process.exit(0));
+  // A parent that ended without a word (a timeout, a crash) leaves no server behind.
+  process.stdin.on('end', () => process.exit(0));
   // The parent asks for the CPU time spent so far: requests per CPU second hold up on a busy machine,
   // where requests per second mostly measure the neighbours.
   process.stdin.on('data', () => {
@@ -134,6 +139,33 @@ async function serve(kind: string): Promise<void> {
   process.stdout.write(`PORT ${port}\n`);
 }
 
+/** One answer of a server as it came over the wire: status, headers and the undecoded body. */
+function fetchRaw(port: number): Promise<{ status: number; headers: Record<string, string>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const call = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: PATH,
+        headers: ENCODING === '' ? {} : { 'accept-encoding': ENCODING },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const headers: Record<string, string> = {};
+          for (const [name, value] of Object.entries(response.headers))
+            if (!OWN_HEADERS.has(name) && value !== undefined)
+              headers[name] = Array.isArray(value) ? value.join(', ') : value;
+          resolve({ status: response.statusCode ?? 0, headers, body: Buffer.concat(chunks) });
+        });
+      },
+    );
+    call.on('error', reject);
+    call.end();
+  });
+}
+
 interface Server {
   port: number;
   child: ChildProcess;
@@ -141,14 +173,22 @@ interface Server {
   cpu(): Promise<number>;
 }
 
-function start(kind: string): Promise<Server> {
+function start(kind: string, samplePath?: string): Promise<Server> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', kind],
+    [
+      '--import',
+      'tsx',
+      fileURLToPath(import.meta.url),
+      '--serve',
+      kind,
+      ...(samplePath === undefined ? [] : [samplePath]),
+    ],
     {
       stdio: ['pipe', 'pipe', 'inherit'],
     },
   );
+  pin(child.pid, SERVER_CPU);
   let waiting: ((micros: number) => void) | undefined;
   const cpu = () =>
     new Promise<number>((resolve) => {
@@ -173,6 +213,24 @@ function start(kind: string): Promise<Server> {
   });
 }
 
+/**
+ * Both servers run on one and the same CPU and the load on the others (`BENCH_SERVER_CPU`, default the last
+ * one; empty: no pinning, or where `taskset` is missing): on a shared virtual machine CPUs differ from moment
+ * to moment and from one to the next, and a server that drew the busier one would lose a tenth by that alone.
+ */
+const SERVER_CPU = process.env.BENCH_SERVER_CPU ?? String(availableParallelism() - 1);
+const PINNED = SERVER_CPU !== '' && availableParallelism() > 2 && spawnSync('taskset', ['-V']).status === 0;
+const LOAD_CPUS = Array.from({ length: availableParallelism() }, (_, i) => i)
+  .filter((cpu) => String(cpu) !== SERVER_CPU)
+  .join(',');
+
+/** Pins every thread of a process, and those it starts later, to `cpus`. */
+function pin(pid: number | undefined, cpus: string): void {
+  if (!PINNED || pid === undefined) return;
+  const result = spawnSync('taskset', ['-a', '-p', '-c', cpus, String(pid)], { stdio: 'ignore' });
+  if (result.status !== 0) throw new Error(`taskset could not pin process ${pid} to CPU ${cpus}`);
+}
+
 const AUTOCANNON = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
 
 /** The load runs as autocannon's own command in a process of its own, like the servers. */
@@ -182,6 +240,7 @@ function measure(port: number, duration = DURATION): Promise<AutocannonResult> {
   const child = spawn(process.execPath, [...args, `http://127.0.0.1:${port}${PATH}`], {
     stdio: ['ignore', 'pipe', 'ignore'],
   });
+  pin(child.pid, LOAD_CPUS);
   return new Promise((resolve, reject) => {
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -195,36 +254,28 @@ function measure(port: number, duration = DURATION): Promise<AutocannonResult> {
 async function main(): Promise<void> {
   // BENCH_CONTROL=1 puts a second bare server in the service's place: the ratio it prints is the noise floor
   // of the machine, which on a shared host can be far from 1.
-  const service = await start(process.env.BENCH_CONTROL === '1' ? 'plain' : 'service');
-  const plain = await start('plain');
-  // Sizes on the wire, as sent: fetch would decode them.
-  const wireBytes = async (port: number) => {
-    const { request } = await import('node:http');
-    return new Promise<number>((resolve, reject) => {
-      const call = request(
-        {
-          host: '127.0.0.1',
-          port,
-          path: PATH,
-          headers: ENCODING === '' ? {} : { 'accept-encoding': ENCODING },
-        },
-        (response) => {
-          let length = 0;
-          response.on('data', (chunk: Buffer) => (length += chunk.length));
-          response.on('end', () => {
-            resolve(length);
-          });
-        },
-      );
-      call.on('error', reject);
-      call.end();
-    });
-  };
-  const bytes = await wireBytes(service.port);
-  if ((await wireBytes(plain.port)) !== bytes) throw new Error('the two servers answer different bytes');
+  // BENCH_CONTROL=1 puts a second bare server in the service's place: the ratio it prints is the noise floor
+  // of the machine, which on a shared host can be far from 1.
+  const reference = await start('service');
+  const answer = await fetchRaw(reference.port);
+  if (answer.status !== 200) throw new Error(`the service answered ${answer.status}`);
+  const samplePath = join(mkdtempSync(join(tmpdir(), 'loadmodel-bench-')), 'answer.json');
+  const sample: Sample = { headers: answer.headers, body: answer.body.toString('base64') };
+  writeFileSync(samplePath, JSON.stringify(sample));
+  const service = process.env.BENCH_CONTROL === '1' ? await start('plain', samplePath) : reference;
+  if (service !== reference) reference.child.kill();
+  const plain = await start('plain', samplePath);
+  const bytes = answer.body.length;
+  for (const server of [service, plain]) {
+    const got = await fetchRaw(server.port);
+    if (!got.body.equals(answer.body) || JSON.stringify(got.headers) !== JSON.stringify(answer.headers))
+      throw new Error('the two servers answer different bytes or headers');
+  }
   console.log(
-    `LoadModel document: ${bytes} bytes on the wire (${ENCODING === '' ? 'uncompressed' : ENCODING}); ` +
-      `${CONNECTIONS} connections, ${WORKERS} load workers, ${DURATION} s per run`,
+    `LoadModel document: ${bytes} bytes on the wire (${ENCODING === '' ? 'uncompressed' : ENCODING}), ` +
+      `headers ${Object.keys(answer.headers).join(', ')}; ` +
+      `${CONNECTIONS} connections, ${WORKERS} load workers, ${DURATION} s per run, ` +
+      (PINNED ? `both servers on CPU ${SERVER_CPU}` : 'servers not pinned'),
   );
   try {
     // Warm both (the service's code is compiled on first use), then alternate so that neither gets the
@@ -276,9 +327,10 @@ async function main(): Promise<void> {
     plain.child.kill();
     service.child.stdin?.destroy();
     plain.child.stdin?.destroy();
+    rmSync(dirname(samplePath), { recursive: true, force: true });
   }
 }
 
 const role = process.argv.indexOf('--serve');
-if (role >= 0) await serve(process.argv[role + 1] ?? 'service');
+if (role >= 0) await serve(process.argv[role + 1] ?? 'service', process.argv[role + 2]);
 else await main();

@@ -16,7 +16,7 @@ import { ScoreCatchUp } from './game/scoreCatchUp';
 import { sumScoresBy } from './game/scoreSums';
 import { installCompression } from './http/compression';
 import { installErrorHandler } from './http/errorHandler';
-import { loadModelFastPath } from './http/loadModelFastPath';
+import { type FastAnswerLine, loadModelFastPath } from './http/loadModelFastPath';
 import { contentTag, holdsVersion } from './http/revalidation';
 import { cacheControlOf } from './http/staticCaching';
 import { readPublicUrl } from './content/contentSettings';
@@ -96,7 +96,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? Date.now;
   const sports = new SportsDocumentCache(options.store);
   let open = true;
-  const fastPath = options.fastLoadModel === false ? undefined : loadModelFastPath(sports, () => open);
+  let fastPath: ReturnType<typeof loadModelFastPath> | undefined;
   const app = Fastify({
     serverFactory: (handler) =>
       createServer((request, response) => {
@@ -112,6 +112,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     return503OnClosing: true,
   });
+  if (options.fastLoadModel !== false) {
+    // The silent logger of a service started without one has no levels at all.
+    const logger = app.log as typeof app.log & { isLevelEnabled?: (level: string) => boolean };
+    const log =
+      logger.isLevelEnabled?.('info') === true
+        ? {
+            write: (line: FastAnswerLine) => {
+              app.log.info(line, 'request completed');
+            },
+            trustProxy: options.trustProxy ?? false,
+          }
+        : undefined;
+    fastPath = loadModelFastPath(sports, () => open, log);
+  }
   installErrorHandler(app);
   if (await sumScoresBy(options.store, settings.points))
     app.log.info(

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EventsDocument, MatchDocument, SportsDocument } from '../../protocol';
+import { buildApp } from '../src/app';
 import { enterResult, addEvent } from '../src/game/results';
 import { importTournament } from '../src/game/tournamentImport';
 import { smallTournament } from '../src/game/seedTournament';
@@ -212,5 +213,43 @@ describe('"LoadModel" on a listening service', () => {
     await enterResult(game.store, Number(a3Id), 4, 4);
     const fresh = (await (await fetch(`${base}/Api/Sports/LoadModel`)).json()) as SportsDocument;
     expect(must(must(fresh.Groups[0]).Matches.find((m) => m.Id === a3Id)).GoalsHome).toBe(4);
+  });
+
+  it('logs the answers of the fast way as the framework logs the others: status and path, no query', async () => {
+    const lines: string[] = [];
+    const logged = await buildApp({
+      store: game.store,
+      clock: () => game.clock.now,
+      content: false,
+      logger: { level: 'info', stream: { write: (line: string) => lines.push(line) } },
+    });
+    try {
+      await logged.listen({ port: 0, host: '127.0.0.1' });
+      const address = logged.server.address();
+      const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/Api/Sports/LoadModel?applicationId=seed-cup`;
+      // The first answer builds the kept bytes through the route; the later ones come from the fast way.
+      const tag = (await fetch(url)).headers.get('etag') ?? '';
+      for (const [ifNoneMatch, status] of [
+        [undefined, 200],
+        [tag, 304],
+      ] as const) {
+        lines.length = 0;
+        const answer = await fetch(url, {
+          headers: ifNoneMatch === undefined ? {} : { 'if-none-match': ifNoneMatch },
+        });
+        expect(answer.status).toBe(status);
+        const logLines = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+        // No "incoming request" line: the framework never saw this request.
+        expect(logLines.map((l) => [l.msg, l.req, l.res])).toEqual([
+          [
+            'request completed',
+            { method: 'GET', url: '/Api/Sports/LoadModel', remoteAddress: '127.0.0.1' },
+            { statusCode: status },
+          ],
+        ]);
+      }
+    } finally {
+      await logged.close();
+    }
   });
 });

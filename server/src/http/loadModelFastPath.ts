@@ -83,9 +83,33 @@ function unchangedHeadersOf(bytes: Buffer, etag: string): Record<string, string>
  * time. Anything else about such a request (encoded or doubled members, an Origin needing CORS, a closing
  * service, kept bytes gone stale or never built, an id naming no tournament) goes the ordinary way through the route, whose schema is the same one checked here.
  */
+/**
+ * What the service's request log gets for an answer of the fast way, in the framework's words: `req` goes
+ * through the same serializer as the framework's own requests (which leaves the query out).
+ */
+export interface FastAnswerLine {
+  req: { method: string; url: string; ip: string | undefined };
+  res: { statusCode: number };
+  responseTime: number;
+}
+
+/** Where the fast way reports its answers when the service logs requests, and whether to trust X-Forwarded-For. */
+interface FastAnswerLog {
+  write(line: FastAnswerLine): void;
+  trustProxy: boolean;
+}
+
+/** The client's address as the framework's request log gives it. */
+function clientAddress(request: IncomingMessage, trustProxy: boolean): string | undefined {
+  const forwarded = trustProxy ? rawHeader(request.rawHeaders, 'x-forwarded-for') : undefined;
+  return forwarded?.split(',')[0]?.trim() || request.socket.remoteAddress;
+}
+
 export function loadModelFastPath(
   cache: SportsDocumentCache,
   isOpen: () => boolean,
+  /** Given when the service logs its requests: the fast way's answers are logged too. */
+  log?: FastAnswerLog,
 ): (request: IncomingMessage, response: ServerResponse) => boolean {
   const query = Compile(ApplicationQuerySchema);
   // Nearly every request carries the same query: its reading is kept for the next one.
@@ -109,15 +133,23 @@ export function loadModelFastPath(
     if (id === false) return false;
     const bytes = cache.current(id);
     if (!bytes) return false;
+    const started = log === undefined ? 0 : performance.now();
     const etag = keptTag(bytes);
+    let status = 200;
     if (namesTag(rawHeader(raw, 'if-none-match'), etag)) {
+      status = 304;
       response.writeHead(304, unchangedHeadersOf(bytes, etag));
       response.end();
-      return true;
+    } else {
+      const answer = keptAnswer(bytes, rawHeader(raw, 'accept-encoding'));
+      response.writeHead(200, headersOf(answer.bytes, answer.encoding, etag));
+      response.end(answer.bytes);
     }
-    const answer = keptAnswer(bytes, rawHeader(raw, 'accept-encoding'));
-    response.writeHead(200, headersOf(answer.bytes, answer.encoding, etag));
-    response.end(answer.bytes);
+    log?.write({
+      req: { method: 'GET', url, ip: clientAddress(request, log.trustProxy) },
+      res: { statusCode: status },
+      responseTime: performance.now() - started,
+    });
     return true;
   };
 }

@@ -140,6 +140,10 @@ export class SqliteEngine implements Engine {
     } finally {
       if (options.quiet !== true) this.generation++;
       this.open = undefined;
+      // With no transaction open nothing needs to know it is inside one: a storage left on keeps the async
+      // hooks of the whole process on, which every request and promise pays for (a few per cent of a kept
+      // answer). The next transaction switches it on again.
+      this.inside.disable();
       release();
     }
   }
