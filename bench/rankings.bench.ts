@@ -14,6 +14,7 @@ import { allPlayersView } from '../server/src/game/allPlayersRanking';
 import { hashAuthorization } from '../server/src/game/credentials';
 import { DevOutbox } from '../server/src/game/mailer';
 import { enterResult } from '../server/src/game/results';
+import { catchUpScores } from '../server/src/game/scoreCatchUp';
 import { seedSmallTournament } from '../server/src/game/seedTournament';
 import { DEFAULT_SETTINGS } from '../server/src/settings';
 import { connectPostgresStore, createStore, openDatabase, type Store } from '../server/src/store';
@@ -40,48 +41,47 @@ interface Filled {
   firstId: number;
 }
 
-async function fill(store: Store, count: number, postgres: boolean): Promise<Filled> {
+async function fill(store: Store, count: number): Promise<Filled> {
   await seedSmallTournament(store, NOW);
   const tournament = await store.tournaments.active();
   if (!tournament) throw new Error('the seed made no tournament');
-  const matches = await store.tournaments.matches(tournament.id);
+  // Matches without a result yet (the seed enters the first two), so that no bet has points until the results
+  // below are entered, and a bet's trigger leaves at once.
+  const matches = (await store.tournaments.matches(tournament.id)).filter((m) => m.goals_home === null);
   const scored = matches.slice(0, SCORED).map((m) => m.id);
   const open = matches[SCORED]?.id ?? 0;
   const series = `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${count})`;
+  const filling = performance.now();
   await store.transaction(async () => {
-    // The rows the triggers would write one by one, written in one statement on PostgreSQL (no result is
-    // entered yet, so no bet has points).
-    if (postgres) await store.engine.run('ALTER TABLE users DISABLE TRIGGER USER');
-    if (postgres) await store.engine.run('ALTER TABLE bets DISABLE TRIGGER USER');
     await store.engine.run(
       `INSERT INTO users (tag, tag_folded, email, email_folded, token_hash, pin_hash, pin_expires_at,
          confirmed_at, country, created_at)
        ${series} SELECT 'Player' || i, 'player' || i, 'p' || i || '@x', 'p' || i || '@x', 'h' || i, '', 0,
          i, 'DE', 1 FROM n`,
     );
-    if (postgres) {
-      await store.engine.run(
-        `INSERT INTO player_scores (tournament_id, user_id, confirmed_at, score_sum)
-         SELECT t.id, u.id, u.confirmed_at, 0 FROM tournaments t CROSS JOIN users u`,
-      );
-    }
     for (const [k, matchId] of scored.entries())
       await store.engine.run(
         `INSERT INTO bets (user_id, match_id, goals_home, goals_visitor, updated_at)
          SELECT id, ?, (id * ${7 + k} + ${k}) % 4, (id * ${3 + k}) % 3, 0 FROM users`,
         [matchId],
       );
-    if (postgres) await store.engine.run('ALTER TABLE users ENABLE TRIGGER USER');
-    if (postgres) await store.engine.run('ALTER TABLE bets ENABLE TRIGGER USER');
   });
+  console.log(
+    `  players and their bets written through the triggers: ${(performance.now() - filling).toFixed(0)} ms`,
+  );
   await store.engine.run('ANALYZE');
   const entries: number[] = [];
+  const catchUps: number[] = [];
   for (const matchId of scored) {
     const t0 = performance.now();
     await enterResult(store, matchId, 1, 0);
     entries.push(performance.now() - t0);
+    const t1 = performance.now();
+    await catchUpScores(store);
+    catchUps.push(performance.now() - t1);
   }
-  console.log(`  first result on a match with ${count} bets: ${describe(entries, 0).text} ms`);
+  console.log(`  first result on a match with ${count} bets: ${describe(entries, 1).text} ms`);
+  console.log(`  its catch-up of the kept sums: ${describe(catchUps, 0).text} ms`);
   await store.engine.run('ANALYZE');
 
   const order = await store.scores.top(tournament.id, 1);
@@ -103,9 +103,9 @@ async function fill(store: Store, count: number, postgres: boolean): Promise<Fil
   return { tournamentId: tournament.id, scored, open, measured, other: firstId + 1, firstId };
 }
 
-async function measure(engine: string, store: Store, count: number, postgres: boolean): Promise<void> {
+async function measure(engine: string, store: Store, count: number): Promise<void> {
   console.log(`\n${engine}, ${count.toLocaleString('en')} players`);
-  const filled = await fill(store, count, postgres);
+  const filled = await fill(store, count);
   const app = await buildApp({
     store,
     settings: DEFAULT_SETTINGS,
@@ -186,7 +186,7 @@ try {
     if (ENGINES.includes('sqlite')) {
       const dir = mkdtempSync(join(tmpdir(), 'rankings-bench-'));
       const sqlite = createStore(openDatabase(join(dir, 'game.sqlite')));
-      await measure('SQLite (a file)', sqlite, count, false);
+      await measure('SQLite (a file)', sqlite, count);
       await sqlite.close();
       rmSync(dir, { recursive: true, force: true });
     }
@@ -199,7 +199,7 @@ try {
       const url = new URL(cluster.url);
       url.pathname = `/${name}`;
       const postgres = await connectPostgresStore({ url: url.toString(), poolSize: 4 });
-      await measure('PostgreSQL (local, no fsync)', postgres, count, true);
+      await measure('PostgreSQL (local, no fsync)', postgres, count);
       await postgres.close();
     }
   }

@@ -7,7 +7,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import pg from 'pg';
 import { allPlayersView } from '../server/src/game/allPlayersRanking';
 import { enterResult } from '../server/src/game/results';
-import { catchUpChunk } from '../server/src/game/scoreCatchUp';
+import { afterMoves, catchUpChunk } from '../server/src/game/scoreCatchUp';
 import { seedSmallTournament } from '../server/src/game/seedTournament';
 import { connectPostgresStore, createStore, openDatabase, type Store } from '../server/src/store';
 import { startCluster } from '../server/test/support/postgresCluster';
@@ -33,7 +33,8 @@ async function timed(work: () => Promise<unknown>): Promise<{ ms: number; stallM
 async function fill(store: Store, count: number): Promise<{ matchId: number; tournamentId: number }> {
   await seedSmallTournament(store, Date.now());
   const tournament = await store.tournaments.active();
-  const match = (await store.tournaments.matches(tournament?.id ?? 0))[0];
+  // A match without a result yet (the seed enters the first two): the bets' triggers leave at once.
+  const match = (await store.tournaments.matches(tournament?.id ?? 0)).find((m) => m.goals_home === null);
   if (!tournament || !match) throw new Error('no match');
   const series = `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${count})`;
   await store.transaction(async () => {
@@ -76,6 +77,7 @@ async function measure(label: string, store: Store, count: number): Promise<void
         chunks.push(performance.now() - started);
         await new Promise((resolve) => setImmediate(resolve));
       }
+      await afterMoves(store);
     });
     catchUp.push(caught.ms);
     catchUpStalls.push(caught.stallMs);

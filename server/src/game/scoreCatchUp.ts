@@ -24,9 +24,24 @@ export async function catchUpChunk(store: Store, size = SCORE_CHUNK): Promise<bo
   return true;
 }
 
+/**
+ * What follows the last chunk of a run of moves. On PostgreSQL the sums' table is vacuumed: a move rewrites the
+ * rows of every bettor, and until their pages are marked all-visible again the counts of a ranking (the place
+ * among players of equal score) visit each row instead of reading the index alone, several times slower for a
+ * player deep in a crowd; autovacuum would come too, but up to a minute later. It blocks no reads or writes.
+ */
+export async function afterMoves(store: Store): Promise<void> {
+  if (store.engine.dialect === 'postgres') await store.engine.quietAll('VACUUM player_scores');
+}
+
 /** Every pending move to its end, giving other requests a turn between chunks. */
 export async function catchUpScores(store: Store, size = SCORE_CHUNK): Promise<void> {
-  while (await catchUpChunk(store, size)) await new Promise((resolve) => setImmediate(resolve));
+  let moved = false;
+  while (await catchUpChunk(store, size)) {
+    moved = true;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  if (moved) await afterMoves(store);
 }
 
 /**

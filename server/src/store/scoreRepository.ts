@@ -204,6 +204,26 @@ export class ScoreRepository {
       [move.match_id, move.passed_user, size - 1],
     );
     const upTo = last?.user_id ?? PAST_EVERY_USER;
+    if (this.sql.dialect === 'postgres') {
+      // One statement: the deltas are worked out once, and the tally moves by what the sums' update returns.
+      await this.sql.run(
+        `WITH d AS (${CHUNK_DELTAS}),
+         moved AS (
+           UPDATE player_scores p SET score_sum = p.score_sum + d.delta FROM d
+           WHERE p.tournament_id = ? AND p.user_id = d.user_id AND d.delta <> 0
+           RETURNING p.score_sum - d.delta AS was, p.score_sum AS now),
+         shift AS (
+           SELECT score_sum, SUM(n) AS n
+           FROM (SELECT was AS score_sum, -1 AS n FROM moved UNION ALL SELECT now, 1 FROM moved) x
+           GROUP BY score_sum HAVING SUM(n) <> 0)
+         INSERT INTO score_tally (tournament_id, score_sum, players)
+         SELECT ?, score_sum, n FROM shift
+         ON CONFLICT (tournament_id, score_sum) DO UPDATE SET players = score_tally.players + excluded.players`,
+        [move.id, upTo, move.tournament_id, move.tournament_id],
+      );
+      await this.sql.run('UPDATE score_moves SET passed_user = ? WHERE id = ?', [upTo, move.id]);
+      return last === undefined;
+    }
     const changed = `SELECT p.score_sum, COUNT(*) AS n FROM player_scores p JOIN (${CHUNK_DELTAS}) d
                      ON d.user_id = p.user_id WHERE p.tournament_id = ? AND d.delta <> 0 GROUP BY p.score_sum`;
     const params = [move.id, upTo, move.tournament_id];
