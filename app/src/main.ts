@@ -12,6 +12,7 @@ import { spriteStyleSheet } from './core/SpriteLayout';
 import { installFrameworkHost } from './framework/FrameworkHost';
 import { IndexView } from './framework/home/IndexView';
 import type { NavigationModel } from './framework/NavigationService';
+import { START_PAGE } from './framework/PageRegistry';
 import { startShell } from './framework/ShellStart';
 import { ToolbarView } from './framework/ToolbarView';
 import type { Platform } from './platform/types';
@@ -66,7 +67,15 @@ addStyleSheet(
     .map((rule) => rule.replace(/^\.\S+/, `html${THEME_ARTWORK.map((t) => `:not(.${t.name})`).join('')}`))
     .join('\n'),
 );
-addStyleSheet(spriteStyleSheet(base));
+
+// The sprite cells (jerseys, flags, stadiums, event icons) show on other pages only: their 240-odd rules are built
+// and parsed once home is on screen, or before a page is first drawn if that comes sooner, such as a tap at once.
+let spriteRulesAdded = false;
+function addSpriteRules(): void {
+  if (spriteRulesAdded) return;
+  spriteRulesAdded = true;
+  addStyleSheet(spriteStyleSheet(base));
+}
 
 /**
  * The browser tests' build lets a test name its own collector (a `telemetryEndpoint` text on the window, set
@@ -120,7 +129,9 @@ installPlatform(platform);
 const toolbarView = ({ navigation }: { navigation: NavigationModel }) =>
   h(ToolbarView, { navigation, imageAddress });
 installFrameworkHost({
-  pages: new WebPageHost(element('pages'), screenLoaders),
+  pages: new WebPageHost(element('pages'), screenLoaders, (page) => {
+    if (page !== START_PAGE) addSpriteRules();
+  }),
   carousels: new WebCarouselFactory(),
   loadingView: new WebLoadingView(
     document.getElementById('loading-view'),
@@ -157,6 +168,9 @@ takeInviteLink(
 startApplication({
   startShell: (application) => {
     startShell(application, { indexView: IndexView, startRatingPrompt });
+    findRunLong('NavigationService')?.onPagesInitialized(() => {
+      platform.scheduler.afterDrawing(addSpriteRules);
+    });
   },
 });
 

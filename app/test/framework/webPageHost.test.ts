@@ -38,6 +38,20 @@ describe('a page container', () => {
     expect(container.element.querySelector('p')).toBe(drawn);
   });
 
+  it('runs its before-drawing step once, just before the first drawing, with the page name', () => {
+    const steps: string[] = [];
+    const container = new WebPageContainer(section('teamRanking'), (page) => {
+      steps.push(`${page} ${container.element.querySelector('p') === null ? 'undrawn' : 'drawn'}`);
+    });
+    container.setView(View);
+    container.bind({ text: 'table' });
+    expect(steps).toEqual([]);
+    container.setVisible(true);
+    container.setVisible(false);
+    container.setVisible(true);
+    expect(steps).toEqual(['teamRanking undrawn']);
+  });
+
   it('draws a page before its showing is announced, so its handlers find the view', () => {
     const container = new WebPageContainer(section('matches'));
     container.setView(View);

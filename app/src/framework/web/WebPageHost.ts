@@ -55,7 +55,14 @@ export class WebPageContainer implements PageContainer {
   private view: ComponentType<{ vm: object }> | undefined;
   private undrawn: object | undefined;
 
-  constructor(readonly element: HTMLElement) {
+  /**
+   * `beforeDraw` runs before the view is first drawn (once per page): what the page needs and the start did
+   * not, such as style rules the home page does without.
+   */
+  constructor(
+    readonly element: HTMLElement,
+    private readonly beforeDraw: (page: string) => void = () => undefined,
+  ) {
     this.name = element.id;
     const content = element.ownerDocument.createElement('div');
     content.className = 'page-content';
@@ -106,6 +113,7 @@ export class WebPageContainer implements PageContainer {
     const viewModel = this.undrawn;
     if (viewModel === undefined) return;
     this.undrawn = undefined;
+    this.beforeDraw(this.name);
     if (this.view) render(h(this.view, { vm: viewModel }), this.content);
   }
 
@@ -127,12 +135,14 @@ export class WebPageHost implements PageHost {
   private readonly fetched = new Map<string, Promise<ScreenModule>>();
   private fetchStarted = false;
 
+  /** `beforeDraw` runs before each page's first drawing, with the page's name. */
   constructor(
     root: ParentNode,
     private readonly loaders: ScreenLoaders,
+    beforeDraw?: (page: string) => void,
   ) {
     this.list = [...root.querySelectorAll<HTMLElement>('section.page[id]')].map(
-      (element) => new WebPageContainer(element),
+      (element) => new WebPageContainer(element, beforeDraw),
     );
   }
 
