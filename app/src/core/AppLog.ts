@@ -36,14 +36,19 @@ export class AppLog {
 
   /** `text` with every credential the app holds, or held earlier in this run, replaced by a mark. */
   redact(text: string): string {
-    for (const source of [this.secretSource, ...this.extraSources]) {
-      for (const secret of source()) {
-        if (secret !== undefined && secret.length >= 3) this.known.add(secret);
-      }
-    }
+    // Every line of the run passes here, a start writes some two hundred: no copies of the source list.
+    this.learn(this.secretSource());
+    for (const source of this.extraSources) this.learn(source());
+    if (this.known.size === 0) return text;
     let result = text;
     for (const secret of this.known) result = result.split(secret).join(REDACTED);
     return result;
+  }
+
+  private learn(secrets: readonly (string | undefined)[]): void {
+    for (const secret of secrets) {
+      if (secret !== undefined && secret.length >= 3) this.known.add(secret);
+    }
   }
 
   /** Writes one line to the debug log. */
