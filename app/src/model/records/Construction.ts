@@ -48,6 +48,16 @@ export function construct(target: RecordModel, source: unknown, path = ''): void
       continue;
     }
     const current = fields[member];
+    // Most members hold a value of their default's own type, which the conversion takes as it is.
+    if (
+      value !== null &&
+      typeof value !== 'object' &&
+      typeof current === typeof value &&
+      recordClass.kinds[member] === undefined
+    ) {
+      fields[member] = value;
+      continue;
+    }
     if (current instanceof RecordModel) {
       if (value === null) continue;
       const at = join(path, member);

@@ -72,7 +72,9 @@ export function toObservable<T extends object>(record: T, rules: MappingRules = 
     if (value === undefined || typeof value === 'function') continue;
     const create = rules.create?.[member];
     let field: unknown;
-    if (create !== undefined && Array.isArray(value)) {
+    if (create === undefined && (value === null || typeof value !== 'object')) {
+      field = signal(value);
+    } else if (create !== undefined && Array.isArray(value)) {
       field = signal(value.map((item) => create(item, holder, rules)));
     } else if (create !== undefined && typeof value === 'object' && value !== null) {
       field = holdCreated(create(value, holder, rules));
