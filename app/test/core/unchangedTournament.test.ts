@@ -69,6 +69,10 @@ function firstRun(): Record<string, string> {
 describe('a start with an unchanged tournament', () => {
   it('asks with the stored validator, keeps the stored tournament and shows the bets of the new user data only', () => {
     const store = firstRun();
+    // The matches of Group A were drawn in the first run; a merge of the tournament would forget that.
+    const stored = JSON.parse(store.Model ?? '{}') as { Groups: { IsRendered: boolean }[] };
+    for (const group of stored.Groups) group.IsRendered = true;
+    store.Model = JSON.stringify(stored);
     const second = startRun({ store }, (platform) => {
       serveTagged(platform);
       // Since the first run the user's bet on m1 went and one on m2 came; the score and groups moved on.
@@ -95,6 +99,7 @@ describe('a start with an unchanged tournament', () => {
       'Group C',
     ]);
     expect(app.Model.Groups.value.map((group) => group.IsCurrent.value)).toEqual([false, false, true]);
+    expect(app.Model.Groups.value.map((group) => group.IsRendered.value)).toEqual([false, false, false]);
     // Named and styled as a restored model is, though no document was merged.
     expect(app.Model.Teams.value.map((team) => team.ImageCssClass)).toEqual([
       expect.objectContaining({ value: 'Trikot0' }),

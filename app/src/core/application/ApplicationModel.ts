@@ -30,7 +30,7 @@ import { markCurrentGroup } from './CurrentGroup';
 import { readProfileAnswer } from './ProfileAnswer';
 import { restoreStored, saveModels, storedModelValidator } from './StoredCopies';
 import { localizeTeamList } from './TeamNames';
-import { clearUserParts, mergeSportsDocument, mergeUserData } from './UserDataMerge';
+import { clearChangesSinceLoad, mergeSportsDocument, mergeUserData } from './UserDataMerge';
 
 declare module '../Runtime' {
   interface RunLongObjects {
@@ -279,11 +279,11 @@ export class ApplicationModel {
 
   /**
    * The service holds the very tournament the model was loaded from: the model stays as it is but for what a
-   * merge of that document does to the user's own parts (it carries none of them), and is stored only if that
-   * changed anything.
+   * merge of that document does to the parts changed since (the user's own, which it carries none of, and the
+   * groups' drawn marks), and is stored only if that changed anything.
    */
   private keepUnchangedModel(nextStep: Step | undefined): void {
-    const changed = clearUserParts(this.Model);
+    const changed = clearChangesSinceLoad(this.Model);
     this.setCurrentGroup();
     this.log.write('Model unchanged on the Service');
     if (changed) this.saveModelsToStorage();

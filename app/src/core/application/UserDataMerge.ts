@@ -26,12 +26,13 @@ export function mergeSportsDocument(
 }
 
 /**
- * Gives the user's own parts of the model what a merge of the tournament document gives them: that document
- * is loaded without the user's claims and carries none (no bets, user groups, score or counts), so each
- * match's bet is empty but for its match, the user groups are none and the score and counts unknown. True
- * when anything changed; observers are told once.
+ * Gives the parts of the model that change after a tournament load what a merge of the tournament document
+ * gives them. That document is loaded without the user's claims and carries none of the user's own parts (no
+ * bets, user groups, score or counts), so each match's bet is empty but for its match, the user groups are
+ * none and the score and counts unknown; and no group is marked as drawn yet. True when anything changed;
+ * observers are told once.
  */
-export function clearUserParts(model: Observable<SportsModel>): boolean {
+export function clearChangesSinceLoad(model: Observable<SportsModel>): boolean {
   const empty = new BetsMatchModel();
   let changed = false;
   const set = <T>(field: Signal<T>, value: T): void => {
@@ -40,7 +41,8 @@ export function clearUserParts(model: Observable<SportsModel>): boolean {
     changed = true;
   };
   batch(() => {
-    for (const group of model.Groups.peek())
+    for (const group of model.Groups.peek()) {
+      set(group.IsRendered, false);
       for (const match of group.Matches.peek()) {
         const bet = match.Bet;
         set(bet.MatchId, match.Id.peek());
@@ -51,6 +53,7 @@ export function clearUserParts(model: Observable<SportsModel>): boolean {
         set(bet.ScoreReason, empty.ScoreReason);
         set(bet.Id, empty.Id);
       }
+    }
     if (model.UserGroups.peek().length > 0) set(model.UserGroups, []);
     set(model.Score, null);
     set(model.GoalAlarmsCount, null);
