@@ -6,13 +6,15 @@
 // the service's schema, indexes and triggers) and in memory. On PostgreSQL (a throw-away local cluster, one
 // database each): BEGIN, the three as named (prepared once) statements, COMMIT, on one `pg` connection. Every
 // side starts from the same seed and writes the same rows into a database of its own. Over HTTP: the service
-// listening on a local port (no request log), one keep-alive connection, one request at a time.
+// listening on a local port (no request log), one keep-alive connection, one request at a time; and the same
+// requests from many phones at once (`BENCH_CONNECTIONS` keep-alive connections from a load process of its own,
+// bench/saveLoad.ts), where the service commits the saves that arrive together in one transaction on SQLite.
 // A round runs the sides in chunks of 200 saves that take turns at going first, so that a change in the
 // machine's load (or the disk still writing back what another side wrote) touches every side alike.
 // `BENCH_ENGINES` (a comma-separated list of file, memory, postgres) picks the stores; `BENCH_ENCODING=br` (or
 // `gzip`) lets the HTTP side accept a compressed answer as a browser does; `BENCH_SAVES`, `BENCH_ROUNDS`.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
@@ -28,7 +30,9 @@ import { seedSmallTournament } from '../server/src/game/seedTournament';
 import { DEFAULT_SETTINGS } from '../server/src/settings';
 import { connectPostgresStore, createStore, openDatabase, type Store } from '../server/src/store';
 import { startCluster } from '../server/test/support/postgresCluster';
+import { poolSizeOf } from '../server/src/store/databaseUrl';
 import { describe } from './figures';
+import { type LoadGame, nthSave, postSave, saveBody, startLoad } from './saveLoad';
 
 const PLAYERS = 1000;
 const SAVES = Number(process.env.BENCH_SAVES ?? 2000);
@@ -38,6 +42,10 @@ const NOW = Date.UTC(2030, 5, 10, 12);
 const PRICE = DEFAULT_SETTINGS.betPrice;
 /** What the HTTP side accepts, as a browser does (`br`, `gzip`); none unless given. */
 const ENCODING = process.env.BENCH_ENCODING;
+/** Phones saving at once on the concurrent HTTP side, each over its own keep-alive connection. */
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 32);
+/** The service's pool of PostgreSQL connections as it starts by default (DATABASE_POOL_SIZE). */
+const MANY_POOL = poolSizeOf(process.env);
 
 const folder = mkdtempSync(join(tmpdir(), 'saves-bench-'));
 
@@ -72,17 +80,8 @@ async function game(store: Store): Promise<Game> {
   return { store, tokens, userIds, matchIds, tournamentKey: tournament.key };
 }
 
-/**
- * The n-th save of a round: each player and match at most once a round, and the home goals change from round
- * to round (up to 10), so that every save is a new prediction that writes and costs.
- */
 function nth(g: Game, round: number, n: number) {
-  return {
-    player: n % PLAYERS,
-    matchId: g.matchIds[Math.floor(n / PLAYERS) % g.matchIds.length] ?? 0,
-    home: round % 10,
-    visitor: n % 10,
-  };
+  return nthSave(PLAYERS, g.matchIds, round, n);
 }
 
 /** Writes saves `from` to `to` (not included) of a round and answers the milliseconds it took. */
@@ -104,44 +103,45 @@ function gameSaver(g: Game, ctx: GameContext): Saver {
   };
 }
 
-/** The app's request: the bets document with its tournament, posted with the player's claim. */
+/** The app's request: the bets document with its tournament, posted with the player's claim, one at a time. */
 function httpSaver(g: Game, port: number): Saver {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-  const post = (token: string, body: string) =>
-    new Promise<void>((resolve, reject) => {
-      const call = request(
-        {
-          agent,
-          host: '127.0.0.1',
-          port,
-          method: 'POST',
-          path: Actions.SaveBetsModel.path,
-          headers: {
-            authorization: token,
-            'content-type': 'application/json',
-            'content-length': Buffer.byteLength(body),
-            ...(ENCODING === undefined ? {} : { 'accept-encoding': ENCODING }),
-          },
-        },
-        (answer) => {
-          answer.resume();
-          answer.on('end', () => {
-            if (answer.statusCode === 200) resolve();
-            else reject(new Error(`the save answered ${String(answer.statusCode)}`));
-          });
-        },
-      );
-      call.on('error', reject);
-      call.end(body);
-    });
+  const load = loadGame(g, port, 1);
   return async (round, from, to) => {
     const started = performance.now();
     for (let n = from; n < to; n++) {
       const s = nth(g, round, n);
-      const bets = [{ MatchId: String(s.matchId), BetGoalsHome: s.home, BetGoalsVisitor: s.visitor }];
-      await post(g.tokens[s.player] ?? '', JSON.stringify({ ApplicationId: g.tournamentKey, Bets: bets }));
+      await postSave(
+        agent,
+        load,
+        g.tokens[s.player] ?? '',
+        saveBody(g.tournamentKey, s.matchId, s.home, s.visitor),
+      );
     }
     return performance.now() - started;
+  };
+}
+
+function loadGame(g: Game, port: number, connections: number): LoadGame {
+  return {
+    port,
+    path: Actions.SaveBetsModel.path,
+    tokens: g.tokens,
+    matchIds: g.matchIds,
+    tournamentKey: g.tournamentKey,
+    connections,
+    encoding: ENCODING,
+  };
+}
+
+/** Many phones at once: the same requests from a load process of its own over `CONNECTIONS` connections. */
+async function concurrentHttpSaver(g: Game, port: number): Promise<{ save: Saver; stop(): void }> {
+  const load = await startLoad(loadGame(g, port, CONNECTIONS));
+  return {
+    save: (round, from, to) => load.run(round, from, to),
+    stop: () => {
+      load.stop();
+    },
   };
 }
 
@@ -246,26 +246,35 @@ async function compare(label: string, sides: readonly { name: string; save: Save
   }
 }
 
-/** Raw statements, the game's save and the save over HTTP, each on a game of its own. */
+/**
+ * Raw statements, the game's save, the save over HTTP one at a time and from many connections at once, each on
+ * a game of its own.
+ */
 async function compareOn(
   label: string,
-  stores: () => Promise<[Store, Store, Store]>,
+  stores: () => Promise<[Store, Store, Store, Store]>,
   raw: (g: Game) => Saver,
 ): Promise<void> {
-  const [rawStore, gameStore, httpStore] = await stores();
+  const [rawStore, gameStore, httpStore, manyStore] = await stores();
   const rawGame = await game(rawStore);
   const ours = await game(gameStore);
   const overHttp = await game(httpStore);
+  const fromMany = await game(manyStore);
   const service = await listening(httpStore);
+  const busyService = await listening(manyStore);
+  const many = await concurrentHttpSaver(fromMany, busyService.port);
   try {
     await compare(label, [
       { name: 'raw statements', save: raw(rawGame) },
       { name: "the game's save", save: gameSaver(ours, contextOf(gameStore)) },
       { name: 'the save over HTTP', save: httpSaver(overHttp, service.port) },
+      { name: `HTTP, ${CONNECTIONS} connections`, save: many.save },
     ]);
   } finally {
+    many.stop();
     await service.app.close();
-    for (const store of [rawStore, gameStore, httpStore]) await store.close();
+    await busyService.app.close();
+    for (const store of [rawStore, gameStore, httpStore, manyStore]) await store.close();
   }
 }
 
@@ -278,7 +287,12 @@ for (const inMemory of [false, true].filter((m) => engines.includes(m ? 'memory'
     inMemory ? 'SQLite in memory (the cost of the code alone)' : 'SQLite file (WAL, FULL sync)',
     () => {
       rawDb = open('raw');
-      return Promise.resolve([createStore(rawDb), createStore(open('game')), createStore(open('http'))]);
+      return Promise.resolve([
+        createStore(rawDb),
+        createStore(open('game')),
+        createStore(open('http')),
+        createStore(open('many')),
+      ]);
     },
     (g) => rawSqliteSaver(g, rawDb ?? open('raw')),
   );
@@ -288,7 +302,7 @@ async function postgresComparison(): Promise<void> {
   const cluster = await startCluster();
   try {
     const urls: string[] = [];
-    for (const name of ['saves_raw', 'saves_game', 'saves_http']) {
+    for (const name of ['saves_raw', 'saves_game', 'saves_http', 'saves_many']) {
       const admin = new pg.Client({ connectionString: cluster.url });
       await admin.connect();
       await admin.query(`CREATE DATABASE ${name}`);
@@ -301,13 +315,12 @@ async function postgresComparison(): Promise<void> {
     await client.connect();
     try {
       await compareOn(
-        'PostgreSQL (local, no fsync)',
+        `PostgreSQL (local, no fsync; ${MANY_POOL} connections for many phones)`,
         async () =>
-          (await Promise.all(urls.map((url) => connectPostgresStore({ url, poolSize: 2 })))) as [
-            Store,
-            Store,
-            Store,
-          ],
+          (await Promise.all(
+            // Many phones get the service's own pool; one request at a time needs no more than two.
+            urls.map((url, i) => connectPostgresStore({ url, poolSize: i === 3 ? MANY_POOL : 2 })),
+          )) as [Store, Store, Store, Store],
         (g) => rawPostgresSaver(g, client),
       );
     } finally {

@@ -79,6 +79,48 @@ describe('parallel spending against one balance', () => {
   });
 });
 
+describe('saves of several players arriving together', () => {
+  it('keep every covered save when one beside it is refused for its balance or its matches', async () => {
+    const price = DEFAULT_SETTINGS.betPrice;
+    const game = await testGame({ settings: { startingBalance: price } });
+    games.push(game);
+    const [anna, ben, cleo, dana] = await Promise.all(
+      ['Anna', 'Ben', 'Cleo', 'Dana'].map((tag) => registerPlayer(game, tag)),
+    );
+    const a1 = await matchIdOf(game, 'A1');
+    const a3 = await matchIdOf(game, 'A3');
+    const a4 = await matchIdOf(game, 'A4');
+    // Ben has spent his balance already.
+    expect((await saveBets(game, ben ?? '', [bet(a4, 0, 0)])).statusCode).toBe(200);
+    const answers = await Promise.all([
+      saveBets(game, anna ?? '', [bet(a3, 2, 1)]),
+      saveBets(game, ben ?? '', [bet(a3, 1, 1)]),
+      saveBets(game, cleo ?? '', [bet(a3, 3, 0), bet('999999', 1, 0)]),
+      // A1 has kicked off: nothing to write, nothing to pay.
+      saveBets(game, dana ?? '', [bet(a1, 1, 0)]),
+    ]);
+    expect(answers.map((a) => [a.statusCode, a.statusCode === 200 ? a.json<number>() : undefined])).toEqual([
+      [200, price],
+      [403, undefined],
+      [400, undefined],
+      [200, 0],
+    ]);
+    const betsOf = async (token: string) =>
+      (
+        await game.app.inject({
+          method: 'GET',
+          url: '/Api/Sports/LoadUserDataModel?applicationId=seed-cup',
+          headers: { authorization: token },
+        })
+      )
+        .json<{ Bets: { Groups: { Matches: { MatchId: string }[] }[] } }>()
+        .Bets.Groups.flatMap((g) => g.Matches.map((m) => m.MatchId));
+    const players = [anna, ben, cleo, dana].map((token) => token ?? '');
+    expect(await Promise.all(players.map((token) => balanceOf(game, token)))).toEqual([0, 0, price, price]);
+    expect(await Promise.all(players.map(betsOf))).toEqual([[a3], [a4], [], []]);
+  });
+});
+
 describe('a save beside another transaction', () => {
   it('waits while another request holds a transaction open, and outlives its rollback', async () => {
     const game = await testGame();

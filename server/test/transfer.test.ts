@@ -78,20 +78,31 @@ describe('compressed answers', () => {
     }
   });
 
-  it('compress every text answer, small ones and refusals included, when the client accepts it', async () => {
-    const { app } = await testGame();
-    closers.push(() => app.close());
-    for (const url of [
-      '/config.json',
-      '/Api/Sports/LoadLatestMatchEvents?applicationId=seed-cup',
-      '/Api/Sports/LoadModel?applicationId=nope',
-      '/Api/Sports/LoadUserDataModel?applicationId=seed-cup',
-      '/',
-    ]) {
-      const answer = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
-      expect([url, answer.headers['content-encoding']]).toEqual([url, 'br']);
-      const plain = await app.inject({ method: 'GET', url });
-      expect(decoded(answer.rawPayload, 'br')).toBe(plain.body);
+  it('compress every text answer of a kilobyte or more when the client accepts it, and send shorter ones as they are', async () => {
+    const game = await testGame();
+    closers.push(() => game.app.close());
+    const token = await registerPlayer(game, 'Anna');
+    const a3 = await matchIdOf(game, 'A3');
+    const save = { ApplicationId: 'seed-cup', Bets: [bet(a3, 1, 0)] };
+    const cases = [
+      // 1.4 kB in the small seed.
+      ['GET', '/Api/Sports/LoadLatestMatchEvents?applicationId=seed-cup', undefined, 'br'],
+      ['GET', '/Api/Sports/LoadModel?applicationId=nope', undefined, undefined],
+      ['POST', '/Api/Sports/SaveBetsModel', save, undefined],
+      ['GET', '/', undefined, undefined],
+    ] as const;
+    for (const [method, url, payload, encoding] of cases) {
+      const request = { method, url, payload, headers: { authorization: token } };
+      const plain = await game.app.inject(request);
+      const answer = await game.app.inject({
+        ...request,
+        headers: { ...request.headers, 'accept-encoding': 'br' },
+      });
+      expect([url, answer.headers['content-encoding']]).toEqual([url, encoding]);
+      expect(encoding === undefined ? answer.body : decoded(answer.rawPayload, encoding)).toBe(
+        // The same prediction saved a second time costs nothing.
+        method === 'POST' ? '0' : plain.body,
+      );
     }
   });
 

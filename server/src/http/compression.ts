@@ -91,13 +91,21 @@ function compress(bytes: Buffer, encoding: ContentEncoding): Buffer {
 }
 
 /**
- * Compresses every text answer for a client that accepts it, however small: answers that set their own
- * encoding (the built app's precompressed files, kept documents) pass through as they are.
+ * Answers below this many bytes go as they are: with their headers they fit in one packet compressed or not,
+ * so compressing them saves nothing on the wire (gzip even makes a short answer longer: a save's "40" becomes
+ * 22 bytes), while setting up a compressor for each costs a fifth of a save's throughput over HTTP.
+ */
+const COMPRESSION_THRESHOLD = 1024;
+
+/**
+ * Compresses every text answer of `COMPRESSION_THRESHOLD` bytes or more for a client that accepts it: answers
+ * that set their own encoding (the built app's precompressed files, kept documents, which are compressed
+ * whatever their size) pass through as they are.
  */
 export async function installCompression(app: FastifyInstance): Promise<void> {
   await app.register(fastifyCompress, {
     global: true,
-    threshold: 0,
+    threshold: COMPRESSION_THRESHOLD,
     encodings: [...PREFERENCE],
   });
 }

@@ -38,9 +38,10 @@ export interface Engine extends Sql {
    */
   transaction<T>(work: () => Promise<T>, options?: { quiet?: boolean }): Promise<T>;
   /**
-   * Only on an engine that answers in the calling thread (SQLite): runs `work` as one transaction from its
-   * first statement to its commit without giving other requests a turn in between, its statements kept. A
-   * throw in `work` rolls it back. Inside `transaction` it joins the open one.
+   * Only on an engine that answers in the calling thread (SQLite): runs `work` without giving other requests a
+   * turn in between, its statements kept, in a transaction that the works arriving in the same turn of the
+   * event loop share (one commit for all of them). A throw in `work` undoes its own statements only; the
+   * promise settles once the commit holds. Inside `transaction` it joins the open one.
    */
   syncTransaction?<T>(work: (sql: SyncSql) => T): Promise<T>;
   /**

@@ -5,6 +5,15 @@ import type { Engine, SqlValue, SyncSql } from './sql';
 /** How stale a kept document may be after another process (the operator's command line) commits. */
 export const OTHER_WRITERS_CHECK_MS = 50;
 
+/** Works committed together at most: a group of saves costs some 30 µs each while it holds the event loop. */
+const GROUP_MAX = 200;
+
+interface GroupedWork {
+  work: (sql: SyncSql) => unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
 /**
  * One better-sqlite3 connection behind the asynchronous interface. Its calls are synchronous, but a
  * transaction's work awaits between them, so other requests run meanwhile: transactions queue one behind the
@@ -25,6 +34,11 @@ export class SqliteEngine implements Engine {
   private readonly begin: Database.Statement<[]>;
   private readonly commit: Database.Statement<[]>;
   private readonly rollback: Database.Statement<[]>;
+  private readonly savepoint: Database.Statement<[]>;
+  private readonly releaseSavepoint: Database.Statement<[]>;
+  private readonly rollbackToSavepoint: Database.Statement<[]>;
+  /** Works of `syncTransaction` waiting for the group commit at the end of this turn of the event loop. */
+  private group: GroupedWork[] | undefined;
   /** Statements that may write, run by synchronous transactions: one that ran none changed nothing. */
   private syncWrites = 0;
   private readonly sync: SyncSql = {
@@ -51,6 +65,9 @@ export class SqliteEngine implements Engine {
     this.begin = db.prepare('BEGIN IMMEDIATE');
     this.commit = db.prepare('COMMIT');
     this.rollback = db.prepare('ROLLBACK');
+    this.savepoint = db.prepare('SAVEPOINT grouped');
+    this.releaseSavepoint = db.prepare('RELEASE grouped');
+    this.rollbackToSavepoint = db.prepare('ROLLBACK TO grouped');
   }
 
   get file(): string {
@@ -149,23 +166,77 @@ export class SqliteEngine implements Engine {
   }
 
   /**
-   * Waits only while an asynchronous transaction is open; from then on nothing awaits until the commit, so no
-   * other request's statement can come between its statements, and the queue needs no turn of its own.
+   * Works that arrive in one turn of the event loop share one transaction, so one commit (on a file the costly
+   * part: it waits for the disk) makes them all durable, each under a savepoint of its own: a throw undoes only
+   * that work's statements and rejects only its promise. Every promise is settled after the commit, so nothing
+   * is answered before it holds. The group waits only while an asynchronous transaction is open; from then on
+   * nothing awaits until the commit, so no other request's statement can come between its statements.
    */
-  async syncTransaction<T>(work: (sql: SyncSql) => T): Promise<T> {
-    if (this.inside.getStore()) return work(this.sync);
+  syncTransaction<T>(work: (sql: SyncSql) => T): Promise<T> {
+    if (this.inside.getStore()) {
+      try {
+        return Promise.resolve(work(this.sync));
+      } catch (error) {
+        return Promise.reject(error as Error);
+      }
+    }
+    return new Promise<T>((resolve, reject) => {
+      if (this.group === undefined) {
+        this.group = [];
+        setImmediate(() => void this.commitGroup());
+      }
+      this.group.push({ work, resolve: resolve as (value: unknown) => void, reject });
+    });
+  }
+
+  private async commitGroup(): Promise<void> {
     while (this.open) await this.open;
+    const waiting = this.group ?? [];
+    // A long group is cut, so that one commit never holds the event loop for long; the rest goes next turn.
+    const group = waiting.splice(0, GROUP_MAX);
+    if (waiting.length > 0) setImmediate(() => void this.commitGroup());
+    else this.group = undefined;
     const writesBefore = this.syncWrites;
-    this.begin.run();
+    const outcomes: ({ done: true; value: unknown } | { done: false; error: unknown })[] = [];
     try {
-      const result = work(this.sync);
-      this.commit.run();
-      return result;
+      this.begin.run();
+      for (const { work } of group) outcomes.push(this.runGrouped(work, group.length === 1));
+      if (outcomes.every((outcome) => !outcome.done)) this.rollback.run();
+      else this.commit.run();
     } catch (error) {
+      // The transaction itself failed (its begin or commit, or a statement whose failure ended it): nothing of
+      // the group holds, and none of it is answered as saved.
       if (this.db.inTransaction) this.rollback.run();
-      throw error;
+      for (const { reject } of group) reject(error);
+      return;
     } finally {
       if (this.syncWrites !== writesBefore) this.generation++;
+    }
+    group.forEach(({ resolve, reject }, i) => {
+      const outcome = outcomes[i];
+      if (outcome?.done === true) resolve(outcome.value);
+      else reject(outcome?.error);
+    });
+  }
+
+  /** One work of a group; alone it needs no savepoint, since a throw then rolls the whole transaction back. */
+  private runGrouped(
+    work: (sql: SyncSql) => unknown,
+    alone: boolean,
+  ): { done: true; value: unknown } | { done: false; error: unknown } {
+    if (!alone) this.savepoint.run();
+    try {
+      const value = work(this.sync);
+      if (!alone) this.releaseSavepoint.run();
+      return { done: true, value };
+    } catch (error) {
+      // A failure that ended the transaction undid the other works too: the whole group fails with it.
+      if (!this.db.inTransaction) throw error;
+      if (!alone) {
+        this.rollbackToSavepoint.run();
+        this.releaseSavepoint.run();
+      }
+      return { done: false, error };
     }
   }
 
