@@ -149,6 +149,8 @@ async function measure(engine: string, store: Store, count: number): Promise<voi
       await enterResult(store, filled.scored[0] ?? 0, correction % 2 === 0 ? 1 : 2, 0);
       afterResult.push((await answer(player.token)).ms);
     }
+    // The next player is measured with the sums caught up, not beside the moves of these corrections.
+    await catchUpScores(store);
     for (let i = 0; i < RUNS; i++) {
       const t0 = performance.now();
       await allPlayersView(store.scores, filled.tournamentId, player.userId);

@@ -586,8 +586,8 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
   // confirmation) holds it shared, and a result takes it alone before it queues its move. So a result waits for
   // the bets being written on its match, and a bet written after it sees the result and its move. A
   // confirmation also takes the moves of its bets' matches in share mode, as a bet on a moving match does, so
-  // that it waits for a chunk under way instead of being passed by it uncounted. New players come in one
-  // statement per statement: they have no bet yet, so their sums start at 0.
+  // that it waits for a chunk under way instead of being passed by it uncounted. The players one statement adds
+  // are ranked by one statement after it: they have no bet yet, so their sums start at 0.
   `
   CREATE FUNCTION score_lock(match BIGINT) RETURNS void LANGUAGE sql AS $$
     SELECT pg_advisory_xact_lock_shared(7315005, CAST(match % 2147483647 AS INTEGER))
