@@ -38,11 +38,15 @@ function pointsAgainst(home: string, visitor: string): string {
     ELSE 0 END)`;
 }
 
-/** The chunk's bettors whose points the move changes; parameters: move, last user id of the chunk. */
+/**
+ * The chunk's bettors whose points the move changes; parameters: move, its cursor, last user id of the chunk.
+ * The cursor comes as a value, not as the move's column: a bound the planner cannot see made PostgreSQL guess
+ * a ninth of all bettors per chunk and scan every player's sum for each one.
+ */
 const CHUNK_DELTAS = `SELECT b.user_id,
     ${pointsAgainst('mv.new_home', 'mv.new_visitor')} - ${pointsAgainst('mv.old_home', 'mv.old_visitor')} AS delta
   FROM score_moves mv JOIN bets b ON b.match_id = mv.match_id CROSS JOIN score_rules r
-  WHERE mv.id = ? AND b.user_id > mv.passed_user AND b.user_id <= ?`;
+  WHERE mv.id = ? AND b.user_id > ? AND b.user_id <= ?`;
 
 /** Above any user id: the chunk that reaches the last bettor. */
 const PAST_EVERY_USER = Number.MAX_SAFE_INTEGER;
@@ -138,13 +142,24 @@ export class ScoreRepository {
     ).n;
   }
 
-  /** How many players with the same score as `own` stand before it (confirmed earlier). */
+  /**
+   * How many players with the same score as `own` stand before it (confirmed earlier). Counted along the index
+   * from the nearer end of the players at that score, whose number the tally keeps: a count walks every entry
+   * it counts, a hundred thousand of them for a player late among the many at 0 points. One statement, so that
+   * the tally and the sums are read as one state even while a chunk of the catch-up commits.
+   */
   async countTiedBefore(tournamentId: number, own: StandingRow): Promise<number> {
+    const tie = 'tournament_id = ? AND score_sum = ? AND (confirmed_at, user_id)';
+    const key = [tournamentId, own.score_sum, own.confirmed_at, own.user_id];
     return one(
       await this.sql.get<{ n: number }>(
-        `SELECT COUNT(*) AS n FROM player_scores
-         WHERE tournament_id = ? AND score_sum = ? AND (confirmed_at, user_id) < (?, ?)`,
-        [tournamentId, own.score_sum, own.confirmed_at, own.user_id],
+        `WITH t AS (SELECT COALESCE((SELECT players FROM score_tally WHERE tournament_id = ? AND score_sum = ?), 0)
+                             AS tied)
+         SELECT CASE WHEN b.n < (SELECT (tied + 1) / 2 FROM t) OR (SELECT tied FROM t) = 0 THEN b.n
+           ELSE (SELECT tied FROM t) - 1 - (SELECT COUNT(*) FROM player_scores WHERE ${tie} > (?, ?)) END AS n
+         FROM (SELECT COUNT(*) AS n FROM (SELECT 1 FROM player_scores WHERE ${tie} < (?, ?)
+                                          LIMIT (SELECT (tied + 1) / 2 FROM t)) x) b`,
+        [tournamentId, own.score_sum, ...key, ...key],
       ),
     ).n;
   }
@@ -206,11 +221,13 @@ export class ScoreRepository {
     const upTo = last?.user_id ?? PAST_EVERY_USER;
     if (this.sql.dialect === 'postgres') {
       // One statement: the deltas are worked out once, and the tally moves by what the sums' update returns.
+      // The sums are bounded by the chunk's ids as well, so that no plan scans every player's sum.
       await this.sql.run(
         `WITH d AS (${CHUNK_DELTAS}),
          moved AS (
            UPDATE player_scores p SET score_sum = p.score_sum + d.delta FROM d
-           WHERE p.tournament_id = ? AND p.user_id = d.user_id AND d.delta <> 0
+           WHERE p.tournament_id = ? AND p.user_id > ? AND p.user_id <= ? AND p.user_id = d.user_id
+             AND d.delta <> 0
            RETURNING p.score_sum - d.delta AS was, p.score_sum AS now),
          shift AS (
            SELECT score_sum, SUM(n) AS n
@@ -219,14 +236,14 @@ export class ScoreRepository {
          INSERT INTO score_tally (tournament_id, score_sum, players)
          SELECT ?, score_sum, n FROM shift
          ON CONFLICT (tournament_id, score_sum) DO UPDATE SET players = score_tally.players + excluded.players`,
-        [move.id, upTo, move.tournament_id, move.tournament_id],
+        [move.id, move.passed_user, upTo, move.tournament_id, move.passed_user, upTo, move.tournament_id],
       );
       await this.sql.run('UPDATE score_moves SET passed_user = ? WHERE id = ?', [upTo, move.id]);
       return last === undefined;
     }
     const changed = `SELECT p.score_sum, COUNT(*) AS n FROM player_scores p JOIN (${CHUNK_DELTAS}) d
                      ON d.user_id = p.user_id WHERE p.tournament_id = ? AND d.delta <> 0 GROUP BY p.score_sum`;
-    const params = [move.id, upTo, move.tournament_id];
+    const params = [move.id, move.passed_user, upTo, move.tournament_id];
     await this.sql.run(
       `UPDATE score_tally SET players = score_tally.players - c.n FROM (${changed}) c
        WHERE score_tally.tournament_id = ? AND score_tally.score_sum = c.score_sum`,

@@ -16,6 +16,7 @@ import { PostgresEngine } from '../../src/store/postgresEngine';
 import { migratePostgres, POSTGRES_MIGRATIONS } from '../../src/store/postgresMigrations';
 import Database from 'better-sqlite3';
 import type { RankedLineRow } from '../../src/store/groupRepository';
+import type { StandingRow } from '../../src/store/scoreRepository';
 import { storedPlayers } from '../support/groupPlayers';
 import { freshSchema, postgresUrl, sharedStores, TEST_ENGINE, testStore } from '../support/testStore';
 
@@ -236,6 +237,23 @@ describe("each player's kept sum of points", () => {
       DEFAULT_SETTINGS.points,
       late.map((p) => p.id),
     );
+  });
+
+  it('places every player among many of equal score, counted from either end', async () => {
+    const g = await game(DEFAULT_SETTINGS.points, series(41));
+    for (const matchId of g.matchIds.slice(0, 2)) await enterResult(g.store, matchId, 1, 0);
+    await catchUpScores(g.store);
+    const rows = await g.store.engine.all<StandingRow>(
+      `SELECT s.user_id, u.tag, u.country, s.score_sum, s.confirmed_at FROM player_scores s
+       JOIN users u ON u.id = s.user_id WHERE s.tournament_id = ? ORDER BY s.confirmed_at, s.user_id`,
+      [g.tournamentId],
+    );
+    for (const [score, players] of tallyOf(await keptSums(g))) {
+      const tied = rows.filter((r) => r.score_sum === score);
+      const places = [];
+      for (const row of tied) places.push(await g.store.scores.countTiedBefore(g.tournamentId, row));
+      expect([score, players, places]).toEqual([score, tied.length, tied.map((_, i) => i)]);
+    }
   });
 
   it('counts a player from the confirmation on, with the points of the bets made before it', async () => {
