@@ -48,6 +48,9 @@ const CHUNK_DELTAS = `SELECT b.user_id,
   FROM score_moves mv JOIN bets b ON b.match_id = mv.match_id CROSS JOIN score_rules r
   WHERE mv.id = ? AND b.user_id > ? AND b.user_id <= ?`;
 
+/** How far `countTiedBefore` counts on both sides before it tries again further, and then counts all. */
+const TIE_COUNT_LIMITS = [2_000, 50_000];
+
 /** Above any user id: the chunk that reaches the last bettor. */
 const PAST_EVERY_USER = Number.MAX_SAFE_INTEGER;
 
@@ -143,24 +146,29 @@ export class ScoreRepository {
   }
 
   /**
-   * How many players with the same score as `own` stand before it (confirmed earlier). Counted along the index
-   * from the nearer end of the players at that score, whose number the tally keeps: a count walks every entry
-   * it counts, a hundred thousand of them for a player late among the many at 0 points. One statement, so that
-   * the tally and the sums are read as one state even while a chunk of the catch-up commits.
+   * How many players with the same score as `own` stand before it (confirmed earlier). A count walks every
+   * entry it counts, hundreds of thousands for a player among the many at 0 points, so it is counted from the
+   * nearer end of the players at that score: both sides up to a limit that grows, and from the end as the
+   * tally's number of them less those after. Each try is one statement, so that the tally and the sums are read
+   * as one state even while a chunk of the catch-up commits.
    */
   async countTiedBefore(tournamentId: number, own: StandingRow): Promise<number> {
     const tie = 'tournament_id = ? AND score_sum = ? AND (confirmed_at, user_id)';
     const key = [tournamentId, own.score_sum, own.confirmed_at, own.user_id];
+    for (const limit of TIE_COUNT_LIMITS) {
+      const counted = one(
+        await this.sql.get<{ before: number; after: number; tied: number }>(
+          `SELECT (SELECT COUNT(*) FROM (SELECT 1 FROM player_scores WHERE ${tie} < (?, ?) LIMIT ?) b) AS before,
+             (SELECT COUNT(*) FROM (SELECT 1 FROM player_scores WHERE ${tie} > (?, ?) LIMIT ?) a) AS after,
+             COALESCE((SELECT players FROM score_tally WHERE tournament_id = ? AND score_sum = ?), 0) AS tied`,
+          [...key, limit, ...key, limit, tournamentId, own.score_sum],
+        ),
+      );
+      if (counted.before < limit) return counted.before;
+      if (counted.after < limit) return counted.tied - 1 - counted.after;
+    }
     return one(
-      await this.sql.get<{ n: number }>(
-        `WITH t AS (SELECT COALESCE((SELECT players FROM score_tally WHERE tournament_id = ? AND score_sum = ?), 0)
-                             AS tied)
-         SELECT CASE WHEN b.n < (SELECT (tied + 1) / 2 FROM t) OR (SELECT tied FROM t) = 0 THEN b.n
-           ELSE (SELECT tied FROM t) - 1 - (SELECT COUNT(*) FROM player_scores WHERE ${tie} > (?, ?)) END AS n
-         FROM (SELECT COUNT(*) AS n FROM (SELECT 1 FROM player_scores WHERE ${tie} < (?, ?)
-                                          LIMIT (SELECT (tied + 1) / 2 FROM t)) x) b`,
-        [tournamentId, own.score_sum, ...key, ...key],
-      ),
+      await this.sql.get<{ n: number }>(`SELECT COUNT(*) AS n FROM player_scores WHERE ${tie} < (?, ?)`, key),
     ).n;
   }
 
