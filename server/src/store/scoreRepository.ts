@@ -152,10 +152,14 @@ export class ScoreRepository {
    * tally's number of them less those after. Each try is one statement, so that the tally and the sums are read
    * as one state even while a chunk of the catch-up commits.
    */
-  async countTiedBefore(tournamentId: number, own: StandingRow): Promise<number> {
+  async countTiedBefore(
+    tournamentId: number,
+    own: StandingRow,
+    limits: readonly number[] = TIE_COUNT_LIMITS,
+  ): Promise<number> {
     const tie = 'tournament_id = ? AND score_sum = ? AND (confirmed_at, user_id)';
     const key = [tournamentId, own.score_sum, own.confirmed_at, own.user_id];
-    for (const limit of TIE_COUNT_LIMITS) {
+    for (const limit of limits) {
       const counted = one(
         await this.sql.get<{ before: number; after: number; tied: number }>(
           `SELECT (SELECT COUNT(*) FROM (SELECT 1 FROM player_scores WHERE ${tie} < (?, ?) LIMIT ?) b) AS before,

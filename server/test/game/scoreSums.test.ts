@@ -239,7 +239,7 @@ describe("each player's kept sum of points", () => {
     );
   });
 
-  it('places every player among many of equal score, counted from either end', async () => {
+  it('places every player among many of equal score, counted from either end or whole', async () => {
     const g = await game(DEFAULT_SETTINGS.points, series(41));
     for (const matchId of g.matchIds.slice(0, 2)) await enterResult(g.store, matchId, 1, 0);
     await catchUpScores(g.store);
@@ -250,9 +250,13 @@ describe("each player's kept sum of points", () => {
     );
     for (const [score, players] of tallyOf(await keptSums(g))) {
       const tied = rows.filter((r) => r.score_sum === score);
-      const places = [];
-      for (const row of tied) places.push(await g.store.scores.countTiedBefore(g.tournamentId, row));
-      expect([score, players, places]).toEqual([score, tied.length, tied.map((_, i) => i)]);
+      // Small limits, so that the players far from both ends of a tie are counted whole.
+      for (const limits of [undefined, [3, 20]]) {
+        const places = [];
+        for (const row of tied)
+          places.push(await g.store.scores.countTiedBefore(g.tournamentId, row, limits));
+        expect([score, players, places]).toEqual([score, tied.length, tied.map((_, i) => i)]);
+      }
     }
   });
 
