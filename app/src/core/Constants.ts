@@ -34,6 +34,8 @@ export const StorageKeys = {
   MODEL: 'Model',
   /** The entity tag of the tournament document the stored "Model" was last loaded from. */
   MODEL_VALIDATOR: 'ModelValidator',
+  /** The user's own parts of the model (bets, user groups, score), newer than those stored in "Model". */
+  MODEL_USER_PARTS: 'ModelUserParts',
   USER: 'User',
   SETTINGS: 'Settings',
   TEAM_NAMES: 'TeamNames',

@@ -73,6 +73,7 @@ describe('a headless start', () => {
     expect([...platform.store.entries.keys()].sort()).toEqual([
       'Configuration',
       'Model',
+      'ModelUserParts',
       'Settings',
       'TeamNames',
       'User',

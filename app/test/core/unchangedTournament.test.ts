@@ -44,12 +44,13 @@ function shownBets(app: ApplicationModel): Record<string, unknown> {
   return bets;
 }
 
+/** The bets a start from the store would show: the user's parts stored apart. */
 function storedBets(platform: MemoryPlatform): Record<string, unknown> {
-  const stored = JSON.parse(platform.store.getItem('Model') ?? '{}') as {
-    Groups: { Matches: { Id: string; Bet: { BetGoalsHome: unknown; Id: string } }[] }[];
+  const stored = JSON.parse(platform.store.getItem('ModelUserParts') ?? '{}') as {
+    Bets: { Matches: { Id: string; Bet: { BetGoalsHome: unknown; Id: string } }[] }[];
   };
   const bets: Record<string, unknown> = {};
-  for (const group of stored.Groups)
+  for (const group of stored.Bets)
     for (const match of group.Matches)
       if (match.Bet.BetGoalsHome !== null || match.Bet.Id !== '')
         bets[match.Id] = [match.Bet.BetGoalsHome, match.Bet.Id];

@@ -29,6 +29,7 @@ import { loadConfiguration } from './ConfigurationLoad';
 import { markCurrentGroup } from './CurrentGroup';
 import { readProfileAnswer } from './ProfileAnswer';
 import { restoreStored, saveModels, storedModelValidator } from './StoredCopies';
+import { applyStoredUserParts } from './StoredUserParts';
 import { localizeTeamList } from './TeamNames';
 import { clearChangesSinceLoad, mergeSportsDocument, mergeUserData } from './UserDataMerge';
 
@@ -71,6 +72,8 @@ export class ApplicationModel {
    * asked with at the next "LoadModel": an unchanged tournament is then neither sent, read nor merged again.
    */
   modelValidator: string | undefined = undefined;
+  /** Whether the store holds `Model`'s tournament as it is now (then a save writes only the user's parts). */
+  private tournamentStored = false;
   /** The stored tournament's restore while it waits for the start's first picture. */
   private pendingModelRestore: (() => void) | undefined = undefined;
   /** Predictions saved without a connection, sent when it returns. */
@@ -233,7 +236,10 @@ export class ApplicationModel {
     )
       return false;
     this.log.write('Model loaded from local storage');
+    this.tournamentStored = true;
     this.modelValidator = storedModelValidator(this.platform.store);
+    const userParts = this.platform.store.getItem(StorageKeys.MODEL_USER_PARTS);
+    if (userParts !== undefined) applyStoredUserParts(this.Model, userParts, this.MappingRules, this.log);
     this.setCurrentGroup();
     this.localizeTeams();
     this.createStadiumsCss();
@@ -266,6 +272,7 @@ export class ApplicationModel {
           return;
         }
         this.modelValidator = carrier.etag;
+        this.tournamentStored = false;
         this.localizeTeams();
         this.createStadiumsCss();
         this.setCurrentGroup();
@@ -297,6 +304,7 @@ export class ApplicationModel {
    */
   forgetModelValidator(): void {
     this.modelValidator = undefined;
+    this.tournamentStored = false;
   }
 
   /** `failed` runs when the profile could not be loaded, after the usual handling of that answer. */
@@ -359,7 +367,7 @@ export class ApplicationModel {
 
   saveModelsToStorage(): void {
     this.log.write('Models saved to local Storage');
-    saveModels(this.platform.store, this);
+    this.tournamentStored = saveModels(this.platform.store, this, this.tournamentStored);
   }
 
   /** Marks the group being played now as the current one (module CurrentGroup). */

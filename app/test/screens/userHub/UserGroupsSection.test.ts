@@ -103,7 +103,8 @@ describe("the hub's private groups", () => {
     ]);
     first.service.load();
     first.run.application.saveModelsToStorage();
-    const stored = { Model: first.run.platform.store.getItem('Model') ?? '' };
+    const { Model, ModelUserParts } = first.run.platform.store.snapshot();
+    const stored = { Model: Model ?? '', ModelUserParts: ModelUserParts ?? '' };
 
     const offline = startGroupsRun('registered', stored);
     offline.run.platform.http.offline = true;
