@@ -173,20 +173,14 @@ interface Server {
   cpu(): Promise<number>;
 }
 
-function start(kind: string, samplePath?: string): Promise<Server> {
+/** A server of `kind` in a process of its own; `checkout` runs this benchmark's copy in another checkout. */
+function start(kind: string, samplePath?: string, checkout?: string): Promise<Server> {
+  const script =
+    checkout === undefined ? fileURLToPath(import.meta.url) : join(checkout, 'bench', 'loadmodel.bench.ts');
   const child = spawn(
     process.execPath,
-    [
-      '--import',
-      'tsx',
-      fileURLToPath(import.meta.url),
-      '--serve',
-      kind,
-      ...(samplePath === undefined ? [] : [samplePath]),
-    ],
-    {
-      stdio: ['pipe', 'pipe', 'inherit'],
-    },
+    ['--import', 'tsx', script, '--serve', kind, ...(samplePath === undefined ? [] : [samplePath])],
+    { stdio: ['pipe', 'pipe', 'inherit'], ...(checkout === undefined ? {} : { cwd: checkout }) },
   );
   pin(child.pid, SERVER_CPU);
   let waiting: ((micros: number) => void) | undefined;
@@ -251,82 +245,84 @@ function measure(port: number, duration = DURATION): Promise<AutocannonResult> {
   });
 }
 
+interface Side {
+  name: string;
+  server: Server;
+  rates: number[];
+  requests: number;
+  cpu: number;
+}
+
 async function main(): Promise<void> {
-  // BENCH_CONTROL=1 puts a second bare server in the service's place: the ratio it prints is the noise floor
-  // of the machine, which on a shared host can be far from 1.
-  // BENCH_CONTROL=1 puts a second bare server in the service's place: the ratio it prints is the noise floor
-  // of the machine, which on a shared host can be far from 1.
   const reference = await start('service');
   const answer = await fetchRaw(reference.port);
   if (answer.status !== 200) throw new Error(`the service answered ${answer.status}`);
   const samplePath = join(mkdtempSync(join(tmpdir(), 'loadmodel-bench-')), 'answer.json');
   const sample: Sample = { headers: answer.headers, body: answer.body.toString('base64') };
   writeFileSync(samplePath, JSON.stringify(sample));
+  // BENCH_CONTROL=1 puts a second bare server in the service's place: the ratio it prints is the noise floor
+  // of the machine, which on a shared host can be far from 1.
   const service = process.env.BENCH_CONTROL === '1' ? await start('plain', samplePath) : reference;
   if (service !== reference) reference.child.kill();
   const plain = await start('plain', samplePath);
+  const side = (name: string, server: Server): Side => ({ name, server, rates: [], requests: 0, cpu: 0 });
+  const sides = [side('service', service), side('node:http', plain)];
+  // BENCH_COMPARE=<another checkout> measures that checkout's service too (main before a change), as "before".
+  const compare = process.env.BENCH_COMPARE;
+  if (compare !== undefined && compare !== '')
+    sides.push(side('before', await start('service', undefined, compare)));
   const bytes = answer.body.length;
-  for (const server of [service, plain]) {
+  for (const { name, server } of sides) {
     const got = await fetchRaw(server.port);
     if (!got.body.equals(answer.body) || JSON.stringify(got.headers) !== JSON.stringify(answer.headers))
-      throw new Error('the two servers answer different bytes or headers');
+      throw new Error(`${name} answers other bytes or headers than the service`);
   }
   console.log(
     `LoadModel document: ${bytes} bytes on the wire (${ENCODING === '' ? 'uncompressed' : ENCODING}), ` +
       `headers ${Object.keys(answer.headers).join(', ')}; ` +
       `${CONNECTIONS} connections, ${WORKERS} load workers, ${DURATION} s per run, ` +
-      (PINNED ? `both servers on CPU ${SERVER_CPU}` : 'servers not pinned'),
+      (PINNED ? `the servers on CPU ${SERVER_CPU}` : 'servers not pinned'),
   );
   try {
-    // Warm both (the service's code is compiled on first use), then alternate so that neither gets the
+    // Warm each (the service's code is compiled on first use), then take turns so that none gets the
     // machine's better moments.
-    await measure(service.port, 3);
-    await measure(plain.port, 3);
-    const ours: number[] = [];
-    const bare: number[] = [];
-    const perCpu = { ours: 0, bare: 0, oursCpu: 0, bareCpu: 0 };
+    for (const { server } of sides) await measure(server.port, 3);
     for (let round = 0; round < ROUNDS; round++) {
-      // Odd rounds measure the service first, even rounds the bare server: neither keeps the first slot.
-      const run = async (server: Server) => {
-        const before = await server.cpu();
-        const result = await measure(server.port);
-        return { result, cpu: (await server.cpu()) - before };
-      };
-      const first = round % 2 === 0 ? await run(service) : await run(plain);
-      const second = round % 2 === 0 ? await run(plain) : await run(service);
-      const [ourRun, bareRun] = round % 2 === 0 ? [first, second] : [second, first];
-      const a = ourRun.result;
-      const b = bareRun.result;
-      perCpu.oursCpu += ourRun.cpu;
-      perCpu.ours += a.requests.total;
-      perCpu.bareCpu += bareRun.cpu;
-      perCpu.bare += b.requests.total;
-      if (a.non2xx + a.errors + b.non2xx + b.errors > 0)
-        throw new Error('a benchmark run had failed requests');
-      ours.push(a.requests.average);
-      bare.push(b.requests.average);
-      console.log(
-        `round ${round + 1}: service ${a.requests.average.toFixed(0)} req/s (p99 ${a.latency.p99} ms), ` +
-          `node:http ${b.requests.average.toFixed(0)} req/s (p99 ${b.latency.p99} ms)`,
-      );
+      // Each round starts with the next side: none keeps the first slot.
+      const line: string[] = [];
+      for (let turn = 0; turn < sides.length; turn++) {
+        const s = sides[(round + turn) % sides.length];
+        if (!s) continue;
+        const before = await s.server.cpu();
+        const result = await measure(s.server.port);
+        s.cpu += (await s.server.cpu()) - before;
+        if (result.non2xx + result.errors > 0) throw new Error('a benchmark run had failed requests');
+        s.rates.push(result.requests.average);
+        s.requests += result.requests.total;
+        line.push(`${s.name} ${result.requests.average.toFixed(0)} req/s (p99 ${result.latency.p99} ms)`);
+      }
+      console.log(`round ${round + 1}: ${line.join(', ')}`);
     }
     const sum = (list: number[]) => list.reduce((x, y) => x + y, 0);
-    const ratios = ours.map((x, i) => x / (bare[i] ?? x)).sort((x, y) => x - y);
-    console.log(`per-round ratios service / node:http: ${describe(ratios, 3).text}`);
-    const oursPerCpu = perCpu.ours / (perCpu.oursCpu / 1e6);
-    const barePerCpu = perCpu.bare / (perCpu.bareCpu / 1e6);
-    console.log(
-      `requests per CPU second: service ${oursPerCpu.toFixed(0)}, node:http ${barePerCpu.toFixed(0)}, ` +
-        `ratio ${(oursPerCpu / barePerCpu).toFixed(3)}`,
-    );
-    console.log(
-      `LoadModel throughput ratio service / node:http: ${(sum(ours) / sum(bare)).toFixed(3)} (goal at least 0.95)`,
-    );
+    const bare = sides[1] ?? sides[0];
+    if (!bare) return;
+    const barePerCpu = bare.requests / (bare.cpu / 1e6);
+    for (const s of sides) {
+      if (s === bare) continue;
+      const ratios = s.rates.map((x, i) => x / (bare.rates[i] ?? x));
+      const perCpu = s.requests / (s.cpu / 1e6);
+      console.log(`${s.name} / node:http, per round: ${describe(ratios, 3).text}`);
+      console.log(
+        `${s.name} / node:http: throughput ${(sum(s.rates) / sum(bare.rates)).toFixed(3)}; requests per CPU ` +
+          `second ${perCpu.toFixed(0)} / ${barePerCpu.toFixed(0)} = ${(perCpu / barePerCpu).toFixed(3)} (goal at least 0.95)`,
+      );
+    }
   } finally {
-    service.child.kill();
-    plain.child.kill();
-    service.child.stdin?.destroy();
-    plain.child.stdin?.destroy();
+    for (const { server } of sides) {
+      server.child.kill();
+      server.child.stdin?.destroy();
+    }
+    if (service !== reference) reference.child.stdin?.destroy();
     rmSync(dirname(samplePath), { recursive: true, force: true });
   }
 }

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { SportsDocument } from '../../protocol';
 import { buildApp } from '../src/app';
 import { chooseEncoding, keptAnswer } from '../src/http/compression';
-import { rawHeader } from '../src/http/loadModelFastPath';
+import { fastHeaders, rawHeader } from '../src/http/loadModelFastPath';
 import { cacheControlOf } from '../src/http/staticCaching';
 import { createStore, openDatabase } from '../src/store';
 import { seedSmallTournament } from '../src/game/seedTournament';
@@ -57,8 +57,17 @@ describe('reading a header on the fast way', () => {
     [['Host', 'a'], undefined],
     [['Accept-Encoding'], undefined],
     [['Accept-Encoding', ''], ''],
-  ])('%j gives %j', (raw, expected) => {
+    [
+      ['Origin', 'https://x', 'If-None-Match', 'W/"a"', 'if-none-match', 'W/"b"', 'Accept-Encoding', 'br'],
+      'br',
+    ],
+  ])('%j gives %j, and the one pass over the three headers reads them alike', (raw, expected) => {
     expect(rawHeader(raw, 'accept-encoding')).toBe(expected);
+    expect(fastHeaders(raw)).toEqual({
+      origin: rawHeader(raw, 'origin'),
+      ifNoneMatch: rawHeader(raw, 'if-none-match'),
+      acceptEncoding: expected,
+    });
   });
 });
 

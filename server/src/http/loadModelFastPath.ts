@@ -7,6 +7,8 @@ import { keptAnswer } from './compression';
 import { keptTag, namesTag } from './revalidation';
 
 const PLAIN_QUERY = /^[A-Za-z0-9_.=&-]*$/;
+const PATH = Actions.LoadModel.path;
+const QUESTION_MARK = 0x3f;
 
 /**
  * A query without any encoding, read as the framework reads it: a doubled member becomes a list. Undefined for
@@ -38,6 +40,37 @@ export function rawHeader(raw: readonly string[], name: string): string | undefi
     if (key.length !== name.length || key.toLowerCase() !== name) continue;
     const value = raw[i + 1] ?? '';
     found = found === undefined ? value : `${found}, ${value}`;
+  }
+  return found;
+}
+
+/** The request headers the fast way decides on. */
+interface FastHeaders {
+  origin: string | undefined;
+  ifNoneMatch: string | undefined;
+  acceptEncoding: string | undefined;
+}
+
+/** A repeated header's values joined as the framework joins them. */
+function joined(before: string | undefined, value: string): string {
+  return before === undefined ? value : `${before}, ${value}`;
+}
+
+/**
+ * The three headers the fast way reads, in one pass over the raw list (as `rawHeader` reads each): a name is
+ * lowered only when its length is one of theirs.
+ */
+export function fastHeaders(raw: readonly string[]): FastHeaders {
+  const found: FastHeaders = { origin: undefined, ifNoneMatch: undefined, acceptEncoding: undefined };
+  for (let i = 0; i + 1 < raw.length; i += 2) {
+    const key = raw[i] ?? '';
+    const length = key.length;
+    if (length !== 6 && length !== 13 && length !== 15) continue;
+    const name = key.toLowerCase();
+    const value = raw[i + 1] ?? '';
+    if (name === 'origin') found.origin = joined(found.origin, value);
+    else if (name === 'if-none-match') found.ifNoneMatch = joined(found.ifNoneMatch, value);
+    else if (name === 'accept-encoding') found.acceptEncoding = joined(found.acceptEncoding, value);
   }
   return found;
 }
@@ -125,23 +158,24 @@ export function loadModelFastPath(
   return (request, response) => {
     if (request.method !== 'GET' || !isOpen()) return false;
     const url = request.url ?? '';
-    const mark = url.indexOf('?');
-    if ((mark < 0 ? url : url.slice(0, mark)) !== Actions.LoadModel.path) return false;
-    const raw = request.rawHeaders;
-    if (rawHeader(raw, 'origin') !== undefined) return false;
-    const id = idOf(mark < 0 ? '' : url.slice(mark + 1));
+    // The path compared in place: cutting it out would make a string per request.
+    const mark = PATH.length;
+    if (!url.startsWith(PATH) || (url.length > mark && url.charCodeAt(mark) !== QUESTION_MARK)) return false;
+    const asked = fastHeaders(request.rawHeaders);
+    if (asked.origin !== undefined) return false;
+    const id = idOf(url.length > mark ? url.slice(mark + 1) : '');
     if (id === false) return false;
     const bytes = cache.current(id);
     if (!bytes) return false;
     const started = log === undefined ? 0 : performance.now();
     const etag = keptTag(bytes);
     let status = 200;
-    if (namesTag(rawHeader(raw, 'if-none-match'), etag)) {
+    if (namesTag(asked.ifNoneMatch, etag)) {
       status = 304;
       response.writeHead(304, unchangedHeadersOf(bytes, etag));
       response.end();
     } else {
-      const answer = keptAnswer(bytes, rawHeader(raw, 'accept-encoding'));
+      const answer = keptAnswer(bytes, asked.acceptEncoding);
       response.writeHead(200, headersOf(answer.bytes, answer.encoding, etag));
       response.end(answer.bytes);
     }

@@ -31,6 +31,7 @@ export class SqliteEngine implements Engine {
   private readonly dataVersion: Database.Statement<[], number>;
   private otherWriters = 0;
   private otherWritersCheckedAt = -Infinity;
+  private versionOf = { generation: 0, otherWriters: 0, text: '0:0' };
   private readonly begin: Database.Statement<[]>;
   private readonly commit: Database.Statement<[]>;
   private readonly rollback: Database.Statement<[]>;
@@ -251,7 +252,14 @@ export class SqliteEngine implements Engine {
       this.otherWriters = this.dataVersion.get() ?? 0;
       this.otherWritersCheckedAt = now;
     }
-    return `${this.generation}:${this.otherWriters}`;
+    // The text is made anew only when it changes: the hot read path asks for it with every answer.
+    if (this.versionOf.generation !== this.generation || this.versionOf.otherWriters !== this.otherWriters)
+      this.versionOf = {
+        generation: this.generation,
+        otherWriters: this.otherWriters,
+        text: `${this.generation}:${this.otherWriters}`,
+      };
+    return this.versionOf.text;
   }
 
   async close(): Promise<void> {
