@@ -1,3 +1,4 @@
+import { untracked } from '@preact/signals-core';
 import type { Platform, TelemetryMeasurements, TelemetryProperties } from '../platform/types';
 
 // Credentials must never reach the log or telemetry, whatever a caller writes: every line and every
@@ -37,8 +38,12 @@ export class AppLog {
   /** `text` with every credential the app holds, or held earlier in this run, replaced by a mark. */
   redact(text: string): string {
     // Every line of the run passes here, a start writes some two hundred: no copies of the source list.
-    this.learn(this.secretSource());
-    for (const source of this.extraSources) this.learn(source());
+    // The sources read signals; a line written inside a computed value or an effect must not make it
+    // depend on the credentials, or it would rerun on every PIN or authorization change.
+    untracked(() => {
+      this.learn(this.secretSource());
+      for (const source of this.extraSources) this.learn(source());
+    });
     if (this.known.size === 0) return text;
     let result = text;
     for (const secret of this.known) result = result.split(secret).join(REDACTED);

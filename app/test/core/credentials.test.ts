@@ -1,3 +1,4 @@
+import { computed, signal } from '@preact/signals-core';
 import { describe, expect, it } from 'vitest';
 import { AppLog, REDACTED } from '../../src/core/AppLog';
 import { createMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
@@ -87,5 +88,32 @@ describe('a credential held outside the user record', () => {
     log.write('PIN 8315 or 4711');
     expect(platform.log.lines.at(-1)).toBe(`PIN 8315 or ${REDACTED}`);
     expect(new AppLog(platform).redact('PIN 4711 refused')).toBe('PIN 4711 refused');
+  });
+});
+
+describe('a line written inside a computed value', () => {
+  it('does not make the computed value depend on the credentials', () => {
+    const log = new AppLog(createMemoryPlatform());
+    const pin = signal('4711');
+    const typed = signal('');
+    log.setSecretSource(() => [pin.value]);
+    log.addSecretSource(() => [typed.value]);
+    const count = signal(1);
+    let runs = 0;
+    const label = computed(() => {
+      runs += 1;
+      log.write(`count ${count.value}`);
+      return `count ${count.value}`;
+    });
+    expect(label.value).toBe('count 1');
+    pin.value = '8315';
+    typed.value = '2024';
+    expect(label.value).toBe('count 1');
+    expect(runs).toBe(1);
+    // The credentials read without subscribing are still masked.
+    expect(log.redact('PIN 8315 or 2024')).toBe(`PIN ${REDACTED} or ${REDACTED}`);
+    count.value = 2;
+    expect(label.value).toBe('count 2');
+    expect(runs).toBe(2);
   });
 });
