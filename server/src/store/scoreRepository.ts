@@ -48,8 +48,11 @@ const CHUNK_DELTAS = `SELECT b.user_id,
   FROM score_moves mv JOIN bets b ON b.match_id = mv.match_id CROSS JOIN score_rules r
   WHERE mv.id = ? AND b.user_id > ? AND b.user_id <= ?`;
 
-/** How far `countTiedBefore` counts on both sides before it tries again further, and then counts all. */
-const TIE_COUNT_LIMITS = [2_000, 50_000];
+/**
+ * How far `countTiedBefore` looks on both sides before it counts all that stand before: a further try would
+ * add its entries twice over to the count of every player in the middle of a large tie.
+ */
+const TIE_COUNT_LIMITS = [2_000];
 
 /** Above any user id: the chunk that reaches the last bettor. */
 const PAST_EVERY_USER = Number.MAX_SAFE_INTEGER;
@@ -147,10 +150,10 @@ export class ScoreRepository {
 
   /**
    * How many players with the same score as `own` stand before it (confirmed earlier). A count walks every
-   * entry it counts, hundreds of thousands for a player among the many at 0 points, so it is counted from the
-   * nearer end of the players at that score: both sides up to a limit that grows, and from the end as the
-   * tally's number of them less those after. Each try is one statement, so that the tally and the sums are read
-   * as one state even while a chunk of the catch-up commits.
+   * entry it counts, hundreds of thousands for a player among the many at 0 points, so a player near either end
+   * of the players at that score is counted from that end: both sides up to each of `limits`, the end's side as
+   * the tally's number of them less those after. Each try is one statement, so that the tally and the sums are
+   * read as one state even while a chunk of the catch-up commits.
    */
   async countTiedBefore(
     tournamentId: number,
