@@ -31,6 +31,8 @@ describe('registration', () => {
     const rows = await game.store.engine.all('SELECT * FROM users');
     expect(JSON.stringify(rows)).not.toContain(token);
     expect((await game.store.users.byTokenHash(hashAuthorization(token)))?.tag).toBe('Anna B');
+    // Stored hashes stay valid: the hash is SHA-256 in hex, whichever way Node computes it.
+    expect(hashAuthorization('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
     const pin = Number(lastPin(game.outbox, 'anna@example.org'));
     expect(pin).toBeGreaterThanOrEqual(1000);
     expect(pin).toBeLessThanOrEqual(9999);

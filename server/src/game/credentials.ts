@@ -1,3 +1,4 @@
+import * as crypto from 'node:crypto';
 import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 /** 256 random bits as URL-safe text; only its hash is stored. */
@@ -5,8 +6,15 @@ export function newAuthorization(): string {
   return randomBytes(32).toString('base64url');
 }
 
+/**
+ * Node's one-shot digest (from 20.12) where it exists: every request with a claim hashes it, and the one-shot
+ * form costs less than half of a hash object's.
+ */
+const oneShot = (crypto as { hash?: (algorithm: string, data: string, encoding: 'hex') => string }).hash;
+
 /** The authorization text has full entropy, so one fast hash suffices to make a stolen table useless. */
 export function hashAuthorization(token: string): string {
+  if (oneShot !== undefined) return oneShot('sha256', token, 'hex');
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
