@@ -14,7 +14,8 @@
 // `BENCH_ENGINES` (a comma-separated list of file, memory, postgres) picks the stores; `BENCH_ENCODING=br` (or
 // `gzip`) lets the HTTP side accept a compressed answer as a browser does; `BENCH_SAVES`, `BENCH_ROUNDS`.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent } from 'node:http';
+import { Agent, createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
@@ -215,8 +216,30 @@ async function listening(store: Store): Promise<{ app: FastifyInstance; port: nu
   return { app, port: address.port };
 }
 
+/** A server in this process, like the service, that reads each request and answers "0" at once. */
+async function bareServer(): Promise<{ server: Server; port: number }> {
+  const server = createServer((request, response) => {
+    request.resume();
+    request.on('end', () => {
+      response.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': 1 });
+      response.end('0');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, port: (server.address() as AddressInfo).port };
+}
+
 /** The raw side first, then the others; each ratio is the side's rate over the raw one of the same round. */
-async function compare(label: string, sides: readonly { name: string; save: Saver }[]): Promise<void> {
+interface Side {
+  name: string;
+  save: Saver;
+  /** A bare node:http server that does no work: what the round trip alone costs. */
+  transport?: boolean;
+  /** The save over HTTP one request at a time, set against raw statements plus that round trip. */
+  oneAtATime?: boolean;
+}
+
+async function compare(label: string, sides: readonly Side[]): Promise<void> {
   const rates = sides.map(() => [] as number[]);
   const all = async (round: number) => {
     const ms = sides.map(() => 0);
@@ -240,10 +263,23 @@ async function compare(label: string, sides: readonly { name: string; save: Save
     console.log(`  ${`${side.name}:`.padEnd(28)} ${describe(rates[i] ?? []).text} saves/s`);
   const raw = rates[0] ?? [];
   for (const [i, side] of sides.entries()) {
-    if (i === 0) continue;
+    if (i === 0 || side.transport === true) continue;
     const ratios = (rates[i] ?? []).map((rate, round) => rate / (raw[round] ?? Number.NaN));
     console.log(`  ratio ${`${side.name} / raw:`.padEnd(22)} ${describe(ratios, 3).text}`);
   }
+  // One request at a time pays a round trip that the raw side, a call in its own thread, never pays: the best a
+  // service could reach is a raw save followed by a round trip that does no work at all.
+  const transport = sides.findIndex((side) => side.transport === true);
+  const oneAtATime = sides.findIndex((side) => side.oneAtATime === true);
+  if (transport < 0 || oneAtATime < 0) return;
+  const ceilings = raw.map(
+    (rate, round) => 1 / (1 / rate + 1 / (rates[transport]?.[round] ?? Number.POSITIVE_INFINITY)),
+  );
+  const ofCeiling = (rates[oneAtATime] ?? []).map((rate, round) => rate / (ceilings[round] ?? Number.NaN));
+  console.log(
+    `  ${'raw + a bare round trip:'.padEnd(28)} ${describe(ceilings).text} saves/s (what one at a time could reach)`,
+  );
+  console.log(`  ratio ${'one at a time / that:'.padEnd(22)} ${describe(ofCeiling, 3).text}`);
 }
 
 /**
@@ -263,15 +299,18 @@ async function compareOn(
   const service = await listening(httpStore);
   const busyService = await listening(manyStore);
   const many = await concurrentHttpSaver(fromMany, busyService.port);
+  const bare = await bareServer();
   try {
     await compare(label, [
       { name: 'raw statements', save: raw(rawGame) },
       { name: "the game's save", save: gameSaver(ours, contextOf(gameStore)) },
-      { name: 'the save over HTTP', save: httpSaver(overHttp, service.port) },
+      { name: 'the save over HTTP', save: httpSaver(overHttp, service.port), oneAtATime: true },
+      { name: 'node:http doing nothing', save: httpSaver(overHttp, bare.port), transport: true },
       { name: `HTTP, ${CONNECTIONS} connections`, save: many.save },
     ]);
   } finally {
     many.stop();
+    bare.server.close();
     await service.app.close();
     await busyService.app.close();
     for (const store of [rawStore, gameStore, httpStore, manyStore]) await store.close();
