@@ -24,6 +24,7 @@ import { WebApplicationBar } from './platform/web/WebApplicationBar';
 import { WebCarouselFactory } from './framework/web/WebCarousel';
 import { WebCookieNotice } from './platform/web/WebCookieNotice';
 import { WebInWindowToolbar } from './framework/web/WebInWindowToolbar';
+import { inlineToolbarIcons } from './framework/web/ToolbarIcons';
 import { WebFileSaver } from './platform/web/WebFileSaver';
 import { WebMessageDialog } from './platform/web/WebMessageDialog';
 import {
@@ -102,7 +103,12 @@ const platform: Platform = {
   ...services,
   lifecycle,
   dialog: new WebMessageDialog(document),
-  appBar: new WebApplicationBar(element('appbar'), () => services.device.platformName(), imageAddress),
+  appBar: new WebApplicationBar(
+    element('appbar'),
+    () => services.device.platformName(),
+    imageAddress,
+    inlineToolbarIcons(document),
+  ),
   cookieNotice: new WebCookieNotice(document, services.store, () => ({
     text: localize('CookieNotice'),
     accept: localize('ok'),

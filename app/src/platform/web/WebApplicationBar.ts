@@ -2,6 +2,8 @@ import type { ApplicationBar, ApplicationBarEntry } from '../types';
 
 /** The address of a toolbar image by its name. */
 type ToolbarImageAddress = (icon: string) => string;
+/** A toolbar icon drawn as inline markup, or nothing for a name without a drawing. */
+type InlineToolbarIcon = (icon: string) => Element | undefined;
 
 /**
  * The bottom app bar: one button per entry with its image and caption; a disabled entry is greyed and
@@ -12,6 +14,7 @@ export class WebApplicationBar implements ApplicationBar {
     private readonly element: HTMLElement,
     private readonly platformName: () => string,
     private readonly imageAddress: ToolbarImageAddress,
+    private readonly inlineIcon: InlineToolbarIcon = () => undefined,
   ) {}
 
   /** What the buttons drawn last stand for; a bar asked for again as it stands is left as it is. */
@@ -65,7 +68,12 @@ export class WebApplicationBar implements ApplicationBar {
     if (entry.Command) button.dataset.command = entry.Command;
     else if (entry.Href) button.dataset.href = entry.Href;
     button.disabled = !entry.IsEnabled;
-    if (className === 'appbar-button') {
+    const inline = className === 'appbar-button' ? this.inlineIcon(entry.Icon) : undefined;
+    if (inline !== undefined) {
+      inline.classList.add('appbar-icon');
+      inline.setAttribute('aria-hidden', 'true');
+      button.append(inline);
+    } else if (className === 'appbar-button') {
       const image = owner.createElement('img');
       image.src = this.imageAddress(entry.Icon);
       image.alt = '';
