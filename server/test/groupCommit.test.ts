@@ -85,6 +85,13 @@ describe.skipIf(TEST_ENGINE !== 'sqlite')('saves committed together', () => {
     expect(committed()).toEqual(ids);
   });
 
+  it('are committed and answered when the store closes right after they were handed over', async () => {
+    const saves = together([note(1), note(2)]);
+    await engine.close();
+    expect((await saves).map((o) => o.status)).toEqual(['fulfilled', 'fulfilled']);
+    expect(committed()).toEqual([1, 2]);
+  });
+
   it('wait for an open asynchronous transaction and never write into it', async () => {
     let release = (): void => {};
     const gate = new Promise<void>((resolve) => {

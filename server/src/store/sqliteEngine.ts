@@ -207,7 +207,11 @@ export class SqliteEngine implements Engine {
     } catch (error) {
       // The transaction itself failed (its begin or commit, or a statement whose failure ended it): nothing of
       // the group holds, and none of it is answered as saved.
-      if (this.db.inTransaction) this.rollback.run();
+      try {
+        if (this.db.inTransaction) this.rollback.run();
+      } catch {
+        // The connection itself failed: nothing of the group was committed either way.
+      }
       for (const { reject } of group) reject(error);
       return;
     } finally {
@@ -264,6 +268,8 @@ export class SqliteEngine implements Engine {
 
   async close(): Promise<void> {
     await this.queue;
+    // Saves already handed over are committed (and answered) before the connection goes.
+    while (this.group !== undefined) await new Promise((resolve) => setImmediate(resolve));
     this.db.close();
   }
 }
