@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PlatformError } from '../../src/platform/types';
+import { keptFileAnswer, slot } from '../../src/platform/web/fileCacheSlots';
 import { WebFileCache } from '../../src/platform/web/WebFileCache';
 
 /** Cache Storage as far as the file cache uses it: one named cache of responses by address. */
@@ -116,6 +117,79 @@ describe('web file cache', () => {
     // Another origin would need a preflight for those headers: the browser's cache revalidates instead.
     expect(await download(nextRun, 'https://cdn.example/t.png')).toBe('path blob:');
     expect(asked.at(-1)).toEqual({ url: 'https://cdn.example/t.png', cache: 'no-cache', headers: {} });
+  });
+
+  describe('a file kept from an earlier run', () => {
+    const now = () => Promise.resolve();
+    function path(cache: WebFileCache): Promise<string> {
+      return new Promise((resolve) => {
+        cache.getLocalPath('KORVAL_TRIKOTS', resolve, (error) => {
+          resolve(`error ${String(error.code)}`);
+        });
+      });
+    }
+    function kept(headers: Record<string, string>): FakeCacheStorage {
+      const storage = new FakeCacheStorage();
+      storage.entries.set(
+        slot('KORVAL_TRIKOTS'),
+        new Response('png-bytes', { headers: { 'Content-Type': 'image/png', ...headers } }),
+      );
+      return storage;
+    }
+    const unused = (() => Promise.reject(new Error('no download here'))) as unknown as typeof fetch;
+
+    it.each([
+      {
+        when: 'the worker serves and the file has a tag',
+        serves: true,
+        headers: { ETag: '"v 1"' },
+        shown: '/__file-cache__/KORVAL_TRIKOTS?v=%22v%201%22',
+      },
+      {
+        when: 'the worker serves and the file has a date only',
+        serves: true,
+        headers: { 'Last-Modified': 'Tue, 22 Dec 2026 10:00:00 GMT' },
+        shown: '/__file-cache__/KORVAL_TRIKOTS?v=Tue%2C%2022%20Dec%202026%2010%3A00%3A00%20GMT',
+      },
+      { when: 'the file has no validator to version by', serves: true, headers: {}, shown: 'blob:' },
+      { when: 'no worker controls the page', serves: false, headers: { ETag: '"v1"' }, shown: 'blob:' },
+    ])('is shown by $shown when $when', async ({ serves, headers, shown }) => {
+      const storage = kept(headers);
+      const cache = new WebFileCache(
+        storage as unknown as CacheStorage,
+        unused,
+        undefined,
+        now,
+        () => serves,
+      );
+      const shownPath = await path(cache);
+      expect(shown === 'blob:' ? shownPath.slice(0, 5) : shownPath).toBe(shown);
+      // What the worker answers for that address is the kept file itself.
+      if (shown !== 'blob:') {
+        const answer = await keptFileAnswer(
+          storage as unknown as CacheStorage,
+          new URL(shown, 'https://x').pathname,
+        );
+        expect([answer.status, await answer.text()]).toEqual([200, 'png-bytes']);
+      }
+    });
+
+    it('is shown by an object URL once downloaded in this run, and a missing file stays missing', async () => {
+      const storage = kept({ ETag: '"v1"' });
+      const fetcher = (() =>
+        Promise.resolve(new Response('png-v2', { headers: { ETag: '"v2"' } }))) as unknown as typeof fetch;
+      const cache = new WebFileCache(storage as unknown as CacheStorage, fetcher, undefined, now, () => true);
+      await new Promise((resolve, reject) => {
+        cache.download('https://cdn/t.png', 'KORVAL_TRIKOTS', resolve, reject);
+      });
+      expect((await path(cache)).slice(0, 5)).toBe('blob:');
+
+      const empty = new FakeCacheStorage();
+      const none = new WebFileCache(empty as unknown as CacheStorage, unused, undefined, now, () => true);
+      expect(await path(none)).toBe('error NOT_FOUND');
+      const answer = await keptFileAnswer(empty as unknown as CacheStorage, slot('KORVAL_TRIKOTS'));
+      expect(answer.status).toBe(404);
+    });
   });
 
   it('reports a lost connection as a download error', async () => {

@@ -1,11 +1,5 @@
 import type { FileCache, PlatformError } from '../types';
-
-const CACHE_NAME = 'file-cache-v1';
-
-/** Where a kept file lives: a synthetic address inside the app's own Cache Storage. */
-function slot(key: string): string {
-  return `/__file-cache__/${encodeURIComponent(key)}`;
-}
+import { FILE_CACHE_NAME as CACHE_NAME, slot, versionedSlot } from './fileCacheSlots';
 
 /** What tells a server which version of a file is kept: the answer's own tags, as it gave them. */
 interface Validators {
@@ -19,7 +13,9 @@ interface KeptFile extends Validators {
 
 /**
  * Downloads kept in Cache Storage under fixed keys, so artwork shows without a connection. The local path
- * is an object URL of the kept picture. Where Cache Storage is missing (an insecure origin) files live
+ * of a file kept from an earlier run is its slot address while the service worker controls the page (it
+ * answers slots from the same cache, off the page's thread); otherwise, and for a file of this run, it is
+ * an object URL of the kept picture. Where Cache Storage is missing (an insecure origin) files live
  * for the run only. A download of a file that is kept already asks the server whether it changed: an
  * unchanged one costs a 304, and the kept file serves on.
  */
@@ -36,6 +32,8 @@ export class WebFileCache implements FileCache {
       : location.origin,
     /** Resolves when the page has a quiet moment; downloads wait for it. */
     private readonly quietMoment: () => Promise<void> = browserQuietMoment,
+    /** Whether a service worker that answers slot addresses controls the page now. */
+    private readonly workerServes: () => boolean = pageHasServiceWorker,
   ) {}
 
   download(
@@ -86,8 +84,10 @@ export class WebFileCache implements FileCache {
   }
 
   getLocalPath(key: string, success: (path: string) => void, error: (error: PlatformError) => void): void {
-    this.read(key)
-      .then((kept) => {
+    this.servedPath(key)
+      .then(async (served) => {
+        if (served !== undefined) return served;
+        const kept = await this.read(key);
         if (!kept) throw new DownloadError(`No file under ${key}`, 'NOT_FOUND');
         return this.pathOf(key, kept.blob);
       })
@@ -95,6 +95,19 @@ export class WebFileCache implements FileCache {
         error(toPlatformError(failure));
       })
       .catch(() => undefined);
+  }
+
+  /**
+   * The versioned slot of a file kept from an earlier run, read without its bytes (reading them and making
+   * an object URL cost the start tens of milliseconds); none where the worker cannot answer, the file is of
+   * this run already, or the kept answer has no validator to version its address by.
+   */
+  private async servedPath(key: string): Promise<string | undefined> {
+    if (!this.storage || this.session.has(key) || !this.workerServes()) return undefined;
+    const cache = await this.storage.open(CACHE_NAME);
+    const response = await cache.match(slot(key));
+    const version = response?.headers.get('ETag') ?? response?.headers.get('Last-Modified') ?? null;
+    return version === null ? undefined : versionedSlot(key, version);
   }
 
   private async keep(key: string, file: KeptFile): Promise<void> {
@@ -131,6 +144,12 @@ export class WebFileCache implements FileCache {
     this.urls.set(key, { blob, url });
     return url;
   }
+}
+
+function pageHasServiceWorker(): boolean {
+  // Node and insecure origins have no service worker container at all.
+  const container = (globalThis.navigator as Partial<Navigator> | undefined)?.serviceWorker;
+  return container?.controller != null;
 }
 
 /** The browser's next idle period, two seconds at the latest; at once where the browser cannot tell. */
