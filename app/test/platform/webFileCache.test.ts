@@ -128,12 +128,11 @@ describe('web file cache', () => {
         });
       });
     }
-    function kept(headers: Record<string, string>): FakeCacheStorage {
+    function kept(validators: { ETag?: string; 'Last-Modified'?: string }): FakeCacheStorage {
       const storage = new FakeCacheStorage();
-      storage.entries.set(
-        slot('KORVAL_TRIKOTS'),
-        new Response('png-bytes', { headers: { 'Content-Type': 'image/png', ...headers } }),
-      );
+      const headers = new Headers({ 'Content-Type': 'image/png' });
+      for (const [name, value] of Object.entries(validators)) headers.set(name, value);
+      storage.entries.set(slot('KORVAL_TRIKOTS'), new Response('png-bytes', { headers }));
       return storage;
     }
     const unused = (() => Promise.reject(new Error('no download here'))) as unknown as typeof fetch;
