@@ -43,10 +43,7 @@ async function scriptPushManager(page: Page): Promise<void> {
 }
 
 async function workerReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await new AppShell(page).waitUntilWorkerControls();
 }
 
 function tiles(page: Page) {

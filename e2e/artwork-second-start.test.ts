@@ -11,10 +11,7 @@ test('a sheet kept at the first start shows at the next one without a network, a
   await shell.seedStore({ CookieNoticeAccepted: 'true' });
   await page.goto(`${service.origin}/`);
   await shell.waitUntilReady();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await shell.waitUntilWorkerControls();
   // The sheets are downloaded in a quiet moment after the start.
   await expect
     .poll(

@@ -29,10 +29,7 @@ test("offline, today's page shows the ticker it stored, and says so when it has 
   await shell.seedStore({ CookieNoticeAccepted: 'true' });
   await page.goto(`${service.origin}/`);
   await shell.waitUntilReady();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await shell.waitUntilWorkerControls();
   const homePage = new HomePage(page);
   const today = new MatchesTodayPage(page);
   await homePage.button('CommandMatchesToday').click();

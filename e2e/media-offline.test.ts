@@ -22,10 +22,7 @@ test('offline, the stored news show every picture, also those further down that 
   await shell.seedStore({ CookieNoticeAccepted: 'true' });
   await page.goto(`${service.origin}/`);
   await shell.waitUntilReady();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await shell.waitUntilWorkerControls();
   const home = new HomePage(page);
   await home.button('CommandNews').click();
   const news = new NewsListPage(page);

@@ -11,10 +11,7 @@ test('a second start without a network loads the shell from the service worker a
   const shell = new AppShell(page);
   await shell.open();
   await expect(new HomePage(page).title).toHaveText(FAKE_APPLICATION_NAME);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await shell.waitUntilWorkerControls();
   await expect.poll(() => shell.storedItem('Model')).not.toBeNull();
 
   await context.setOffline(true);

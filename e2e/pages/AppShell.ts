@@ -33,6 +33,14 @@ export class AppShell {
     await expect(this.loadingView).toBeHidden({ timeout: 15_000 });
   }
 
+  /** Until the service worker is active and answers this page's requests, as it must before going offline. */
+  async waitUntilWorkerControls(): Promise<void> {
+    await this.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => this.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  }
+
   toolbarButton(name: string): Locator {
     return this.appBar.locator(`button[data-href="${name}"], button[data-command="${name}"]`);
   }
