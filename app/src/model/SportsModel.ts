@@ -64,9 +64,13 @@ export class RankingModel extends PlainRecordModel {
   }
 }
 
-/** One live event of a match; `ID` is spelled with a capital D. */
+/**
+ * One live event of a match; `ID` is spelled with a capital D. Lists of events are built when first read: a
+ * stored tournament holds hundreds, and most of them are shown only on a finished match's details.
+ */
 class EventModel extends RecordModel {
   static override readonly unwrapsData = true;
+  static override readonly builtWhenRead = true;
 
   ID = '';
   Minute: number | null = null;

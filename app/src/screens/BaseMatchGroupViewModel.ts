@@ -12,7 +12,7 @@ import { beatWhileShown } from './matchGroups/BeatWhileShown';
 import { loadMatchEvents } from './matchGroups/MatchEventsLoad';
 import type { PageName } from '../framework/PageRegistry';
 import type { PlatformError } from '../platform/types';
-import { matchPhase, runningMinute } from '../model/MatchProgress';
+import { LONGEST_MATCH_MS, matchPhase, runningMinute } from '../model/MatchProgress';
 import { hasStarted, MATCHDAYS } from './matchGroups/MatchGroupRules';
 import { MatchGroupSelection } from './matchGroups/MatchGroupSelection';
 import { undecidedSideText, type SideName } from './matchGroups/UndecidedSide';
@@ -104,6 +104,10 @@ function goalCount(value: unknown): number | undefined {
  * event carries (a running match has no result yet), else an entered result, else 0:0.
  */
 export function liveOf(match: MatchRecord, now: number): LiveView | undefined {
+  // Before its kick-off and once the longest match is over a match is not running, whatever its events say:
+  // a finished match's events are left unread (and unbuilt).
+  const kickOff = kickOffInstant(read(match.StartTime));
+  if (kickOff === null || now < kickOff || now >= kickOff + LONGEST_MATCH_MS) return undefined;
   const events = readList(match.Events);
   const progress = events.map((e) => {
     const minute = read(e.Minute);

@@ -2,7 +2,7 @@
 // tournament: they change with every save, the tournament only when the service sends another one.
 import { batch } from '@preact/signals-core';
 import { tryConstruct } from '../../model/records/Construction';
-import { currentValues } from '../../model/records/CurrentValues';
+import { copyValue, currentValues } from '../../model/records/CurrentValues';
 import type { MappingRules } from '../../model/records/MappingRules';
 import type { Observable } from '../../model/records/RecordForms';
 import { update } from '../../model/records/UpdateRule';
@@ -17,7 +17,8 @@ export function userPartsText(model: Observable<SportsModel>): string {
       Id: group.Id.peek(),
       Matches: group.Matches.peek().map((match) => ({ Id: match.Id.peek(), Bet: currentValues(match.Bet) })),
     })),
-    UserGroups: currentValues(model).UserGroups,
+    // The list alone: the current values of the whole model would copy every match and event for it.
+    UserGroups: copyValue(model.UserGroups),
     Score: model.Score.peek(),
     GoalAlarmsCount: model.GoalAlarmsCount.peek(),
     PinnedMatchesCount: model.PinnedMatchesCount.peek(),

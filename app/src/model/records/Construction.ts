@@ -3,6 +3,7 @@
 import { copyValue, currentValues, isObservableRecord } from './CurrentValues';
 import { convertPrimitive, kindOf } from './FieldKinds';
 import { defineMember, describe, memberNames, isObject, join, parseDocument, type Bag } from './JsonValues';
+import { holdUntilRead } from './ListsBuiltWhenRead';
 import { MalformedDocumentError, RecordModel, type RecordClass } from './RecordModel';
 import { classOf, shapeOf } from './RecordShape';
 
@@ -22,22 +23,10 @@ import { classOf, shapeOf } from './RecordShape';
  */
 export function construct(target: RecordModel, source: unknown, path = ''): void {
   const recordClass = classOf(target);
-  let from = source;
-  if (recordClass.unwrapsData && isObject(from)) {
-    const wrapped = from.data;
-    if (wrapped !== undefined && wrapped !== null && wrapped !== false && wrapped !== 0 && wrapped !== '') {
-      from = wrapped;
-      path = join(path, 'data');
-    }
-  }
-  if (from === undefined || from === null) return;
-  if (typeof from === 'object' && isObservableRecord(from)) from = currentValues(from);
-  if (!isObject(from)) {
-    throw new MalformedDocumentError(
-      path,
-      `a ${recordClass.name} record was expected, not ${describe(from)}`,
-    );
-  }
+  const taken = sourceOf(recordClass, source, path);
+  if (taken === undefined) return;
+  const { from } = taken;
+  path = taken.path;
   const shape = shapeOf(recordClass);
   const fields = target as unknown as Bag;
   for (const member of memberNames(from)) {
@@ -76,10 +65,16 @@ export function construct(target: RecordModel, source: unknown, path = ''): void
       if (!Array.isArray(value))
         throw new MalformedDocumentError(at, `a list was expected, not ${describe(value)}`);
       const itemClass = recordClass.items[member];
-      fields[member] =
-        itemClass === undefined
-          ? value.map(copyValue)
-          : value.map((item, index) => buildItem(itemClass, item, join(at, index)));
+      if (itemClass === undefined) fields[member] = value.map(copyValue);
+      else {
+        const copies = shape.builtWhenRead.has(member) ? waitingCopies(itemClass, value, at) : undefined;
+        if (copies === undefined)
+          fields[member] = value.map((item, index) => buildItem(itemClass, item, join(at, index)));
+        else
+          holdUntilRead(fields, member, () =>
+            copies.map((item, index) => buildItem(itemClass, item, join(at, index))),
+          );
+      }
     } else if (isObject(current)) {
       if (value === null) continue;
       if (!isObject(value))
@@ -90,6 +85,72 @@ export function construct(target: RecordModel, source: unknown, path = ''): void
       if (converted !== 'keep') fields[member] = converted.take;
     }
   }
+}
+
+/**
+ * The object a source stands for, unwrapped, and its path; undefined for no source.
+ *
+ * @throws MalformedDocumentError when the source is no record.
+ */
+function sourceOf(
+  recordClass: RecordClass,
+  source: unknown,
+  path: string,
+): { from: Bag; path: string } | undefined {
+  let from = source;
+  if (recordClass.unwrapsData && isObject(from)) {
+    const wrapped = from.data;
+    if (wrapped !== undefined && wrapped !== null && wrapped !== false && wrapped !== 0 && wrapped !== '') {
+      from = wrapped;
+      path = join(path, 'data');
+    }
+  }
+  if (from === undefined || from === null) return undefined;
+  if (typeof from === 'object' && isObservableRecord(from)) from = currentValues(from);
+  if (!isObject(from)) {
+    throw new MalformedDocumentError(
+      path,
+      `a ${recordClass.name} record was expected, not ${describe(from)}`,
+    );
+  }
+  return { from, path };
+}
+
+/**
+ * A copy of an item of a list of records of plain values (`builtWhenRead`) to build later, or undefined when it
+ * must be built now. It can wait when it is none or a document (not a record in observable form, whose values
+ * may change meanwhile) whose members are all plain values: its copy then shares nothing with the source, and
+ * the record built from it later is the one built now. Throws what building the item would: such a record
+ * fails only as a whole.
+ */
+function waitingCopy(itemClass: RecordClass, item: unknown, path: string): unknown {
+  if (item === null) return null;
+  if (!isObject(item) || isObservableRecord(item) || isObservableRecord(item.data)) {
+    buildItem(itemClass, item, path);
+    return undefined;
+  }
+  const taken = sourceOf(itemClass, item, path);
+  if (taken === undefined) return { ...item };
+  for (const member in taken.from) {
+    const value = taken.from[member];
+    if (value !== null && typeof value === 'object') return undefined;
+  }
+  return taken.from === item ? { ...item } : { ...item, data: { ...taken.from } };
+}
+
+/** Copies of the items of a list of records of plain values to build later, or undefined to build them now. */
+function waitingCopies(
+  itemClass: RecordClass,
+  items: readonly unknown[],
+  path: string,
+): unknown[] | undefined {
+  const copies: unknown[] = [];
+  for (const [index, item] of items.entries()) {
+    const copy = waitingCopy(itemClass, item, join(path, index));
+    if (copy === undefined) return undefined;
+    copies.push(copy);
+  }
+  return copies;
 }
 
 export function buildItem<T extends RecordModel>(itemClass: RecordClass<T>, item: unknown, path: string): T {

@@ -2,6 +2,7 @@
 // that are a record's stored and sent form.
 import { Signal } from '@preact/signals-core';
 import { defineMember, memberNames, isObject, type Bag } from './JsonValues';
+import { ListBuiltWhenRead } from './ListsBuiltWhenRead';
 import type { RecordClass } from './RecordModel';
 import type { Observable, Values } from './RecordForms';
 
@@ -29,6 +30,7 @@ export function isObservableRecord(value: unknown): boolean {
 
 /** A JSON-like deep copy; observables anywhere are replaced by their values, functions are dropped. */
 export function copyValue(value: unknown): unknown {
+  if (value instanceof ListBuiltWhenRead) return value.currentValues((items) => items.map(copyValue));
   if (value instanceof Signal) return copyValue(value.peek());
   if (Array.isArray(value)) return value.map(copyValue);
   if (isObject(value)) {

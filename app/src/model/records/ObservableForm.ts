@@ -2,8 +2,15 @@
 // its operations bound to the live values.
 import { computed, signal, Signal } from '@preact/signals-core';
 import { construct } from './Construction';
-import { currentValues, isObservableRecord, observableMeta, registerObservable } from './CurrentValues';
+import {
+  copyValue,
+  currentValues,
+  isObservableRecord,
+  observableMeta,
+  registerObservable,
+} from './CurrentValues';
 import { defineMember, memberNames, isObject, type Bag } from './JsonValues';
+import { ListBuiltWhenRead, takeUnbuilt } from './ListsBuiltWhenRead';
 import { noRules, type MappingRules } from './MappingRules';
 import type { Observable } from './RecordForms';
 import { RecordModel } from './RecordModel';
@@ -54,6 +61,17 @@ export function observeField(value: unknown, rules: MappingRules): unknown {
 }
 
 /**
+ * The observable list of a plain record's list not built yet: its records are made observable when it is first
+ * read. They are records of plain values only, whose current values are those of the plain records.
+ */
+function listBuiltWhenRead(build: () => unknown[], rules: MappingRules): ListBuiltWhenRead {
+  return new ListBuiltWhenRead(
+    () => build().map((item) => observeItem(item, rules)),
+    () => build().map(copyValue),
+  );
+}
+
+/**
  * Converts a plain record (or a parsed document) into observable form, applying `rules` at every depth:
  * a member with a create rule is made by it (each item of a list member), other lists become signals of
  * observable items (plain records that their class keeps plain stay plain, values stay values), nested
@@ -68,9 +86,18 @@ export function toObservable<T extends object>(record: T, rules: MappingRules = 
   const result: Bag = {};
   const holder = record as unknown as Bag;
   for (const member of memberNames(record)) {
+    const create = rules.create?.[member];
+    // Read before it is built, the member would build its list here.
+    const build =
+      create === undefined && shape?.builtWhenRead.has(member) === true
+        ? takeUnbuilt(record, member)
+        : undefined;
+    if (build !== undefined) {
+      defineMember(result, member, listBuiltWhenRead(build, rules));
+      continue;
+    }
     const value = holder[member];
     if (value === undefined || typeof value === 'function') continue;
-    const create = rules.create?.[member];
     let field: unknown;
     if (create === undefined && (value === null || typeof value !== 'object')) {
       field = signal(value);

@@ -15,6 +15,7 @@ export interface RecordClass<T extends RecordModel = RecordModel> {
   readonly name: string;
   readonly unwrapsData: boolean;
   readonly keptPlain: boolean;
+  readonly builtWhenRead: boolean;
   readonly items: Readonly<Record<string, RecordClass>>;
   readonly kinds: Readonly<Record<string, FieldKind>>;
 }
@@ -29,6 +30,13 @@ export abstract class RecordModel {
   static readonly unwrapsData: boolean = false;
   /** Kept as a plain record inside lists: the list notifies, its items do not. */
   static readonly keptPlain: boolean = false;
+  /**
+   * Lists of these records keep the items their document gave until the list is first read, and build them
+   * then: for records of plain values only, such as a match's events, of which a stored tournament holds
+   * hundreds that a start shows none of. Observers see the same records and changes as with a list built at
+   * once; the document must not be changed once it is handed over (none ever is: each is parsed for it).
+   */
+  static readonly builtWhenRead: boolean = false;
   /** Record class of the items of each list field; lists not named here keep their items as values. */
   static readonly items: Readonly<Record<string, RecordClass>> = {};
   /** Kinds of the primitive fields whose default does not tell (a default none counts as `number?`). */

@@ -11,6 +11,8 @@ interface Shape {
   /** Derived values (getters), nearest class first. */
   derived: ReadonlyMap<string, Getter>;
   methods: ReadonlyMap<string, Method>;
+  /** List members whose items are built when the list is first read (`builtWhenRead`). */
+  builtWhenRead: ReadonlySet<string>;
 }
 
 const shapes = new WeakMap<RecordClass, Shape>();
@@ -33,10 +35,22 @@ export function shapeOf(recordClass: RecordClass): Shape {
         else if (typeof descriptor.value === 'function') methods.set(member, descriptor.value as Method);
       }
     }
-    shape = { defaults: new recordClass() as unknown as Bag, derived, methods };
+    const builtWhenRead = new Set<string>();
+    for (const [member, itemClass] of Object.entries(recordClass.items)) {
+      if (itemClass.builtWhenRead && holdsPlainValues(itemClass)) builtWhenRead.add(member);
+    }
+    shape = { defaults: new recordClass() as unknown as Bag, derived, methods, builtWhenRead };
     shapes.set(recordClass, shape);
   }
   return shape;
+}
+
+/**
+ * Whether every field of `recordClass` defaults to a plain value: a source can then fail its construction only
+ * as a whole (not a record), never in a member, so its items can be checked without being built.
+ */
+function holdsPlainValues(recordClass: RecordClass): boolean {
+  return Object.values(new recordClass()).every((value) => value === null || typeof value !== 'object');
 }
 
 export function classOf(record: RecordModel): RecordClass {

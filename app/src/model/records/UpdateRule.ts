@@ -7,10 +7,13 @@ import { defineMember, describe, memberNames, isObject, join, parseDocument, typ
 import { noRules, type CreateRule, type MappingRules } from './MappingRules';
 import { holdCreated, observeField, observeItem, viewOf } from './ObservableForm';
 import type { Observable } from './RecordForms';
+import { ListBuiltWhenRead } from './ListsBuiltWhenRead';
 import { MalformedDocumentError, RecordModel } from './RecordModel';
 import { classOf, shapeOf } from './RecordShape';
 
 type Step = () => void;
+
+const unbuiltList: readonly unknown[] = [];
 
 function plan(target: Bag, document: Bag, rules: MappingRules, path: string, steps: Step[]): void {
   const meta = observableMeta(target);
@@ -43,7 +46,9 @@ function plan(target: Bag, document: Bag, rules: MappingRules, path: string, ste
       plan(field as Bag, value, rules, at, steps);
     } else if (field instanceof Signal) {
       const writable = field as Signal<unknown>;
-      const current = writable.peek();
+      // A list not built yet is replaced or kept as a whole: building it only to learn that it is a list would
+      // build it for nothing.
+      const current = field instanceof ListBuiltWhenRead && !field.built ? unbuiltList : writable.peek();
       if (Array.isArray(current)) {
         if (value === null && declared) continue;
         if (!Array.isArray(value)) {
