@@ -10,6 +10,9 @@
 // browser's input): "tap handled" is the time from navigation until the page it opens is on screen, and "busy"
 // the main thread's task time until then (the static page: until its buttons show). BENCH_COMPARE names a
 // second app build (a dist/app folder, say of main before a change), measured in the same interleaved runs.
+// Each build is measured twice: as an anonymous visitor and as a registered player with predictions and a private
+// group of four (the "+player" lines; `BENCH_REGISTERED=0` leaves them out), whose account is in the local store
+// from the first visit on, as after a sign-in.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +21,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type CDPSession } from '@playwright/test';
 import { precompressFolder } from '../tools/build/precompress';
 import { describe, freePort, untilServing, type Figures } from './figures';
+import { registeredPlayer, type StoredEntries } from './startPlayer';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? '11');
@@ -25,6 +29,7 @@ const THROTTLE = Number(process.env.BENCH_THROTTLE ?? '4');
 const STATIC_PAGE = 'static-home.html';
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const COMPARE = process.env.BENCH_COMPARE;
+const REGISTERED = process.env.BENCH_REGISTERED !== '0';
 /** The home button the bench taps, and the page container it opens. */
 const TAP_BUTTON = '#index .home-buttons button[data-href="matchGroups"]';
 const TAP_TARGET = 'matchGroups';
@@ -104,6 +109,8 @@ async function newProfile(
   options: {
     serviceWorkers: 'allow' | 'block';
     storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
+    /** Local-store entries the app finds at its first start (each written only where the key is missing). */
+    seed?: StoredEntries;
   },
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
@@ -115,6 +122,11 @@ async function newProfile(
     ...(options.storageState ? { storageState: options.storageState } : {}),
   });
   await context.addInitScript(VISIBLE_PROBE);
+  if (options.seed)
+    await context.addInitScript((entries: StoredEntries) => {
+      for (const [key, text] of Object.entries(entries))
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, text);
+    }, options.seed);
   return context;
 }
 
@@ -221,16 +233,18 @@ function record(name: string, result: Visit): void {
   entry.bytes.push(result.bytes);
 }
 
-/** One app build under test, served by a service of its own. */
+/** One app build under test, served by a service of its own, as a visitor or as a registered player. */
 interface AppUnderTest {
   readonly label: string;
   readonly origin: string;
+  readonly seed?: StoredEntries;
 }
 
 /** A first visit, a warm second visit of the same profile, and a cold start of a copy of its stored data. */
 async function measureApp(browser: Browser, app: AppUnderTest): Promise<void> {
   const url = `${app.origin}/`;
-  const profile = await newProfile(browser, { serviceWorkers: 'allow' });
+  const seed = app.seed ? { seed: app.seed } : {};
+  const profile = await newProfile(browser, { serviceWorkers: 'allow', ...seed });
   record(`${app.label} first`, await visit(profile, url, true));
   await settle(profile, app.origin);
   record(`${app.label} warm`, await visit(profile, url, true));
@@ -262,6 +276,12 @@ async function main(): Promise<void> {
     const service = await startService(appDir, join(work, `data${index}`));
     services.push(service.child);
     apps.push({ label, origin: service.origin });
+    if (REGISTERED)
+      apps.push({
+        label: `${label}+player`,
+        origin: service.origin,
+        seed: await registeredPlayer(service.origin),
+      });
     if (index === 0) {
       staticOrigin = service.origin;
       staticDir = appDir;
@@ -292,18 +312,19 @@ async function main(): Promise<void> {
     for (const child of services) child.kill();
     rmSync(work, { recursive: true, force: true });
   }
+  const PAD = Math.max(12, ...Object.keys(figures).map((name) => name.length));
   const summary: Record<string, Figures> = {};
   const taps: Record<string, Figures> = {};
   for (const [name, entry] of Object.entries(figures)) {
     summary[name] = describe(entry.visible);
-    console.log(`${name.padEnd(12)} home visible ms:  ${summary[name].text}`);
+    console.log(`${name.padEnd(PAD)} home visible ms:  ${summary[name].text}`);
     if (entry.tap.length > 0) {
       taps[name] = describe(entry.tap);
-      console.log(`${''.padEnd(12)} tap handled ms:   ${taps[name].text}`);
+      console.log(`${''.padEnd(PAD)} tap handled ms:   ${taps[name].text}`);
     }
     const until = entry.tap.length > 0 ? 'until tap' : 'until shown';
-    console.log(`${''.padEnd(12)} busy ms ${until}: ${describe(entry.busy).text}`);
-    console.log(`${''.padEnd(12)} kB carried:       ${describe(entry.bytes.map((b) => b / 1024)).text}`);
+    console.log(`${''.padEnd(PAD)} busy ms ${until}: ${describe(entry.busy).text}`);
+    console.log(`${''.padEnd(PAD)} kB carried:       ${describe(entry.bytes.map((b) => b / 1024)).text}`);
   }
   const ratio = (x: Figures | undefined, y: Figures | undefined) =>
     x && y ? (x.median / y.median).toFixed(2) : 'n/a';

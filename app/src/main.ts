@@ -70,7 +70,8 @@ addStyleSheet(
 );
 
 // The sprite cells (jerseys, flags, stadiums, event icons) show on other pages only: their 240-odd rules are built
-// and parsed once home is on screen, or before a page is first drawn if that comes sooner, such as a tap at once.
+// and parsed once home is on screen and the thread is idle (a tap on home goes first), or before a page is first
+// drawn if that comes sooner, such as a tap at once.
 let spriteRulesAdded = false;
 function addSpriteRules(): void {
   if (spriteRulesAdded) return;
@@ -175,7 +176,7 @@ startApplication({
   startShell: (application) => {
     startShell(application, { indexView: IndexView, startRatingPrompt });
     findRunLong('NavigationService')?.onPagesInitialized(() => {
-      platform.scheduler.afterDrawing(addSpriteRules);
+      platform.scheduler.whenIdle(addSpriteRules);
     });
   },
 });

@@ -13,7 +13,7 @@ import { SitemapModel } from './Sitemap';
 export interface ShellOptions {
   /** The home page's view, drawn by its container when the view model binds. */
   readonly indexView?: unknown;
-  /** Starts the rating prompt; runs in its own step once every page has been initialized. */
+  /** Starts the rating prompt; runs in an idle step of its own once every page has been initialized. */
   readonly startRatingPrompt?: (application: ApplicationModel) => void;
 }
 
@@ -60,8 +60,9 @@ export function startShell(application: ApplicationModel, options: ShellOptions 
 
   navigation.onPagesInitialized(() => {
     const startRatingPrompt = options.startRatingPrompt;
+    // Its question comes after a few starts only; what it reads and counts waits until a tap on home has gone.
     if (startRatingPrompt) {
-      platform.scheduler.defer(() => {
+      platform.scheduler.whenIdle(() => {
         startRatingPrompt(application);
       });
     }

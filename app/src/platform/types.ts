@@ -37,6 +37,12 @@ export interface Scheduler {
    * need waits here, so that the picture comes sooner.
    */
   afterDrawing(step: () => void): void;
+  /**
+   * Queues `step` for a moment when nothing more urgent waits: after input, drawing and the zero-delay steps
+   * queued so far. Idle steps run one per task, in the order in which they were queued, and every one runs,
+   * also on a thread that never falls idle (after a while at the latest). For work the user does not see yet.
+   */
+  whenIdle(step: () => void): void;
 }
 
 /** The current time. */

@@ -32,6 +32,24 @@ describe('virtual scheduler', () => {
     expect(order).toEqual(['a', 'queued by a', 'drawn', 'delay 1']);
   });
 
+  it('runs idle steps one at a time after the frame and what is due now, each before the next, then later moments', () => {
+    const { scheduler } = createMemoryPlatform();
+    const order: string[] = [];
+    scheduler.delay(1, () => order.push('delay 1'));
+    scheduler.whenIdle(() => {
+      order.push('idle 1');
+      scheduler.defer(() => order.push('queued by idle 1'));
+    });
+    scheduler.whenIdle(() => order.push('idle 2'));
+    scheduler.afterDrawing(() => order.push('drawn'));
+    scheduler.defer(() => order.push('a'));
+    expect(scheduler.pending()).toBe(5);
+    scheduler.runDue();
+    expect(order).toEqual(['a', 'drawn', 'idle 1', 'queued by idle 1', 'idle 2']);
+    scheduler.runAll();
+    expect(order.at(-1)).toBe('delay 1');
+  });
+
   it('moves the clock to each delayed step and skips cancelled ones', () => {
     const { scheduler, clock } = createMemoryPlatform({ now: 1000 });
     const seen: number[] = [];

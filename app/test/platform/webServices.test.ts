@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../../src/platform/types';
 import {
   WebDeviceInfo,
@@ -229,6 +229,66 @@ describe('web scheduler', () => {
     } finally {
       delete scope.requestAnimationFrame;
     }
+  });
+
+  describe('idle steps', () => {
+    const scope = globalThis as {
+      scheduler?: { postTask: (callback: () => void, options: { priority: string }) => Promise<void> };
+    };
+    afterEach(() => {
+      delete scope.scheduler;
+    });
+
+    it('run one per background task in queue order, after the zero-delay steps queued before them', async () => {
+      const priorities: string[] = [];
+      scope.scheduler = {
+        postTask: (callback, options) => {
+          priorities.push(options.priority);
+          return new Promise<void>((resolve) => {
+            setTimeout(() => {
+              callback();
+              resolve();
+            }, 5);
+          });
+        },
+      };
+      const scheduler = new WebScheduler();
+      const order: string[] = [];
+      await new Promise<void>((resolve) => {
+        scheduler.whenIdle(() => {
+          order.push('idle 1');
+          scheduler.whenIdle(() => {
+            order.push('idle 3');
+            resolve();
+          });
+        });
+        scheduler.whenIdle(() => order.push('idle 2'));
+        scheduler.defer(() => order.push('step'));
+      });
+      scheduler.close();
+      expect(order).toEqual(['step', 'idle 1', 'idle 2', 'idle 3']);
+      expect(new Set(priorities)).toEqual(new Set(['background']));
+    });
+
+    it('still run, once each and in order, when the background task never comes', () => {
+      vi.useFakeTimers();
+      try {
+        scope.scheduler = { postTask: () => new Promise<void>(() => undefined) };
+        const scheduler = new WebScheduler();
+        const ran: number[] = [];
+        scheduler.whenIdle(() => ran.push(1));
+        scheduler.whenIdle(() => ran.push(2));
+        vi.advanceTimersByTime(1499);
+        expect(ran).toEqual([]);
+        vi.advanceTimersByTime(1);
+        expect(ran).toEqual([1]);
+        vi.advanceTimersByTime(5000);
+        expect(ran).toEqual([1, 2]);
+        scheduler.close();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it('keeps running the queue after a step that throws', async () => {

@@ -17,6 +17,8 @@ export class VirtualScheduler implements Scheduler {
   private queue: Entry[] = [];
   /** Steps waiting for the next frame, which comes when no step is due at the current moment. */
   private drawing: (() => void)[] = [];
+  /** Idle steps: one at a time, once nothing is due at the current moment and no frame waits. */
+  private idle: (() => void)[] = [];
   private counter = 0;
 
   constructor(private readonly clock: VirtualClock) {}
@@ -36,9 +38,13 @@ export class VirtualScheduler implements Scheduler {
     this.drawing.push(step);
   }
 
-  /** Number of steps waiting, delayed ones and those waiting for a frame included. */
+  whenIdle(step: () => void): void {
+    this.idle.push(step);
+  }
+
+  /** Number of steps waiting, delayed ones and those waiting for a frame or for idle time included. */
   pending(): number {
-    return this.queue.filter((entry) => !entry.cancelled).length + this.drawing.length;
+    return this.queue.filter((entry) => !entry.cancelled).length + this.drawing.length + this.idle.length;
   }
 
   /** Runs the steps that are due now, including those they queue for now. Returns how many ran. */
@@ -98,6 +104,15 @@ export class VirtualScheduler implements Scheduler {
       const waiting = this.drawing;
       this.drawing = [];
       for (const step of waiting) this.enqueue(0, step);
+    }
+    // Idle time comes once nothing is due now and no frame waits; what an idle step queues runs before the next.
+    if (
+      this.drawing.length === 0 &&
+      this.idle.length > 0 &&
+      !this.queue.some((e) => e.due <= this.clock.now())
+    ) {
+      const step = this.idle.shift();
+      if (step) this.enqueue(0, step);
     }
     let best: Entry | undefined;
     for (const entry of this.queue) {

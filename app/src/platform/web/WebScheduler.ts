@@ -2,6 +2,12 @@ import type { Detach, Scheduler } from '../types';
 
 /** How long a step waits for a frame at most (a hidden window draws none). */
 const DRAWING_FALLBACK_MS = 250;
+/** How long an idle step waits at most on a thread that never falls idle. */
+const IDLE_FALLBACK_MS = 1500;
+
+interface TaskScheduler {
+  postTask(callback: () => void, options: { priority: 'background' }): Promise<unknown>;
+}
 
 /**
  * Zero-delay steps run one per task, in the order in which they were queued. They go through a message
@@ -12,6 +18,8 @@ export class WebScheduler implements Scheduler {
   private readonly queue: (() => void)[] = [];
   private readonly channel: MessageChannel | undefined;
   private posted = false;
+  private readonly idle: (() => void)[] = [];
+  private idlePosted = false;
 
   constructor() {
     this.channel = typeof MessageChannel === 'function' ? new MessageChannel() : undefined;
@@ -58,6 +66,11 @@ export class WebScheduler implements Scheduler {
     frame(queue);
   }
 
+  whenIdle(step: () => void): void {
+    this.idle.push(step);
+    this.postIdle();
+  }
+
   /** Stops listening, so that a test process can end. */
   close(): void {
     this.channel?.port1.close();
@@ -67,6 +80,39 @@ export class WebScheduler implements Scheduler {
     if (this.posted) return;
     this.posted = true;
     this.channel?.port2.postMessage(undefined);
+  }
+
+  /**
+   * One idle step per task: a background task where the browser has them (behind input, drawing and every
+   * ordinary task), else an idle callback, each with a timer that runs the step anyway if the wait gets long.
+   */
+  private postIdle(): void {
+    if (this.idlePosted) return;
+    this.idlePosted = true;
+    let ran = false;
+    const run = (): void => {
+      if (ran) return;
+      ran = true;
+      clearTimeout(fallback);
+      this.idlePosted = false;
+      const step = this.idle.shift();
+      if (this.idle.length > 0) this.postIdle();
+      step?.();
+    };
+    const fallback = setTimeout(run, IDLE_FALLBACK_MS);
+    const tasks = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+    if (typeof tasks?.postTask === 'function') {
+      // A step that throws is reported like a thrown timer step, not as a rejected promise nobody awaits.
+      tasks.postTask(run, { priority: 'background' }).catch((error: unknown) => {
+        setTimeout(() => {
+          throw error;
+        }, 0);
+      });
+    } else if (typeof globalThis.requestIdleCallback === 'function') {
+      globalThis.requestIdleCallback(run, { timeout: IDLE_FALLBACK_MS });
+    } else {
+      setTimeout(run, 0);
+    }
   }
 
   private runNext(): void {

@@ -27,8 +27,9 @@ export class NewsListViewModel extends BaseViewModel {
     private readonly readXml: XmlReader | undefined = browserXmlReader(),
   ) {
     super('newsList', container, context);
-    // The descriptions' references are decoded with a large table: fetched after the start, before they show.
-    this.platform.scheduler.afterDrawing(() => {
+    // The descriptions' references are decoded with a large table: fetched once the start is over and the
+    // thread idle, or as soon as a description is read before that.
+    this.platform.scheduler.whenIdle(() => {
       void loadReferenceTable();
     });
     this.init();
