@@ -136,6 +136,53 @@ export function showSpriteFromLocalFile(
   );
 }
 
+/** What one lookup of a sheet reports to each screen that asked while it was under way. */
+interface SheetWaiter {
+  readonly found: (path: string) => void;
+  readonly missing: (error: PlatformError) => void;
+}
+
+/**
+ * The sheet lookups under way, per file cache and key. The pages are created together at start and most of
+ * them show the jersey sheet: one lookup answers all that ask while it is under way, with the answer each
+ * would have got on its own; a screen that asks after it has answered looks the sheet up afresh.
+ */
+const sheetLookups = new WeakMap<FileCache, Map<string, SheetWaiter[]>>();
+
+function lookUpSheet(fileCache: FileCache, log: AppLog, key: string, waiter: SheetWaiter): void {
+  let underWay = sheetLookups.get(fileCache);
+  if (!underWay) {
+    underWay = new Map();
+    sheetLookups.set(fileCache, underWay);
+  }
+  const waiting = underWay.get(key);
+  if (waiting) {
+    waiting.push(waiter);
+    return;
+  }
+  const asked = [waiter];
+  underWay.set(key, asked);
+  const answer = (tell: (waiter: SheetWaiter) => void): void => {
+    if (underWay.get(key) === asked) underWay.delete(key);
+    for (const each of asked) tell(each);
+  };
+  getPathFromLocalFile(
+    fileCache,
+    log,
+    key,
+    (path) => {
+      answer((each) => {
+        each.found(path);
+      });
+    },
+    (error) => {
+      answer((each) => {
+        each.missing(error);
+      });
+    },
+  );
+}
+
 /**
  * Shows the sheet kept under `key` as a view's background picture (`url(...)`, ready for a style); without a
  * kept sheet the picture stays as it is and the view draws its texts alone.
@@ -146,18 +193,15 @@ export function showSheetAsBackground(
   key: string,
   background: Signal<string | undefined>,
 ): void {
-  getPathFromLocalFile(
-    fileCache,
-    log,
-    key,
-    (path) => {
+  lookUpSheet(fileCache, log, key, {
+    found: (path) => {
       log.write(`Loaded Path:${path}`);
       background.value = `url(${path})`;
     },
-    (error) => {
+    missing: (error) => {
       log.write(`An error occurerd:${errorText(error)}`);
     },
-  );
+  });
 }
 
 /** A record that shows a cell of a sprite through its observable image class. */

@@ -28,6 +28,8 @@ export class BaseViewModel implements ScreenViewModel {
   protected readonly log: AppLog;
   private readonly busyIndicator: BusyIndicator;
   private detachBackKey: Detach | undefined;
+  /** What the page needs only once it is seen; none left once it has been shown. */
+  private firstShowing: (() => void)[] | undefined = [];
 
   constructor(
     readonly PageName: PageName,
@@ -46,7 +48,8 @@ export class BaseViewModel implements ScreenViewModel {
     this.View = container;
     this.busyIndicator = container.createBusyIndicator();
     this.log.write(`.${currentCulture()}.`);
-    localizeMarkedElements(this.platform.markedElements);
+    // Every page is created behind the loading view, where a hidden page has drawn nothing yet: the marked
+    // elements get their texts when the page is first shown (see `whenFirstShown`), not once per page at start.
     this.log.write(`View model: ${PageName} created`);
   }
 
@@ -54,6 +57,7 @@ export class BaseViewModel implements ScreenViewModel {
   init(): void {
     this.View.bind(this);
     this.View.on(PageEvents.Loaded, (data) => {
+      this.firstShown();
       this.pageLoaded(data);
     });
     this.View.on(PageEvents.Unloaded, () => {
@@ -61,6 +65,24 @@ export class BaseViewModel implements ScreenViewModel {
     });
     this.log.write(`BaseViewModel: View model: ${this.PageName} initialized`);
     this.navigation.reportPageInitialization();
+  }
+
+  /**
+   * Runs `work` once, when the page is first shown (before the page's showing handlers that come after
+   * `init`); at once when it has been shown already. For what a hidden page never needs: all pages are
+   * created at start, behind the loading view, and most are never opened in a run.
+   */
+  protected whenFirstShown(work: () => void): void {
+    if (this.firstShowing) this.firstShowing.push(work);
+    else work();
+  }
+
+  private firstShown(): void {
+    const work = this.firstShowing;
+    if (!work) return;
+    this.firstShowing = undefined;
+    localizeMarkedElements(this.platform.markedElements);
+    for (const step of work) step();
   }
 
   /** The team of the model whose `Id` equals `id` in type and value (an observable id is read first). */

@@ -1,10 +1,11 @@
 import { signal, type Signal } from '@preact/signals-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createJerseyClasses,
   createStadiumsCss,
   getPathFromLocalFile,
   loadImagesFromBlobInStorage,
+  showSheetAsBackground,
   showSpriteFromLocalFile,
   type ArtworkAddresses,
   type ImageClassRecord,
@@ -134,6 +135,27 @@ describe('lookups of a kept picture', () => {
     platform.fileCache.put('KORVAL_TRIKOTS');
     platform.scheduler.runAll();
     expect(picture.value).toBeUndefined();
+  });
+
+  it('answers the screens that ask for a sheet while its lookup is under way with that one lookup', () => {
+    const lookups = vi.spyOn(platform.fileCache, 'getLocalPath');
+    const first = platform.fileCache.put('KORVAL_TRIKOTS');
+    const screens = [signal<string | undefined>(undefined), signal<string | undefined>(undefined)];
+    for (const picture of screens) showSheetAsBackground(platform.fileCache, log, 'KORVAL_TRIKOTS', picture);
+    const stadiums = signal<string | undefined>(undefined);
+    showSheetAsBackground(platform.fileCache, log, 'KORVAL_STADIUMS', stadiums);
+    platform.scheduler.runAll();
+    expect(lookups.mock.calls.map(([key]) => key)).toEqual(['KORVAL_TRIKOTS', 'KORVAL_STADIUMS']);
+    expect(screens.map((picture) => picture.value)).toEqual([`url(${first})`, `url(${first})`]);
+    expect(stadiums.value).toBeUndefined();
+
+    // A screen that asks once the answer is in looks again, and finds the file as it is now.
+    const next = platform.fileCache.put('KORVAL_TRIKOTS');
+    const later = signal<string | undefined>(undefined);
+    showSheetAsBackground(platform.fileCache, log, 'KORVAL_TRIKOTS', later);
+    platform.scheduler.runAll();
+    expect(lookups).toHaveBeenCalledTimes(3);
+    expect(later.value).toBe(`url(${next})`);
   });
 
   it('records the given telemetry text when a lookup fails', () => {

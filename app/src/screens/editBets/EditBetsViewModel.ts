@@ -10,20 +10,10 @@ import type { CommandName } from '../../framework/CommandName';
 
 /** The prediction editor of one group or day: two goal fields per match, saved together. */
 export class EditBetsViewModel extends BaseMatchGroupViewModel {
-  /** The predictions as the service or a draft holds them; leaving the page without a save puts them back. */
-  readonly session: BetEditSession;
-  /** What saving the page would cost now: every new or changed valid prediction of a match to come. */
-  readonly SavingCost: ReadonlySignal<number>;
+  private editing: BetEditSession | undefined;
 
   constructor(container: PageContainer, context: PageContext) {
     super('editBets', container, context);
-    this.session = new BetEditSession({
-      matches: () => this.matches(),
-      hasStarted: (match) => this.hasStarted(match),
-      price: this.application.Configuration.BetPrice,
-      drafts: this.application.Drafts,
-    });
-    this.SavingCost = this.session.SavingCost;
     this.View.on(PageEvents.Loaded, (data) => {
       if (typeof data === 'number') {
         this.GroupingMode.value = MATCHGROUPS;
@@ -39,6 +29,25 @@ export class EditBetsViewModel extends BaseMatchGroupViewModel {
     });
     this.init();
     this.getTrikotPath();
+  }
+
+  /**
+   * The predictions as the service or a draft holds them; leaving the page without a save puts them back.
+   * Made at its first use, the page's first showing: a page never opened in a run edits nothing.
+   */
+  get session(): BetEditSession {
+    this.editing ??= new BetEditSession({
+      matches: () => this.matches(),
+      hasStarted: (match) => this.hasStarted(match),
+      price: this.application.Configuration.BetPrice,
+      drafts: this.application.Drafts,
+    });
+    return this.editing;
+  }
+
+  /** What saving the page would cost now: every new or changed valid prediction of a match to come. */
+  get SavingCost(): ReadonlySignal<number> {
+    return this.session.SavingCost;
   }
 
   matches(): readonly MatchRecord[] {

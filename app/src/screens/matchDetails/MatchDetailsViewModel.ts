@@ -2,19 +2,12 @@ import { isPageName } from '../../framework/PageRegistry';
 import { computed, effect, signal, untracked, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { goalAlarm, isPinAvailable, matchNavigationData, pinMatch } from '../../core/Alerts';
 import { Constants } from '../../core/Constants';
-import { getPathFromLocalFile } from '../../core/Artwork';
+import { showSheetAsBackground } from '../../core/Artwork';
 import { BaseViewModel } from '../../framework/BaseViewModel';
 import { PageEvents, type PageContainer } from '../../framework/PageContainer';
 import type { PageContext } from '../../framework/PageContext';
 import { LiveReload } from '../../core/LiveReload';
-import {
-  errorJson,
-  liveOf,
-  matchHasStarted,
-  teamNameIn,
-  watchOf,
-  type LiveView,
-} from '../BaseMatchGroupViewModel';
+import { liveOf, matchHasStarted, teamNameIn, watchOf, type LiveView } from '../BaseMatchGroupViewModel';
 import { beatWhileShown } from '../matchGroups/BeatWhileShown';
 import { loadMatchEvents } from '../matchGroups/MatchEventsLoad';
 import { MatchPicks } from './MatchPicks';
@@ -137,18 +130,7 @@ export class MatchDetailsViewModel extends WithMatchEvents(BaseViewModel) {
   }
 
   private lookUp(key: string, picture: Signal<string | undefined>): void {
-    getPathFromLocalFile(
-      this.platform.fileCache,
-      this.log,
-      key,
-      (path) => {
-        this.log.write(`Loaded Path:${path}`);
-        picture.value = `url(${path})`;
-      },
-      (error) => {
-        this.log.write(`An error occurerd:${errorJson(error)}`);
-      },
-    );
+    showSheetAsBackground(this.platform.fileCache, this.log, key, picture);
   }
 
   private groups(): readonly GroupRecord[] {

@@ -26,11 +26,10 @@ const DEADLINE_BEATS = 60;
  * with its goal fields and the time left; saved together like the editor's, and a saved one leaves the list.
  */
 export class OpenBetsViewModel extends BaseMatchGroupViewModel {
-  readonly session: BetEditSession;
+  private editing: BetEditSession | undefined;
   /** The matches listed: still to come, and without a prediction when the page was shown or saved. */
   readonly Open: ReadonlySignal<readonly MatchRecord[]>;
   readonly Days: ReadonlySignal<readonly OpenDay[]>;
-  readonly SavingCost: ReadonlySignal<number>;
   readonly IsRegistered: ReadonlySignal<boolean>;
   private beat: Detach | undefined;
   private kickOffWatch: Detach | undefined;
@@ -41,13 +40,6 @@ export class OpenBetsViewModel extends BaseMatchGroupViewModel {
     this.IsRegistered = computed(
       () => accountState(principal.Claims.Authorization.value, principal.Pin.value) === 'registered',
     );
-    this.session = new BetEditSession({
-      matches: () => predictableMatches(this.groups(), this.platform.clock.now()),
-      hasStarted: (match) => this.hasStarted(match),
-      price: this.application.Configuration.BetPrice,
-      drafts: this.application.Drafts,
-    });
-    this.SavingCost = this.session.SavingCost;
     this.Open = computed(() => {
       if (!this.IsRegistered.value) return [];
       return predictableMatches(this.groups(), this.Now.value).filter((match) => {
@@ -79,6 +71,21 @@ export class OpenBetsViewModel extends BaseMatchGroupViewModel {
     });
     this.init();
     this.getTrikotPath();
+  }
+
+  /** The predictions as held for this visit; made at its first use, the page's first showing or listing. */
+  get session(): BetEditSession {
+    this.editing ??= new BetEditSession({
+      matches: () => predictableMatches(this.groups(), this.platform.clock.now()),
+      hasStarted: (match) => this.hasStarted(match),
+      price: this.application.Configuration.BetPrice,
+      drafts: this.application.Drafts,
+    });
+    return this.editing;
+  }
+
+  get SavingCost(): ReadonlySignal<number> {
+    return this.session.SavingCost;
   }
 
   /** The price of one prediction as the service names it; 0 when it has not (no price is shown then). */
