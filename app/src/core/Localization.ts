@@ -1,6 +1,5 @@
 import { signal } from '@preact/signals-core';
 import {
-  CULTURE_NAMES,
   DEFAULT_CULTURE,
   isRegion,
   regionalCultures,
@@ -59,11 +58,21 @@ class MessageCatalogue {
    */
   private readonly revision = signal(0);
 
-  // A region's table starts empty: its texts are its language's, downloaded ones included.
-  private readonly tables = new Map<TableName, Map<string, string>>([
-    ...CULTURE_NAMES.map((name) => [name, new Map(Object.entries(shippedCultures[name].texts))] as const),
-    ...TABLE_NAMES.filter(isRegion).map((name) => [name, new Map<string, string>()] as const),
-  ]);
+  /**
+   * The tables made so far. A table is made from its shipped texts when first read or added to: a run
+   * reads its own culture's and the default one, and making all five cost the start a few milliseconds on a
+   * slow phone. A region's table starts empty: its texts are its language's, downloaded ones included.
+   */
+  private readonly tables = new Map<TableName, Map<string, string>>();
+
+  private table(name: TableName): Map<string, string> {
+    let table = this.tables.get(name);
+    if (table === undefined) {
+      table = isRegion(name) ? new Map() : new Map(Object.entries(shippedCultures[name].texts));
+      this.tables.set(name, table);
+    }
+    return table;
+  }
 
   /** Where the current culture is read from; every lookup asks anew. The application installs it. */
   cultureSource: () => unknown = () => DEFAULT_CULTURE;
@@ -86,18 +95,17 @@ class MessageCatalogue {
   find(key: string, culture: unknown = this.currentCulture()): string | undefined {
     const selected = selectCultureName(culture);
     this.subscribeToAdditions();
-    const own = this.tables.get(selected)?.get(key);
+    const own = this.table(selected).get(key);
     if (own !== undefined) return own;
     const language = isRegion(selected)
-      ? this.tables.get(regionalCultures[selected].language)?.get(key)
+      ? this.table(regionalCultures[selected].language).get(key)
       : undefined;
-    return language ?? this.tables.get(DEFAULT_CULTURE)?.get(key);
+    return language ?? this.table(DEFAULT_CULTURE).get(key);
   }
 
   /** Adds entries to the culture's table (by the selection rule); an added key replaces the same key's text. */
   addEntries(culture: unknown, entries: Iterable<readonly [string, string]>): void {
-    const table = this.tables.get(selectCultureName(culture));
-    if (!table) return;
+    const table = this.table(selectCultureName(culture));
     for (const [key, text] of entries) table.set(key, text);
     this.revision.value = this.revision.peek() + 1;
   }

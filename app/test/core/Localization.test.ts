@@ -182,9 +182,10 @@ describe('downloaded entries', () => {
   });
 
   it('can replace a shipped text, since downloaded keys share the catalogue', () => {
+    // Added before anything was looked up in that culture: its shipped texts stay beside the new ones.
     setTeamNames({ TeamNames: [{ culture: 'de', names: { Final: 'Endspiel' } }] });
     culture = 'de';
-    expect(localize('Final')).toBe('Endspiel');
+    expect([localize('Final'), localize('CommandBack')]).toEqual(['Endspiel', 'Zurück']);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import {
   UserRound,
   type LucideIcon,
 } from 'lucide-preact';
+import { drawingMarkup, drawingOf, frameAttributes } from '../IconDrawing';
 import { Loc } from '../Loc';
 import type { IndexViewModel } from './IndexViewModel';
 
@@ -28,9 +29,41 @@ const ICONS: Readonly<Record<string, LucideIcon>> = {
   news: Newspaper,
 };
 
+const ICON_SIZE = 28;
+const ICON_CLASS = 'nav-icon';
+
+/** The frame and inner markup of each icon drawn so far, by the icon class of its button. */
+const drawnIcons = new Map<string, { frame: Record<string, string>; markup: string } | null>();
+
+function iconOf(iconClass: string) {
+  let drawn = drawnIcons.get(iconClass);
+  if (drawn === undefined) {
+    const drawing = drawingOf(ICONS[iconClass] ?? ListOrdered);
+    drawn =
+      drawing === undefined
+        ? null
+        : {
+            frame: Object.fromEntries(frameAttributes(drawing, ICON_SIZE, ICON_CLASS)),
+            markup: drawingMarkup(drawing),
+          };
+    drawnIcons.set(iconClass, drawn);
+  }
+  return drawn;
+}
+
+/**
+ * The icon of a button: one element with the package's drawing as its markup, which home's first drawing
+ * makes far sooner than the package's components with an element each; the component should the package
+ * ever describe its icons otherwise.
+ */
 function ButtonIcon({ iconClass }: { iconClass: string }) {
-  const Icon = ICONS[iconClass] ?? ListOrdered;
-  return <Icon class="nav-icon" aria-hidden="true" size={28} />;
+  const drawn = iconOf(iconClass);
+  if (drawn === null) {
+    const Icon = ICONS[iconClass] ?? ListOrdered;
+    return <Icon class={ICON_CLASS} aria-hidden="true" size={ICON_SIZE} />;
+  }
+  // The markup is the icon package's own drawing, never anything of the user's or the service's.
+  return <svg {...drawn.frame} dangerouslySetInnerHTML={{ __html: drawn.markup }} />;
 }
 
 /** The home page: the app's name and the column of buttons that lead everywhere. */

@@ -20,6 +20,9 @@ import {
 } from 'lucide-preact';
 import { render } from 'preact';
 import type { ToolbarIconName } from '../../core/AppArtwork';
+import { drawIcon, drawingOf } from '../IconDrawing';
+
+const TOOLBAR_ICON_SIZE = 24;
 
 /**
  * The drawing behind each toolbar image name, the same the artwork tool writes into the image files.
@@ -61,13 +64,23 @@ export function inlineToolbarIcons(owner: Document): (name: string) => Element |
     if (!isToolbarIconName(name)) return undefined;
     let icon = drawn.get(name);
     if (icon === undefined) {
-      const Drawing = TOOLBAR_ICON_DRAWINGS[name];
-      const holder = owner.createElement('div');
-      render(<Drawing size={24} aria-hidden="true" />, holder);
-      icon = holder.firstElementChild ?? undefined;
+      icon = drawToolbarIcon(owner, TOOLBAR_ICON_DRAWINGS[name]);
       if (icon === undefined) return undefined;
       drawn.set(name, icon);
     }
     return icon.cloneNode(true) as Element;
   };
+}
+
+/**
+ * One icon: built from the package's drawing with a few DOM calls, as the bar is made in the start's
+ * first step, where a render per icon cost more than the rest of the bar; drawn by the package's
+ * component should it ever describe its icons otherwise.
+ */
+function drawToolbarIcon(owner: Document, Drawing: LucideIcon): Element | undefined {
+  const drawing = drawingOf(Drawing);
+  if (drawing !== undefined) return drawIcon(owner, drawing, TOOLBAR_ICON_SIZE);
+  const holder = owner.createElement('div');
+  render(<Drawing size={TOOLBAR_ICON_SIZE} aria-hidden="true" />, holder);
+  return holder.firstElementChild ?? undefined;
 }

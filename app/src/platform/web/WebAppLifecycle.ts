@@ -45,14 +45,14 @@ export class WebAppLifecycle extends LifecycleEvents implements HistoryExit {
     owner.addEventListener('visibilitychange', () => {
       this.raise(owner.visibilityState === 'hidden' ? this.pauseHandlers : this.resumeHandlers);
     });
-    // A handler attached until the step runs still receives the event.
+    // A handler attached until the event is raised still receives it. The page's module runs once the
+    // document is parsed, and the event follows as soon as it is done, in a microtask: a step of its own
+    // let the browser draw the loading view once more before the start, a whole frame on a slow phone.
     const fireReady = (): void => {
-      this.later(() => {
-        this.takeReadyHandlers()();
-      });
+      this.takeReadyHandlers()();
     };
     if (owner.readyState === 'loading') owner.addEventListener('DOMContentLoaded', fireReady, { once: true });
-    else fireReady();
+    else queueMicrotask(fireReady);
   }
 
   protected later(step: () => void): void {
