@@ -3,7 +3,7 @@ import type { LucideIcon } from 'lucide-preact';
 type IconElement = readonly [tag: string, attributes: Readonly<Record<string, string | number>>];
 
 /** What a component of the icon package draws: its name and the elements inside its 24 × 24 frame. */
-export interface IconDrawing {
+interface IconDrawing {
   readonly name: string;
   /** Former names of the icon, which the package adds as classes too. */
   readonly aliases?: readonly unknown[];
