@@ -8,7 +8,10 @@ import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { buildApp } from '../server/src/app';
+import type { importTournament } from '../server/src/game/tournamentImport';
+import type { createStore, openDatabase } from '../server/src/store';
 import type { TournamentInput } from '../server/src/store/tournamentTypes';
 import { describe } from './figures';
 
@@ -19,9 +22,11 @@ interface AutocannonResult {
   errors: number;
 }
 
-const DURATION = Number(process.env.BENCH_SECONDS ?? '3');
+const DURATION = Number(process.env.BENCH_SECONDS ?? '2');
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? '100');
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? '6');
+// Many short rounds rather than a few long ones: a neighbour's burst then spoils one round of each side, and
+// the median leaves it out.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? '15');
 const WORKERS = Number(process.env.BENCH_WORKERS ?? '4');
 const PATH = '/Api/Sports/LoadModel?applicationId=bench';
 /** BENCH_ENCODING=br (or gzip) measures the compressed answer a browser gets; empty: the plain one. */
@@ -98,26 +103,49 @@ interface Sample {
 /** Headers node:http writes by itself on every answer; the rest are copied as the service sent them. */
 const OWN_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
 
+/** Where the service's modules are loaded from: this checkout, or the one given after `--serve <kind>`. */
+const HERE = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+interface ServiceModules {
+  buildApp: typeof buildApp;
+  importTournament: typeof importTournament;
+  createStore: typeof createStore;
+  openDatabase: typeof openDatabase;
+}
+
+async function serviceModules(root: string): Promise<ServiceModules> {
+  const load = (path: string) => import(pathToFileURL(join(root, path)).href) as Promise<unknown>;
+  const [app, tournament, store] = await Promise.all([
+    load('server/src/app.ts'),
+    load('server/src/game/tournamentImport.ts'),
+    load('server/src/store/index.ts'),
+  ]);
+  return { ...(app as object), ...(tournament as object), ...(store as object) } as ServiceModules;
+}
+
 // Each server runs in a process of its own, so that the load generator never competes with it for a thread.
-async function serve(kind: string, samplePath: string | undefined): Promise<void> {
+async function serve(kind: string, argument: string | undefined): Promise<void> {
   let port: number;
-  if (kind === 'service') {
+  if (kind === 'service' || kind === 'service-logging') {
     // Only the service's process loads the service: the bare one carries none of its modules or store (whose
-    // transactions switch on the async hooks of the whole process).
-    const [{ buildApp }, { importTournament }, { createStore, openDatabase }] = await Promise.all([
-      import('../server/src/app'),
-      import('../server/src/game/tournamentImport'),
-      import('../server/src/store'),
-    ]);
+    // transactions switch on the async hooks of the whole process). The argument names another checkout whose
+    // service to measure (main before a change).
+    const service = await serviceModules(argument ?? HERE);
     const now = Date.UTC(2026, 5, 20, 12);
-    const store = createStore(openDatabase(':memory:'));
-    await importTournament(store, benchTournament(now), now);
-    const app = await buildApp({ store, content: false });
+    const store = service.createStore(service.openDatabase(':memory:'));
+    await service.importTournament(store, benchTournament(now), now);
+    // Logging as the started service does (a line per answer, at "info"), into a sink instead of a terminal,
+    // so that the figure shows what the request log costs.
+    const app = await service.buildApp({
+      store,
+      content: false,
+      ...(kind === 'service-logging' ? { logger: { level: 'info', file: '/dev/null' } } : {}),
+    });
     await app.listen({ port: 0, host: '127.0.0.1' });
     port = (app.server.address() as AddressInfo).port;
   } else {
     // The very bytes and headers the service sent for the measured encoding, as read off the wire.
-    const sample = JSON.parse(readFileSync(samplePath ?? '', 'utf8')) as Sample;
+    const sample = JSON.parse(readFileSync(argument ?? '', 'utf8')) as Sample;
     const bytes = Buffer.from(sample.body, 'base64');
     const headers = sample.headers;
     const plain = createServer((_request, response) => {
@@ -173,14 +201,22 @@ interface Server {
   cpu(): Promise<number>;
 }
 
-/** A server of `kind` in a process of its own; `checkout` runs this benchmark's copy in another checkout. */
-function start(kind: string, samplePath?: string, checkout?: string): Promise<Server> {
-  const script =
-    checkout === undefined ? fileURLToPath(import.meta.url) : join(checkout, 'bench', 'loadmodel.bench.ts');
+/**
+ * A server of `kind` in a process of its own; `argument` is the bare server's sample, or the checkout whose
+ * service to load (then run from there, so that its own `node_modules` and settings apply).
+ */
+function start(kind: string, argument?: string, checkout = false): Promise<Server> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', script, '--serve', kind, ...(samplePath === undefined ? [] : [samplePath])],
-    { stdio: ['pipe', 'pipe', 'inherit'], ...(checkout === undefined ? {} : { cwd: checkout }) },
+    [
+      '--import',
+      'tsx',
+      fileURLToPath(import.meta.url),
+      '--serve',
+      kind,
+      ...(argument === undefined ? [] : [argument]),
+    ],
+    { stdio: ['pipe', 'pipe', 'inherit'], ...(checkout && argument !== undefined ? { cwd: argument } : {}) },
   );
   pin(child.pid, SERVER_CPU);
   let waiting: ((micros: number) => void) | undefined;
@@ -248,9 +284,43 @@ function measure(port: number, duration = DURATION): Promise<AutocannonResult> {
 interface Side {
   name: string;
   server: Server;
+  /** Per round: requests per second, and requests per CPU second of the server. */
   rates: number[];
+  perCpu: number[];
   requests: number;
   cpu: number;
+}
+
+const sum = (list: readonly number[]) => list.reduce((x, y) => x + y, 0);
+
+/** Each side's figures against the bare server's of the same rounds. */
+function report(sides: readonly Side[], bare: Side): void {
+  const barePerCpu = bare.requests / (bare.cpu / 1e6);
+  console.log(
+    `node:http: ${describe(bare.rates).text} req/s; ${describe(bare.perCpu).text} requests per CPU second`,
+  );
+  for (const s of sides) {
+    if (s === bare) continue;
+    const ratio = (mine: readonly number[], theirs: readonly number[]) =>
+      describe(
+        mine.map((x, i) => x / (theirs[i] ?? x)),
+        3,
+      ).text;
+    const perCpu = s.requests / (s.cpu / 1e6);
+    console.log(
+      `${s.name}: ${describe(s.rates).text} req/s; ${describe(s.perCpu).text} requests per CPU second`,
+    );
+    console.log(`  ${s.name} / node:http, req/s per round: ${ratio(s.rates, bare.rates)}`);
+    console.log(
+      `  ${s.name} / node:http, requests per CPU second per round: ${ratio(s.perCpu, bare.perCpu)}`,
+    );
+    console.log(
+      `  ${s.name} / node:http, all rounds: throughput ${(sum(s.rates) / sum(bare.rates)).toFixed(3)}; ` +
+        `requests per CPU second ${perCpu.toFixed(0)} / ${barePerCpu.toFixed(0)} = ` +
+        `${(perCpu / barePerCpu).toFixed(3)}; ${(s.cpu / s.requests).toFixed(1)} / ` +
+        `${(bare.cpu / bare.requests).toFixed(1)} µs of CPU per request (goal at least 0.95)`,
+    );
+  }
 }
 
 async function main(): Promise<void> {
@@ -260,17 +330,29 @@ async function main(): Promise<void> {
   const samplePath = join(mkdtempSync(join(tmpdir(), 'loadmodel-bench-')), 'answer.json');
   const sample: Sample = { headers: answer.headers, body: answer.body.toString('base64') };
   writeFileSync(samplePath, JSON.stringify(sample));
-  // BENCH_CONTROL=1 puts a second bare server in the service's place: the ratio it prints is the noise floor
-  // of the machine, which on a shared host can be far from 1.
-  const service = process.env.BENCH_CONTROL === '1' ? await start('plain', samplePath) : reference;
-  if (service !== reference) reference.child.kill();
-  const plain = await start('plain', samplePath);
-  const side = (name: string, server: Server): Side => ({ name, server, rates: [], requests: 0, cpu: 0 });
-  const sides = [side('service', service), side('node:http', plain)];
+  const side = (name: string, server: Server): Side => ({
+    name,
+    server,
+    rates: [],
+    perCpu: [],
+    requests: 0,
+    cpu: 0,
+  });
+  const plain = side('node:http', await start('plain', samplePath));
+  const sides = [side('service', reference), plain];
+  // A second bare server measured like the service: its ratio is the noise floor of the machine in this very
+  // run, which on a shared host can be far from 1 (BENCH_CONTROL=0 leaves it out).
+  if (process.env.BENCH_CONTROL !== '0')
+    sides.push(side('node:http again', await start('plain', samplePath)));
+  // The service as it is started, writing a line per answer (BENCH_LOG=0 leaves it out).
+  const logging = process.env.BENCH_LOG !== '0';
+  if (logging) sides.push(side('service logging', await start('service-logging')));
   // BENCH_COMPARE=<another checkout> measures that checkout's service too (main before a change), as "before".
   const compare = process.env.BENCH_COMPARE;
-  if (compare !== undefined && compare !== '')
-    sides.push(side('before', await start('service', undefined, compare)));
+  if (compare !== undefined && compare !== '') {
+    sides.push(side('before', await start('service', compare, true)));
+    if (logging) sides.push(side('before logging', await start('service-logging', compare, true)));
+  }
   const bytes = answer.body.length;
   for (const { name, server } of sides) {
     const got = await fetchRaw(server.port);
@@ -280,7 +362,7 @@ async function main(): Promise<void> {
   console.log(
     `LoadModel document: ${bytes} bytes on the wire (${ENCODING === '' ? 'uncompressed' : ENCODING}), ` +
       `headers ${Object.keys(answer.headers).join(', ')}; ` +
-      `${CONNECTIONS} connections, ${WORKERS} load workers, ${DURATION} s per run, ` +
+      `${CONNECTIONS} connections, ${WORKERS} load workers, ${ROUNDS} rounds of ${DURATION} s per side, ` +
       (PINNED ? `the servers on CPU ${SERVER_CPU}` : 'servers not pinned'),
   );
   try {
@@ -295,34 +377,24 @@ async function main(): Promise<void> {
         if (!s) continue;
         const before = await s.server.cpu();
         const result = await measure(s.server.port);
-        s.cpu += (await s.server.cpu()) - before;
+        const cpu = (await s.server.cpu()) - before;
         if (result.non2xx + result.errors > 0) throw new Error('a benchmark run had failed requests');
+        s.cpu += cpu;
         s.rates.push(result.requests.average);
+        s.perCpu.push(result.requests.total / (cpu / 1e6));
         s.requests += result.requests.total;
-        line.push(`${s.name} ${result.requests.average.toFixed(0)} req/s (p99 ${result.latency.p99} ms)`);
+        // The server's share of its CPU: well below 1, the load rather than the server set the pace.
+        const busy = cpu / 1e6 / DURATION;
+        line.push(`${s.name} ${result.requests.average.toFixed(0)} req/s (busy ${busy.toFixed(2)})`);
       }
       console.log(`round ${round + 1}: ${line.join(', ')}`);
     }
-    const sum = (list: number[]) => list.reduce((x, y) => x + y, 0);
-    const bare = sides[1] ?? sides[0];
-    if (!bare) return;
-    const barePerCpu = bare.requests / (bare.cpu / 1e6);
-    for (const s of sides) {
-      if (s === bare) continue;
-      const ratios = s.rates.map((x, i) => x / (bare.rates[i] ?? x));
-      const perCpu = s.requests / (s.cpu / 1e6);
-      console.log(`${s.name} / node:http, per round: ${describe(ratios, 3).text}`);
-      console.log(
-        `${s.name} / node:http: throughput ${(sum(s.rates) / sum(bare.rates)).toFixed(3)}; requests per CPU ` +
-          `second ${perCpu.toFixed(0)} / ${barePerCpu.toFixed(0)} = ${(perCpu / barePerCpu).toFixed(3)} (goal at least 0.95)`,
-      );
-    }
+    report(sides, plain);
   } finally {
     for (const { server } of sides) {
       server.child.kill();
       server.child.stdin?.destroy();
     }
-    if (service !== reference) reference.child.stdin?.destroy();
     rmSync(dirname(samplePath), { recursive: true, force: true });
   }
 }
