@@ -4,7 +4,7 @@ import { createServer } from 'node:http';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import type { ConfigurationDocument } from '../../protocol';
+import { Actions, type ConfigurationDocument } from '../../protocol';
 import { contentPlugin } from './content';
 import { gameRules } from './content/configuration';
 import type { GameContext } from './game/context';
@@ -16,7 +16,8 @@ import { ScoreCatchUp } from './game/scoreCatchUp';
 import { sumScoresBy } from './game/scoreSums';
 import { installCompression } from './http/compression';
 import { installErrorHandler } from './http/errorHandler';
-import { type FastAnswerLine, loadModelFastPath } from './http/loadModelFastPath';
+import { loadModelFastPath } from './http/loadModelFastPath';
+import { type AnswerLineWriter, requestLogging } from './http/requestLog';
 import { contentTag, holdsVersion } from './http/revalidation';
 import { cacheControlOf } from './http/staticCaching';
 import { readPublicUrl } from './content/contentSettings';
@@ -51,16 +52,6 @@ interface AppOptions {
   /** The compiled service: serve what the build wrote, bundle nothing at run time. */
   production?: boolean;
 }
-
-/**
- * Lines of requests carry no query (some queries hold e-mail addresses or device tokens), nor the secret
- * token of a personal calendar's address.
- */
-const requestSerializer = (request: { method: string; url: string; ip: string }) => ({
-  method: request.method,
-  url: (request.url.split('?')[0] ?? '').replace(/(\/calendar\/)[^/]+(\.ics)$/, '$1…$2'),
-  remoteAddress: request.ip,
-});
 
 function fallbackConfiguration(
   origin: string,
@@ -97,17 +88,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const sports = new SportsDocumentCache(options.store);
   let open = true;
   let fastPath: ReturnType<typeof loadModelFastPath> | undefined;
+  const logging = requestLogging(options.logger);
   const app = Fastify({
     serverFactory: (handler) =>
       createServer((request, response) => {
         if (!fastPath?.(request, response)) handler(request, response);
       }),
-    logger:
-      options.logger === undefined || options.logger === false
-        ? false
-        : typeof options.logger === 'object'
-          ? { ...options.logger, serializers: { req: requestSerializer } }
-          : { serializers: { req: requestSerializer } },
+    logger: logging.options,
     trustProxy: options.trustProxy ?? false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     return503OnClosing: true,
@@ -115,15 +102,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.fastLoadModel !== false) {
     // The silent logger of a service started without one has no levels at all.
     const logger = app.log as typeof app.log & { isLevelEnabled?: (level: string) => boolean };
-    const log =
-      logger.isLevelEnabled?.('info') === true
-        ? {
-            write: (line: FastAnswerLine) => {
-              app.log.info(line, 'request completed');
-            },
-            trustProxy: options.trustProxy ?? false,
-          }
-        : undefined;
+    const path = Actions.LoadModel.path;
+    const write: AnswerLineWriter | undefined =
+      logger.isLevelEnabled?.('info') !== true
+        ? undefined
+        : (logging.answerLine?.(path) ??
+          ((status, address, milliseconds) => {
+            app.log.info(
+              {
+                req: { method: 'GET', url: path, ip: address },
+                res: { statusCode: status },
+                responseTime: milliseconds,
+              },
+              'request completed',
+            );
+          }));
+    const log = write && { write, trustProxy: options.trustProxy ?? false };
     fastPath = loadModelFastPath(sports, () => open, log);
   }
   installErrorHandler(app);

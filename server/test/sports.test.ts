@@ -252,4 +252,48 @@ describe('"LoadModel" on a listening service', () => {
       await logged.close();
     }
   });
+
+  it("writes the fast way's line exactly as the logger writes the same line, a forwarded address too", async () => {
+    const sameMoment = (line: string) =>
+      line.replace(/"time":\d+/, '"time":0').replace(/"responseTime":[^,}]+/, '"responseTime":0');
+    for (const [trustProxy, forwarded, client] of [
+      [false, undefined, '127.0.0.1'],
+      [false, '203.0.113.9', '127.0.0.1'],
+      [true, ' 198.51.100.7 , 10.0.0.1', '198.51.100.7'],
+      // What a client forwards is its own text: quoted in the line, never breaking it.
+      [true, 'a"b\\c\u00e9', 'a"b\\c\u00e9'],
+    ] as const) {
+      const lines: string[] = [];
+      const logged = await buildApp({
+        store: game.store,
+        clock: () => game.clock.now,
+        content: false,
+        trustProxy,
+        logger: { level: 'info', stream: { write: (line: string) => lines.push(line) } },
+      });
+      try {
+        await logged.listen({ port: 0, host: '127.0.0.1' });
+        const address = logged.server.address();
+        const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/Api/Sports/LoadModel?applicationId=seed-cup`;
+        const headers: Record<string, string> =
+          forwarded === undefined ? {} : { 'x-forwarded-for': forwarded };
+        await fetch(url);
+        lines.length = 0;
+        expect((await fetch(url, { headers })).status).toBe(200);
+        expect(lines).toHaveLength(1);
+        logged.log.info(
+          {
+            req: { method: 'GET', url: '/Api/Sports/LoadModel?applicationId=seed-cup', ip: client },
+            res: { statusCode: 200 },
+            responseTime: 1.5,
+          },
+          'request completed',
+        );
+        const [fast = '', reference = ''] = lines.map(sameMoment);
+        expect(fast).toBe(reference);
+      } finally {
+        await logged.close();
+      }
+    }
+  });
 });

@@ -4,6 +4,7 @@ import { Actions } from '../../../protocol';
 import type { SportsDocumentCache } from '../game/sportsDocument';
 import { ApplicationQuerySchema } from '../routes/schemas';
 import { keptAnswer } from './compression';
+import type { AnswerLineWriter } from './requestLog';
 import { keptTag, namesTag } from './revalidation';
 
 const PLAIN_QUERY = /^[A-Za-z0-9_.=&-]*$/;
@@ -116,19 +117,9 @@ function unchangedHeadersOf(bytes: Buffer, etag: string): Record<string, string>
  * time. Anything else about such a request (encoded or doubled members, an Origin needing CORS, a closing
  * service, kept bytes gone stale or never built, an id naming no tournament) goes the ordinary way through the route, whose schema is the same one checked here.
  */
-/**
- * What the service's request log gets for an answer of the fast way, in the framework's words: `req` goes
- * through the same serializer as the framework's own requests (which leaves the query out).
- */
-export interface FastAnswerLine {
-  req: { method: string; url: string; ip: string | undefined };
-  res: { statusCode: number };
-  responseTime: number;
-}
-
 /** Where the fast way reports its answers when the service logs requests, and whether to trust X-Forwarded-For. */
 interface FastAnswerLog {
-  write(line: FastAnswerLine): void;
+  write: AnswerLineWriter;
   trustProxy: boolean;
 }
 
@@ -179,11 +170,7 @@ export function loadModelFastPath(
       response.writeHead(200, headersOf(answer.bytes, answer.encoding, etag));
       response.end(answer.bytes);
     }
-    log?.write({
-      req: { method: 'GET', url, ip: clientAddress(request, log.trustProxy) },
-      res: { statusCode: status },
-      responseTime: performance.now() - started,
-    });
+    log?.write(status, clientAddress(request, log.trustProxy), performance.now() - started);
     return true;
   };
 }
