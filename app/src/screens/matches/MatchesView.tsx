@@ -1,5 +1,5 @@
 import '@preact/signals';
-import { memo } from 'preact/compat';
+import { memo } from '../../framework/Memo';
 import { useCallback, useEffect, useState } from 'preact/hooks';
 import type { BaseMatchGroupViewModel, MatchListViewModel } from '../BaseMatchGroupViewModel';
 import { read, type GroupRecord } from '../matchGroups/Observed';
