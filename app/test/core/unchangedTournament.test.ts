@@ -115,6 +115,15 @@ describe('a start with an unchanged tournament', () => {
     expect(platform.store.getItem('ModelValidator')).toBe(TAG);
   });
 
+  it("stores the user's parts once, at the cascade's end, when the whole cascade answers", () => {
+    const { platform } = startRun({ store: firstRun() }, (memory) => {
+      serveTagged(memory);
+    });
+    const saves = platform.log.lines.filter((line) => line.includes('Models saved to local Storage'));
+    expect(saves).toHaveLength(1);
+    expect(storedBets(platform)).toEqual({ m1: [2, 'b1'] });
+  });
+
   it.each([
     { case: 'the profile answers 409', route: '/Api/User/Load', status: 409 },
     { case: 'the profile answers 401', route: '/Api/User/Load', status: 401 },

@@ -173,6 +173,60 @@ describe('web file cache', () => {
       }
     });
 
+    it.each([
+      { serves: true, shown: '/__file-cache__/KORVAL_TRIKOTS?v=%22v1%22', bytesRead: 0 },
+      { serves: false, shown: 'blob:', bytesRead: 1 },
+    ])(
+      'when unchanged, is asked for by its tags alone and shown by $shown after the answer (worker: $serves)',
+      async ({ serves, shown, bytesRead }) => {
+        const storage = kept({ ETag: '"v1"' });
+        let reads = 0;
+        const open = storage.open.bind(storage);
+        storage.open = async () => {
+          const cache = await open();
+          return {
+            put: cache.put.bind(cache),
+            match: async (request: string) => {
+              const answer = await cache.match(request);
+              if (answer) {
+                const blob = answer.blob.bind(answer);
+                answer.blob = () => {
+                  reads++;
+                  return blob();
+                };
+              }
+              return answer;
+            },
+          } as unknown as Cache;
+        };
+        const asked: (string | undefined)[] = [];
+        const fetcher = ((_url: string, init: RequestInit = {}) => {
+          const tag = (init.headers as Record<string, string> | undefined)?.['If-None-Match'];
+          asked.push(tag);
+          return Promise.resolve(
+            tag === '"v1"' ? new Response(null, { status: 304 }) : new Response('png-v2', { status: 200 }),
+          );
+        }) as unknown as typeof fetch;
+        const cache = new WebFileCache(
+          storage as unknown as CacheStorage,
+          fetcher,
+          'https://game.example',
+          now,
+          () => serves,
+        );
+        const downloaded = await new Promise<string>((resolve, reject) => {
+          cache.download('/Content/t.png', 'KORVAL_TRIKOTS', resolve, reject);
+        });
+        const later = await path(cache);
+        expect(asked).toEqual(['"v1"']);
+        expect([downloaded, later].map((p) => (shown === 'blob:' ? p.slice(0, 5) : p))).toEqual([
+          shown,
+          shown,
+        ]);
+        expect(reads).toBe(bytesRead);
+      },
+    );
+
     it('is shown by an object URL once downloaded in this run, and a missing file stays missing', async () => {
       const storage = kept({ ETag: '"v1"' });
       const fetcher = (() =>

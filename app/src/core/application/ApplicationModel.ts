@@ -74,6 +74,8 @@ export class ApplicationModel {
   modelValidator: string | undefined = undefined;
   /** Whether the store holds `Model`'s tournament as it is now (then a save writes only the user's parts). */
   private tournamentStored = false;
+  /** A save waits for the thread's next idle moment. */
+  private idleSavePending = false;
   /** The stored tournament's restore while it waits for the start's first picture. */
   private pendingModelRestore: (() => void) | undefined = undefined;
   /** Predictions saved without a connection, sent when it returns. */
@@ -287,13 +289,15 @@ export class ApplicationModel {
   /**
    * The service holds the very tournament the model was loaded from: the model stays as it is but for what a
    * merge of that document does to the parts changed since (the user's own, which it carries none of, and the
-   * groups' drawn marks), and is stored only if that changed anything.
+   * groups' drawn marks), and is stored only if that changed anything. That store waits for an idle moment,
+   * as the answer comes right after the start's first picture, when a tap is likeliest; a save sooner (the
+   * cascade's last step, for a registered user) takes the model along as it stands then.
    */
   private keepUnchangedModel(nextStep: Step | undefined): void {
     const changed = clearChangesSinceLoad(this.Model);
     this.setCurrentGroup();
     this.log.write('Model unchanged on the Service');
-    if (changed) this.saveModelsToStorage();
+    if (changed) this.saveModelsWhenIdle();
     this.ModelAnswered.value = true;
     nextStep?.();
   }
@@ -366,8 +370,18 @@ export class ApplicationModel {
   }
 
   saveModelsToStorage(): void {
+    this.idleSavePending = false;
     this.log.write('Models saved to local Storage');
     this.tournamentStored = saveModels(this.platform.store, this, this.tournamentStored);
+  }
+
+  /** `saveModelsToStorage` at the thread's next idle moment, unless a save comes sooner. */
+  private saveModelsWhenIdle(): void {
+    if (this.idleSavePending) return;
+    this.idleSavePending = true;
+    this.platform.scheduler.whenIdle(() => {
+      if (this.idleSavePending) this.saveModelsToStorage();
+    });
   }
 
   /** Marks the group being played now as the current one (module CurrentGroup). */

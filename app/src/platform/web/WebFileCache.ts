@@ -20,7 +20,10 @@ interface KeptFile extends Validators {
  * unchanged one costs a 304, and the kept file serves on.
  */
 export class WebFileCache implements FileCache {
+  /** Files downloaded in this run (and, without Cache Storage, the only ones there are). */
   private readonly session = new Map<string, KeptFile>();
+  /** Files of an earlier run whose bytes were read back from Cache Storage in this run. */
+  private readonly readBack = new Map<string, KeptFile>();
   private readonly urls = new Map<string, { blob: Blob; url: string }>();
 
   constructor(
@@ -43,13 +46,14 @@ export class WebFileCache implements FileCache {
     error: (error: PlatformError) => void,
   ): void {
     // The sheets are asked for at every start, while the start itself needs the network and the thread;
-    // no page shows a sheet that arrives now before the next start, so they wait for a quiet moment.
+    // no page shows a sheet that arrives now before the next start, so they wait for a quiet moment. Asking
+    // whether a kept file changed needs its tags only: its bytes are read when an answer of 304 needs them.
     this.quietMoment()
-      .then(() => this.read(key))
+      .then(() => this.validatorsOf(key))
       .catch(() => undefined)
       .then(async (kept) => {
         const response = await this.fetcher(url, this.requestFor(url, kept));
-        if (response.status === 304 && kept) return this.pathOf(key, kept.blob);
+        if (response.status === 304 && kept) return this.keptPath(key);
         if (!response.ok) throw new DownloadError(`Download of ${url} failed`, response.status);
         const file: KeptFile = {
           blob: await response.blob(),
@@ -65,7 +69,7 @@ export class WebFileCache implements FileCache {
       .catch(() => undefined);
   }
 
-  private requestFor(url: string, kept: KeptFile | undefined): RequestInit {
+  private requestFor(url: string, kept: Validators | undefined): RequestInit {
     const headers: Record<string, string> = {};
     if (kept?.etag !== undefined) headers['If-None-Match'] = kept.etag;
     if (kept?.lastModified !== undefined) headers['If-Modified-Since'] = kept.lastModified;
@@ -84,17 +88,34 @@ export class WebFileCache implements FileCache {
   }
 
   getLocalPath(key: string, success: (path: string) => void, error: (error: PlatformError) => void): void {
-    this.servedPath(key)
-      .then(async (served) => {
-        if (served !== undefined) return served;
-        const kept = await this.read(key);
-        if (!kept) throw new DownloadError(`No file under ${key}`, 'NOT_FOUND');
-        return this.pathOf(key, kept.blob);
-      })
+    this.keptPath(key)
       .then(success, (failure: unknown) => {
         error(toPlatformError(failure));
       })
       .catch(() => undefined);
+  }
+
+  /** Where the file kept under `key` is shown from: its versioned slot where it can be, else an object URL. */
+  private async keptPath(key: string): Promise<string> {
+    const served = await this.servedPath(key);
+    if (served !== undefined) return served;
+    const kept = await this.read(key);
+    if (!kept) throw new DownloadError(`No file under ${key}`, 'NOT_FOUND');
+    return this.pathOf(key, kept.blob);
+  }
+
+  /** The tags of the file kept under `key`, read without its bytes; none when nothing is kept. */
+  private async validatorsOf(key: string): Promise<Validators | undefined> {
+    const known = this.session.get(key) ?? this.readBack.get(key);
+    if (known) return known;
+    if (!this.storage) return undefined;
+    const cache = await this.storage.open(CACHE_NAME);
+    const response = await cache.match(slot(key));
+    if (!response) return undefined;
+    return {
+      etag: response.headers.get('ETag') ?? undefined,
+      lastModified: response.headers.get('Last-Modified') ?? undefined,
+    };
   }
 
   /**
@@ -112,6 +133,7 @@ export class WebFileCache implements FileCache {
 
   private async keep(key: string, file: KeptFile): Promise<void> {
     this.session.set(key, file);
+    this.readBack.delete(key);
     if (!this.storage) return;
     const headers: Record<string, string> = { 'Content-Type': file.blob.type };
     if (file.etag !== undefined) headers.ETag = file.etag;
@@ -121,7 +143,7 @@ export class WebFileCache implements FileCache {
   }
 
   private async read(key: string): Promise<KeptFile | undefined> {
-    const kept = this.session.get(key);
+    const kept = this.session.get(key) ?? this.readBack.get(key);
     if (kept) return kept;
     if (!this.storage) return undefined;
     const cache = await this.storage.open(CACHE_NAME);
@@ -132,7 +154,7 @@ export class WebFileCache implements FileCache {
       etag: response.headers.get('ETag') ?? undefined,
       lastModified: response.headers.get('Last-Modified') ?? undefined,
     };
-    this.session.set(key, file);
+    this.readBack.set(key, file);
     return file;
   }
 

@@ -103,9 +103,10 @@ export class ContentViewModel extends BaseSwipeViewModel {
         this.enableRingtoneCommands(enabled, slide);
       });
     });
-    // The catalogue and the sheets are read and asked for once the start's first picture is on screen: the
-    // page is hidden until then, and its start is part of every app start.
-    this.platform.scheduler.afterDrawing(() => {
+    // The catalogue and the sheets are read and asked for once the start's first picture is on screen and the
+    // thread is idle (a tap on home goes first): the page is hidden until then, and its start is part of every
+    // app start.
+    this.platform.scheduler.whenIdle(() => {
       this.showJerseys();
       this.initializeFanshop();
       this.initializeFanshopOnceNamed();
