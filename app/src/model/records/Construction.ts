@@ -2,7 +2,16 @@
 // outside input into records.
 import { copyValue, currentValues, isObservableRecord } from './CurrentValues';
 import { convertPrimitive, kindOf } from './FieldKinds';
-import { defineMember, describe, memberNames, isObject, join, parseDocument, type Bag } from './JsonValues';
+import {
+  defineMember,
+  describe,
+  forbiddenMember,
+  memberNames,
+  isObject,
+  join,
+  parseDocument,
+  type Bag,
+} from './JsonValues';
 import { holdUntilRead } from './ListsBuiltWhenRead';
 import { MalformedDocumentError, RecordModel, type RecordClass } from './RecordModel';
 import { classOf, shapeOf } from './RecordShape';
@@ -67,7 +76,7 @@ export function construct(target: RecordModel, source: unknown, path = ''): void
       const itemClass = recordClass.items[member];
       if (itemClass === undefined) fields[member] = value.map(copyValue);
       else {
-        const copies = shape.builtWhenRead.has(member) ? waitingCopies(itemClass, value, at) : undefined;
+        const copies = shape.builtWhenRead.has(member) ? waitingCopies(itemClass, value) : undefined;
         if (copies === undefined)
           fields[member] = value.map((item, index) => buildItem(itemClass, item, join(at, index)));
         else
@@ -87,6 +96,11 @@ export function construct(target: RecordModel, source: unknown, path = ''): void
   }
 }
 
+/** Whether a `data` member makes its source a wrapper: it is set (not none, false, 0 or ""). */
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
 /**
  * The object a source stands for, unwrapped, and its path; undefined for no source.
  *
@@ -100,7 +114,7 @@ function sourceOf(
   let from = source;
   if (recordClass.unwrapsData && isObject(from)) {
     const wrapped = from.data;
-    if (wrapped !== undefined && wrapped !== null && wrapped !== false && wrapped !== 0 && wrapped !== '') {
+    if (isSet(wrapped)) {
       from = wrapped;
       path = join(path, 'data');
     }
@@ -117,38 +131,27 @@ function sourceOf(
 }
 
 /**
- * A copy of an item of a list of records of plain values (`builtWhenRead`) to build later, or undefined when it
- * must be built now. It can wait when it is none or a document (not a record in observable form, whose values
- * may change meanwhile) whose members are all plain values: its copy then shares nothing with the source, and
- * the record built from it later is the one built now. Throws what building the item would: such a record
- * fails only as a whole.
+ * Copies of the items of a list of records of plain values (`builtWhenRead`) to build when the list is first
+ * read, or undefined when they are to be built now. They can wait when each is none or a document of plain
+ * values only, not wrapped (a stored tournament's events are such): its copy then shares nothing with the
+ * source, building it can fail only where building it now would, and its record's current values are those of
+ * the plain record. Anything else is built now, which also refuses what does not fit with the usual error.
  */
-function waitingCopy(itemClass: RecordClass, item: unknown, path: string): unknown {
-  if (item === null) return null;
-  if (!isObject(item) || isObservableRecord(item) || isObservableRecord(item.data)) {
-    buildItem(itemClass, item, path);
-    return undefined;
-  }
-  const taken = sourceOf(itemClass, item, path);
-  if (taken === undefined) return { ...item };
-  for (const member in taken.from) {
-    const value = taken.from[member];
-    if (value !== null && typeof value === 'object') return undefined;
-  }
-  return taken.from === item ? { ...item } : { ...item, data: { ...taken.from } };
-}
-
-/** Copies of the items of a list of records of plain values to build later, or undefined to build them now. */
-function waitingCopies(
-  itemClass: RecordClass,
-  items: readonly unknown[],
-  path: string,
-): unknown[] | undefined {
-  const copies: unknown[] = [];
-  for (const [index, item] of items.entries()) {
-    const copy = waitingCopy(itemClass, item, join(path, index));
-    if (copy === undefined) return undefined;
-    copies.push(copy);
+function waitingCopies(itemClass: RecordClass, items: readonly unknown[]): unknown[] | undefined {
+  const copies: unknown[] = new Array<unknown>(items.length);
+  for (let index = 0; index < items.length; index++) {
+    const item = items[index];
+    if (item === null) {
+      copies[index] = null;
+      continue;
+    }
+    if (!isObject(item) || isObservableRecord(item)) return undefined;
+    for (const member in item) {
+      const value = item[member];
+      if ((value !== null && typeof value === 'object') || forbiddenMember(member)) return undefined;
+    }
+    if (itemClass.unwrapsData && isSet(item.data)) return undefined;
+    copies[index] = { ...item };
   }
   return copies;
 }

@@ -7,6 +7,10 @@ export type Bag = Record<string, unknown>;
 /** Members that would reach the prototype machinery if taken over; documents never set them. */
 const forbiddenMembers = new Set(['__proto__', 'constructor', 'prototype']);
 
+export function forbiddenMember(member: string): boolean {
+  return forbiddenMembers.has(member);
+}
+
 export function isObject(value: unknown): value is Bag {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
