@@ -120,15 +120,14 @@ describe('the events of a restored tournament', () => {
 
   it('wait to be built until a list is read, and a store before that builds none', () => {
     const model = restored(storedText(), applicationMappingRules);
-    const lists = ['m1', 'm2'].map((id) => matchOf(model, id).Events);
+    const events = matchOf(model, 'm1').Events;
     toJson(model);
-    for (const list of lists) {
-      expect(list).toBeInstanceOf(ListBuiltWhenRead);
-      expect((list as unknown as ListBuiltWhenRead).built).toBe(false);
-    }
-    const first = lists[0]?.value;
-    expect(first?.map((event) => event.ID.value)).toEqual(['e1', 'e2', '', 'e3']);
-    expect(lists[0]?.value).toBe(first);
+    expect(events).toBeInstanceOf(ListBuiltWhenRead);
+    expect((events as unknown as ListBuiltWhenRead).built).toBe(false);
+    const first = events.value;
+    expect(first.map((event) => event.ID.value)).toEqual(['e1', 'e2', '', 'e3']);
+    expect((events as unknown as ListBuiltWhenRead).built).toBe(true);
+    expect(events.value).toBe(first);
   });
 
   it.each([

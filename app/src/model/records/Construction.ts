@@ -76,7 +76,9 @@ export function construct(target: RecordModel, source: unknown, path = ''): void
       const itemClass = recordClass.items[member];
       if (itemClass === undefined) fields[member] = value.map(copyValue);
       else {
-        const copies = shape.builtWhenRead.has(member) ? waitingCopies(itemClass, value) : undefined;
+        // An empty list has nothing to wait for.
+        const copies =
+          value.length > 0 && shape.builtWhenRead.has(member) ? waitingCopies(itemClass, value) : undefined;
         if (copies === undefined)
           fields[member] = value.map((item, index) => buildItem(itemClass, item, join(at, index)));
         else
