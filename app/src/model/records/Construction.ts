@@ -32,10 +32,22 @@ import { classOf, shapeOf } from './RecordShape';
  */
 export function construct(target: RecordModel, source: unknown, path = ''): void {
   const recordClass = classOf(target);
-  const taken = sourceOf(recordClass, source, path);
-  if (taken === undefined) return;
-  const { from } = taken;
-  path = taken.path;
+  let from = source;
+  if (recordClass.unwrapsData && isObject(from)) {
+    const wrapped = from.data;
+    if (isSet(wrapped)) {
+      from = wrapped;
+      path = join(path, 'data');
+    }
+  }
+  if (from === undefined || from === null) return;
+  if (typeof from === 'object' && isObservableRecord(from)) from = currentValues(from);
+  if (!isObject(from)) {
+    throw new MalformedDocumentError(
+      path,
+      `a ${recordClass.name} record was expected, not ${describe(from)}`,
+    );
+  }
   const shape = shapeOf(recordClass);
   const fields = target as unknown as Bag;
   for (const member of memberNames(from)) {
@@ -101,35 +113,6 @@ export function construct(target: RecordModel, source: unknown, path = ''): void
 /** Whether a `data` member makes its source a wrapper: it is set (not none, false, 0 or ""). */
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
-
-/**
- * The object a source stands for, unwrapped, and its path; undefined for no source.
- *
- * @throws MalformedDocumentError when the source is no record.
- */
-function sourceOf(
-  recordClass: RecordClass,
-  source: unknown,
-  path: string,
-): { from: Bag; path: string } | undefined {
-  let from = source;
-  if (recordClass.unwrapsData && isObject(from)) {
-    const wrapped = from.data;
-    if (isSet(wrapped)) {
-      from = wrapped;
-      path = join(path, 'data');
-    }
-  }
-  if (from === undefined || from === null) return undefined;
-  if (typeof from === 'object' && isObservableRecord(from)) from = currentValues(from);
-  if (!isObject(from)) {
-    throw new MalformedDocumentError(
-      path,
-      `a ${recordClass.name} record was expected, not ${describe(from)}`,
-    );
-  }
-  return { from, path };
 }
 
 /**
