@@ -9,6 +9,7 @@ import type { MappingRules } from '../../src/model/records/MappingRules';
 import type { Observable } from '../../src/model/records/RecordForms';
 import { update } from '../../src/model/records/UpdateRule';
 import { MatchModel, type SportsModel } from '../../src/model/SportsModel';
+import { liveOf } from '../../src/screens/BaseMatchGroupViewModel';
 
 type Model = Observable<SportsModel>;
 type MatchRecord = Model['Groups']['value'][number]['Matches']['value'][number];
@@ -221,5 +222,17 @@ describe('the events of a restored tournament', () => {
     expect(matchOf(model, 'm1').Events.value.map((event) => [event.ID.value, event.Minute.value])).toEqual([
       ['e1', 12],
     ]);
+  });
+
+  it.each([
+    ['before its kick-off', '2026-06-12T18:00:00Z', false],
+    ['long after it', '2026-06-13T12:00:00Z', false],
+    ['while it is played', '2026-06-12T20:10:00Z', true],
+  ])("are read for a match's live state only %s", (_, now, read) => {
+    const model = restored(storedText(), applicationMappingRules);
+    const match = matchOf(model, 'm1');
+    // The end event has come: the match is over before the clock says so.
+    expect(liveOf(match, Date.parse(now))).toBeUndefined();
+    expect((match.Events as unknown as ListBuiltWhenRead).built).toBe(read);
   });
 });
