@@ -72,7 +72,8 @@ export class WebPageContainer implements PageContainer {
 
   setVisible(visible: boolean): void {
     if (visible) this.draw();
-    this.element.hidden = !visible;
+    // Every page is hidden again as its turn to load comes: an unchanged attribute is left alone.
+    if (this.element.hidden === visible) this.element.hidden = !visible;
   }
 
   isVisible(): boolean {
