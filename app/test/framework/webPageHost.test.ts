@@ -74,6 +74,40 @@ describe('a page container', () => {
   });
 });
 
+describe("a page's busy indicator", () => {
+  const overlays = (element: HTMLElement) => element.querySelectorAll('.page-busy').length;
+
+  it('runs unseen on a hidden page and shows when the page does, if it still runs then', () => {
+    const container = new WebPageContainer(section('newsList'));
+    const indicator = container.createBusyIndicator();
+    indicator.start();
+    expect(indicator.isRunning()).toBe(true);
+    expect(overlays(container.element)).toBe(0);
+    container.setVisible(true);
+    expect(overlays(container.element)).toBe(1);
+    indicator.start();
+    container.setVisible(false);
+    container.setVisible(true);
+    expect(overlays(container.element)).toBe(1);
+    indicator.stop();
+    expect(overlays(container.element)).toBe(0);
+    expect(indicator.isRunning()).toBe(false);
+  });
+
+  it('shows at once on a visible page, and never on a hidden one whose request ended before it was shown', () => {
+    const shown = new WebPageContainer(section('index', false));
+    shown.createBusyIndicator().start();
+    expect(overlays(shown.element)).toBe(1);
+
+    const hidden = new WebPageContainer(section('content'));
+    const indicator = hidden.createBusyIndicator();
+    indicator.start();
+    indicator.stop();
+    hidden.setVisible(true);
+    expect(overlays(hidden.element)).toBe(0);
+  });
+});
+
 describe('the page host', () => {
   it('asks for every page module at the first load, and creates each page only at its own turn', async () => {
     for (const name of ['one', 'two', 'three']) section(name);

@@ -14,28 +14,39 @@ import type { PageHost } from '../PageHost';
 import type { ScreenModule } from '../PageModule';
 import { createSpinner } from './WebSpinner';
 
-/** A page's own busy indicator, centred over its container. */
+/**
+ * A page's own busy indicator, centred over its container. On a hidden page it is only noted as running and
+ * drawn when the page is shown: pages ask the service for things at start, while nobody can see them.
+ */
 class WebBusyIndicator implements BusyIndicator {
+  private running = false;
   private spinner: HTMLElement | undefined;
 
   constructor(private readonly container: HTMLElement) {}
 
   start(): void {
-    if (this.spinner) return;
-    const overlay = this.container.ownerDocument.createElement('div');
-    overlay.className = 'page-busy';
-    overlay.append(createSpinner(this.container.ownerDocument, 'busy'));
-    this.container.append(overlay);
-    this.spinner = overlay;
+    this.running = true;
+    this.draw();
   }
 
   stop(): void {
+    this.running = false;
     this.spinner?.remove();
     this.spinner = undefined;
   }
 
   isRunning(): boolean {
-    return this.spinner !== undefined;
+    return this.running;
+  }
+
+  /** Draws a running indicator that its hidden page did not show yet. */
+  draw(): void {
+    if (!this.running || this.spinner || this.container.hidden) return;
+    const overlay = this.container.ownerDocument.createElement('div');
+    overlay.className = 'page-busy';
+    overlay.append(createSpinner(this.container.ownerDocument, 'busy'));
+    this.container.append(overlay);
+    this.spinner = overlay;
   }
 }
 
@@ -54,6 +65,7 @@ export class WebPageContainer implements PageContainer {
   private readonly content: HTMLElement;
   private view: ComponentType<{ vm: object }> | undefined;
   private undrawn: object | undefined;
+  private readonly indicators: WebBusyIndicator[] = [];
 
   /**
    * `beforeDraw` runs before the view is first drawn (once per page): what the page needs and the start did
@@ -74,6 +86,7 @@ export class WebPageContainer implements PageContainer {
     if (visible) this.draw();
     // Every page is hidden again as its turn to load comes: an unchanged attribute is left alone.
     if (this.element.hidden === visible) this.element.hidden = !visible;
+    if (visible) for (const indicator of this.indicators) indicator.draw();
   }
 
   isVisible(): boolean {
@@ -119,7 +132,9 @@ export class WebPageContainer implements PageContainer {
   }
 
   createBusyIndicator(): BusyIndicator {
-    return new WebBusyIndicator(this.element);
+    const indicator = new WebBusyIndicator(this.element);
+    this.indicators.push(indicator);
+    return indicator;
   }
 
   carouselHost(): CarouselHost {
