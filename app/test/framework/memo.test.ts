@@ -13,7 +13,7 @@ describe('a kept component', () => {
   it('is drawn again by its parent only for a changed property, and still by the signals it reads', async () => {
     const drawn: string[] = [];
     const note = signal('a');
-    const Child = memo(({ label }: { label: string; shared: object }) => {
+    const Child = memo(({ label, shared: _shared }: { label: string; shared: object }) => {
       drawn.push(`${label} ${note.value}`);
       return h('span', null, `${label} ${note.value}`);
     });
