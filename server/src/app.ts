@@ -131,6 +131,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     open = false;
     done();
   });
+  const flushLog = logging.flush;
+  if (flushLog) app.addHook('onClose', flushLog);
   const mailer =
     options.mailer ??
     (settings.smtpUrl !== undefined

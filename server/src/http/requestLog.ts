@@ -20,6 +20,20 @@ interface LineSink {
   write(line: string): unknown;
 }
 
+/** The logger's destination as the service makes it: it hands its lines on in batches. */
+interface BatchedSink extends LineSink {
+  flush(done: (error?: Error) => void): void;
+}
+
+/**
+ * Lines are handed to the system in batches of this many bytes at least, and at the latest after
+ * `FLUSH_MS`: one write per line, as the logger's own destination does, costs a request answered one at a
+ * time a third of its time (each write goes through a worker thread and back). The logger writes out what
+ * is still held when the process ends, and the service when it closes.
+ */
+const BATCH_BYTES = 4096;
+const FLUSH_MS = 100;
+
 /** The logger settings the service knows the line format of: a level and where the lines go, nothing else. */
 function plainSettings(logger: object): { level: string; stream?: LineSink; file?: string } | undefined {
   const allowed = new Set(['level', 'stream', 'file']);
@@ -49,18 +63,41 @@ export function requestLogging(logger: FastifyServerOptions['logger'] | undefine
   options: FastifyServerOptions['logger'];
   /** Given when the line format is known: a writer of the lines of answers to GET requests for `path`. */
   answerLine?: (path: string) => AnswerLineWriter;
+  /** Given when the service made the destination: writes out the lines it still holds. */
+  flush?: () => Promise<void>;
 } {
   if (logger === undefined || logger === false) return { options: false };
   if (typeof logger !== 'object') return { options: { serializers: { req: requestSerializer } } };
   const plain = plainSettings(logger);
   if (!plain) return { options: { ...logger, serializers: { req: requestSerializer } } };
-  // The destination pino would make from these settings, made here so that the fast way can reach it.
-  const sink: LineSink = plain.stream ?? pino.destination(plain.file ?? 1);
+  // The destination is made here, so that the fast way can reach it; a given stream is used as it is.
+  let sink: LineSink;
+  let flush: (() => Promise<void>) | undefined;
+  if (plain.stream === undefined) {
+    const batched: BatchedSink = pino.destination({
+      dest: plain.file ?? 1,
+      minLength: BATCH_BYTES,
+      periodicFlush: FLUSH_MS,
+    });
+    sink = batched;
+    flush = () =>
+      new Promise<void>((resolve) => {
+        try {
+          // A failed write has nothing left to do here: the logger reported it already.
+          batched.flush(() => {
+            resolve();
+          });
+        } catch {
+          resolve();
+        }
+      });
+  } else sink = plain.stream;
   const options = { level: plain.level, stream: sink, serializers: { req: requestSerializer } };
   const head = `{"level":${pino.levels.values.info ?? 30},"time":`;
   const bindings = `,"pid":${process.pid},"hostname":${JSON.stringify(hostname())}`;
   return {
     options,
+    ...(flush === undefined ? {} : { flush }),
     answerLine: (path) => {
       const request = `${bindings},"req":{"method":"GET","url":${JSON.stringify(requestSerializer({ method: 'GET', url: path, ip: '' }).url)}`;
       // Nearly every line names the client of the line before (a connection asks again and again).
