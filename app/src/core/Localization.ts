@@ -59,16 +59,20 @@ class MessageCatalogue {
   private readonly revision = signal(0);
 
   /**
-   * The tables made so far. A table is made from its shipped texts when first read or added to: a run
-   * reads its own culture's and the default one, and making all five cost the start a few milliseconds on a
-   * slow phone. A region's table starts empty: its texts are its language's, downloaded ones included.
+   * The tables made so far. A table is made from its shipped texts when first read: a run reads its own
+   * culture's and the default one, and making all five cost the start a few milliseconds on a slow phone.
+   * Entries added to a table not made yet wait beside it, in their order, until it is. A region's table
+   * starts empty: its texts are its language's, downloaded ones included.
    */
   private readonly tables = new Map<TableName, Map<string, string>>();
+  private readonly waiting = new Map<TableName, (readonly [string, string])[]>();
 
   private table(name: TableName): Map<string, string> {
     let table = this.tables.get(name);
     if (table === undefined) {
       table = isRegion(name) ? new Map() : new Map(Object.entries(shippedCultures[name].texts));
+      for (const [key, text] of this.waiting.get(name) ?? []) table.set(key, text);
+      this.waiting.delete(name);
       this.tables.set(name, table);
     }
     return table;
@@ -105,8 +109,15 @@ class MessageCatalogue {
 
   /** Adds entries to the culture's table (by the selection rule); an added key replaces the same key's text. */
   addEntries(culture: unknown, entries: Iterable<readonly [string, string]>): void {
-    const table = this.table(selectCultureName(culture));
-    for (const [key, text] of entries) table.set(key, text);
+    const name = selectCultureName(culture);
+    const table = this.tables.get(name);
+    if (table !== undefined) {
+      for (const [key, text] of entries) table.set(key, text);
+    } else {
+      const waiting = this.waiting.get(name) ?? [];
+      for (const entry of entries) waiting.push(entry);
+      this.waiting.set(name, waiting);
+    }
     this.revision.value = this.revision.peek() + 1;
   }
 

@@ -61,22 +61,6 @@ function drawnAttributes(attributes: IconElement[1]): [string, string][] {
     .map(([name, value]) => [name, String(value)]);
 }
 
-function escapeAttribute(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-}
-
-/** The drawing's elements as markup, for the inside of an `svg` element. */
-export function drawingMarkup(drawing: IconDrawing): string {
-  return drawing.node
-    .map(([tag, attributes]) => {
-      const placed = drawnAttributes(attributes)
-        .map(([name, value]) => ` ${name}="${escapeAttribute(value)}"`)
-        .join('');
-      return `<${tag}${placed}></${tag}>`;
-    })
-    .join('');
-}
-
 /** The attributes of the `svg` element the package's component draws around the drawing at `size`. */
 export function frameAttributes(
   drawing: IconDrawing,
@@ -101,6 +85,15 @@ export function frameAttributes(
   ];
 }
 
+/** The drawing's shapes as SVG elements of `owner`, for the inside of an `svg` element. */
+export function drawShapes(owner: Document, drawing: IconDrawing): SVGElement[] {
+  return drawing.node.map(([tag, attributes]) => {
+    const shape = owner.createElementNS(SVG_NAMESPACE, tag);
+    for (const [name, value] of drawnAttributes(attributes)) shape.setAttribute(name, value);
+    return shape;
+  });
+}
+
 /**
  * The icon as an SVG element of `owner`, as the package's component draws it at `size` with `className`
  * and hidden from assistive technology, made with a handful of DOM calls instead of a render.
@@ -108,10 +101,6 @@ export function frameAttributes(
 export function drawIcon(owner: Document, drawing: IconDrawing, size: number, className = ''): SVGSVGElement {
   const svg = owner.createElementNS(SVG_NAMESPACE, 'svg');
   for (const [name, value] of frameAttributes(drawing, size, className)) svg.setAttribute(name, value);
-  for (const [tag, attributes] of drawing.node) {
-    const shape = owner.createElementNS(SVG_NAMESPACE, tag);
-    for (const [name, value] of drawnAttributes(attributes)) shape.setAttribute(name, value);
-    svg.append(shape);
-  }
+  svg.append(...drawShapes(owner, drawing));
   return svg;
 }

@@ -188,6 +188,15 @@ describe('downloaded entries', () => {
     expect([localize('Final'), localize('CommandBack')]).toEqual(['Endspiel', 'Zurück']);
   });
 
+  it('applies entries added before a culture is first read in their order, the later one winning', () => {
+    setTeamNames({ TeamNames: [{ culture: 'fr', names: { GER: 'RFA', NED: 'Hollande' } }] });
+    setTeamNames({ TeamNames: [{ culture: 'fr-CA', names: { GER: 'Allemagne' } }] });
+    culture = 'fr';
+    expect([localize('GER'), localize('NED')]).toEqual(['Allemagne', 'Hollande']);
+    setTeamNames({ TeamNames: [{ culture: 'fr', names: { NED: 'Pays-Bas' } }] });
+    expect(localize('NED')).toBe('Pays-Bas');
+  });
+
   it.each([
     ['nothing', undefined],
     ['null', null],

@@ -76,15 +76,22 @@ describe('icons drawn from the package drawing', () => {
       ['news', Newspaper],
       ['no-such-class', ListOrdered],
     ];
-    const vm = {
-      ApplicationName: signal('Game'),
-      Buttons: signal(
-        classes.map(([iconClass]) => ({ textKey: iconClass, iconClass, href: 'index', command: undefined })),
-      ),
-      activate: () => undefined,
-    } as unknown as IndexViewModel;
-    render(h(IndexView, { vm }), document.body);
-    const icons = [...document.querySelectorAll('.home-buttons button > svg')];
-    expect(icons.map(described)).toEqual(classes.map(([, Icon]) => drawnByPackage(Icon, 28, 'nav-icon')));
+    const buttons = signal(
+      classes.map(([iconClass]) => ({ textKey: iconClass, iconClass, href: 'index', command: undefined })),
+    );
+    const vm = { ApplicationName: signal('Game'), Buttons: buttons, activate: () => undefined };
+    render(h(IndexView, { vm: vm as unknown as IndexViewModel }), document.body);
+    const icons = () => [...document.querySelectorAll('.home-buttons button > svg')].map(described);
+    expect(icons()).toEqual(classes.map(([, Icon]) => drawnByPackage(Icon, 28, 'nav-icon')));
+
+    // Drawn again with the same buttons: the same shapes, once each; a kept button with another icon.
+    vm.ApplicationName.value = 'Game again';
+    buttons.value = buttons.value.map((button, index) =>
+      index === 0 ? { ...button, iconClass: 'news' } : button,
+    );
+    render(h(IndexView, { vm: vm as unknown as IndexViewModel }), document.body);
+    expect(icons()).toEqual(
+      classes.map(([, Icon], index) => drawnByPackage(index === 0 ? Newspaper : Icon, 28, 'nav-icon')),
+    );
   });
 });

@@ -12,7 +12,7 @@ import {
   UserRound,
   type LucideIcon,
 } from 'lucide-preact';
-import { drawingMarkup, drawingOf, frameAttributes } from '../IconDrawing';
+import { drawingOf, drawShapes, frameAttributes } from '../IconDrawing';
 import { Loc } from '../Loc';
 import type { IndexViewModel } from './IndexViewModel';
 
@@ -32,8 +32,14 @@ const ICONS: Readonly<Record<string, LucideIcon>> = {
 const ICON_SIZE = 28;
 const ICON_CLASS = 'nav-icon';
 
-/** The frame and inner markup of each icon drawn so far, by the icon class of its button. */
-const drawnIcons = new Map<string, { frame: Record<string, string>; markup: string } | null>();
+/** The frame of each icon drawn so far and what fills it with its shapes, by the icon class of its button. */
+const drawnIcons = new Map<
+  string,
+  { frame: Record<string, string>; fill: (svg: SVGSVGElement | null) => void } | null
+>();
+
+/** The icon class whose shapes each drawn frame holds: a button kept with another icon gets its shapes. */
+const filledWith = new WeakMap<SVGSVGElement, string>();
 
 function iconOf(iconClass: string) {
   let drawn = drawnIcons.get(iconClass);
@@ -44,7 +50,11 @@ function iconOf(iconClass: string) {
         ? null
         : {
             frame: Object.fromEntries(frameAttributes(drawing, ICON_SIZE, ICON_CLASS)),
-            markup: drawingMarkup(drawing),
+            fill: (svg) => {
+              if (svg === null || filledWith.get(svg) === iconClass) return;
+              svg.replaceChildren(...drawShapes(svg.ownerDocument, drawing));
+              filledWith.set(svg, iconClass);
+            },
           };
     drawnIcons.set(iconClass, drawn);
   }
@@ -52,9 +62,9 @@ function iconOf(iconClass: string) {
 }
 
 /**
- * The icon of a button: one element with the package's drawing as its markup, which home's first drawing
- * makes far sooner than the package's components with an element each; the component should the package
- * ever describe its icons otherwise.
+ * The icon of a button: its frame drawn by the view and its shapes put in with a few DOM calls, which home's
+ * first drawing makes far sooner than the package's components with an element each or markup to parse;
+ * the component should the package ever describe its icons otherwise.
  */
 function ButtonIcon({ iconClass }: { iconClass: string }) {
   const drawn = iconOf(iconClass);
@@ -62,8 +72,7 @@ function ButtonIcon({ iconClass }: { iconClass: string }) {
     const Icon = ICONS[iconClass] ?? ListOrdered;
     return <Icon class={ICON_CLASS} aria-hidden="true" size={ICON_SIZE} />;
   }
-  // The markup is the icon package's own drawing, never anything of the user's or the service's.
-  return <svg {...drawn.frame} dangerouslySetInnerHTML={{ __html: drawn.markup }} />;
+  return <svg {...drawn.frame} ref={drawn.fill} />;
 }
 
 /** The home page: the app's name and the column of buttons that lead everywhere. */
