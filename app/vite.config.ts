@@ -4,7 +4,7 @@ import preact from '@preact/preset-vite';
 import { build as bundle } from 'esbuild';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { THEME_ARTWORK, PWA_ICONS } from './src/core/AppArtwork';
+import { THEME_ARTWORK, PWA_ICONS, themeStyleSheet } from './src/core/AppArtwork';
 import { MANIFEST_CULTURES, manifestFileName } from './src/core/DocumentCulture';
 import { PAGE_ORDER } from './src/framework/PageRegistry';
 import { DEFAULT_CULTURE, shippedCultures, type CultureName } from './src/texts/catalogues';
@@ -62,6 +62,26 @@ function pagesPlugin(): Plugin {
       return html
         .replace('<!-- page containers -->', containers)
         .replace('<!-- loading indicator -->', spinnerMarkup('Loading'));
+    },
+  };
+}
+
+const THEME_RULES_ID = 'virtual:theme-rules.css';
+const RESOLVED_THEME_RULES_ID = `\0${THEME_RULES_ID}`;
+
+/**
+ * The theme rules as part of the app's style sheet, parsed with it before the first frame: made at run time
+ * and added once the script ran, they had the browser work the styles of the whole page out once more. The
+ * pictures are addressed from the public folder, which the build rewrites relative to the sheet.
+ */
+function themeRulesPlugin(): Plugin {
+  return {
+    name: 'theme-rules',
+    resolveId(id) {
+      return id === THEME_RULES_ID ? RESOLVED_THEME_RULES_ID : undefined;
+    },
+    load(id) {
+      return id === RESOLVED_THEME_RULES_ID ? themeStyleSheet('/') : undefined;
     },
   };
 }
@@ -173,6 +193,7 @@ export default defineConfig({
   plugins: [
     preact(),
     pagesPlugin(),
+    themeRulesPlugin(),
     localizedManifestsPlugin(),
     pushWorkerPlugin(),
     VitePWA({

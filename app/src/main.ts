@@ -1,7 +1,8 @@
 import './styles/app.css';
+import 'virtual:theme-rules.css';
 import { h } from 'preact';
 import { screenLoaders } from 'virtual:screens';
-import { PWA_ICONS, THEME_ARTWORK, themeStyleRules, toolbarIconPath } from './core/AppArtwork';
+import { PWA_ICONS, toolbarIconPath } from './core/AppArtwork';
 import { startApplication } from './core/AppStart';
 import { BuildSettings } from './core/BuildSettings';
 import { StorageKeys } from './core/Constants';
@@ -58,16 +59,6 @@ function addStyleSheet(text: string): void {
 
 const base = import.meta.env.BASE_URL;
 const imageAddress = (icon: string): string => `${base}${toolbarIconPath(icon)}`;
-
-addStyleSheet(themeStyleRules(base));
-// Until a theme has been chosen (the settings page makes it "default"), the app looks like the default one.
-addStyleSheet(
-  themeStyleRules(base)
-    .split('\n')
-    .filter((rule) => rule.startsWith(`.${THEME_ARTWORK[0]?.name ?? 'default'} `))
-    .map((rule) => rule.replace(/^\.\S+/, `html${THEME_ARTWORK.map((t) => `:not(.${t.name})`).join('')}`))
-    .join('\n'),
-);
 
 // The sprite cells (jerseys, flags, stadiums, event icons) show on other pages only: their 240-odd rules are built
 // and parsed once home is on screen and the thread is idle (a tap on home goes first), or before a page is first

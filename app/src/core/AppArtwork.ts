@@ -88,3 +88,18 @@ export function themeStyleRules(baseUrl = '', homePageSelector = '#index', pageS
     ].join('\n'),
   ).join('\n');
 }
+
+/**
+ * The whole theme style sheet: the rules of every theme, and until a theme has been chosen (the settings page
+ * makes it "default") the default theme's rules for a root without any theme class.
+ */
+export function themeStyleSheet(baseUrl = ''): string {
+  const rules = themeStyleRules(baseUrl);
+  const [first] = THEME_ARTWORK;
+  const unthemed = `html${THEME_ARTWORK.map((t) => `:not(.${t.name})`).join('')}`;
+  const defaults = rules
+    .split('\n')
+    .filter((rule) => first !== undefined && rule.startsWith(`.${first.name} `))
+    .map((rule) => rule.replace(/^\.\S+/, unthemed));
+  return [rules, ...defaults].join('\n');
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { THEME_ARTWORK, themeStyleRules, toolbarIconPath } from '../../src/core/AppArtwork';
+import { THEME_ARTWORK, themeStyleRules, themeStyleSheet, toolbarIconPath } from '../../src/core/AppArtwork';
 
 describe('themes', () => {
   it.each([
@@ -25,6 +25,17 @@ describe('themes', () => {
     expect(rules.findIndex((r) => r.startsWith('.default #index'))).toBeGreaterThan(
       rules.findIndex((r) => r.startsWith('.default .page')),
     );
+  });
+
+  it("styles a root without a theme class as the default theme, after every theme's own rules", () => {
+    const sheet = themeStyleSheet('/').split('\n');
+    const unthemed = 'html:not(.default):not(.theme1):not(.theme2)';
+    expect(sheet.slice(0, -3)).toEqual(themeStyleRules('/').split('\n'));
+    expect(sheet.slice(-3)).toEqual([
+      `${unthemed} { --theme-colour: #97bf11; }`,
+      `${unthemed} .page { background: #97bf11 url("/artwork/backgrounds/default-page.png") center / cover no-repeat; }`,
+      `${unthemed} #index { background: #97bf11 url("/artwork/backgrounds/default-home.png") center / cover no-repeat; }`,
+    ]);
   });
 });
 
