@@ -76,37 +76,56 @@ export function fastHeaders(raw: readonly string[]): FastHeaders {
   return found;
 }
 
-/** The answer's headers, made once per kept answer: they go out with every request for it. */
-const headers = new WeakMap<Buffer, Record<string, string | number>>();
+/** A header list as `writeHead` takes it without building an object: name, value, name, value. */
+type RawHeaders = readonly (string | number)[];
 
-function headersOf(
-  bytes: Buffer,
-  encoding: string | undefined,
-  etag: string,
-): Record<string, string | number> {
-  let kept = headers.get(bytes);
-  if (!kept) {
-    kept = {
-      'content-type': 'application/json; charset=utf-8',
-      'content-length': bytes.length,
-      vary: 'accept-encoding',
-      'cache-control': 'no-cache',
-      etag,
-      ...(encoding === undefined ? {} : { 'content-encoding': encoding }),
-    };
-    headers.set(bytes, kept);
-  }
-  return kept;
+/** What goes out for one kept document: its tag, the headers of a 304, and per encoding the body with its headers. */
+interface PreparedAnswers {
+  readonly bytes: Buffer;
+  readonly etag: string;
+  readonly unchanged: RawHeaders;
+  /** By the encoding's name (`identity` for none), made on first demand. */
+  readonly encoded: Map<string, { readonly body: Buffer; readonly headers: RawHeaders }>;
 }
 
-/** What a 304 carries: the validator and what the answer varies by, no body. */
-const unchangedHeaders = new WeakMap<Buffer, Record<string, string>>();
+const preparedAnswers = new WeakMap<Buffer, PreparedAnswers>();
 
-function unchangedHeadersOf(bytes: Buffer, etag: string): Record<string, string> {
-  let kept = unchangedHeaders.get(bytes);
+function prepare(bytes: Buffer): PreparedAnswers {
+  let prepared = preparedAnswers.get(bytes);
+  if (!prepared) {
+    const etag = keptTag(bytes);
+    prepared = {
+      bytes,
+      etag,
+      // What a 304 carries: the validator and what the answer varies by, no body.
+      unchanged: ['vary', 'accept-encoding', 'cache-control', 'no-cache', 'etag', etag],
+      encoded: new Map(),
+    };
+    preparedAnswers.set(bytes, prepared);
+  }
+  return prepared;
+}
+
+function encodedAnswer(prepared: PreparedAnswers, acceptEncoding: string | undefined) {
+  const answer = keptAnswer(prepared.bytes, acceptEncoding);
+  const name = answer.encoding ?? 'identity';
+  let kept = prepared.encoded.get(name);
   if (!kept) {
-    kept = { vary: 'accept-encoding', 'cache-control': 'no-cache', etag };
-    unchangedHeaders.set(bytes, kept);
+    const headers: (string | number)[] = [
+      'content-type',
+      'application/json; charset=utf-8',
+      'content-length',
+      answer.bytes.length,
+      'vary',
+      'accept-encoding',
+      'cache-control',
+      'no-cache',
+      'etag',
+      prepared.etag,
+    ];
+    if (answer.encoding !== undefined) headers.push('content-encoding', answer.encoding);
+    kept = { body: answer.bytes, headers };
+    prepared.encoded.set(name, kept);
   }
   return kept;
 }
@@ -146,6 +165,8 @@ export function loadModelFastPath(
     last = { query: text, id: typeof id === 'string' ? id : undefined };
     return last.id;
   };
+  // The last document answered: nearly every request asks for the same one.
+  let prepared: PreparedAnswers | undefined;
   return (request, response) => {
     if (request.method !== 'GET' || !isOpen()) return false;
     const url = request.url ?? '';
@@ -159,16 +180,17 @@ export function loadModelFastPath(
     const bytes = cache.current(id);
     if (!bytes) return false;
     const started = log === undefined ? 0 : performance.now();
-    const etag = keptTag(bytes);
+    // What goes out for a document is made once per version and kept beside its bytes.
+    if (prepared?.bytes !== bytes) prepared = prepare(bytes);
     let status = 200;
-    if (namesTag(asked.ifNoneMatch, etag)) {
+    if (namesTag(asked.ifNoneMatch, prepared.etag)) {
       status = 304;
-      response.writeHead(304, unchangedHeadersOf(bytes, etag));
+      response.writeHead(304, prepared.unchanged as (string | number)[]);
       response.end();
     } else {
-      const answer = keptAnswer(bytes, asked.acceptEncoding);
-      response.writeHead(200, headersOf(answer.bytes, answer.encoding, etag));
-      response.end(answer.bytes);
+      const answer = encodedAnswer(prepared, asked.acceptEncoding);
+      response.writeHead(200, answer.headers as (string | number)[]);
+      response.end(answer.body);
     }
     log?.write(status, clientAddress(request, log.trustProxy), performance.now() - started);
     return true;
