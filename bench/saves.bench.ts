@@ -6,9 +6,9 @@
 // the service's schema, indexes and triggers) and in memory. On PostgreSQL (a throw-away local cluster, one
 // database each): BEGIN, the three as named (prepared once) statements, COMMIT, on one `pg` connection. Every
 // side starts from the same seed and writes the same rows into a database of its own. Over HTTP: the service
-// listening on a local port (no request log), one keep-alive connection, one request at a time; and the same
-// requests from many phones at once (`BENCH_CONNECTIONS` keep-alive connections from a load process of its own,
-// bench/saveLoad.ts), where the service commits the saves that arrive together in one transaction on SQLite.
+// listening on a local port (without and with the request log), one keep-alive connection, one request at a
+// time; and the same requests from many phones at once (`BENCH_CONNECTIONS` keep-alive connections from a
+// load process of its own, bench/saveLoad.ts), where the service commits the saves that arrive together in one transaction on SQLite.
 // A round runs the sides in chunks of 200 saves that take turns at going first, so that a change in the
 // machine's load (or the disk still writing back what another side wrote) touches every side alike.
 // `BENCH_ENGINES` (a comma-separated list of file, memory, postgres) picks the stores; `BENCH_ENCODING=br` (or
@@ -208,8 +208,16 @@ function contextOf(store: Store): GameContext {
 }
 
 /** The service on a local port over its own game, as the app reaches it. */
-async function listening(store: Store): Promise<{ app: FastifyInstance; port: number }> {
-  const app = await buildApp({ store, settings: DEFAULT_SETTINGS, clock: () => NOW, content: false });
+async function listening(store: Store, logging = false): Promise<{ app: FastifyInstance; port: number }> {
+  const app = await buildApp({
+    store,
+    settings: DEFAULT_SETTINGS,
+    clock: () => NOW,
+    content: false,
+    // As the started service logs (a line when a request comes and one when it is answered, at "info"), into
+    // a sink instead of a terminal.
+    ...(logging ? { logger: { level: 'info', file: '/dev/null' } } : {}),
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (typeof address !== 'object' || address === null) throw new Error('the service has no port');
@@ -288,15 +296,17 @@ async function compare(label: string, sides: readonly Side[]): Promise<void> {
  */
 async function compareOn(
   label: string,
-  stores: () => Promise<[Store, Store, Store, Store]>,
+  stores: () => Promise<[Store, Store, Store, Store, Store]>,
   raw: (g: Game) => Saver,
 ): Promise<void> {
-  const [rawStore, gameStore, httpStore, manyStore] = await stores();
+  const [rawStore, gameStore, httpStore, manyStore, loggedStore] = await stores();
   const rawGame = await game(rawStore);
   const ours = await game(gameStore);
   const overHttp = await game(httpStore);
   const fromMany = await game(manyStore);
+  const overLoggedHttp = await game(loggedStore);
   const service = await listening(httpStore);
+  const loggingService = await listening(loggedStore, true);
   const busyService = await listening(manyStore);
   const many = await concurrentHttpSaver(fromMany, busyService.port);
   const bare = await bareServer();
@@ -305,6 +315,7 @@ async function compareOn(
       { name: 'raw statements', save: raw(rawGame) },
       { name: "the game's save", save: gameSaver(ours, contextOf(gameStore)) },
       { name: 'the save over HTTP', save: httpSaver(overHttp, service.port), oneAtATime: true },
+      { name: 'HTTP, request log on', save: httpSaver(overLoggedHttp, loggingService.port) },
       { name: 'node:http doing nothing', save: httpSaver(overHttp, bare.port), transport: true },
       { name: `HTTP, ${CONNECTIONS} connections`, save: many.save },
     ]);
@@ -313,7 +324,8 @@ async function compareOn(
     bare.server.close();
     await service.app.close();
     await busyService.app.close();
-    for (const store of [rawStore, gameStore, httpStore, manyStore]) await store.close();
+    await loggingService.app.close();
+    for (const store of [rawStore, gameStore, httpStore, manyStore, loggedStore]) await store.close();
   }
 }
 
@@ -331,6 +343,7 @@ for (const inMemory of [false, true].filter((m) => engines.includes(m ? 'memory'
         createStore(open('game')),
         createStore(open('http')),
         createStore(open('many')),
+        createStore(open('logged')),
       ]);
     },
     (g) => rawSqliteSaver(g, rawDb ?? open('raw')),
@@ -341,7 +354,7 @@ async function postgresComparison(): Promise<void> {
   const cluster = await startCluster();
   try {
     const urls: string[] = [];
-    for (const name of ['saves_raw', 'saves_game', 'saves_http', 'saves_many']) {
+    for (const name of ['saves_raw', 'saves_game', 'saves_http', 'saves_many', 'saves_logged']) {
       const admin = new pg.Client({ connectionString: cluster.url });
       await admin.connect();
       await admin.query(`CREATE DATABASE ${name}`);
@@ -359,7 +372,7 @@ async function postgresComparison(): Promise<void> {
           (await Promise.all(
             // Many phones get the service's own pool; one request at a time needs no more than two.
             urls.map((url, i) => connectPostgresStore({ url, poolSize: i === 3 ? MANY_POOL : 2 })),
-          )) as [Store, Store, Store, Store],
+          )) as [Store, Store, Store, Store, Store],
         (g) => rawPostgresSaver(g, client),
       );
     } finally {
