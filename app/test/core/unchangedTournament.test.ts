@@ -124,6 +124,21 @@ describe('a start with an unchanged tournament', () => {
     expect(storedBets(platform)).toEqual({ m1: [2, 'b1'] });
   });
 
+  it('stores a downloaded tournament at the next idle moment, not in the step that merged it', () => {
+    let storedWhenProfileAsked: boolean | undefined;
+    const { platform } = startRun({}, (memory) => {
+      serveTagged(memory);
+      // Asked for in the very step that merged the tournament.
+      memory.http.route('/Api/User/Load', () => {
+        storedWhenProfileAsked = memory.store.getItem('Model') !== undefined;
+        return { status: 401 };
+      });
+    });
+    expect(storedWhenProfileAsked).toBe(false);
+    expect(platform.store.getItem('Model')).toBeDefined();
+    expect(platform.store.getItem('ModelValidator')).toBe(TAG);
+  });
+
   it.each([
     { case: 'the profile answers 409', route: '/Api/User/Load', status: 409 },
     { case: 'the profile answers 401', route: '/Api/User/Load', status: 401 },

@@ -270,6 +270,29 @@ describe('web scheduler', () => {
       expect(new Set(priorities)).toEqual(new Set(['background']));
     });
 
+    it('run at once, in order and once only, when the page is hidden or left', async () => {
+      const later: (() => void)[] = [];
+      scope.scheduler = {
+        postTask: (callback) => {
+          later.push(callback);
+          return Promise.resolve();
+        },
+      };
+      let leave = (): void => undefined;
+      const scheduler = new WebScheduler((run) => {
+        leave = run;
+      });
+      const ran: string[] = [];
+      scheduler.whenIdle(() => ran.push('save'));
+      scheduler.whenIdle(() => ran.push('styles'));
+      leave();
+      expect(ran).toEqual(['save', 'styles']);
+      for (const task of later.splice(0)) task();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(ran).toEqual(['save', 'styles']);
+      scheduler.close();
+    });
+
     it('still run, once each and in order, when the background task never comes', () => {
       vi.useFakeTimers();
       try {

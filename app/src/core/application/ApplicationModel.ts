@@ -171,12 +171,16 @@ export class ApplicationModel {
     this.pendingModelRestore?.();
   }
 
-  /** `loadModel`, `loadUserModel`, `loadUserDataModel`, then `saveModelsToStorage`. */
+  /**
+   * `loadModel`, `loadUserModel`, `loadUserDataModel`, then `saveModelsToStorage`. The cascade's saves wait for
+   * the thread's next idle moment: its answers come right after the start's first picture, when a tap is
+   * likeliest, and what they merged is shown at once all the same; a later save takes the model as it is then.
+   */
   runCascade(viewModel: BusyIndicatorOwner | undefined): void {
     this.loadModel(viewModel, () => {
       this.loadUserModel(viewModel, () => {
         this.loadUserDataModel(viewModel, () => {
-          this.saveModelsToStorage();
+          this.saveModelsWhenIdle();
           this.sendDrafts();
         });
       });
@@ -279,7 +283,7 @@ export class ApplicationModel {
         this.createStadiumsCss();
         this.setCurrentGroup();
         this.log.write('Model loaded from Service');
-        this.saveModelsToStorage();
+        this.saveModelsWhenIdle();
         this.ModelAnswered.value = true;
         nextStep?.();
       },
@@ -289,9 +293,8 @@ export class ApplicationModel {
   /**
    * The service holds the very tournament the model was loaded from: the model stays as it is but for what a
    * merge of that document does to the parts changed since (the user's own, which it carries none of, and the
-   * groups' drawn marks), and is stored only if that changed anything. That store waits for an idle moment,
-   * as the answer comes right after the start's first picture, when a tap is likeliest; a save sooner (the
-   * cascade's last step, for a registered user) takes the model along as it stands then.
+   * groups' drawn marks), and is stored (at the next idle moment, as the cascade stores) only if that changed
+   * anything.
    */
   private keepUnchangedModel(nextStep: Step | undefined): void {
     const changed = clearChangesSinceLoad(this.Model);

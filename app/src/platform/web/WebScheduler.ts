@@ -21,7 +21,14 @@ export class WebScheduler implements Scheduler {
   private readonly idle: (() => void)[] = [];
   private idlePosted = false;
 
-  constructor() {
+  /**
+   * `leaving` hears when the page is hidden or left, when it may never fall idle again: what waits for an
+   * idle moment (a store of the data, say) runs then at once.
+   */
+  constructor(leaving: (run: () => void) => void = onPageLeaving) {
+    leaving(() => {
+      this.runIdleNow();
+    });
     this.channel = typeof MessageChannel === 'function' ? new MessageChannel() : undefined;
     if (this.channel) {
       this.channel.port1.onmessage = () => {
@@ -115,6 +122,19 @@ export class WebScheduler implements Scheduler {
     }
   }
 
+  private runIdleNow(): void {
+    for (let step = this.idle.shift(); step; step = this.idle.shift()) {
+      try {
+        step();
+      } catch (error) {
+        // Reported as a thrown step is; the steps behind it still run.
+        setTimeout(() => {
+          throw error;
+        }, 0);
+      }
+    }
+  }
+
   private runNext(): void {
     this.posted = false;
     const step = this.queue.shift();
@@ -122,4 +142,12 @@ export class WebScheduler implements Scheduler {
     // Posted before running, so a step that throws does not stall the steps queued behind it.
     step?.();
   }
+}
+
+function onPageLeaving(run: () => void): void {
+  if (typeof document === 'undefined' || typeof addEventListener !== 'function') return;
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') run();
+  });
+  addEventListener('pagehide', run);
 }
