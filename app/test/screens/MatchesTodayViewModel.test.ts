@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi, type MockInstance } from 'vitest';
 import { MatchesTodayViewModel, serverTime } from '../../src/screens/matchesToday/MatchesTodayViewModel';
 import { MatchDetailsViewModel } from '../../src/screens/matchDetails/MatchDetailsViewModel';
 import { read, readList } from '../../src/screens/matchGroups/Observed';
@@ -21,6 +21,7 @@ function today(
   now = '2014-06-20T22:00:00Z',
   timeZone = 'Europe/Berlin',
   stored: { ticker?: string; eventsOfM2?: object[] } = {},
+  beforePages: (run: ReturnType<typeof startFixtureRun>) => void = () => undefined,
 ) {
   const run = startFixtureRun(
     [
@@ -33,6 +34,7 @@ function today(
     { now, timeZone },
   );
   if (stored.ticker !== undefined) run.platform.store.setItem('LatestEvents', stored.ticker);
+  beforePages(run);
   new MatchDetailsViewModel(run.container('matchDetails'), run.context);
   const vm = new MatchesTodayViewModel(run.container('matchesToday'), run.context);
   run.container('matchesToday').slides.slideCount = 2;
@@ -137,7 +139,13 @@ describe("today's ticker without a connection", () => {
     const stored = first.run.platform.store.getItem('LatestEvents');
     expect(stored).toBeDefined();
 
-    const { run, vm, show } = today(undefined, undefined, { ticker: stored });
+    // Every start creates the page; the stored ticker is read only for a page that is shown.
+    let reads: MockInstance<(key: string) => string | undefined> | undefined;
+    const { run, vm, show } = today(undefined, undefined, { ticker: stored }, (started) => {
+      reads = vi.spyOn(started.platform.store, 'getItem');
+    });
+    run.platform.scheduler.runAll();
+    expect(reads?.mock.calls.filter(([key]) => key === 'LatestEvents')).toEqual([]);
     run.platform.http.offline = true;
     show();
     expect(vm.LatestEvents.value.map((event) => event.Minute)).toEqual([12, 30]);

@@ -46,7 +46,7 @@ function storedTicker(store: LocalStore): TickerEvent[] {
 export class MatchesTodayViewModel extends WithMatchEvents(SwipeViewModel(BaseMatchGroupViewModel)) {
   readonly LIVETICKER_INDEX = LIVETICKER_INDEX;
   readonly MATCHDAY_INDEX = MATCHDAY_INDEX;
-  readonly LatestEvents: Signal<readonly TickerEvent[]> = signal(storedTicker(this.platform.store));
+  private ticker: Signal<readonly TickerEvent[]> | undefined;
   /** The ticker could not be loaded and nothing of it is known: the page says so instead of "none yet". */
   readonly EventsUnavailable: Signal<boolean> = signal(false);
   readonly PageTitle: ReadonlySignal<string>;
@@ -90,6 +90,15 @@ export class MatchesTodayViewModel extends WithMatchEvents(SwipeViewModel(BaseMa
         this.loadLatestEvents(false);
       },
     );
+  }
+
+  /**
+   * The live ticker, at first the one an earlier visit stored: read at its first use (the page's first
+   * drawing or loading), since every start creates the page and few open it.
+   */
+  get LatestEvents(): Signal<readonly TickerEvent[]> {
+    this.ticker ??= signal(storedTicker(this.platform.store));
+    return this.ticker;
   }
 
   /** Puts the Refresh entry behind Back or takes it away, in the site map's own list. */
