@@ -28,8 +28,7 @@ export class BaseViewModel implements ScreenViewModel {
   protected readonly log: AppLog;
   private readonly busyIndicator: BusyIndicator;
   private detachBackKey: Detach | undefined;
-  /** What the page needs only once it is seen; none left once it has been shown. */
-  private firstShowing: (() => void)[] | undefined = [];
+  private shownBefore = false;
 
   constructor(
     readonly PageName: PageName,
@@ -49,7 +48,7 @@ export class BaseViewModel implements ScreenViewModel {
     this.busyIndicator = container.createBusyIndicator();
     this.log.write(`.${currentCulture()}.`);
     // Every page is created behind the loading view, where a hidden page has drawn nothing yet: the marked
-    // elements get their texts when the page is first shown (see `whenFirstShown`), not once per page at start.
+    // elements get their texts when the page is first shown (`firstShown`), not once per page at start.
     this.log.write(`View model: ${PageName} created`);
   }
 
@@ -67,22 +66,10 @@ export class BaseViewModel implements ScreenViewModel {
     this.navigation.reportPageInitialization();
   }
 
-  /**
-   * Runs `work` once, when the page is first shown (before the page's showing handlers that come after
-   * `init`); at once when it has been shown already. For what a hidden page never needs: all pages are
-   * created at start, behind the loading view, and most are never opened in a run.
-   */
-  protected whenFirstShown(work: () => void): void {
-    if (this.firstShowing) this.firstShowing.push(work);
-    else work();
-  }
-
   private firstShown(): void {
-    const work = this.firstShowing;
-    if (!work) return;
-    this.firstShowing = undefined;
+    if (this.shownBefore) return;
+    this.shownBefore = true;
     localizeMarkedElements(this.platform.markedElements);
-    for (const step of work) step();
   }
 
   /** The team of the model whose `Id` equals `id` in type and value (an observable id is read first). */
