@@ -46,8 +46,8 @@ export function shapeOf(recordClass: RecordClass): Shape {
 }
 
 /**
- * Whether every field of `recordClass` defaults to a plain value: a source can then fail its construction only
- * as a whole (not a record), never in a member, so its items can be checked without being built.
+ * Whether every field of `recordClass` defaults to a plain value: only lists of such records wait to be built
+ * (`builtWhenRead`), their items checked and copied by one shallow pass, which a nested record would outgrow.
  */
 function holdsPlainValues(recordClass: RecordClass): boolean {
   return Object.values(new recordClass()).every((value) => value === null || typeof value !== 'object');
