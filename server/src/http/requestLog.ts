@@ -31,8 +31,14 @@ interface BatchedSink extends LineSink {
  * time a third of its time (each write goes through a worker thread and back). The logger writes out what
  * is still held when the process ends, and the service when it closes.
  */
-const BATCH_BYTES = 4096;
+const BATCH_BYTES = 2048;
 const FLUSH_MS = 100;
+/**
+ * No write holds more whole lines than a pipe takes at once (PIPE_BUF on Linux): the instances of a cluster
+ * share one standard output, and a longer write could be cut by another instance's lines in the middle of a
+ * line.
+ */
+const WRITE_BYTES = 4096;
 
 /** The logger settings the service knows the line format of: a level and where the lines go, nothing else. */
 function plainSettings(logger: object): { level: string; stream?: LineSink; file?: string } | undefined {
@@ -77,6 +83,7 @@ export function requestLogging(logger: FastifyServerOptions['logger'] | undefine
     const batched: BatchedSink = pino.destination({
       dest: plain.file ?? 1,
       minLength: BATCH_BYTES,
+      maxWrite: WRITE_BYTES,
       periodicFlush: FLUSH_MS,
     });
     sink = batched;
